@@ -1,0 +1,135 @@
+import { test as base, expect, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { RecordedRequest } from '../../sandbox/recorder';
+import type { ScriptedAnswer } from '../../sandbox/scripted';
+import { createSandbox } from '../../sandbox/server';
+
+const root = join(import.meta.dirname, '../..');
+const settings = JSON.parse(readFileSync(join(root, 'src/environments/sandbox.settings.json'), 'utf8')) as Record<string, string>;
+
+/** What must never show in a console line or in stored data. Sandbox tokens all begin "sbxtok-". */
+const SECRETS: Array<string | RegExp> = [
+  settings['ibmClientSecret'],
+  settings['hmacHashSecret'],
+  settings['biometricClientSecret'],
+  settings['mapsKey'],
+  /sbxtok-[A-Za-z0-9_-]{6,}/,
+  /vetrolan-2027/i,
+  /Password-[A-Za-z0-9]+!/,
+];
+/** Bank accounts may be kept in the member's session record, but never written to the console. */
+const CONSOLE_ONLY: RegExp[] = [/IT\d{2}[A-Z]\d{10}[0-9A-Z]{12}/];
+
+export function findSecret(text: string, inConsole = false): string | undefined {
+  for (const secret of inConsole ? [...SECRETS, ...CONSOLE_ONLY] : SECRETS) {
+    if (typeof secret === 'string' ? secret && text.includes(secret) : secret.test(text)) return String(secret);
+  }
+  return undefined;
+}
+
+export interface SandboxHandle {
+  url: string;
+  reset(): Promise<void>;
+  requests(pathPart?: string): Promise<RecordedRequest[]>;
+  script(answer: ScriptedAnswer | ScriptedAnswer[]): Promise<void>;
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+/** Everything the app keeps: the key-value store, the local store and cookies, as text. */
+export async function storedText(page: Page): Promise<string> {
+  const inBrowser = await page.evaluate(async () => {
+    const dump: Record<string, unknown> = { localStorage: { ...localStorage } };
+    const databases = (await indexedDB.databases?.()) ?? [];
+    for (const info of databases) {
+      if (!info.name) continue;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(info.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const entries = await new Promise<unknown[]>((resolve) => {
+          const request = db.transaction(storeName).objectStore(storeName).getAll();
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => resolve([]);
+        });
+        dump[`${info.name}/${storeName}`] = entries.map((e) => (e instanceof ArrayBuffer || ArrayBuffer.isView(e) ? '[binary]' : e));
+      }
+      db.close();
+    }
+    return JSON.stringify(dump);
+  });
+  const cookies = JSON.stringify(await page.context().cookies());
+  return inBrowser + cookies;
+}
+
+export async function readStore(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__TervaliaApp');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    if (!db.objectStoreNames.contains('_ionickv')) return null;
+    const value = await new Promise<unknown>((resolve) => {
+      const request = db.transaction('_ionickv').objectStore('_ionickv').get(key);
+      request.onsuccess = () => resolve(request.result ?? null);
+      request.onerror = () => resolve(null);
+    });
+    db.close();
+    return value;
+  }, key);
+}
+
+type Fixtures = { sandbox: SandboxHandle; consoleLines: string[] };
+type WorkerFixtures = { sandboxServer: { url: string } };
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  // One sandbox per worker, so that workers never share the insurer's state.
+  sandboxServer: [
+    async ({}, use) => {
+      const { app } = await createSandbox({ appDir: join(root, 'dist/app/browser'), controls: true });
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      await use({ url: address.replace('127.0.0.1', 'localhost') });
+      await app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
+  sandbox: async ({ sandboxServer, request }, use) => {
+    const url = sandboxServer.url;
+    const control = async (path: string, body?: unknown) => (await request.post(url + '/__sandbox/' + path, { data: body ?? {} })).json();
+    const handle: SandboxHandle = {
+      url,
+      reset: async () => void (await control('reset')),
+      requests: async (pathPart) => (await request.get(url + '/__sandbox/requests', { params: pathPart ? { path: pathPart } : {} })).json(),
+      script: async (answer) => void (await control('script', answer)),
+      control,
+    };
+    await handle.reset();
+    await use(handle);
+  },
+  consoleLines: async ({}, use) => use([]),
+  page: async ({ page, consoleLines, sandbox: _sandbox }, use, testInfo) => {
+    const errors: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'the page threw').toEqual([]);
+    const leak = consoleLines.map((line) => findSecret(line, true)).find(Boolean);
+    expect(leak, 'a secret appeared in the console').toBeUndefined();
+    if (!page.isClosed() && testInfo.status === 'passed') {
+      const stored = await storedText(page).catch(() => '');
+      expect(findSecret(stored), 'a secret was stored in the clear').toBeUndefined();
+    }
+  },
+});
+
+export { expect };
+
+/** Opens the app on a phone profile chosen by the test. */
+export async function openApp(page: Page, device: Record<string, unknown> = {}): Promise<void> {
+  if (Object.keys(device).length) await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
+  await page.goto('/');
+}

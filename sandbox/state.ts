@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const DATA_DIR = join(import.meta.dirname, 'data');
+
+export function readSeed<T>(file: string): T {
+  return JSON.parse(readFileSync(join(DATA_DIR, file), 'utf8')) as T;
+}
+
+export type Member = Record<string, unknown> & { username: string; password: string };
+
+/**
+ * The sandbox's memory, seeded from sandbox/data on start and on every reset. Modules keep their
+ * own parts under `extra`, so that one reset clears everything.
+ */
+export class SandboxState {
+  members: Member[] = [];
+  /** What the test controls set for the configuration service and others. */
+  extra: Record<string, unknown> = {};
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.members = readSeed<{ members: Member[] }>('members.json').members;
+    this.extra = {};
+  }
+
+  member(username: string): Member | undefined {
+    return this.members.find((m) => m.username.toLowerCase() === username.toLowerCase());
+  }
+}

@@ -1,0 +1,49 @@
+// The whole check: lint, type check, unit tests, the production build, the sandbox build and the browser
+// journeys. Ends with one line "N passed, N failed" counted from the runners' reports.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+mkdirSync('reports', { recursive: true });
+for (const report of ['reports/unit.json', 'reports/e2e.json']) rmSync(report, { force: true });
+
+let passed = 0;
+let failed = 0;
+
+function step(name, command, args, env = {}) {
+  console.log(`\n=== ${name}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const ok = result.status === 0;
+  if (!ok) console.log(`=== ${name}: FAILED`);
+  return ok;
+}
+
+function countStep(name, command, args) {
+  if (step(name, command, args)) passed += 1;
+  else failed += 1;
+}
+
+countStep('lint', 'npx', ['ng', 'lint']);
+countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
+
+step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
+if (existsSync('reports/unit.json')) {
+  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+  passed += unit.numPassedTests ?? 0;
+  failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
+} else failed += 1;
+
+countStep('production build', 'node', ['scripts/build-production.mjs']);
+const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+if (!sandboxBuilt) failed += 1;
+
+if (sandboxBuilt) {
+  step('browser journeys', 'npx', ['playwright', 'test']);
+  if (existsSync('reports/e2e.json')) {
+    const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
+    passed += e2e.stats?.expected ?? 0;
+    failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0) + (e2e.errors?.length ?? 0);
+  } else failed += 1;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslateService } from '@ngx-translate/core';
+import { BadgeNative } from '../platform/badge.native';
+import { DeeplinksNative } from '../platform/deeplinks.native';
+import { DeviceNative } from '../platform/device.native';
+import { KeyboardNative } from '../platform/keyboard.native';
+import { StatusBarNative } from '../platform/status-bar.native';
+import { TextZoomNative } from '../platform/text-zoom.native';
+import { EventsService } from '../services/events.service';
+import { GtmService } from '../services/gtm.service';
+import { LoggerProvider } from '../services/logger.provider';
+import { SecurityProvider } from '../services/security.provider';
+import { StorageProvider } from '../services/storage.provider';
+import { ConnectionWarning } from './connection-warning';
+import { APP_PAGES } from './pages';
+import { coloursStatusBar } from './status-bar-rule';
+
+export const IMPOSTAZIONI_KEY = 'impostazioni';
+export const SESSION_ID_KEY = 'sessionID';
+
+@Component({
+  selector: 'app-root',
+  template: `<ion-app><ion-router-outlet id="rootNav" /></ion-app>`,
+  imports: [IonApp, IonRouterOutlet],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(StorageProvider);
+  private readonly security = inject(SecurityProvider);
+  private readonly logger = inject(LoggerProvider);
+  private readonly gtm = inject(GtmService);
+  private readonly events = inject(EventsService);
+  private readonly loadingController = inject(LoadingController);
+  private readonly statusBar = inject(StatusBarNative);
+  private readonly deeplinks = inject(DeeplinksNative);
+  private readonly badge = inject(BadgeNative);
+  private readonly keyboard = inject(KeyboardNative);
+  private readonly textZoom = inject(TextZoomNative);
+  private readonly device = inject(DeviceNative);
+  private readonly connectionWarning = inject(ConnectionWarning);
+
+  readonly rootPage = APP_PAGES.rootPage;
+  loaderCounter = 0;
+  private loader?: Promise<HTMLIonLoadingElement>;
+  private readonly seenViews = new WeakSet<EventTarget>();
+
+  constructor() {
+    // Installed before anything else runs, so that no "showLoader" goes uncounted.
+    this.subscribeLoaderEvents();
+    this.initTranslate();
+    this.initImpostazioniDefault();
+    this.connectionWarning.install();
+    void this.platform.ready().then(() => this.onPlatformReady());
+  }
+
+  private initTranslate(): void {
+    this.translate.setFallbackLang('it');
+    this.translate.use('it').subscribe({ error: () => this.logger.error('Traduzioni non disponibili') });
+    this.connectionWarning.loadTexts();
+  }
+
+  private initImpostazioniDefault(): void {
+    void this.storage.get(IMPOSTAZIONI_KEY).then((stored) => {
+      if (stored === null || stored === undefined) return this.storage.set(IMPOSTAZIONI_KEY, this.security.constants.DEFAULT_IMPOSTAZIONI ?? {});
+      return undefined;
+    });
+  }
+
+  private onPlatformReady(): void {
+    const { platform, version } = this.device.info();
+    if (coloursStatusBar({ platform, version })) {
+      this.statusBar.backgroundColorByHexString(this.security.constants.STATUS_BAR_BG);
+      this.statusBar.styleLightContent();
+    }
+    this.deeplinks.route({ '/login': APP_PAGES.areaAccesso }).subscribe({
+      next: (match) => console.log('Route match trovato', match),
+      error: (noMatch) => console.error('route match non trovato', noMatch),
+    });
+    this.badge.set(0).catch((error) => {
+      this.logger.error('ERRORE NELLA GESTIONE DEL BADGE');
+      this.logger.error(error);
+    });
+    this.initTagManager();
+    this.listenToAppEvents();
+    this.keyboard.hideFormAccessoryBar(false);
+    this.keyboard.onShow().subscribe(() => this.logger.debug('KEYBOARD OPEN'));
+    this.keyboard.onHide().subscribe(() => this.logger.debug('KEYBOARD CLOSED'));
+    void this.textZoom.set(1);
+  }
+
+  private initTagManager(): void {
+    if (!localStorage.getItem(SESSION_ID_KEY)) localStorage.setItem(SESSION_ID_KEY, this.logger.sessionID);
+  }
+
+  private listenToAppEvents(): void {
+    const report = (event: Event) => {
+      const view = event.target as HTMLElement | null;
+      if (!view?.tagName) return;
+      const selector = view.tagName.toLowerCase();
+      if (!this.seenViews.has(view)) {
+        this.seenViews.add(view);
+        this.logger.debug('NOME PAGINA: ' + selector);
+      }
+      this.gtm.trackPage(selector, selector);
+    };
+    // Page lifecycle events do not bubble: listen in the capture phase.
+    for (const name of ['ionViewWillEnter', 'ionModalWillPresent', 'ionLoadingWillPresent']) document.addEventListener(name, report, true);
+  }
+
+  private subscribeLoaderEvents(): void {
+    this.events.subscribe('showLoader', () => {
+      this.loaderCounter += 1;
+      if (this.loaderCounter === 1) {
+        this.loader = this.loadingController.create({ spinner: 'dots', cssClass: 'custom-loading' }).then(async (loading) => {
+          await loading.present();
+          return loading;
+        });
+      }
+    });
+    this.events.subscribe('hideLoader', () => {
+      if (this.loaderCounter === 0) return;
+      this.loaderCounter -= 1;
+      if (this.loaderCounter === 0 && this.loader) {
+        const shown = this.loader;
+        this.loader = undefined;
+        void shown.then((loading) => loading.dismiss());
+      }
+    });
+  }
+}

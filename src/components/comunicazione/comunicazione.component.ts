@@ -1,0 +1,112 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { call, documentText, informationCircle, list, lockClosed, warning } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { DialerNative } from '../../platform/dialer.native';
+import { LoggerProvider } from '../../services/logger.provider';
+import { asPayload, AzioneComunicazione, comunicazioneResult, PayloadComunicazione } from './comunicazione.types';
+import { safeMarkup } from './safe-markup';
+
+addIcons({ call, documentText, informationCircle, list, lockClosed, warning });
+
+const SYMBOL_ICONS: Record<string, string> = {
+  'success-gradient': 'lock-closed',
+  success: 'lock-closed',
+  fingerprint: 'lock-closed',
+  warning: 'warning',
+  'warning-light': 'warning',
+  'warning-green': 'warning',
+  error: 'list',
+  pdf: 'document-text',
+  info: 'information-circle',
+};
+
+export const BACK_PRIORITY_DIALOG = 100;
+
+export function comunicazioneModalOptions(payload: unknown) {
+  return { component: ComunicazioneComponent, componentProps: { payload }, cssClass: 'comunicazione-modal', backdropDismiss: false };
+}
+
+@Component({
+  selector: 'comunicazione',
+  templateUrl: './comunicazione.component.html',
+  styleUrl: './comunicazione.component.scss',
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ComunicazioneComponent implements OnInit, OnDestroy {
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly dialer = inject(DialerNative);
+  private readonly platform = inject(Platform);
+  private readonly modals = inject(ModalController);
+
+  /** Set by the modal host. */
+  modal?: HTMLIonModalElement;
+  readonly payload = input<unknown>();
+
+  // The parameters are read once: later changes to the caller's record are not seen.
+  private readonly params = computed<PayloadComunicazione>(() => ({ ...asPayload(this.payload()) }));
+  protected readonly simbolo = computed(() => this.params().simbolo ?? 'success-gradient');
+  protected readonly icona = computed(() => SYMBOL_ICONS[this.simbolo()] ?? 'list');
+  protected readonly showOnlyIcon = computed(() => this.params().showOnlyIcon === true);
+  protected readonly squaredButton = computed(() => this.params().squaredButton === true);
+  protected readonly conLink = computed(() => !!this.params().link);
+  protected readonly titolo = computed(() => this.params().titolo ?? '');
+  protected readonly titoloTradotto = computed(() => (this.params().translate ? safeMarkup(this.text(this.params().titolo)) : ''));
+  protected readonly testo = computed(() => safeMarkup(this.text(this.params().testo)));
+  protected readonly secondaRiga = computed(() => safeMarkup(this.text(this.params().secondaRiga)));
+  protected readonly terzaRiga = computed(() => safeMarkup(this.text(this.params().terzaRiga)));
+  protected readonly telefono = computed(() => this.params().telefono ?? '');
+  protected readonly link = computed(() => this.params().link ?? '');
+  protected readonly translateOn = computed(() => this.params().translate === true);
+  protected readonly conferma = computed(() => {
+    const label = this.params().conferma;
+    return label ? this.text(label) : String(this.translate.instant('COMMON_MSG_CONFERMA')).toUpperCase();
+  });
+  protected readonly annulla = computed(() => (this.params().annulla ? this.text(this.params().annulla) : ''));
+
+  private backButton?: Subscription;
+  private closed = false;
+
+  ngOnInit(): void {
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
+      this.logger.debug('hardware Back Button');
+      void this.dismiss('annulla');
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.backButton?.unsubscribe();
+  }
+
+  async dismiss(action: AzioneComunicazione): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.backButton?.unsubscribe();
+    await this.modal?.dismiss(comunicazioneResult(action));
+  }
+
+  async makeCall(): Promise<void> {
+    try {
+      await this.dialer.callNumber(this.telefono());
+      this.logger.debug('Launched dialer!');
+    } catch {
+      this.logger.error('Error launching dialer');
+      // Shown over this dialog, which stays open.
+      const notice = await this.modals.create(comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }));
+      await notice.present();
+    }
+  }
+
+  private text(value: string | null | undefined): string {
+    if (!value) return '';
+    return this.translateOn() ? String(this.translate.instant(value)) : value;
+  }
+}

@@ -1,0 +1,22 @@
+/** What differs between builds: hosts, store identifiers and credentials. Never logged or shown. */
+export interface BuildSettings {
+  /** Back-end host (gateway, identity service, static resources), without a trailing slash. */
+  backendHost: string;
+  /** Insurer's public web-site host. */
+  frontendHost: string;
+  /** Host of the symptom-checker form. */
+  symptomCheckerHost: string;
+  storeAndroid: string;
+  storeIos: string;
+  ibmClientId: string;
+  ibmClientSecret: string;
+  hmacHashSecret: string;
+  biometricClientSecret: string;
+  mapsKey: string;
+  /** Development-mode sign-in ("dev" environment, REF-SOGG header): only a build may enable it. */
+  devSignIn: boolean;
+  /** Device profile, sandbox controls and test hooks: never in a production build. */
+  testHooks: boolean;
+  /** Console debug lines. */
+  debugLogging: boolean;
+}

@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { PlaceholderPageComponent } from '../../../components/placeholder-page/placeholder-page.component';
+
+@Component({
+  selector: 'page-recupera-credenziali-sp1',
+  template: `<app-placeholder-page titolo="Recupera credenziali" />`,
+  imports: [PlaceholderPageComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class RecuperaCredenzialiSp1Page {}

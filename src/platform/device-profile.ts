@@ -1,0 +1,65 @@
+import { environment } from '../environments/environment';
+
+export type BiometryKind = 'finger' | 'face' | 'none';
+export type BiometryOutcome = 'success' | 'cancel' | 'failure' | 'unavailable';
+
+/**
+ * What the phone would tell the app about itself. A browser has none of it, so development and
+ * test builds take it from localStorage "tervalia.device" or a "?device=" query (JSON); a production
+ * build uses the defaults alone.
+ */
+export interface DeviceProfile {
+  platform: 'Android' | 'iOS';
+  version: string;
+  model: string;
+  manufacturer: string;
+  uuid: string;
+  /** null plays an app package whose version cannot be read. */
+  appVersion: string | null;
+  biometry: BiometryKind;
+  biometryOutcome: BiometryOutcome;
+  /** false plays a phone without a screen lock: the secure key store refuses to open. */
+  secureStore: boolean;
+  dialer: 'success' | 'failure';
+  badge: 'success' | 'failure';
+  navigatorApps: string[];
+  /** 0 plays a web view that reports no width until the platform is ready. */
+  screenWidth?: number;
+}
+
+export const DEFAULT_DEVICE_PROFILE: DeviceProfile = {
+  platform: 'Android',
+  version: '14',
+  model: 'Browser',
+  manufacturer: 'Web',
+  uuid: 'browser-0000-0000',
+  appVersion: '1.0.0',
+  biometry: 'finger',
+  biometryOutcome: 'success',
+  secureStore: true,
+  dialer: 'success',
+  badge: 'success',
+  navigatorApps: ['google_maps'],
+};
+
+export const DEVICE_PROFILE_KEY = 'tervalia.device';
+
+export function readDeviceProfile(): DeviceProfile {
+  if (!environment.testHooks) return DEFAULT_DEVICE_PROFILE;
+  let given: Partial<DeviceProfile> = {};
+  try {
+    const fromQuery = new URLSearchParams(globalThis.location?.search ?? '').get('device');
+    const text = fromQuery ?? globalThis.localStorage?.getItem(DEVICE_PROFILE_KEY);
+    if (text) given = JSON.parse(text) as Partial<DeviceProfile>;
+  } catch {
+    given = {};
+  }
+  return { ...DEFAULT_DEVICE_PROFILE, ...given };
+}
+
+let current: DeviceProfile | undefined;
+
+/** Read once per run, like the facts a phone gives. */
+export function deviceProfile(): DeviceProfile {
+  return (current ??= readDeviceProfile());
+}

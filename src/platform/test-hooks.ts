@@ -1,0 +1,33 @@
+import { Injector } from '@angular/core';
+import { EventsService } from '../services/events.service';
+import { MessageDialog } from '../services/message-dialog.service';
+import { DeeplinksNative } from './deeplinks.native';
+import { raiseHardwareBack } from './hardware-back';
+import { StatusBarNative } from './status-bar.native';
+
+/** Handles for browser tests; a production build compiles this file out. */
+export interface TestHooks {
+  back(): void;
+  publish(topic: string, ...args: unknown[]): void;
+  showMessage(payload: unknown): Promise<unknown>;
+  deeplink(url: string): void;
+  statusBar(): unknown;
+  get<T>(token: abstract new (...args: never[]) => T): T;
+}
+
+declare global {
+  interface Window {
+    __tervalia?: TestHooks;
+  }
+}
+
+export function installTestHooks(injector: Injector): void {
+  window.__tervalia = {
+    back: raiseHardwareBack,
+    publish: (topic, ...args) => injector.get(EventsService).publish(topic, ...args),
+    showMessage: (payload) => injector.get(MessageDialog).show(payload),
+    deeplink: (url) => injector.get(DeeplinksNative).open(url),
+    statusBar: () => ({ ...injector.get(StatusBarNative).state }),
+    get: (token) => injector.get(token),
+  };
+}

@@ -1,0 +1,52 @@
+import { inject, Injectable } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { pageByName, PageName } from '../app/pages';
+
+export type NavParams = Record<string, unknown>;
+
+export interface NavOptions {
+  animated?: boolean;
+}
+
+/** Opens screens by page name; the only code that knows their addresses. */
+@Injectable({ providedIn: 'root' })
+export class NavigationService {
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private rootName: PageName | undefined;
+
+  push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    return this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
+  }
+
+  setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    this.rootName = name;
+    return this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
+  }
+
+  pop(): Promise<boolean> {
+    return this.nav.pop();
+  }
+
+  popToRoot(): Promise<boolean> {
+    return this.nav.navigateBack(this.rootName ? this.url(this.rootName) : '/landing');
+  }
+
+  /** The params the current screen was opened with; read them in the constructor. */
+  params<T extends NavParams = NavParams>(): T {
+    const state = this.router.currentNavigation()?.extras.state ?? history.state;
+    return ((state as { params?: T } | null)?.params ?? {}) as T;
+  }
+
+  /** Selects a tab of the tabs page that is shown. */
+  selectTab(host: PageName, tab: PageName): Promise<boolean> {
+    return this.nav.navigateRoot(`${this.url(host)}/${pageByName(tab)!.segment}`, { animated: false });
+  }
+
+  private url(name: PageName): string {
+    const entry = pageByName(name);
+    if (!entry) throw new Error(`unknown page ${name}`);
+    return '/' + entry.segment;
+  }
+}

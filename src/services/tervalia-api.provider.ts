@@ -1,0 +1,102 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
+import { inject, Injectable } from '@angular/core';
+import { catchError, forkJoin, from, Observable, of, switchMap, throwError } from 'rxjs';
+import { LoggerProvider } from './logger.provider';
+import { SecurityProvider } from './security.provider';
+
+export interface Esito {
+  cod?: string;
+  msg?: string;
+  messaggioUtente?: string;
+}
+
+/** A gateway answer: the outcome and, for most operations, the data under `output`. */
+export interface ResponseEnvelope<T = unknown> {
+  esito?: Esito;
+  output?: T;
+  [beside: string]: unknown;
+}
+
+export interface RequestOptions {
+  params?: Record<string, string | number | boolean | null | undefined>;
+  headers?: Record<string, string>;
+}
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+@Injectable({ providedIn: 'root' })
+export class TervaliaApiProvider {
+  private readonly http = inject(HttpClient);
+  private readonly security = inject(SecurityProvider);
+  private readonly logger = inject(LoggerProvider);
+
+  /** Set only by the development-mode sign-in. */
+  codiceSoggetto?: string;
+
+  request<T = ResponseEnvelope>(method: HttpMethod, path: string, body?: unknown, options: RequestOptions = {}, retry = true): Observable<T> {
+    return this.send<T>(method, path, body, options).pipe(
+      catchError((failure: unknown) => {
+        if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
+        // One rebuild of the tokens, then the same request once more; a failed rebuild reaches the caller as it is.
+        if (failure.status === 401 && retry) {
+          return from(this.security.rebuildAfterUnauthorized()).pipe(switchMap(() => this.request<T>(method, path, body, options, false)));
+        }
+        return throwError(() => this.systemError());
+      }),
+    );
+  }
+
+  /** One request per body, all at once; the answers in body order, or the first failure. */
+  multiRequest<T = ResponseEnvelope>(method: HttpMethod, path: string, bodies: unknown[]): Observable<T[]> {
+    if (bodies.length === 0) return of([]);
+    return forkJoin(bodies.map((body) => this.request<T>(method, path, body)));
+  }
+
+  /** The error record the client makes of a transport failure. */
+  systemError(): ResponseEnvelope {
+    const { WS_KO_CODE, WS_KO_MSG } = this.security.constants;
+    return { output: {}, esito: { cod: WS_KO_CODE, msg: WS_KO_MSG } };
+  }
+
+  private send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions): Observable<T> {
+    this.logger.debug('------ TervaliaApiProvider Request - ' + path + ' ------ ');
+    return this.http
+      .request<unknown>(method, this.security.constants.ENDPOINT_APIC + path, {
+        body: method === 'GET' ? undefined : body,
+        headers: this.headers(options.headers),
+        params: this.params(options.params),
+        responseType: 'json',
+      })
+      .pipe(
+        switchMap((answer) => {
+          this.logger.debug('------ TervaliaApiProvider Response - ' + path + ' ------ ');
+          // Every gateway answer carries an outcome: one without it is treated as a broken answer.
+          if (!isEnvelope(answer) || !answer.esito || typeof answer.esito !== 'object') return throwError(() => this.systemError());
+          this.logger.debug(`esito ${answer.esito.cod}`);
+          return answer.esito.cod === this.security.constants.WS_OK_CODE ? of(answer as T) : throwError(() => answer);
+        }),
+      );
+  }
+
+  private headers(given: Record<string, string> = {}): HttpHeaders {
+    let headers = new HttpHeaders(given);
+    const { accessToken } = this.security;
+    if (accessToken) headers = headers.set('Authorization', 'OAM-Auth ' + accessToken);
+    if (this.codiceSoggetto) headers = headers.set('REF-SOGG', this.codiceSoggetto);
+    headers = headers.set('X-IBM-Client-Id', this.security.constants.IBM_CLIENT_ID);
+    if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
+    return headers;
+  }
+
+  private params(given: RequestOptions['params']): HttpParams | undefined {
+    if (!given) return undefined;
+    let params = new HttpParams();
+    for (const [key, value] of Object.entries(given)) if (value !== undefined && value !== null) params = params.append(key, String(value));
+    return params;
+  }
+}
+
+function isEnvelope(answer: unknown): answer is ResponseEnvelope {
+  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
+}
+
