@@ -89,7 +89,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   // One sandbox per worker, so that workers never share the insurer's state.
   sandboxServer: [
     async ({}, use) => {
-      const { app } = await createSandbox({ appDir: join(root, 'dist/app/browser'), controls: true });
+      const { app } = await createSandbox({ appDir: process.env['SANDBOX_APP_DIR'] ?? join(root, 'dist/app/browser'), controls: true });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url: address.replace('127.0.0.1', 'localhost') });
       await app.close();
