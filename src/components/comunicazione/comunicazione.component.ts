@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -49,10 +49,11 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
 
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
-  readonly payload = input<unknown>();
+  /** Set by the modal host from its component props. */
+  payload?: unknown;
 
-  // The parameters are read once: later changes to the caller's record are not seen.
-  private readonly params = computed<PayloadComunicazione>(() => ({ ...asPayload(this.payload()) }));
+  // The parameters are read once, when the dialog loads: later changes to the caller's record are not seen.
+  private readonly params = signal<PayloadComunicazione>({});
   protected readonly simbolo = computed(() => this.params().simbolo ?? 'success-gradient');
   protected readonly icona = computed(() => SYMBOL_ICONS[this.simbolo()] ?? 'list');
   protected readonly showOnlyIcon = computed(() => this.params().showOnlyIcon === true);
@@ -76,6 +77,7 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
   private closed = false;
 
   ngOnInit(): void {
+    this.params.set({ ...asPayload(this.payload) });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla');

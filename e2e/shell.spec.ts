@@ -1,0 +1,219 @@
+import { expect, openApp, readStore, test } from './support/fixtures';
+import type { Page } from '@playwright/test';
+
+const dialog = (page: Page) => page.locator('ion-modal comunicazione');
+const hooks = (page: Page) => page.waitForFunction(() => !!window.__tervalia);
+
+/** Opens the message dialog through the test hook and hands back its result once it closes. */
+async function openMessage(page: Page, payload: unknown) {
+  await hooks(page);
+  await page.evaluate((p) => {
+    (window as unknown as { lastResult: unknown }).lastResult = undefined;
+    void window.__tervalia!.showMessage(p).then((r) => ((window as unknown as { lastResult: unknown }).lastResult = r));
+  }, payload);
+  await expect(dialog(page)).toBeVisible();
+}
+const lastResult = (page: Page) => page.waitForFunction(() => (window as unknown as { lastResult: unknown }).lastResult).then((h) => h.jsonValue());
+
+test.describe('start-up', () => {
+  test('a first start stores the default settings and the session id, a second start keeps both', async ({ page }) => {
+    await openApp(page);
+    await expect.poll(() => readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
+    const sessionID = await page.evaluate(() => localStorage.getItem('sessionID'));
+    expect(sessionID).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+
+    await page.reload();
+    await hooks(page);
+    expect(await page.evaluate(() => localStorage.getItem('sessionID'))).toBe(sessionID);
+    await expect.poll(() => readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
+  });
+
+  test('a deep link to /login is only logged; the screen stays', async ({ page, consoleLines }) => {
+    await openApp(page);
+    await hooks(page);
+    const url = page.url();
+    await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/login'));
+    await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/elsewhere'));
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('Route match trovato'))).toBe(true);
+    await expect.poll(() => consoleLines.some((l) => l.startsWith('route match non trovato'))).toBe(true);
+    expect(page.url()).toBe(url);
+  });
+
+  test.describe('status bar', () => {
+    for (const [platform, version, coloured] of [
+      ['Android', '5.1.1', true],
+      ['Android', '12', false],
+      ['iOS', '16.2', true],
+    ] as const) {
+      test(`${platform} ${version}: coloured ${coloured}`, async ({ page }) => {
+        await openApp(page, { platform, version });
+        await hooks(page);
+        await expect.poll(() => page.evaluate(() => window.__tervalia!.statusBar())).toEqual(coloured ? { background: '#0F7A4D', lightContent: true } : { lightContent: false });
+      });
+    }
+  });
+});
+
+test.describe('loader', () => {
+  test('one overlay while any request is outstanding; an unmatched hide is ignored', async ({ page }) => {
+    await openApp(page);
+    await hooks(page);
+    const overlay = page.locator('ion-loading.custom-loading');
+    const publish = (topic: string) => page.evaluate((t) => window.__tervalia!.publish(t), topic);
+
+    await publish('hideLoader');
+    await publish('showLoader');
+    await publish('showLoader');
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toHaveCount(1);
+    await publish('hideLoader');
+    await page.waitForTimeout(300);
+    await expect(overlay).toBeVisible();
+    await publish('hideLoader');
+    await expect(overlay).toHaveCount(0);
+    await publish('hideLoader');
+    await publish('showLoader');
+    await expect(overlay).toBeVisible();
+    await publish('hideLoader');
+    await expect(overlay).toHaveCount(0);
+  });
+
+  test('a loader closing over an open dialog leaves the dialog marker on', async ({ page }) => {
+    await openApp(page);
+    await openMessage(page, { testo: 'Aperto' });
+    const root = page.locator('#rootNav');
+    await expect(root).toHaveClass(/modal-is-open/);
+    await page.evaluate(() => window.__tervalia!.publish('showLoader'));
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await page.evaluate(() => window.__tervalia!.publish('hideLoader'));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(root).toHaveClass(/modal-is-open/);
+    await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(root).not.toHaveClass(/modal-is-open/);
+  });
+});
+
+test.describe('message dialog', () => {
+  test('no parameters: the default look, one CONFERMA button, forward result', async ({ page }) => {
+    await openApp(page);
+    await openMessage(page, undefined);
+    await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-success-gradient/);
+    await expect(dialog(page).getByRole('button')).toHaveCount(1);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/screens/message-default.png' });
+    await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
+    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
+  });
+
+  test.describe('closing', () => {
+    for (const [how, expected] of [
+      ['cancel', { action: 'annulla', back: true, forward: false }],
+      ['link', { action: 'link', back: false, forward: true }],
+      ['back button', { action: 'annulla', back: true, forward: false }],
+    ] as const) {
+      test(`by the ${how}`, async ({ page }) => {
+        await openApp(page);
+        await openMessage(page, { titolo: 'Esci', testo: 'Vuoi uscire?', simbolo: 'warning', conferma: 'PROSEGUI', annulla: 'ANNULLA', link: 'Non ora' });
+        if (how === 'cancel') await dialog(page).getByRole('button', { name: 'ANNULLA' }).click();
+        if (how === 'link') await dialog(page).getByRole('button', { name: 'Non ora' }).click();
+        if (how === 'back button') await page.keyboard.press('Escape');
+        expect(await lastResult(page)).toEqual(expected);
+        await expect(dialog(page)).toHaveCount(0);
+      });
+    }
+  });
+
+  test('renders formatting, never runs what the text carries', async ({ page }) => {
+    await openApp(page);
+    await page.evaluate(() => ((window as unknown as { pwned: number }).pwned = 0));
+    await openMessage(page, {
+      titolo: '<b>Titolo</b>',
+      testo: 'Testo <b>in grassetto</b>, <u>sottolineato</u><br>a capo<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">link</a>',
+      simbolo: 'error',
+    });
+    const testo = dialog(page).locator('.testo');
+    await expect(testo.locator('b')).toHaveText('in grassetto');
+    await expect(testo.locator('u')).toHaveText('sottolineato');
+    await expect(testo.locator('br')).toHaveCount(1);
+    await expect(testo.locator('img, script, a')).toHaveCount(0);
+    // Without `translate` the title is plain text.
+    await expect(dialog(page).locator('.titolo')).toHaveText('<b>Titolo</b>');
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/screens/message-error.png' });
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (window as unknown as { pwned: number }).pwned)).toBe(0);
+  });
+
+  test('translated keys, and the default label going through the lookup unchanged', async ({ page }) => {
+    await openApp(page);
+    await openMessage(page, { translate: true, testo: 'COMMON_COMUNICAZIONE_ERRORE', secondaRiga: 'COMMON_MSG_CHIUDI', annulla: 'COMMON_MSG_ANNULLA', titolo: 'CHIAVE_SENZA_TESTO' });
+    await expect(dialog(page).locator('.testo')).toHaveText('Si è verificato un errore. Ti consigliamo di riprovare più tardi.');
+    await expect(dialog(page).locator('.riga')).toHaveText(['Chiudi']);
+    await expect(dialog(page).locator('.titolo')).toHaveText('CHIAVE_SENZA_TESTO');
+    await expect(dialog(page).getByRole('button', { name: 'CONFERMA' })).toBeVisible();
+    await expect(dialog(page).getByRole('button', { name: 'Annulla' })).toBeVisible();
+  });
+
+  test('empty labels and unknown fields fall back to the defaults', async ({ page }) => {
+    await openApp(page);
+    await openMessage(page, { conferma: '', annulla: '', bottone: 'OK', simbolo: 'qualcosa' });
+    await expect(dialog(page).getByRole('button')).toHaveCount(1);
+    await expect(dialog(page).getByRole('button', { name: 'CONFERMA' })).toBeVisible();
+    await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-qualcosa/);
+  });
+
+  test('a refused call opens a warning over the dialog, which stays open', async ({ page }) => {
+    await openApp(page, { dialer: 'failure' });
+    await openMessage(page, { testo: 'Chiama la struttura', simbolo: 'warning-light', telefono: '051 123456' });
+    await dialog(page).getByRole('button', { name: /contatta la struttura/ }).click();
+    await expect(dialog(page)).toHaveCount(2);
+    await expect(dialog(page).nth(1)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate.");
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(1);
+    await expect(dialog(page)).toContainText('Chiama la struttura');
+    await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
+    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
+  });
+
+  test('after a dialog closed, the back button reaches the screen beneath', async ({ page }) => {
+    await openApp(page);
+    await openMessage(page, { testo: 'Uno' });
+    await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.evaluate(() => {
+      (window as unknown as { reached: boolean }).reached = false;
+      document.addEventListener('ionBackButton', (e) =>
+        (e as CustomEvent).detail.register(10, () => ((window as unknown as { reached: boolean }).reached = true)),
+      );
+    });
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => (window as unknown as { reached: boolean }).reached)).toBe(true);
+  });
+});
+
+test.describe('connection lost', () => {
+  test('one warning, then quiet for a minute', async ({ page, context }) => {
+    await page.clock.install();
+    await openApp(page);
+    await hooks(page);
+    const warning = dialog(page).filter({ hasText: 'Abbiamo rilevato dei problemi con la connessione.' });
+
+    await context.setOffline(true);
+    await expect(warning).toHaveCount(1);
+    await expect(warning.locator('.titolo')).toHaveText('Attenzione');
+    await expect(warning.getByRole('button', { name: 'CHIUDI' })).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/screens/connection-lost.png' });
+    await context.setOffline(false);
+    await page.clock.runFor(10_000);
+    await context.setOffline(true);
+    await page.waitForTimeout(300);
+    await expect(warning).toHaveCount(1);
+
+    await context.setOffline(false);
+    await page.clock.runFor(51_000);
+    await context.setOffline(true);
+    await expect(warning).toHaveCount(2);
+    await context.setOffline(false);
+  });
+});

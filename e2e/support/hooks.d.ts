@@ -1,0 +1,14 @@
+// The app's test hooks as the journeys see them (sandbox builds only).
+interface TervaliaTestHooks {
+  back(): void;
+  publish(topic: string, ...args: unknown[]): void;
+  showMessage(payload: unknown): Promise<unknown>;
+  deeplink(url: string): void;
+  statusBar(): unknown;
+  [more: string]: unknown;
+}
+
+interface Window {
+  __tervalia?: TervaliaTestHooks;
+  dataLayer?: unknown[];
+}
