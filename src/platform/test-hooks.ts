@@ -3,6 +3,7 @@ import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../services/message-dialog.service';
 import { DeeplinksNative } from './deeplinks.native';
 import { raiseHardwareBack } from './hardware-back';
+import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
 
 /** Handles for browser tests; a production build compiles this file out. */
@@ -13,6 +14,8 @@ export interface TestHooks {
   deeplink(url: string): void;
   statusBar(): unknown;
   get<T>(token: abstract new (...args: never[]) => T): T;
+  /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
+  push(tapped?: boolean): void;
 }
 
 declare global {
@@ -29,5 +32,6 @@ export function installTestHooks(injector: Injector): void {
     deeplink: (url) => injector.get(DeeplinksNative).open(url),
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
+    push: (tapped = false) => injector.get(PushNative).deliver(tapped),
   };
 }

@@ -1,0 +1,266 @@
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FastifyRequest } from 'fastify';
+import { GATEWAY, SandboxContext, SandboxModule } from '../context';
+import { checkClientId, ok, outcome } from '../gateway';
+import { readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, subjectsOf, text } from './request-checks';
+
+/** The gateway's shared document services: notices, multimedia, claim folders, uploads, avatars, countries. */
+
+const GENERIC = `${GATEWAY}/generic`;
+const RESOURCES = join(import.meta.dirname, '..', 'resources');
+
+interface GenericSeed {
+  informative: Record<string, string>;
+  multimedia: Fields[];
+  carpette: Array<{ codiceSinistro: string; codiceSoggetto: string }>;
+  stati: Array<Fields & { flgAttivo: boolean }>;
+}
+
+export interface Carpetta {
+  codiceSinistro: string;
+  codiceSoggetto: string;
+  carpettaName: string;
+}
+
+export interface UploadRicevuto {
+  carpettaName: string;
+  codiceSinistro: string;
+  progressivo: number;
+  codDocType: string;
+  fileName: string;
+  mimeType: string;
+  bytes: number;
+  fnCode: string;
+}
+
+interface Documento {
+  hash: string;
+  owner: string;
+  mimeType: string;
+  content: Buffer;
+}
+
+interface Avatar {
+  content: string;
+  randomIdAvatar: string;
+  hashAvatar: string;
+}
+
+interface GenericState {
+  seed: GenericSeed;
+  carpette: Map<string, Carpetta>;
+  uploads: UploadRicevuto[];
+  documenti: Map<string, Documento>;
+  avatars: Map<string, Avatar>;
+}
+
+const UPLOAD_FIELDS = [
+  'codDocType',
+  'codiceFornitore',
+  'codiceNucleo',
+  'codiceSinistro',
+  'fileName',
+  'fileSize',
+  'mimeType',
+  'streamFile',
+  'progressivo',
+  'carpettaName',
+];
+
+function generic(state: SandboxState): GenericState {
+  const existing = state.extra['generic'] as GenericState | undefined;
+  if (existing) return existing;
+  const seed = readSeed<GenericSeed>('generic.json');
+  const fresh: GenericState = { seed, carpette: new Map(), uploads: [], documenti: new Map(), avatars: new Map() };
+  for (const { codiceSinistro, codiceSoggetto } of seed.carpette) addCarpetta(fresh, codiceSinistro, codiceSoggetto);
+  // A document every member may download: the first notice, as a stored file of the insurer.
+  const notice = readFileSync(join(RESOURCES, seed.informative['informativaDatiSanitariEMarketing']));
+  fresh.documenti.set('DOC-INFORMATIVA-001', { hash: 'hsh-informativa-001', owner: '*', mimeType: 'application/pdf', content: notice });
+  state.extra['generic'] = fresh;
+  return fresh;
+}
+
+function addCarpetta(generic: GenericState, codiceSinistro: string, codiceSoggetto: string): Carpetta {
+  const carpetta = { codiceSinistro, codiceSoggetto, carpettaName: `CRP_${codiceSinistro}` };
+  generic.carpette.set(codiceSinistro, carpetta);
+  return carpetta;
+}
+
+/** Claims created elsewhere in the sandbox get their document folder here. */
+export function registerCarpetta(state: SandboxState, codiceSinistro: string, codiceSoggetto: string): Carpetta {
+  return addCarpetta(generic(state), codiceSinistro, codiceSoggetto);
+}
+
+/** The avatar keys a member's sign-in answer should carry, when one has been uploaded. */
+export function avatarKeys(state: SandboxState, codiceSoggetto: string): { randomIdAvatar: string; hashAvatar: string } | undefined {
+  const avatar = generic(state).avatars.get(codiceSoggetto);
+  return avatar && { randomIdAvatar: avatar.randomIdAvatar, hashAvatar: avatar.hashAvatar };
+}
+
+const query = (request: FastifyRequest): Fields => (isRecord(request.query) ? request.query : {});
+
+/** The photographs arrive as JPEG in Base64 without a data prefix. */
+function jpeg(streamFile: string): Buffer | undefined {
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(streamFile)) return undefined;
+  const bytes = Buffer.from(streamFile, 'base64');
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : undefined;
+}
+
+const PARAMETRI = () => outcome('AP-101', 'Parametri di input non validi');
+const NON_TROVATO = () => outcome('AP-309', 'Nessun dato trovato');
+
+export const genericModule: SandboxModule = (context) => {
+  const { app, state } = context;
+  const ibmClientId = context.settings.ibmClientId;
+
+  // The notices are public: registration reads them before anyone has signed in.
+  app.get(`${GENERIC}/documento-informativa`, async (request, reply) => {
+    if (!checkClientId(request, reply, ibmClientId)) return reply;
+    if (!envelopeOk(query(request), 'guid')) return PARAMETRI();
+    return ok({ ...generic(state).seed.informative });
+  });
+
+  app.get(`${GENERIC}/elenco-path-informative`, async (request, reply) => {
+    if (!checkClientId(request, reply, ibmClientId)) return reply;
+    if (!envelopeOk(query(request), 'guid')) return PARAMETRI();
+    return ok({ listaInformative: { ...generic(state).seed.informative } });
+  });
+
+  app.get(`${GENERIC}/stati`, async (request, reply) => {
+    if (!checkClientId(request, reply, ibmClientId)) return reply;
+    const q = query(request);
+    const flag = q['flgNonAttivo'];
+    if (!envelopeOk(q, 'guid') || (flag !== 'true' && flag !== 'false')) return PARAMETRI();
+    const stati = generic(state).seed.stati.filter((s) => flag === 'true' || s.flgAttivo);
+    return ok({ listaStati: stati });
+  });
+
+  app.get(`${GENERIC}/multimedia`, async (request, reply) => {
+    const member = await gatewayMember(context, request, reply);
+    if (!member) return reply;
+    const q = query(request);
+    if (!envelopeOk(q, 'guid') || !text(q['areaUtilizzo']) || q['dimensione'] !== 'M' || q['societa'] !== 'TRV') return PARAMETRI();
+    return ok({ listaMultimedia: generic(state).seed.multimedia.map((item) => ({ ...item })) });
+  });
+
+  app.get(`${GENERIC}/get-carpetta-name`, async (request, reply) => {
+    const q = query(request);
+    const carpetta = generic(state).carpette.get(text(q['codiceSinistro']));
+    const member = await gatewayMember(context, request, reply, carpetta?.codiceSoggetto);
+    if (!member) return reply;
+    if (!envelopeOk(q, 'GUID') || !text(q['codiceSinistro'])) return PARAMETRI();
+    if (!carpetta) return NON_TROVATO();
+    if (!subjectsOf(member).includes(carpetta.codiceSoggetto)) return refuseForeign(reply);
+    return ok({ carpettaName: carpetta.carpettaName });
+  });
+
+  app.post(`${GENERIC}/upload-file`, async (request, reply) => {
+    const input = isRecord(request.body) && isRecord(request.body['inputUploadFile']) ? request.body['inputUploadFile'] : {};
+    const file = isRecord(input['elencoFile']) ? input['elencoFile'] : undefined;
+    const carpetta = file && generic(state).carpette.get(text(file['codiceSinistro']));
+    const member = await gatewayMember(context, request, reply, carpetta?.codiceSoggetto);
+    if (!member) return reply;
+    if (!envelopeOk(input, 'GUID') || !file || !UPLOAD_FIELDS.every((field) => field in file)) return PARAMETRI();
+    const progressivo = file['progressivo'];
+    const content = jpeg(text(file['streamFile']));
+    if (
+      typeof progressivo !== 'number' ||
+      !Number.isInteger(progressivo) ||
+      progressivo < 1 ||
+      file['mimeType'] !== 'image/jpeg' ||
+      !content
+    )
+      return PARAMETRI();
+    if (!carpetta) return NON_TROVATO();
+    if (!subjectsOf(member).includes(carpetta.codiceSoggetto)) return refuseForeign(reply);
+    if (file['carpettaName'] !== carpetta.carpettaName) return PARAMETRI();
+    const g = generic(state);
+    const fnCode = `${carpetta.carpettaName}_${progressivo}`;
+    g.documenti.set(fnCode, {
+      hash: 'hsh-' + randomBytes(8).toString('hex'),
+      owner: carpetta.codiceSoggetto,
+      mimeType: 'image/jpeg',
+      content,
+    });
+    g.uploads.push({
+      carpettaName: carpetta.carpettaName,
+      codiceSinistro: carpetta.codiceSinistro,
+      progressivo,
+      codDocType: text(file['codDocType']),
+      fileName: text(file['fileName']),
+      mimeType: 'image/jpeg',
+      bytes: content.length,
+      fnCode,
+    });
+    return ok({});
+  });
+
+  app.get(`${GENERIC}/download-file`, async (request, reply) => {
+    const q = query(request);
+    const documento = generic(state).documenti.get(text(q['fnCode']));
+    const member = await gatewayMember(context, request, reply, documento?.owner);
+    if (!member) return reply;
+    if (!envelopeOk(q, 'GUID') || !text(q['fnCode']) || !text(q['hash'])) return PARAMETRI();
+    if (!documento || documento.hash !== q['hash']) return NON_TROVATO();
+    if (documento.owner !== '*' && !subjectsOf(member).includes(documento.owner)) return refuseForeign(reply);
+    return ok({ file: { mimeType: documento.mimeType, streamDocumento: documento.content.toString('base64') } });
+  });
+
+  app.post(`${GENERIC}/upload-avatar`, async (request, reply) => {
+    const input = isRecord(request.body) && isRecord(request.body['inputUploadAvatar']) ? request.body['inputUploadAvatar'] : {};
+    const codSogg = text(input['codSogg']);
+    const member = await gatewayMember(context, request, reply, codSogg);
+    if (!member) return reply;
+    const picture = text(input['base64avatar']);
+    if (!envelopeOk(input, 'GUID') || !codSogg || !jpeg(picture)) return PARAMETRI();
+    if (!subjectsOf(member).includes(codSogg)) return refuseForeign(reply);
+    const avatar: Avatar = {
+      content: picture,
+      randomIdAvatar: randomBytes(4).toString('hex'),
+      hashAvatar: 'hsh-' + randomBytes(8).toString('hex'),
+    };
+    generic(state).avatars.set(codSogg, avatar);
+    return ok({ randomIdAvatar: avatar.randomIdAvatar, hashAvatar: avatar.hashAvatar });
+  });
+
+  app.get(`${GENERIC}/download-avatar`, async (request, reply) => {
+    const q = query(request);
+    const codSogg = text(q['codSogg']);
+    const member = await gatewayMember(context, request, reply, codSogg);
+    if (!member) return reply;
+    if (!envelopeOk(q, 'GUID') || !codSogg || !text(q['hash'])) return PARAMETRI();
+    if (!subjectsOf(member).includes(codSogg)) return refuseForeign(reply);
+    const avatar = generic(state).avatars.get(codSogg);
+    if (!avatar || avatar.hashAvatar !== q['hash']) return NON_TROVATO();
+    // The record the app keeps under "avatar", as the upload built it.
+    return ok({
+      avatar: {
+        codsogg: codSogg,
+        avatar: 'data:image/jpeg;base64,' + avatar.content,
+        randomId: avatar.randomIdAvatar,
+        hash: avatar.hashAvatar,
+      },
+    });
+  });
+
+  if (context.controls) registerControls(context);
+};
+
+function registerControls({ app, state }: SandboxContext): void {
+  /** What the upload received, without the pictures themselves. */
+  app.post('/__sandbox/generic/uploads', async () => generic(state).uploads);
+
+  /** A claim folder for a claim code of a member's subject, for the claim screens' tests. */
+  app.post('/__sandbox/generic/carpetta', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const codiceSinistro = text(body['codiceSinistro']);
+    const codiceSoggetto = text(body['codiceSoggetto']);
+    if (!codiceSinistro || !state.members.some((m) => subjectsOf(m).includes(codiceSoggetto))) {
+      return reply.code(400).send({ error: 'codiceSinistro and the codiceSoggetto of a member or family member' });
+    }
+    return registerCarpetta(state, codiceSinistro, codiceSoggetto);
+  });
+}
