@@ -1,6 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, forkJoin, from, Observable, of, switchMap, throwError } from 'rxjs';
+import { catchError, defer, from, Observable, of, Subscription, switchMap, throwError } from 'rxjs';
+import { environment } from '../environments/environment';
 import { LoggerProvider } from './logger.provider';
 import { SecurityProvider } from './security.provider';
 
@@ -33,23 +34,63 @@ export class TervaliaApiProvider {
   /** Set only by the development-mode sign-in. */
   codiceSoggetto?: string;
 
+  /**
+   * Sends one gateway request. The access token is read when the request starts; an HTTP 401 has the
+   * tokens rebuilt once (a rebuild already running is waited for) and the same request sent once more.
+   */
   request<T = ResponseEnvelope>(method: HttpMethod, path: string, body?: unknown, options: RequestOptions = {}, retry = true): Observable<T> {
-    return this.send<T>(method, path, body, options).pipe(
-      catchError((failure: unknown) => {
-        if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
-        // One rebuild of the tokens, then the same request once more; a failed rebuild reaches the caller as it is.
-        if (failure.status === 401 && retry) {
-          return from(this.security.rebuildAfterUnauthorized()).pipe(switchMap(() => this.request<T>(method, path, body, options, false)));
-        }
-        return throwError(() => this.systemError());
-      }),
-    );
+    return defer(() => {
+      const sentToken = this.security.accessToken;
+      return this.send<T>(method, path, body, options, sentToken).pipe(
+        catchError((failure: unknown) => {
+          if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
+          this.logger.debug('------ TervaliaApiProvider Errore - ' + path + ' - HTTP ' + failure.status + ' ------ ');
+          // A failed rebuild reaches the caller as it is (no outcome record); a second 401 is the system error.
+          if (failure.status === 401 && retry) {
+            return from(this.security.rebuildAfterUnauthorized(sentToken)).pipe(switchMap(() => this.request<T>(method, path, body, options, false)));
+          }
+          return throwError(() => this.systemError());
+        }),
+      );
+    });
   }
 
-  /** One request per body, all at once; the answers in body order, or the first failure. */
+  /**
+   * One request per body, all started at once; the answers in body order, or the first failure. After a
+   * failure the other requests run to their end and their answers are dropped. An empty list completes at
+   * once with an empty list, so that a caller waiting for the answers is never left waiting.
+   */
   multiRequest<T = ResponseEnvelope>(method: HttpMethod, path: string, bodies: unknown[]): Observable<T[]> {
     if (bodies.length === 0) return of([]);
-    return forkJoin(bodies.map((body) => this.request<T>(method, path, body)));
+    return new Observable<T[]>((subscriber) => {
+      const answers = new Array<T>(bodies.length);
+      const running: Subscription[] = [];
+      let pending = bodies.length;
+      let settled = false;
+      bodies.forEach((body, index) => {
+        running.push(
+          this.request<T>(method, path, body).subscribe({
+            next: (answer) => (answers[index] = answer),
+            error: (failure: unknown) => {
+              if (settled) return;
+              settled = true;
+              subscriber.error(failure);
+            },
+            complete: () => {
+              pending -= 1;
+              if (pending > 0 || settled) return;
+              settled = true;
+              subscriber.next(answers);
+              subscriber.complete();
+            },
+          }),
+        );
+      });
+      // Only a caller that leaves before any outcome cancels the requests still running.
+      return () => {
+        if (!settled) running.forEach((subscription) => subscription.unsubscribe());
+      };
+    });
   }
 
   /** The error record the client makes of a transport failure. */
@@ -58,12 +99,12 @@ export class TervaliaApiProvider {
     return { output: {}, esito: { cod: WS_KO_CODE, msg: WS_KO_MSG } };
   }
 
-  private send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions): Observable<T> {
+  private send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions, accessToken: string | undefined): Observable<T> {
     this.logger.debug('------ TervaliaApiProvider Request - ' + path + ' ------ ');
     return this.http
       .request<unknown>(method, this.security.constants.ENDPOINT_APIC + path, {
         body: method === 'GET' ? undefined : body,
-        headers: this.headers(options.headers),
+        headers: this.headers(options.headers, accessToken),
         params: this.params(options.params),
         responseType: 'json',
       })
@@ -78,11 +119,11 @@ export class TervaliaApiProvider {
       );
   }
 
-  private headers(given: Record<string, string> = {}): HttpHeaders {
+  private headers(given: Record<string, string> = {}, accessToken: string | undefined): HttpHeaders {
     let headers = new HttpHeaders(given);
-    const { accessToken } = this.security;
     if (accessToken) headers = headers.set('Authorization', 'OAM-Auth ' + accessToken);
-    if (this.codiceSoggetto) headers = headers.set('REF-SOGG', this.codiceSoggetto);
+    // The subject header of the development sign-in exists only in a build that enables it.
+    if (this.codiceSoggetto && environment.devSignIn) headers = headers.set('REF-SOGG', this.codiceSoggetto);
     headers = headers.set('X-IBM-Client-Id', this.security.constants.IBM_CLIENT_ID);
     if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
     return headers;
@@ -99,4 +140,3 @@ export class TervaliaApiProvider {
 function isEnvelope(answer: unknown): answer is ResponseEnvelope {
   return !!answer && typeof answer === 'object' && !Array.isArray(answer);
 }
-

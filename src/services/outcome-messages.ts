@@ -1,0 +1,87 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
+import type { InfoUtente } from './info-utente';
+
+/** The error record a service hands its screen: the outcome code and the message dialog to show. */
+export interface ErroreServizio {
+  cod: string;
+  payload: PayloadComunicazione;
+  messaggio?: string;
+  infoUtente?: InfoUtente;
+}
+
+/** The system error's code, also given to failures that carry no outcome at all (a failed token rebuild). */
+export const CODICE_ERRORE_SISTEMA = 'SY-501';
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+
+/** The outcome code of a gateway failure (`esito.cod`), or undefined when the failure has no outcome record. */
+export function outcomeCode(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure['esito'])) return undefined;
+  const cod = failure['esito']['cod'];
+  return typeof cod === 'string' ? cod : cod === undefined || cod === null ? undefined : String(cod);
+}
+
+/** The server's own text of a gateway failure (`esito.msg`). */
+export function outcomeMessage(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure['esito'])) return undefined;
+  const msg = failure['esito']['msg'];
+  return typeof msg === 'string' ? msg : undefined;
+}
+
+/** An error record made already (by a service operation further down): passed on as it is. */
+export function isErroreServizio(value: unknown): value is ErroreServizio {
+  return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
+}
+
+export interface ToErrorOptions {
+  /** Keep the server's `esito.msg` as `messaggio`. */
+  messaggio?: boolean;
+  /** One fixed key for every failure of the operation, in place of group.operation.code. */
+  key?: string;
+}
+
+/**
+ * The outcome lookup of every service: group.operation.CODE in the translation file gives a whole message
+ * dialog. A code without an entry shows the general error, never the dialog's default look, which is the
+ * success look.
+ */
+@Injectable({ providedIn: 'root' })
+export class OutcomeMessages {
+  private readonly translate = inject(TranslateService);
+
+  /** Whether the translation file has a dialog entry for the key. */
+  hasEntry(key: string): boolean {
+    return isRecord(this.translate.instant(key));
+  }
+
+  /** The general error dialog. */
+  generalError(): PayloadComunicazione {
+    return { testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE'), simbolo: 'error', conferma: 'CHIUDI' };
+  }
+
+  /** The failure dialog of a key: its entry, or the general error when there is none. */
+  failurePayload(key: string): PayloadComunicazione {
+    const entry: unknown = this.translate.instant(key);
+    return isRecord(entry) ? { ...(entry as PayloadComunicazione) } : this.generalError();
+  }
+
+  /** The dialog of a success entry ("OK-200"); an empty record when the file has none. */
+  successPayload(key: string): PayloadComunicazione {
+    const entry: unknown = this.translate.instant(key);
+    return isRecord(entry) ? { ...(entry as PayloadComunicazione) } : {};
+  }
+
+  /** The error record of a failure: its outcome code (or "SY-501" when it has none) and that code's dialog. */
+  toError(group: string, operation: string, failure: unknown, options: ToErrorOptions = {}): ErroreServizio {
+    const code = outcomeCode(failure);
+    const cod = code ?? CODICE_ERRORE_SISTEMA;
+    const errore: ErroreServizio = { cod, payload: this.failurePayload(options.key ?? `${group}.${operation}.${cod}`) };
+    if (options.messaggio && code !== undefined) {
+      const messaggio = outcomeMessage(failure);
+      if (messaggio !== undefined) errore.messaggio = messaggio;
+    }
+    return errore;
+  }
+}
