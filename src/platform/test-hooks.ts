@@ -1,10 +1,13 @@
 import { Injector } from '@angular/core';
+import { AppStateGate } from '../services/app-state-gate';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../services/message-dialog.service';
 import { DeeplinksNative } from './deeplinks.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
+import { StoreOpenerNative } from './store-opener.native';
+import { SystemBrowserNative } from './system-browser.native';
 
 /** Handles for browser tests; a production build compiles this file out. */
 export interface TestHooks {
@@ -14,6 +17,10 @@ export interface TestHooks {
   deeplink(url: string): void;
   statusBar(): unknown;
   get<T>(token: abstract new (...args: never[]) => T): T;
+  /** Runs the app-state gate as a screen would; the screen's call only hides the loader. */
+  gate(): Promise<string>;
+  /** What the store opener and the system browser were asked to open. */
+  opened(): { store: string[]; browser: string[] };
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
   push(tapped?: boolean): void;
 }
@@ -32,6 +39,8 @@ export function installTestHooks(injector: Injector): void {
     deeplink: (url) => injector.get(DeeplinksNative).open(url),
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
+    gate: () => injector.get(AppStateGate).run(() => injector.get(EventsService).publish('hideLoader')),
+    opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
   };
 }

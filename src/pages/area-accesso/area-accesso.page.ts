@@ -1,10 +1,89 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { TranslateService } from '@ngx-translate/core';
+import type { EnvironmentConstants } from '../../app/environment-constants';
+import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
+import { StoreOpenerNative } from '../../platform/store-opener.native';
+import { SystemBrowserNative } from '../../platform/system-browser.native';
+import { FORZA_AGGIORNAMENTO } from '../../services/app-state-gate';
+import { EventsService } from '../../services/events.service';
+import { SecurityProvider } from '../../services/security.provider';
 
+/** Where the store page of this build is: the AppGallery address for the system browser, or an app id for the store opener. */
+export type PaginaStore = { browser: string } | { store: string } | null;
+
+export function paginaStore(constants: Pick<EnvironmentConstants, 'STORE' | 'LINK_STORE'>): PaginaStore {
+  const link = constants.LINK_STORE;
+  const id = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  switch (constants.STORE) {
+    case 'appgallery': {
+      const android = id(link?.android);
+      return android ? { browser: 'appmarket://details?id=' + encodeURIComponent(android) } : null;
+    }
+    case 'appstore': {
+      const ios = id(link?.ios);
+      return ios ? { store: ios } : null;
+    }
+    case 'playstore': {
+      const android = id(link?.android);
+      return android ? { store: android } : null;
+    }
+    default:
+      return null;
+  }
+}
+
+const tabs = TAB_HOSTS.AreaAccessoPage as readonly PaginaTab[];
+const segment = (name: PageName) => pageByName(name)!.segment;
+
+/** The screen before sign-in: sign-in and registration tabs; opens the store when an update is required. */
 @Component({
   selector: 'page-area-accesso',
-  template: `<app-placeholder-page titolo="Area accesso" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './area-accesso.page.html',
+  styleUrl: './area-accesso.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AreaAccessoPage {}
+export class AreaAccessoPage {
+  private readonly translate = inject(TranslateService);
+  private readonly events = inject(EventsService);
+  private readonly security = inject(SecurityProvider);
+  private readonly storeOpener = inject(StoreOpenerNative);
+  private readonly browser = inject(SystemBrowserNative);
+
+  readonly pagina_tab1: PageName = tabs[0]?.pagina ?? APP_PAGES.login.pagina;
+  readonly pagina_tab2: PageName = tabs[1]?.pagina ?? APP_PAGES.registrazione.pagina;
+  protected readonly tab1 = segment(this.pagina_tab1);
+  protected readonly tab2 = segment(this.pagina_tab2);
+  readonly titolo_tab1 = signal('');
+  readonly titolo_tab2 = signal('');
+  protected readonly tabCorrente = signal<string | undefined>(undefined);
+
+  constructor() {
+    const titoli = [APP_PAGES.login.titolo, APP_PAGES.registrazione.titolo];
+    this.translate.get(titoli).subscribe((testi: Record<string, string>) => {
+      this.titolo_tab1.set(testi[titoli[0]] ?? '');
+      this.titolo_tab2.set(testi[titoli[1]] ?? '');
+    });
+    // Only one page may answer a required update: whatever was registered before is dropped.
+    const handler = () => this.goToStore();
+    this.events.unsubscribe(FORZA_AGGIORNAMENTO);
+    this.events.subscribe(FORZA_AGGIORNAMENTO, handler);
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(FORZA_AGGIORNAMENTO, handler));
+  }
+
+  checkTab(event: { tab: string }): void {
+    this.tabCorrente.set(event.tab);
+  }
+
+  /** Opens the app's page in the store of this build; a store it does not know opens nothing. */
+  goToStore(): void {
+    const pagina = paginaStore(this.security.constants);
+    if (!pagina) return;
+    if ('browser' in pagina) this.browser.open(pagina.browser);
+    else this.storeOpener.open(pagina.store);
+  }
+}

@@ -1,15 +1,88 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PlaceholderPageComponent } from '../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { APP_PAGES } from '../../app/pages';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
+import { AppMobileConfig } from '../../services/app-mobile-config.provider';
+import { jsonText } from '../../services/app-state-gate';
+import { EventsService } from '../../services/events.service';
+import { GtmService } from '../../services/gtm.service';
+import { LoggerProvider } from '../../services/logger.provider';
+import { NavigationService } from '../../services/navigation.service';
 
+export const INIZIALIZZA_SECURE_STORAGE = 'app:inizializza-secure-storage';
+export const SECURE_STORAGE_DELAY_MS = 200;
+
+/** First page of every run: downloads the configuration under the splash screen, then hands over to the access tabs. */
 @Component({
   selector: 'page-landing',
-  template: `<app-placeholder-page titolo="Tervalia" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
+  imports: [IonContent, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LandingPage {
+export class LandingPage implements OnInit {
+  private readonly appMobileConfig = inject(AppMobileConfig);
+  private readonly navigation = inject(NavigationService);
+  private readonly splashScreen = inject(SplashScreenNative);
+  private readonly events = inject(EventsService);
+  private readonly gtm = inject(GtmService);
+  private readonly logger = inject(LoggerProvider);
+
+  protected readonly visualizzaErrore = signal(false);
+
   constructor() {
-    inject(SplashScreenNative).hide();
+    // Started before the page is shown, so that the download runs while the splash screen is up.
+    this.downloadAppConfig();
+  }
+
+  ngOnInit(): void {
+    this.gtm.trackPage('Splash Iniziale', 'Splash Iniziale');
+    this.logger.info('Landing Page - Platform ready OK.');
+  }
+
+  downloadAppConfig(): void {
+    try {
+      this.appMobileConfig.initializeAppConfig().subscribe({
+        next: () => {
+          this.logger.info('Download configurazione app OK.');
+          this.goAreaAccesso(true);
+        },
+        // Without an outcome record the app state may stay unset; the next download sets it.
+        error: (failure: unknown) => {
+          this.logger.error('Download configurazione app KO: ' + jsonText(failure));
+          this.goAreaAccesso(true);
+        },
+      });
+    } catch (exception) {
+      this.logger.error("Eccezione nel download della configurazione dell'app: " + jsonText(exception));
+      this.goAreaAccesso(false);
+    }
+  }
+
+  goAreaAccesso(avviato: boolean): void {
+    if (avviato) {
+      // The splash screen comes down once the new root is in place (or the navigation gave up).
+      void this.navigation
+        .setRoot(APP_PAGES.areaAccesso, undefined, { animated: false })
+        .catch(() => false)
+        .then(() => this.handleFinalOperations());
+      return;
+    }
+    this.visualizzaErrore.set(true);
+    this.gtm.trackPage('Pagina di errore', 'Pagina di errore');
+    this.handleFinalOperations();
+  }
+
+  handleFinalOperations(): void {
+    this.splashScreen.hide();
+    setTimeout(() => this.events.publish(INIZIALIZZA_SECURE_STORAGE), SECURE_STORAGE_DELAY_MS);
+  }
+
+  /** The whole app starts over from its start page. */
+  refresh(): void {
+    this.splashScreen.show();
+    window.location.assign('/');
   }
 }

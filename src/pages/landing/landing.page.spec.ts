@@ -1,0 +1,92 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, Subject, throwError } from 'rxjs';
+import { SplashScreenNative } from '../../platform/splash-screen.native';
+import { AppMobileConfig } from '../../services/app-mobile-config.provider';
+import { EventsService } from '../../services/events.service';
+import { GtmService } from '../../services/gtm.service';
+import { LoggerProvider } from '../../services/logger.provider';
+import { NavigationService } from '../../services/navigation.service';
+import { LandingPage } from './landing.page';
+
+function setup(download: () => Observable<unknown>) {
+  const steps: string[] = [];
+  const logger = { info: vi.fn((line: string) => steps.push('info ' + line)), error: vi.fn((line: string) => steps.push('error ' + line)) };
+  let rootInPlace!: () => void;
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: AppMobileConfig, useValue: { initializeAppConfig: download } },
+      { provide: LoggerProvider, useValue: logger },
+      { provide: GtmService, useValue: { trackPage: (path: string) => steps.push('tag ' + path) } },
+      { provide: SplashScreenNative, useValue: { hide: () => steps.push('splash hidden'), show: () => steps.push('splash shown') } },
+      {
+        provide: NavigationService,
+        useValue: {
+          setRoot: (name: string, params: unknown, options: unknown) => {
+            steps.push(`root ${name} ${JSON.stringify(params ?? null)} ${JSON.stringify(options)}`);
+            return new Promise<boolean>((resolve) => (rootInPlace = () => resolve(true)));
+          },
+        },
+      },
+    ],
+  });
+  TestBed.inject(EventsService).subscribe('app:inizializza-secure-storage', () => steps.push('secure storage'));
+  const page = TestBed.runInInjectionContext(() => new LandingPage());
+  page.ngOnInit();
+  return { page, steps, rootInPlace: () => rootInPlace() };
+}
+
+const errorShown = (page: LandingPage) => (page as unknown as { visualizzaErrore: () => boolean }).visualizzaErrore();
+
+afterEach(() => vi.useRealTimers());
+
+describe('landing screen', () => {
+  it.each([
+    ['answers', () => of({}), 'info Download configurazione app OK.'],
+    ['fails without an outcome record', () => throwError(() => ({ reason: 'x' })), 'error Download configurazione app KO: {"reason":"x"}'],
+  ])(
+    'a download that %s: the access tabs as root, then the splash goes, then the secure store 200 ms later',
+    async (_name, download, logged) => {
+      vi.useFakeTimers();
+      const { page, steps, rootInPlace } = setup(download);
+      expect(steps).toEqual([
+        logged,
+        'root AreaAccessoPage null {"animated":false}',
+        'tag Splash Iniziale',
+        'info Landing Page - Platform ready OK.',
+      ]);
+      await vi.advanceTimersByTimeAsync(1000);
+      // The splash screen stays up until the new root is in place.
+      expect(steps).not.toContain('splash hidden');
+      rootInPlace();
+      await vi.advanceTimersByTimeAsync(199);
+      expect(steps.slice(-1)).toEqual(['splash hidden']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(steps.slice(-2)).toEqual(['splash hidden', 'secure storage']);
+      expect(errorShown(page)).toBe(false);
+    },
+  );
+
+  it('keeps the splash screen up while the download runs', () => {
+    const pending = new Subject<unknown>();
+    const { steps } = setup(() => pending);
+    expect(steps).toEqual(['tag Splash Iniziale', 'info Landing Page - Platform ready OK.']);
+  });
+
+  it('a download that cannot start: the error view, the splash goes and the secure store still opens', async () => {
+    vi.useFakeTimers();
+    const { page, steps } = setup(() => {
+      throw new Error('Web Crypto non disponibile');
+    });
+    expect(errorShown(page)).toBe(true);
+    expect(steps).toEqual([
+      'error Eccezione nel download della configurazione dell\'app: {"name":"Error","message":"Web Crypto non disponibile"}',
+      'tag Pagina di errore',
+      'splash hidden',
+      'tag Splash Iniziale',
+      'info Landing Page - Platform ready OK.',
+    ]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(steps.at(-1)).toBe('secure storage');
+    expect(steps.some((step) => step.startsWith('root'))).toBe(false);
+  });
+});

@@ -1,0 +1,198 @@
+import { inject, Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, firstValueFrom, from, map, Observable, of, switchMap, throwError, timeout } from 'rxjs';
+import type { Configurazione } from '../app/constants-rules';
+import type { EnvironmentConstants } from '../app/environment-constants';
+import { DeviceProvider, InfoDevice } from './device.provider';
+import { GtmService } from './gtm.service';
+import { LoggerProvider } from './logger.provider';
+import { MessageDialog } from './message-dialog.service';
+import { SecurityProvider, StatoAppCorrente } from './security.provider';
+import { Esito, TervaliaApiProvider } from './tervalia-api.provider';
+
+export type { StatoAppCorrente } from './security.provider';
+
+export type StatoApp = 'ACTIVE' | 'INACTIVE' | 'NOTIFYING' | 'UPDATING';
+
+/** The app-state answer: the outcome and, beside it, the state, its message and the public configuration. */
+export interface RispostaStato {
+  esito?: Esito;
+  stato?: string;
+  messaggio?: string;
+  configurazione?: Record<string, unknown>;
+  [beside: string]: unknown;
+}
+
+export const STATO_PATH = '/app-mobile-config/rest/stato';
+export const CONFIG_PATH = '/app-mobile-config/rest/config';
+
+/**
+ * A configuration download that has not answered by then counts as a lost connection, so that a
+ * server that never answers cannot hold the splash screen (or the loader) forever.
+ */
+export const CONFIG_DOWNLOAD_TIMEOUT_MS = 15_000;
+
+type QueryConfigurazione = {
+  tenant: string;
+  versione: string;
+  sistemaOperativo: string;
+  timestamp: string;
+  azienda: 'TERVALIA';
+  piattaforma: 'MOBILE';
+  applicazione: 'MOBILE';
+  area: 'MOBILE';
+  guid: string;
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
+/** Whether a failure carries an outcome record: a server outcome, or the client's own "SY-501". */
+export function outcomeCode(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure['esito'])) return undefined;
+  return String(failure['esito']['cod'] ?? '');
+}
+
+async function sha512Hex(value: string): Promise<string> {
+  const digest = await globalThis.crypto.subtle.digest('SHA-512', new TextEncoder().encode(value));
+  return Array.from(new Uint8Array(digest), (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Client of the configuration service: public configuration with the app state, and the private configuration. */
+@Injectable({ providedIn: 'root' })
+export class AppMobileConfig {
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly security = inject(SecurityProvider);
+  private readonly device = inject(DeviceProvider);
+  private readonly gtm = inject(GtmService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly translate = inject(TranslateService);
+  private readonly dialogs = inject(MessageDialog);
+
+  /**
+   * Downloads the public configuration and the app state, and sets the current app state before it
+   * answers. A failure with an outcome leaves the app active on the built-in constants; only a failure
+   * without one reaches the caller. Throws at once when the download cannot be signed at all.
+   */
+  initializeAppConfig(): Observable<RispostaStato | Promise<EnvironmentConstants>> {
+    // Without Web Crypto (a web view that is not a secure context) no request could be signed.
+    if (!globalThis.crypto?.subtle) throw new Error('Web Crypto non disponibile');
+    this.tag('VPAGE_GET_STATO_START');
+    return this.getStato().pipe(
+      map((answer): RispostaStato | Promise<EnvironmentConstants> => {
+        this.tag('VPAGE_GET_STATO_OK');
+        this.logger.info('Download configurazione App Mobile OK!');
+        this.startMerge(answer.configurazione);
+        this.updateStato({ stato: text(answer.stato), messaggio: text(answer.messaggio) });
+        return answer;
+      }),
+      catchError((failure: unknown) => {
+        const code = outcomeCode(failure);
+        if (code === undefined) return throwError(() => failure);
+        this.tag('VPAGE_GET_STATO_' + code);
+        this.logger.error('Download configurazione App Mobile KO!');
+        this.updateStato({ stato: 'ACTIVE' });
+        const reread = this.security.retrieveEnvironmentConstants();
+        // Nothing waits for the read; a failed read leaves the live constants as they were.
+        reread.catch(() => undefined);
+        return of(reread);
+      }),
+    );
+  }
+
+  /** The private configuration after sign-in, or an empty record after a failure with an outcome. */
+  initialiazeAppPrivateConfig(): Observable<Record<string, unknown>> {
+    this.tag('VPAGE_GET_CONFIG_START');
+    return this.getConfig().pipe(
+      map((configurazione) => {
+        this.tag('VPAGE_GET_CONFIG_OK');
+        this.startMerge(configurazione);
+        return isRecord(configurazione) ? configurazione : {};
+      }),
+      catchError((failure: unknown) => {
+        const code = outcomeCode(failure);
+        if (code === undefined) return throwError(() => failure);
+        this.tag('VPAGE_GET_CONFIG_' + code);
+        return of({});
+      }),
+    );
+  }
+
+  getStato(): Observable<RispostaStato> {
+    return this.signedGet<RispostaStato>(STATO_PATH);
+  }
+
+  getConfig(): Observable<Configurazione> {
+    return this.signedGet<RispostaStato>(CONFIG_PATH).pipe(
+      map((answer) => (isRecord(answer.configurazione) ? answer.configurazione : undefined)),
+    );
+  }
+
+  /** The `x-app-secret` header: SHA-512, in lower-case hexadecimal, of the four values and the shared secret. */
+  generateSecretToken(
+    tenant: string,
+    versione: string | null | undefined,
+    sistemaOperativo: string,
+    timestamp: string,
+  ): Observable<string> {
+    // The signed text holds the shared secret: it stays inside this call and is never logged.
+    const signed = [tenant, versione ?? '', sistemaOperativo, timestamp, this.security.constants.HMAC_HASH_SECRET].join('-');
+    return from(sha512Hex(signed));
+  }
+
+  /** The notice of a state other than active, created but not presented; nothing for "ACTIVE". */
+  async getModaleByStato(record: StatoAppCorrente | undefined): Promise<HTMLIonModalElement | undefined> {
+    if (record?.stato === 'ACTIVE') return undefined;
+    const testo = record?.messaggio;
+    if (record?.stato === 'UPDATING') {
+      const [conferma, annulla] = await Promise.all([this.label('ACCESSO.LABEL_VAI_STORE'), this.label('COMMON_MSG_ANNULLA')]);
+      return this.dialogs.create({ testo, conferma, annulla });
+    }
+    return this.dialogs.create({ testo, conferma: await this.label('COMMON_MSG_CHIUDI') });
+  }
+
+  /** The current app state is replaced whole, and only here. */
+  updateStato(stato: StatoAppCorrente): void {
+    this.security.statoAppCorrente = stato;
+  }
+
+  private signedGet<T>(path: string): Observable<T> {
+    const timestamp = String(Date.now());
+    return this.device.getInfoDeviceAsObject().pipe(
+      switchMap((info) => {
+        const query = this.query(info, timestamp);
+        return this.generateSecretToken(query.tenant, query.versione, query.sistemaOperativo, query.timestamp).pipe(
+          switchMap((secret) => this.api.request<T>('GET', path, undefined, { params: query, headers: { 'x-app-secret': secret } })),
+        );
+      }),
+      timeout({ first: CONFIG_DOWNLOAD_TIMEOUT_MS, with: () => throwError(() => this.api.systemError()) }),
+    );
+  }
+
+  private query(info: InfoDevice, timestamp: string): QueryConfigurazione {
+    return {
+      tenant: this.security.constants.TENANT ?? '',
+      versione: info.appVersion ?? '',
+      sistemaOperativo: info.platform ?? '',
+      timestamp,
+      azienda: 'TERVALIA',
+      piattaforma: 'MOBILE',
+      applicazione: 'MOBILE',
+      area: 'MOBILE',
+      guid: this.logger.guid(),
+    };
+  }
+
+  private startMerge(configurazione: unknown): void {
+    // Not awaited: for a moment after the answer the previous constants may still be live.
+    this.security.updateEnvironmentConstants(isRecord(configurazione) ? configurazione : undefined).catch(() => undefined);
+  }
+
+  private tag(name: string): void {
+    this.gtm.trackPage(name, name);
+  }
+
+  private label(key: string): Promise<string> {
+    return firstValueFrom(this.translate.get(key)).then(String);
+  }
+}
