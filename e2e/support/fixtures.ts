@@ -66,6 +66,9 @@ export async function storedText(page: Page): Promise<string> {
 
 export async function readStore(page: Page, key: string): Promise<unknown> {
   return page.evaluate(async (key) => {
+    // Opening a database that the app has not created yet would create it empty, and the app's store
+    // then never finishes its own set-up: read nothing until it exists.
+    if (!(await indexedDB.databases()).some((info) => info.name === '__TervaliaApp')) return null;
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('__TervaliaApp');
       open.onsuccess = () => resolve(open.result);
