@@ -2,7 +2,8 @@ import { MemoryVault } from '../services/testing/fakes';
 import { SecureKeyStore, SecureRecordMissing } from './secure-key-store';
 
 const secret = JSON.stringify({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
-const bytes = (buffer: ArrayBuffer | Uint8Array) => new TextDecoder().decode(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer));
+const bytes = (buffer: ArrayBuffer | Uint8Array) =>
+  new TextDecoder().decode(buffer instanceof Uint8Array ? buffer : new Uint8Array(buffer));
 
 describe('secure key store', () => {
   it('keeps a value only sealed, under a key that cannot be read out, and opens it again', async () => {

@@ -99,7 +99,9 @@ export class InfoUtente implements InfoUtenteRecord {
     utente.email = output.email;
     utente.randomIdAvatar = output.randomIdAvatar;
     utente.hashAvatar = output.hashAvatar;
-    utente.consensiPrivacyDatiParticolari = Array.isArray(output.consensiPrivacyDatiParticolari) ? output.consensiPrivacyDatiParticolari : [];
+    utente.consensiPrivacyDatiParticolari = Array.isArray(output.consensiPrivacyDatiParticolari)
+      ? output.consensiPrivacyDatiParticolari
+      : [];
     utente.flagFeedback = output.flagFeedback;
     if (output.elencoFamiliari !== undefined) utente.elencoFamiliari = output.elencoFamiliari?.familiare;
     this.utente = utente;

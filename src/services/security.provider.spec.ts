@@ -4,12 +4,19 @@ import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { SecureStorageNative } from '../platform/secure-storage.native';
 import { EventsService } from './events.service';
-import { CatenaSuperata, EVENTO_INIZIALIZZA_SECURE_STORAGE, LOGIN_DATA_KEY, RispostaIdentitaNonValida, SecurityProvider } from './security.provider';
+import {
+  CatenaSuperata,
+  EVENTO_INIZIALIZZA_SECURE_STORAGE,
+  LOGIN_DATA_KEY,
+  RispostaIdentitaNonValida,
+  SecurityProvider,
+} from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { CHALLENGE, FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
 import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
 
-const quietConsole = () => (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+const quietConsole = () =>
+  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
 const SIGN_IN = ['POST register', 'POST authenticate USERTOKEN', 'GET testmobile', 'POST authenticate USERTOKEN::OAMUT', 'POST access'];
 const CLIENT_ID = 'VetrolanMobileApplication';
 
@@ -56,7 +63,13 @@ describe('SecurityProvider', () => {
 
       expect(identity.log).toEqual(SIGN_IN);
       expect(seen.values).toEqual(['at-4']);
-      expect(security).toMatchObject({ cred: btoa(`${CLIENT_ID}:handle-1`), jwtToken: 'jwt-2', oamToken: 'oamut-3', contextToken: 'encquery%3Dctx-1', accessToken: 'at-4' });
+      expect(security).toMatchObject({
+        cred: btoa(`${CLIENT_ID}:handle-1`),
+        jwtToken: 'jwt-2',
+        oamToken: 'oamut-3',
+        contextToken: 'encquery%3Dctx-1',
+        accessToken: 'at-4',
+      });
 
       const [register] = identity.sent('POST register');
       expect(register.headers.get('X-IDAAS-SERVICEDOMAIN')).toBe('VetrolanMobileServiceDomain');
@@ -67,7 +80,11 @@ describe('SecurityProvider', () => {
         'X-Idaas-Rest-Subject-Password': 'vetrolan-2027',
         'X-Idaas-Rest-New-Token-Type-To-Create': 'CLIENTREGHANDLE',
         clientId: CLIENT_ID,
-        deviceProfile: { 'oracle:idm:claims:client:ostype': 'Android', 'oracle:idm:claims:client:networktype': 'PHONE_CARRIER', hardwareIds: { 'oracle:idm:claims:client:udid': 'browser-0000-0000' } },
+        deviceProfile: {
+          'oracle:idm:claims:client:ostype': 'Android',
+          'oracle:idm:claims:client:networktype': 'PHONE_CARRIER',
+          hardwareIds: { 'oracle:idm:claims:client:udid': 'browser-0000-0000' },
+        },
       });
       for (const label of SIGN_IN.filter((l) => l.startsWith('POST') && l !== 'POST register')) {
         const [request] = identity.sent(label);
@@ -100,8 +117,16 @@ describe('SecurityProvider', () => {
     });
 
     it.each<[string, FakeAnswer, string | 'fails']>([
-      ['a challenge with "encquery": from "encquery" to its end', { status: 401, headers: { 'WWW-Authenticate': CHALLENGE } }, 'encquery%3Dctx-1'],
-      ['a challenge without "encquery": the whole header', { status: 401, headers: { 'WWW-Authenticate': 'OAM-Auth realm="x"' } }, 'OAM-Auth realm="x"'],
+      [
+        'a challenge with "encquery": from "encquery" to its end',
+        { status: 401, headers: { 'WWW-Authenticate': CHALLENGE } },
+        'encquery%3Dctx-1',
+      ],
+      [
+        'a challenge without "encquery": the whole header',
+        { status: 401, headers: { 'WWW-Authenticate': 'OAM-Auth realm="x"' } },
+        'OAM-Auth realm="x"',
+      ],
       ['a challenge without the header: an empty context, and the chain goes on', { status: 401 }, ''],
       ['the protected page answering with success: the step fails', { status: 200, body: '<html></html>' }, 'fails'],
       ['a server fault instead of the challenge: the step fails', { status: 503 }, 'fails'],
@@ -120,16 +145,19 @@ describe('SecurityProvider', () => {
       }
     });
 
-    it.each(['POST register', 'POST authenticate USERTOKEN', 'POST authenticate USERTOKEN::OAMUT', 'POST access'])('a refusal at %s ends the chain with that HTTP failure', async (label) => {
-      const { security, identity } = setup();
-      identity.override(label, { status: 401, body: { ERROR_CODE: 'OIC-55004' } });
-      const seen = watch(security.refreshSignInTokens('mario.rossi', 'wrong'));
-      await identity.serve(() => seen.done);
-      expect(seen.error).toBeInstanceOf(HttpErrorResponse);
-      expect((seen.error as HttpErrorResponse).status).toBe(401);
-      expect(identity.log).toEqual(SIGN_IN.slice(0, SIGN_IN.indexOf(label) + 1));
-      expect(security.accessToken).toBeUndefined();
-    });
+    it.each(['POST register', 'POST authenticate USERTOKEN', 'POST authenticate USERTOKEN::OAMUT', 'POST access'])(
+      'a refusal at %s ends the chain with that HTTP failure',
+      async (label) => {
+        const { security, identity } = setup();
+        identity.override(label, { status: 401, body: { ERROR_CODE: 'OIC-55004' } });
+        const seen = watch(security.refreshSignInTokens('mario.rossi', 'wrong'));
+        await identity.serve(() => seen.done);
+        expect(seen.error).toBeInstanceOf(HttpErrorResponse);
+        expect((seen.error as HttpErrorResponse).status).toBe(401);
+        expect(identity.log).toEqual(SIGN_IN.slice(0, SIGN_IN.indexOf(label) + 1));
+        expect(security.accessToken).toBeUndefined();
+      },
+    );
 
     it('an answer without a token fails the step instead of sending "undefined" on', async () => {
       const { security, identity } = setup();
@@ -147,7 +175,12 @@ describe('SecurityProvider', () => {
       security.doLogout().subscribe();
       await identity.serve(() => seen.done);
       expect(seen.error).toBeInstanceOf(CatenaSuperata);
-      expect([security.cred, security.jwtToken, security.oamToken, security.accessToken]).toEqual([undefined, undefined, undefined, undefined]);
+      expect([security.cred, security.jwtToken, security.oamToken, security.accessToken]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+        undefined,
+      ]);
     });
   });
 
@@ -160,23 +193,32 @@ describe('SecurityProvider', () => {
     it.each<[string, FakeAnswer]>([
       ['answered', { body: '' }],
       ['failing', { status: 500 }],
-    ])('after a sign-in, invalidation %s: the identity user token is named, the held tokens are dropped, and it never fails', async (_case, answer) => {
-      const { security, identity } = setup();
-      const signIn = watch(security.refreshSignInTokens('mario.rossi', 'vetrolan-2027'));
-      await identity.serve(() => signIn.done);
-      identity.override('DELETE tokens/info', answer);
-      const seen = watch(security.deleteTokenOAM());
-      expect(security.accessToken).toBeUndefined();
-      await identity.serve(() => seen.done);
+    ])(
+      'after a sign-in, invalidation %s: the identity user token is named, the held tokens are dropped, and it never fails',
+      async (_case, answer) => {
+        const { security, identity } = setup();
+        const signIn = watch(security.refreshSignInTokens('mario.rossi', 'vetrolan-2027'));
+        await identity.serve(() => signIn.done);
+        identity.override('DELETE tokens/info', answer);
+        const seen = watch(security.deleteTokenOAM());
+        expect(security.accessToken).toBeUndefined();
+        await identity.serve(() => seen.done);
 
-      expect(seen.failed).toBe(false);
-      const [request] = identity.sent('DELETE tokens/info');
-      expect(request.body).toEqual({ 'X-Idaas-Rest-Subject-Type': 'TOKEN', 'X-Idaas-Rest-Subject-Value': 'oamut-3' });
-      expect(request.headers.get('X-Idaas-Rest-Authorization')).toBe(`UIDPASSWORD cred="${btoa(`${CLIENT_ID}:handle-1`)}"`);
-      expect([security.cred, security.jwtToken, security.oamToken, security.contextToken, security.accessToken]).toEqual([undefined, undefined, undefined, undefined, undefined]);
-      // Nothing left to invalidate a second time.
-      expect(watch(security.deleteTokenOAM()).values).toEqual([{}]);
-    });
+        expect(seen.failed).toBe(false);
+        const [request] = identity.sent('DELETE tokens/info');
+        expect(request.body).toEqual({ 'X-Idaas-Rest-Subject-Type': 'TOKEN', 'X-Idaas-Rest-Subject-Value': 'oamut-3' });
+        expect(request.headers.get('X-Idaas-Rest-Authorization')).toBe(`UIDPASSWORD cred="${btoa(`${CLIENT_ID}:handle-1`)}"`);
+        expect([security.cred, security.jwtToken, security.oamToken, security.contextToken, security.accessToken]).toEqual([
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+          undefined,
+        ]);
+        // Nothing left to invalidate a second time.
+        expect(watch(security.deleteTokenOAM()).values).toEqual([{}]);
+      },
+    );
 
     it('the web sign-out posts an empty form with cookies, never fails, and drops the tokens; the invalidation beside it still names the token', async () => {
       const { security, identity } = setup();
@@ -309,7 +351,8 @@ describe('SecurityProvider', () => {
   it('logs each step by name and status, never a token, a password, a body or a host', async () => {
     vi.restoreAllMocks();
     const lines: string[] = [];
-    for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    for (const level of ['log', 'info', 'debug', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     const { security, identity } = setup();
     identity.override('POST access', { status: 401, body: { ERROR_CODE: 'OIC-55004', user: 'mario.rossi' } });
     const seen = watch(security.refreshSignInTokens('mario.rossi', 'Segreta-2027'));
@@ -317,6 +360,7 @@ describe('SecurityProvider', () => {
     const text = lines.join('\n');
     expect(text).toContain('Client Registration Handle OK.');
     expect(text).toContain('Access Token KO: 401');
-    for (const secret of ['Segreta', 'segreta', 'handle-', 'jwt-', 'oamut-', 'encquery', 'OIC-', location.host]) expect(text).not.toContain(secret);
+    for (const secret of ['Segreta', 'segreta', 'handle-', 'jwt-', 'oamut-', 'encquery', 'OIC-', location.host])
+      expect(text).not.toContain(secret);
   });
 });

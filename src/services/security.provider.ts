@@ -93,7 +93,13 @@ const TOKEN_VALUE = 'X-Idaas-Rest-Token-Value';
 
 /** A kept record is usable only with both a user name and a password. */
 export function credenzialiComplete(record: LoginData | null | undefined): record is LoginData & { username: string; password: string } {
-  return !!record && typeof record.username === 'string' && record.username !== '' && typeof record.password === 'string' && record.password !== '';
+  return (
+    !!record &&
+    typeof record.username === 'string' &&
+    record.username !== '' &&
+    typeof record.password === 'string' &&
+    record.password !== ''
+  );
 }
 
 function base64(text: string): string {
@@ -160,7 +166,7 @@ export class SecurityProvider {
 
   async updateEnvironmentConstants(configurazione: Configurazione): Promise<EnvironmentConstants> {
     const base = await this.retrieveEnvironmentConstants();
-    const merged = mergeConfigurazione(base, configurazione, environment.testHooks ? globalThis.location?.origin ?? null : null);
+    const merged = mergeConfigurazione(base, configurazione, environment.testHooks ? (globalThis.location?.origin ?? null) : null);
     this.live = merged;
     void this.storage.set(CONSTANTS_KEY, constantsText(merged)).catch(() => undefined);
     return structuredClone(merged);
@@ -323,16 +329,22 @@ export class SecurityProvider {
       this.toInvalidate = undefined;
       if (!held) return of({});
       const body = { 'X-Idaas-Rest-Subject-Type': 'TOKEN', 'X-Idaas-Rest-Subject-Value': held.oamToken };
-      return this.http.request('DELETE', this.tokenAddress(OAM_PATHS.SECURITY_INFO), { body, headers: this.identityHeaders(held.cred), responseType: 'text' }).pipe(
-        map((answer): unknown => {
-          this.logger.info('Invalidazione Token OAM OK.');
-          return answer;
-        }),
-        catchError((failure: unknown) => {
-          this.logger.error('Invalidazione Token OAM KO: ' + failureStatus(failure));
-          return of({});
-        }),
-      );
+      return this.http
+        .request('DELETE', this.tokenAddress(OAM_PATHS.SECURITY_INFO), {
+          body,
+          headers: this.identityHeaders(held.cred),
+          responseType: 'text',
+        })
+        .pipe(
+          map((answer): unknown => {
+            this.logger.info('Invalidazione Token OAM OK.');
+            return answer;
+          }),
+          catchError((failure: unknown) => {
+            this.logger.error('Invalidazione Token OAM KO: ' + failureStatus(failure));
+            return of({});
+          }),
+        );
     });
   }
 
@@ -341,16 +353,18 @@ export class SecurityProvider {
     return defer(() => {
       this.clearTokens();
       const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-      return this.http.post(this.constants.ENDPOINT_OAM + OAM_PATHS.LOGOUT, '', { headers, withCredentials: true, responseType: 'text' }).pipe(
-        map((answer): unknown => {
-          this.logger.info('Invalidazione Cookie OAM OK.');
-          return answer;
-        }),
-        catchError((failure: unknown) => {
-          this.logger.error('Invalidazione Cookie OAM KO: ' + failureStatus(failure));
-          return of({});
-        }),
-      );
+      return this.http
+        .post(this.constants.ENDPOINT_OAM + OAM_PATHS.LOGOUT, '', { headers, withCredentials: true, responseType: 'text' })
+        .pipe(
+          map((answer): unknown => {
+            this.logger.info('Invalidazione Cookie OAM OK.');
+            return answer;
+          }),
+          catchError((failure: unknown) => {
+            this.logger.error('Invalidazione Cookie OAM KO: ' + failureStatus(failure));
+            return of({});
+          }),
+        );
     });
   }
 
@@ -405,14 +419,22 @@ export class SecurityProvider {
   }
 
   private async jwt(username: string, password: string, cred: string, generation: number): Promise<string> {
-    const body = { ...this.subject(username, password), 'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN', deviceProfile: this.claims() };
+    const body = {
+      ...this.subject(username, password),
+      'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN',
+      deviceProfile: this.claims(),
+    };
     const token = await this.tokenStep('jwt', OAM_PATHS.SECURITY_AUTHENTICATE, body, cred);
     this.keep(generation, () => (this.jwtToken = token));
     return token;
   }
 
   private async oam(username: string, password: string, cred: string, generation: number): Promise<string> {
-    const body = { ...this.subject(username, password), 'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN::OAMUT', deviceProfile: this.claims() };
+    const body = {
+      ...this.subject(username, password),
+      'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN::OAMUT',
+      deviceProfile: this.claims(),
+    };
     const token = await this.tokenStep('oam', OAM_PATHS.SECURITY_AUTHENTICATE, body, cred);
     this.keep(generation, () => (this.oamToken = token));
     return token;
@@ -439,7 +461,9 @@ export class SecurityProvider {
   private async context(generation: number): Promise<string> {
     let challenge: string | null;
     try {
-      const answer = await firstValueFrom(this.http.get(this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT, { observe: 'response', responseType: 'text' }));
+      const answer = await firstValueFrom(
+        this.http.get(this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT, { observe: 'response', responseType: 'text' }),
+      );
       this.logger.error('Context Token KO.');
       throw new RispostaIdentitaNonValida(answer);
     } catch (failure) {
@@ -462,7 +486,9 @@ export class SecurityProvider {
 
   private async tokenStep(step: TokenStep, path: string, body: Record<string, unknown>, cred?: string): Promise<string> {
     try {
-      const answer = await firstValueFrom(this.http.post<Record<string, unknown> | null>(this.tokenAddress(path), body, { headers: this.identityHeaders(cred) }));
+      const answer = await firstValueFrom(
+        this.http.post<Record<string, unknown> | null>(this.tokenAddress(path), body, { headers: this.identityHeaders(cred) }),
+      );
       const token = answer?.[TOKEN_VALUE];
       // A success without a token would be sent on as "undefined": it is a failure of the step.
       if (typeof token !== 'string' || token === '') throw new RispostaIdentitaNonValida();
@@ -479,17 +505,23 @@ export class SecurityProvider {
   }
 
   private identityHeaders(cred?: string): HttpHeaders {
-    let headers = new HttpHeaders({ 'Content-Type': 'application/json', 'X-IDAAS-SERVICEDOMAIN': this.constants.SECURITY_MOBILE_SERVICE_DOMAIN });
+    let headers = new HttpHeaders({
+      'Content-Type': 'application/json',
+      'X-IDAAS-SERVICEDOMAIN': this.constants.SECURITY_MOBILE_SERVICE_DOMAIN,
+    });
     if (cred !== undefined) headers = headers.set('X-Idaas-Rest-Authorization', `UIDPASSWORD cred="${cred}"`);
     return headers;
   }
 
   private subject(username: string, password: string): Record<string, string> {
-    return { 'X-Idaas-Rest-Subject-Type': 'USERCREDENTIAL', 'X-Idaas-Rest-Subject-Username': username, 'X-Idaas-Rest-Subject-Password': password };
+    return {
+      'X-Idaas-Rest-Subject-Type': 'USERCREDENTIAL',
+      'X-Idaas-Rest-Subject-Username': username,
+      'X-Idaas-Rest-Subject-Password': password,
+    };
   }
 
   private claims(): DeviceClaims {
     return this.deviceProfile ?? this.inizializzaInfoDispositivo();
   }
 }
-

@@ -11,7 +11,8 @@ import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testi
 
 const OK = { esito: { cod: 'OK-200', msg: '' }, output: { valore: 1 } };
 const SY501 = { output: {}, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } };
-const quietConsole = () => (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+const quietConsole = () =>
+  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
 const REBUILD = ['POST register', 'GET testmobile', 'POST authenticate USERTOKEN::OAMUT', 'POST access'];
 
 function setup() {
@@ -43,11 +44,26 @@ describe('TervaliaApiProvider', () => {
 
   describe('headers', () => {
     it.each<[string, string | undefined, Record<string, string> | undefined, Record<string, string | null>]>([
-      ['before sign-in: no Authorization', undefined, undefined, { Authorization: null, 'X-IBM-Client-Id': '3f6c2a1e-9b7d-4c58-a0e2-5d1f8b3c7e94', 'Content-Type': 'application/json' }],
+      [
+        'before sign-in: no Authorization',
+        undefined,
+        undefined,
+        { Authorization: null, 'X-IBM-Client-Id': '3f6c2a1e-9b7d-4c58-a0e2-5d1f8b3c7e94', 'Content-Type': 'application/json' },
+      ],
       ['with a token: OAM-Auth and the token', 'tok-1', undefined, { Authorization: 'OAM-Auth tok-1' }],
       ["the caller's own content type stays", undefined, { 'Content-Type': 'text/plain' }, { 'Content-Type': 'text/plain' }],
-      ["the caller's content type in lower case stays too", undefined, { 'content-type': 'application/pdf' }, { 'Content-Type': 'application/pdf' }],
-      ["the client's own headers replace the caller's", 'tok-2', { Authorization: 'Basic x', 'X-IBM-Client-Id': 'other', 'COD-TENANT': 'VETROLAN' }, { Authorization: 'OAM-Auth tok-2', 'X-IBM-Client-Id': '3f6c2a1e-9b7d-4c58-a0e2-5d1f8b3c7e94', 'COD-TENANT': 'VETROLAN' }],
+      [
+        "the caller's content type in lower case stays too",
+        undefined,
+        { 'content-type': 'application/pdf' },
+        { 'Content-Type': 'application/pdf' },
+      ],
+      [
+        "the client's own headers replace the caller's",
+        'tok-2',
+        { Authorization: 'Basic x', 'X-IBM-Client-Id': 'other', 'COD-TENANT': 'VETROLAN' },
+        { Authorization: 'OAM-Auth tok-2', 'X-IBM-Client-Id': '3f6c2a1e-9b7d-4c58-a0e2-5d1f8b3c7e94', 'COD-TENANT': 'VETROLAN' },
+      ],
     ])('%s', (_case, token, given, expected) => {
       const { api, security, http } = setup();
       security.accessToken = token;
@@ -81,8 +97,18 @@ describe('TervaliaApiProvider', () => {
   describe('outcomes', () => {
     it.each<[string, FakeAnswer, 'result' | 'error', unknown]>([
       ['"OK-200" is the result', { body: OK }, 'result', OK],
-      ['"ok-200" (other letter case) is a failure, the answer itself', { body: { esito: { cod: 'ok-200' }, output: {} } }, 'error', { esito: { cod: 'ok-200' }, output: {} }],
-      ['an application outcome is the answer itself', { body: { esito: { cod: 'AP-301', msg: 'no' }, output: { a: 1 } } }, 'error', { esito: { cod: 'AP-301', msg: 'no' }, output: { a: 1 } }],
+      [
+        '"ok-200" (other letter case) is a failure, the answer itself',
+        { body: { esito: { cod: 'ok-200' }, output: {} } },
+        'error',
+        { esito: { cod: 'ok-200' }, output: {} },
+      ],
+      [
+        'an application outcome is the answer itself',
+        { body: { esito: { cod: 'AP-301', msg: 'no' }, output: { a: 1 } } },
+        'error',
+        { esito: { cod: 'AP-301', msg: 'no' }, output: { a: 1 } },
+      ],
       ['an answer without esito is the system error', { body: { output: {} } }, 'error', SY501],
       ['an empty body is the system error', { body: null }, 'error', SY501],
       ['HTTP 500 is the system error', { status: 500, body: { esito: { cod: 'AP-1' } } }, 'error', SY501],
@@ -164,20 +190,26 @@ describe('TervaliaApiProvider', () => {
       const { api, security, identity } = setup();
       await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
       security.accessToken = 'expired';
-      identity.gateway = (request: HttpRequest<unknown>) => (request.headers.get('Authorization') === 'OAM-Auth expired' ? { status: 401, body: {} } : { body: OK });
+      identity.gateway = (request: HttpRequest<unknown>) =>
+        request.headers.get('Authorization') === 'OAM-Auth expired' ? { status: 401, body: {} } : { body: OK };
       const calls = ['/a', '/b', '/c'].map((path) => watch(api.request('GET', path)));
       await identity.serve(() => calls.every((c) => c.done));
 
       expect(calls.map((c) => c.values)).toEqual([[OK], [OK], [OK]]);
       expect(identity.log.filter((l) => REBUILD.includes(l))).toEqual(REBUILD);
-      for (const path of ['/a', '/b', '/c']) expect(identity.sent('GET ' + path).map((r) => r.headers.get('Authorization'))).toEqual(['OAM-Auth expired', 'OAM-Auth ' + security.accessToken]);
+      for (const path of ['/a', '/b', '/c'])
+        expect(identity.sent('GET ' + path).map((r) => r.headers.get('Authorization'))).toEqual([
+          'OAM-Auth expired',
+          'OAM-Auth ' + security.accessToken,
+        ]);
     });
 
     it('a request refused after another rebuild already renewed the token is resent without a new rebuild', async () => {
       const { api, security, identity } = setup();
       await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
       security.accessToken = 'old';
-      identity.gateway = (request: HttpRequest<unknown>) => (request.headers.get('Authorization') === 'OAM-Auth old' ? { status: 401, body: {} } : { body: OK });
+      identity.gateway = (request: HttpRequest<unknown>) =>
+        request.headers.get('Authorization') === 'OAM-Auth old' ? { status: 401, body: {} } : { body: OK };
       const call = watch(api.request('GET', '/a'));
       // The token was renewed while the request was on its way.
       security.accessToken = 'renewed';
@@ -219,17 +251,24 @@ describe('TervaliaApiProvider', () => {
   it('logs the path and the outcome, never a body, a token or a host', async () => {
     vi.restoreAllMocks();
     const lines: string[] = [];
-    for (const level of ['log', 'info', 'debug', 'error'] as const) vi.spyOn(console, level).mockImplementation((...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')));
+    for (const level of ['log', 'info', 'debug', 'error'] as const)
+      vi.spyOn(console, level).mockImplementation(
+        (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
+      );
     const { api, security, identity } = setup();
     await security.salvaCredenziali({ username: 'mario.rossi', password: 'Segreta-2027', restaConnesso: false });
     security.accessToken = 'expired';
-    identity.gateway = answersInTurn({ status: 401, body: {} }, { body: { esito: { cod: 'OK-200' }, output: { iban: 'IT60X0542811101000000123456' } } });
+    identity.gateway = answersInTurn(
+      { status: 401, body: {} },
+      { body: { esito: { cod: 'OK-200' }, output: { iban: 'IT60X0542811101000000123456' } } },
+    );
     const seen = watch(api.request('POST', '/utenti/x', { password: 'Segreta-2027' }));
     await identity.serve(() => seen.done);
     vi.restoreAllMocks();
 
     const text = lines.join('\n');
     expect(text).toContain('/utenti/x');
-    for (const secret of ['Segreta', 'segreta', 'IT60X', 'expired', 'at-', 'oamut-', 'handle-', 'encquery', location.host]) expect(text).not.toContain(secret);
+    for (const secret of ['Segreta', 'segreta', 'IT60X', 'expired', 'at-', 'oamut-', 'handle-', 'encquery', location.host])
+      expect(text).not.toContain(secret);
   });
 });

@@ -38,7 +38,13 @@ export class TervaliaApiProvider {
    * Sends one gateway request. The access token is read when the request starts; an HTTP 401 has the
    * tokens rebuilt once (a rebuild already running is waited for) and the same request sent once more.
    */
-  request<T = ResponseEnvelope>(method: HttpMethod, path: string, body?: unknown, options: RequestOptions = {}, retry = true): Observable<T> {
+  request<T = ResponseEnvelope>(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    options: RequestOptions = {},
+    retry = true,
+  ): Observable<T> {
     return defer(() => {
       const sentToken = this.security.accessToken;
       return this.send<T>(method, path, body, options, sentToken).pipe(
@@ -47,7 +53,9 @@ export class TervaliaApiProvider {
           this.logger.debug('------ TervaliaApiProvider Errore - ' + path + ' - HTTP ' + failure.status + ' ------ ');
           // A failed rebuild reaches the caller as it is (no outcome record); a second 401 is the system error.
           if (failure.status === 401 && retry) {
-            return from(this.security.rebuildAfterUnauthorized(sentToken)).pipe(switchMap(() => this.request<T>(method, path, body, options, false)));
+            return from(this.security.rebuildAfterUnauthorized(sentToken)).pipe(
+              switchMap(() => this.request<T>(method, path, body, options, false)),
+            );
           }
           return throwError(() => this.systemError());
         }),
@@ -99,7 +107,13 @@ export class TervaliaApiProvider {
     return { output: {}, esito: { cod: WS_KO_CODE, msg: WS_KO_MSG } };
   }
 
-  private send<T>(method: HttpMethod, path: string, body: unknown, options: RequestOptions, accessToken: string | undefined): Observable<T> {
+  private send<T>(
+    method: HttpMethod,
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+    accessToken: string | undefined,
+  ): Observable<T> {
     this.logger.debug('------ TervaliaApiProvider Request - ' + path + ' ------ ');
     return this.http
       .request<unknown>(method, this.security.constants.ENDPOINT_APIC + path, {

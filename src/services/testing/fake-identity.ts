@@ -18,7 +18,8 @@ export function labelOf(request: HttpRequest<unknown>): string {
   const path = new URL(request.urlWithParams, 'http://x').pathname;
   if (path.startsWith(IDENTITY)) {
     const step = path.slice(IDENTITY.length + 1);
-    const kind = step === 'authenticate' ? ' ' + String((request.body as Record<string, unknown>)['X-Idaas-Rest-New-Token-Type-To-Create']) : '';
+    const kind =
+      step === 'authenticate' ? ' ' + String((request.body as Record<string, unknown>)['X-Idaas-Rest-New-Token-Type-To-Create']) : '';
     return `${request.method} ${step}${kind}`;
   }
   if (path.endsWith('/testmobile.html')) return 'GET testmobile';
@@ -65,7 +66,11 @@ export class FakeIdentity {
     const overridden = this.overrides.findIndex((o) => o.label === label);
     const answer = overridden >= 0 ? this.overrides.splice(overridden, 1)[0].answer : this.normal(pending.request, label);
     const status = answer.status ?? 200;
-    pending.flush((answer.body ?? null) as never, { status, statusText: status < 400 ? 'OK' : 'Error', headers: new HttpHeaders(answer.headers ?? {}) });
+    pending.flush((answer.body ?? null) as never, {
+      status,
+      statusText: status < 400 ? 'OK' : 'Error',
+      headers: new HttpHeaders(answer.headers ?? {}),
+    });
   }
 
   private normal(request: HttpRequest<unknown>, label: string): FakeAnswer {
@@ -91,7 +96,9 @@ export class FakeIdentity {
 }
 
 /** Subscribes and keeps what came out, so a test can serve requests until the call settles. */
-export function watch<T>(source: { subscribe(observer: { next: (v: T) => void; error: (e: unknown) => void; complete: () => void }): unknown }) {
+export function watch<T>(source: {
+  subscribe(observer: { next: (v: T) => void; error: (e: unknown) => void; complete: () => void }): unknown;
+}) {
   const seen: { values: T[]; error?: unknown; failed: boolean; done: boolean } = { values: [], failed: false, done: false };
   source.subscribe({
     next: (value) => seen.values.push(value),
