@@ -31,6 +31,7 @@ test.describe('start-up', () => {
   test('a deep link to /login is only logged; the screen stays', async ({ page, consoleLines }) => {
     await openApp(page);
     await hooks(page);
+    await expect(page).toHaveURL(/\/area-accesso\/login$/);
     const url = page.url();
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/login'));
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/elsewhere'));
