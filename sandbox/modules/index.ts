@@ -1,7 +1,9 @@
 import type { SandboxModule } from '../context';
 import { configModule } from './config';
 import { genericModule } from './generic';
+import { identityModule } from './identity';
 import { pushModule } from './push';
+import { utentiModule } from './utenti';
 
 /** Each part of the insurer's services the app calls; one file each. */
-export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule];
+export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule, identityModule, utentiModule];
