@@ -5,7 +5,8 @@ import type { FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
 import { readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, subjectsOf, text } from './request-checks';
+import { ownsSubject } from '../auth';
+import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, text } from './request-checks';
 
 /** The gateway's shared document services: notices, multimedia, claim folders, uploads, avatars, countries. */
 
@@ -139,7 +140,7 @@ export const genericModule: SandboxModule = (context) => {
   });
 
   app.get(`${GENERIC}/multimedia`, async (request, reply) => {
-    const member = await gatewayMember(context, request, reply);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     const q = query(request);
     if (!envelopeOk(q, 'guid') || !text(q['areaUtilizzo']) || q['dimensione'] !== 'M' || q['societa'] !== 'TRV') return PARAMETRI();
@@ -149,11 +150,11 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/get-carpetta-name`, async (request, reply) => {
     const q = query(request);
     const carpetta = generic(state).carpette.get(text(q['codiceSinistro']));
-    const member = await gatewayMember(context, request, reply, carpetta?.codiceSoggetto);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['codiceSinistro'])) return PARAMETRI();
     if (!carpetta) return NON_TROVATO();
-    if (!subjectsOf(member).includes(carpetta.codiceSoggetto)) return refuseForeign(reply);
+    if (!ownsSubject(member, carpetta.codiceSoggetto)) return refuseForeign(reply);
     return ok({ carpettaName: carpetta.carpettaName });
   });
 
@@ -161,7 +162,7 @@ export const genericModule: SandboxModule = (context) => {
     const input = isRecord(request.body) && isRecord(request.body['inputUploadFile']) ? request.body['inputUploadFile'] : {};
     const file = isRecord(input['elencoFile']) ? input['elencoFile'] : undefined;
     const carpetta = file && generic(state).carpette.get(text(file['codiceSinistro']));
-    const member = await gatewayMember(context, request, reply, carpetta?.codiceSoggetto);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(input, 'GUID') || !file || !UPLOAD_FIELDS.every((field) => field in file)) return PARAMETRI();
     const progressivo = file['progressivo'];
@@ -175,7 +176,7 @@ export const genericModule: SandboxModule = (context) => {
     )
       return PARAMETRI();
     if (!carpetta) return NON_TROVATO();
-    if (!subjectsOf(member).includes(carpetta.codiceSoggetto)) return refuseForeign(reply);
+    if (!ownsSubject(member, carpetta.codiceSoggetto)) return refuseForeign(reply);
     if (file['carpettaName'] !== carpetta.carpettaName) return PARAMETRI();
     const g = generic(state);
     const fnCode = `${carpetta.carpettaName}_${progressivo}`;
@@ -201,22 +202,22 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/download-file`, async (request, reply) => {
     const q = query(request);
     const documento = generic(state).documenti.get(text(q['fnCode']));
-    const member = await gatewayMember(context, request, reply, documento?.owner);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['fnCode']) || !text(q['hash'])) return PARAMETRI();
     if (!documento || documento.hash !== q['hash']) return NON_TROVATO();
-    if (documento.owner !== '*' && !subjectsOf(member).includes(documento.owner)) return refuseForeign(reply);
+    if (documento.owner !== '*' && !ownsSubject(member, documento.owner)) return refuseForeign(reply);
     return ok({ file: { mimeType: documento.mimeType, streamDocumento: documento.content.toString('base64') } });
   });
 
   app.post(`${GENERIC}/upload-avatar`, async (request, reply) => {
     const input = isRecord(request.body) && isRecord(request.body['inputUploadAvatar']) ? request.body['inputUploadAvatar'] : {};
     const codSogg = text(input['codSogg']);
-    const member = await gatewayMember(context, request, reply, codSogg);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     const picture = text(input['base64avatar']);
     if (!envelopeOk(input, 'GUID') || !codSogg || !jpeg(picture)) return PARAMETRI();
-    if (!subjectsOf(member).includes(codSogg)) return refuseForeign(reply);
+    if (!ownsSubject(member, codSogg)) return refuseForeign(reply);
     const avatar: Avatar = {
       content: picture,
       randomIdAvatar: randomBytes(4).toString('hex'),
@@ -229,10 +230,10 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/download-avatar`, async (request, reply) => {
     const q = query(request);
     const codSogg = text(q['codSogg']);
-    const member = await gatewayMember(context, request, reply, codSogg);
+    const member = gatewayMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !codSogg || !text(q['hash'])) return PARAMETRI();
-    if (!subjectsOf(member).includes(codSogg)) return refuseForeign(reply);
+    if (!ownsSubject(member, codSogg)) return refuseForeign(reply);
     const avatar = generic(state).avatars.get(codSogg);
     if (!avatar || avatar.hashAvatar !== q['hash']) return NON_TROVATO();
     // The record the app keeps under "avatar", as the upload built it.
@@ -258,7 +259,7 @@ function registerControls({ app, state }: SandboxContext): void {
     const body = isRecord(request.body) ? request.body : {};
     const codiceSinistro = text(body['codiceSinistro']);
     const codiceSoggetto = text(body['codiceSoggetto']);
-    if (!codiceSinistro || !state.members.some((m) => subjectsOf(m).includes(codiceSoggetto))) {
+    if (!codiceSinistro || !state.members.some((m) => ownsSubject(m, codiceSoggetto))) {
       return reply.code(400).send({ error: 'codiceSinistro and the codiceSoggetto of a member or family member' });
     }
     return registerCarpetta(state, codiceSinistro, codiceSoggetto);

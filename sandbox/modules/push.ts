@@ -2,7 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { okBeside, outcome } from '../gateway';
 import type { SandboxState } from '../state';
-import { envelopeOk, Fields, gatewayMember, holderCode, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, memberOfJwt } from '../auth';
+import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, text } from './request-checks';
 
 /** The push-notification manager: subscribers, their phones and the message categories they receive. */
 
@@ -71,16 +72,21 @@ export const pushModule: SandboxModule = (context) => {
   async function checked(request: FastifyRequest, reply: FastifyReply): Promise<{ body: Fields; subscriber: PushSubscriber } | undefined> {
     const body = isRecord(request.body) ? request.body : {};
     const named = isRecord(body['subscriber']) ? body['subscriber'] : {};
-    const member = await gatewayMember(context, request, reply, text(named['username']));
+    const member = gatewayMember(context, request, reply);
     if (!member) return undefined;
     if (!flatBodyOk(body)) {
       void reply.send(outcome('AP-101', 'Parametri di input non validi'));
       return undefined;
     }
+    // The manager trusts the identity JWT in the body: an expired one, or another member's, is refused.
+    if (memberOfJwt(state, body['token'])?.username !== member.username) {
+      void reply.code(401).send({ httpCode: '401', httpMessage: 'Unauthorized', moreInformation: 'Identity token expired or not valid.' });
+      return undefined;
+    }
     // The manager knows a subscriber by the holder: another member's name or subject is refused.
     const username = text(named['username']);
     const codiceSoggetto = text(named['codiceSoggetto']);
-    if (username.toLowerCase() !== member.username.toLowerCase() || codiceSoggetto !== holderCode(member)) {
+    if (username.toLowerCase() !== member.username.toLowerCase() || codiceSoggetto !== holderOf(member)) {
       void refuseForeign(reply);
       return undefined;
     }
@@ -132,7 +138,7 @@ function registerControls({ app, state }: SandboxContext): void {
     const body = isRecord(request.body) ? request.body : {};
     const codiceSoggetto = text(body['codiceSoggetto']);
     const categorie = body['categorie'];
-    const member = state.members.find((m) => holderCode(m) === codiceSoggetto);
+    const member = state.members.find((m) => holderOf(m) === codiceSoggetto);
     if (!member || !Array.isArray(categorie) || !categorie.every((c) => CATEGORIES.includes(c as string))) {
       return reply.code(400).send({ error: 'codiceSoggetto of a holder and categorie from SRV, MKT' });
     }
