@@ -74,13 +74,13 @@ export const pushModule: SandboxModule = (context) => {
     const named = isRecord(body['subscriber']) ? body['subscriber'] : {};
     const member = gatewayMember(context, request, reply);
     if (!member) return undefined;
-    if (!flatBodyOk(body)) {
-      void reply.send(outcome('AP-101', 'Parametri di input non validi'));
-      return undefined;
-    }
-    // The manager trusts the identity JWT in the body: an expired one, or another member's, is refused.
+    // The manager trusts the identity JWT in the body: a missing or expired one, or another member's, is refused.
     if (memberOfJwt(state, body['token'])?.username !== member.username) {
       void reply.code(401).send({ httpCode: '401', httpMessage: 'Unauthorized', moreInformation: 'Identity token expired or not valid.' });
+      return undefined;
+    }
+    if (!flatBodyOk(body)) {
+      void reply.send(outcome('AP-101', 'Parametri di input non validi'));
       return undefined;
     }
     // The manager knows a subscriber by the holder: another member's name or subject is refused.

@@ -1,0 +1,200 @@
+import { expect, test } from '@playwright/test';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { issueToken } from '../sandbox/auth';
+import { createSandbox } from '../sandbox/server';
+import { SETTINGS } from '../sandbox/settings';
+
+// The sandbox's push manager and document services, as later journeys rely on them: notices that are
+// real PDF files, the member and subject checks, and a push subscriber that keeps its categories.
+
+const GATEWAY = '/api/tervalia/produzione';
+const PUSH = `${GATEWAY}/push-notification-manager/rest`;
+const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
+const id = () => crypto.randomUUID();
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]).toString('base64');
+
+let app: FastifyInstance;
+let tokens: { access: string; jwt: string; jwtOther: string };
+
+test.beforeEach(async () => {
+  const sandbox = await createSandbox({ controls: true });
+  app = sandbox.app;
+  const { state } = sandbox.context;
+  tokens = {
+    access: issueToken(state, 'access', 'mario.rossi'),
+    jwt: issueToken(state, 'jwt', 'mario.rossi'),
+    jwtOther: issueToken(state, 'jwt', 'giulia.verdi'),
+  };
+});
+
+test.afterEach(async () => {
+  await app.close();
+});
+
+const member = () => ({ 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${tokens.access}` });
+async function call(options: InjectOptions) {
+  const answer = await app.inject(options);
+  return {
+    status: answer.statusCode,
+    body: answer.body.startsWith('{') || answer.body.startsWith('[') ? answer.json() : answer.body,
+    raw: answer,
+  };
+}
+const subscriberBody = (categorie: string[], extra: Record<string, unknown> = {}) => ({
+  subscriber: { username: 'MARIO.ROSSI', codiceSoggetto: 'S000101' },
+  device: {
+    idDevice: 'uuid-1',
+    versioneApp: '1.0.0',
+    so: 'Android',
+    versioneSo: '11',
+    produttore: 'Web',
+    modello: 'Browser',
+    tokenFcm: 'fcm-1',
+  },
+  categorie,
+  area: 'MOBILE',
+  ...ENVELOPE,
+  token: tokens.jwt,
+  ...extra,
+});
+
+test('every notice address of the notice map is a real PDF under the static resources, served before sign-in', async () => {
+  const notices = await call({
+    method: 'GET',
+    url: `${GATEWAY}/generic/documento-informativa`,
+    query: { ...ENVELOPE, guid: id() },
+    headers: { 'x-ibm-client-id': SETTINGS.ibmClientId },
+  });
+  expect(notices.body.esito.cod).toBe('OK-200');
+  const paths = Object.values(notices.body.output as Record<string, string>);
+  expect(Object.keys(notices.body.output)).toEqual([
+    'informativaDatiSanitariEMarketing',
+    'informativaDatiServizioECorrelatiSymptomChecker',
+  ]);
+  for (const path of paths) {
+    const file = await app.inject({ method: 'GET', url: `/resources${path}` });
+    expect(file.statusCode).toBe(200);
+    expect(file.headers['content-type']).toContain('application/pdf');
+    const text = file.rawPayload.toString('latin1');
+    expect(text.startsWith('%PDF-1.')).toBe(true);
+    // The cross-reference offset points at the table: a viewer can open the file.
+    const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+    expect(text.slice(xref, xref + 4)).toBe('xref');
+  }
+});
+
+test.describe('member calls', () => {
+  const calls: Array<[string, InjectOptions]> = [
+    [
+      'multimedia',
+      {
+        method: 'GET',
+        url: `${GATEWAY}/generic/multimedia`,
+        query: { ...ENVELOPE, guid: id(), areaUtilizzo: 'ALL', dimensione: 'M', societa: 'TRV' },
+      },
+    ],
+    [
+      'claim folder',
+      { method: 'GET', url: `${GATEWAY}/generic/get-carpetta-name`, query: { ...ENVELOPE, GUID: id(), codiceSinistro: 'SX2025000101' } },
+    ],
+    ['push subscription', { method: 'POST', url: `${PUSH}/subscription`, payload: {} }],
+  ];
+  for (const [name, options] of calls) {
+    test(`${name} answers 401 without an access token`, async () => {
+      expect((await call({ ...options, headers: { 'x-ibm-client-id': SETTINGS.ibmClientId } })).status).toBe(401);
+    });
+  }
+
+  test("a claim of a family member is the member's; another member's claim is refused", async () => {
+    const folder = (codiceSinistro: string) =>
+      call({
+        method: 'GET',
+        url: `${GATEWAY}/generic/get-carpetta-name`,
+        query: { ...ENVELOPE, GUID: id(), codiceSinistro },
+        headers: member(),
+      });
+    expect((await folder('SX2025000103')).body.output).toEqual({ carpettaName: 'CRP_SX2025000103' });
+    expect((await folder('SX2025000201')).status).toBe(403);
+    expect((await folder('SX0000000000')).body.esito.cod).toBe('AP-309');
+  });
+
+  test.describe('upload', () => {
+    const file = (over: Record<string, unknown> = {}) => ({
+      codDocType: 'FATTURA',
+      codiceFornitore: '',
+      codiceNucleo: '',
+      codiceSinistro: 'SX2025000101',
+      fileName: '',
+      fileSize: '',
+      mimeType: 'image/jpeg',
+      streamFile: JPEG,
+      progressivo: 2,
+      carpettaName: 'CRP_SX2025000101',
+      ...over,
+    });
+    const upload = (elencoFile: unknown, GUID = id()) =>
+      call({
+        method: 'POST',
+        url: `${GATEWAY}/generic/upload-file`,
+        payload: { inputUploadFile: { elencoFile, ...ENVELOPE, GUID } },
+        headers: member(),
+      });
+
+    for (const [name, elencoFile, cod] of [
+      ['a photograph into its claim folder', file(), 'OK-200'],
+      ['the file inside a list', [file()], 'AP-101'],
+      ["another folder than the claim's", file({ carpettaName: 'CRP_SX2025000102' }), 'AP-101'],
+      ['content that is not a JPEG', file({ streamFile: Buffer.from('%PDF-1.4').toString('base64') }), 'AP-101'],
+      ['no running number', file({ progressivo: undefined }), 'AP-101'],
+    ] as const) {
+      test(`${name}: ${cod}`, async () => {
+        expect((await upload(elencoFile)).body.esito.cod).toBe(cod);
+      });
+    }
+
+    test('what arrived is readable through the test controls, without the picture', async () => {
+      await upload(file({ progressivo: 2 }));
+      await upload(file({ progressivo: 3, codDocType: 'RICETTA' }));
+      const uploads = (await call({ method: 'POST', url: '/__sandbox/generic/uploads' })).body as Array<Record<string, unknown>>;
+      expect(uploads.map((u) => [u['progressivo'], u['codDocType']])).toEqual([
+        [2, 'FATTURA'],
+        [3, 'RICETTA'],
+      ]);
+      expect(JSON.stringify(uploads)).not.toContain(JPEG);
+    });
+  });
+});
+
+test.describe('push manager', () => {
+  const post = (path: string, payload: unknown) =>
+    call({ method: 'POST', url: `${PUSH}/${path}`, payload: payload as Record<string, unknown>, headers: member() });
+
+  test('a new subscriber takes the categories asked; a known one keeps what it has, so the app can bring marketing in line', async () => {
+    expect((await post('subscriber', subscriberBody(['SRV', 'MKT']))).body.categorie).toEqual(['SRV', 'MKT']);
+    expect((await post('delete-subscription', { ...subscriberBody(['MKT']), device: undefined })).body.categorie).toEqual(['SRV']);
+    expect((await post('subscriber', subscriberBody(['SRV', 'MKT']))).body.categorie).toEqual(['SRV']);
+    expect((await post('subscription', { ...subscriberBody(['MKT']), device: undefined })).body.categorie).toEqual(['SRV', 'MKT']);
+  });
+
+  test('a subscriber preset by the test controls answers its earlier categories', async () => {
+    await call({ method: 'POST', url: '/__sandbox/push/categorie', payload: { codiceSoggetto: 'S000101', categorie: ['SRV', 'MKT'] } });
+    expect((await post('subscriber', subscriberBody(['SRV']))).body.categorie).toEqual(['SRV', 'MKT']);
+  });
+
+  for (const [name, change, expected] of [
+    ["another member's identity JWT", { token: 'jwtOther' }, 401],
+    ['no identity JWT', { token: '' }, 401],
+    ['another member as subscriber', { subscriber: { username: 'GIULIA.VERDI', codiceSoggetto: 'S000201' } }, 403],
+    ['a family member as subscriber', { subscriber: { username: 'MARIO.ROSSI', codiceSoggetto: 'S000102' } }, 403],
+    ['an unknown category', { categorie: ['SRV', 'XXX'] }, 'AP-101'],
+    ['no messaging token', { device: { idDevice: 'uuid-1', so: 'Android', versioneSo: '11', tokenFcm: '' } }, 'AP-101'],
+  ] as const) {
+    test(`${name} is refused (${expected})`, async () => {
+      const body = subscriberBody(['SRV'], change);
+      if ('token' in change && change.token === 'jwtOther') body.token = tokens.jwtOther;
+      const answer = await post('subscriber', body);
+      if (typeof expected === 'number') expect(answer.status).toBe(expected);
+      else expect(answer.body.esito.cod).toBe(expected);
+    });
+  }
+});
