@@ -11,7 +11,7 @@ import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-che
  * Sign-in, registration and recovery need no access token; the password change is a member call.
  *
  * Demo rules: the fifth wrong password in a row blocks the account ("AP-311"); the recovery's SMS code is
- * always "246810", and its new temporary password (read it at /__sandbox/utenti/credenziali) must be
+ * always "246810" (read it at /__sandbox/utenti/sms), and its new temporary password (read it at /__sandbox/utenti/credenziali) must be
  * changed at the next sign-in ("AP-306").
  */
 
@@ -212,6 +212,13 @@ export const utentiModule: SandboxModule = (context: SandboxContext) => {
       tentativiFalliti: tentativi,
       bloccato: tentativi >= MAX_TENTATIVI,
     };
+  });
+
+  /** The unlock code the SMS of a recovery's first step carried, while it can still be used. */
+  app.get('/__sandbox/utenti/sms', async (request, reply: FastifyReply) => {
+    const { codiceFiscale } = (request.query ?? {}) as { codiceFiscale?: string };
+    const sent = codiceFiscale !== undefined && utenti(state).smsInviati.has(codiceFiscale.toUpperCase());
+    return sent ? { codiceSblocco: CODICE_SBLOCCO } : reply.code(404).send({ error: 'no unlock code sent to this fiscal code' });
   });
 
   /** The credentials the last recovery of a fiscal code sent "by mail and SMS". */
