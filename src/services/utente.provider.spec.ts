@@ -224,6 +224,11 @@ describe('UtenteProvider', () => {
         { cod: 'SY-501', payload: entry('login', 'SY-501') },
       ],
       [
+        'an answer without the feature profile is "SY-501"',
+        (i) => (i.gateway = loginAnswers({ body: { esito: { cod: 'OK-200' }, output: { ...output(), profilazioneUtente: undefined } } })),
+        { cod: 'SY-501', payload: entry('login', 'SY-501') },
+      ],
+      [
         'a 401 on the sign-in request with no credentials to rebuild with is "SY-501"',
         (i) => (i.gateway = loginAnswers({ status: 401 })),
         { cod: 'SY-501', payload: entry('login', 'SY-501') },

@@ -41,15 +41,16 @@ interface Envelope {
   guid: string;
 }
 
-/** A sign-in whose answer came without the holder: it cannot become a session. */
+/** A sign-in whose answer came without the holder or the feature profile: it cannot become a session. */
 class RispostaLoginIncompleta extends Error {
   constructor() {
-    super('login answer without titolare');
+    super('login answer without titolare or profilazioneUtente');
     this.name = 'RispostaLoginIncompleta';
   }
 }
 
 const whiteSpace = /\s/g;
+const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The password of the identity calls: lower-cased unless the sign-in answer's `flagLower` is false (or null). */
 export function passwordIdentita(password: string, flagLower: boolean | null | undefined): string {
@@ -225,8 +226,8 @@ export class UtenteProvider {
   }
 
   private sessione(username: string, output: RispostaLogin | undefined): InfoUtente {
-    if (!output || typeof output !== 'object' || !output.titolare || typeof output.titolare !== 'object')
-      throw new RispostaLoginIncompleta();
+    // Without the holder or the feature profile no screen could work: the answer is refused whole.
+    if (!isRecord(output) || !isRecord(output.titolare) || !isRecord(output.profilazioneUtente)) throw new RispostaLoginIncompleta();
     return new InfoUtente(username, output);
   }
 
