@@ -1,5 +1,13 @@
 /** The key of the session record in the key-value store. */
 export const INFO_UTENTE_KEY = 'infoUtente';
+/** The key under which the camera screen keeps the profile photo. */
+export const FOTO_PROFILO_KEY = 'fotoProfilo';
+
+/** The camera screen's profile photo: the JPEG content in Base64, without a data-address prefix. */
+export interface FotoProfilo {
+  mimeType: string;
+  streamFile: string;
+}
 
 /** A consent of the member: "SCS" the symptom checker's service data, "SCC" its related data. */
 export interface ConsensoPrivacyDatoParticolare {

@@ -1,17 +1,22 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable } from '@angular/core';
-import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, throwError } from 'rxjs';
+import { inject, Injectable, signal } from '@angular/core';
+import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, of, throwError } from 'rxjs';
+import type { Impostazioni } from '../app/environment-constants';
 import { environment } from '../environments/environment';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { DeviceProvider } from './device.provider';
-import { INFO_UTENTE_KEY, InfoUtente, RispostaLogin } from './info-utente';
-import { LoggerProvider } from './logger.provider';
+import { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
+import { AVATAR_KEY } from './generic.provider';
+import { FOTO_PROFILO_KEY, FotoProfilo, INFO_UTENTE_KEY, InfoUtente, InfoUtenteRecord, RispostaLogin } from './info-utente';
+import { LoggerProvider, randomID } from './logger.provider';
 import { CODICE_ERRORE_SISTEMA, ErroreServizio, isErroreServizio, outcomeCode, outcomeMessage, OutcomeMessages } from './outcome-messages';
 import { LoginData, SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_UTENTE = 'UTENTE_PROVIDER';
+/** The settings record's key in the key-value store. */
+export const IMPOSTAZIONI_KEY = 'impostazioni';
 const AP_301 = 'AP-301';
 const AP_306 = 'AP-306';
 
@@ -41,6 +46,25 @@ interface Envelope {
   guid: string;
 }
 
+/** The geolocation flag's answer to every failure: the consent dialog goes on as if it had been recorded. */
+export const ESITO_GEOLOCALIZZAZIONE_IGNORATO = { cod: 'OK-200', msg: '' } as const;
+
+/** Asked for the session record while none is stored (nobody is signed in). */
+export class SessioneAssente extends Error {
+  constructor() {
+    super('no session record stored');
+    this.name = 'SessioneAssente';
+  }
+}
+
+/** A credential update with no signed-in member's credentials to update. */
+export class CredenzialiNonDisponibili extends Error {
+  constructor() {
+    super('no credentials to update');
+    this.name = 'CredenzialiNonDisponibili';
+  }
+}
+
 /** A sign-in whose answer came without the holder or the feature profile: it cannot become a session. */
 class RispostaLoginIncompleta extends Error {
   constructor() {
@@ -57,7 +81,27 @@ export function passwordIdentita(password: string, flagLower: boolean | null | u
   return flagLower === false || flagLower === null ? password : password.toLowerCase();
 }
 
-/** Sign-in, registration, credential recovery, password change and sign-out. */
+/** The unread count of an answer: a whole number of at least 0, or undefined when the answer has none. */
+function conteggio(value: unknown): number | undefined {
+  const numero = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof numero === 'number' && Number.isInteger(numero) && numero >= 0 ? numero : undefined;
+}
+
+/** The profile photo as a data address, from the avatar record or the camera's photo record. */
+export function fotoProfiloDa(avatar: unknown, foto: unknown): string | undefined {
+  const record = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined);
+  const fromAvatar = record(avatar)?.['avatar'];
+  if (typeof fromAvatar === 'string' && fromAvatar !== '') return fromAvatar;
+  const photo = record(foto) as Partial<FotoProfilo> | undefined;
+  if (photo && typeof photo.mimeType === 'string' && typeof photo.streamFile === 'string' && photo.streamFile !== '')
+    return 'data:' + photo.mimeType + ';base64,' + photo.streamFile;
+  return undefined;
+}
+
+/**
+ * Sign-in, registration, credential recovery, password change and sign-out; the session record, the
+ * settings, the profile and consent requests, the messages.
+ */
 @Injectable({ providedIn: 'root' })
 export class UtenteProvider {
   private readonly api = inject(TervaliaApiProvider);
@@ -67,6 +111,152 @@ export class UtenteProvider {
   private readonly storage = inject(StorageProvider);
   private readonly logger = inject(LoggerProvider);
   private readonly outcomes = inject(OutcomeMessages);
+
+  /** The profile photo as a data address, shown by the home; the home sets it again after a new photo. */
+  readonly fotoProfilo = signal<string | undefined>(undefined);
+  /** The holder's unread messages as the server last counted them; one value for every header. */
+  readonly numeroMessaggi = signal<number | undefined>(undefined);
+
+  constructor() {
+    void this.leggiFotoProfilo();
+  }
+
+  // ---- session record and settings
+
+  /** The stored session record with its consent operations; fails when none is stored. */
+  getUtenteSessione(): Observable<InfoUtente> {
+    return defer(() => from(this.storage.get<InfoUtenteRecord>(INFO_UTENTE_KEY))).pipe(
+      concatMap((record) => (record && typeof record === 'object' ? of(InfoUtente.fromRecord(record)) : throwError(() => new SessioneAssente()))),
+    );
+  }
+
+  /** Stores the record as plain data; the write starts at the call, whether or not anyone waits for it. */
+  setUtenteSessione(record: InfoUtente | InfoUtenteRecord): Observable<void> {
+    const info = record instanceof InfoUtente ? record : InfoUtente.fromRecord(record);
+    return from(this.storage.set(INFO_UTENTE_KEY, info.toRecord()));
+  }
+
+  /** The settings record, or null when none is stored. */
+  getImpostazioni(): Observable<Impostazioni | null> {
+    return defer(() => from(this.storage.get<Impostazioni>(IMPOSTAZIONI_KEY)));
+  }
+
+  setImpostazioni(impostazioni: Impostazioni): Observable<void> {
+    return from(this.storage.set(IMPOSTAZIONI_KEY, impostazioni));
+  }
+
+  /** After a password change: the kept credentials with the new password exactly as typed. */
+  aggiornaCredenziali(newPassword: string): Observable<LoginData> {
+    return defer(async () => {
+      const loginData = await this.security.getCredenziali();
+      if (!loginData) throw new CredenzialiNonDisponibili();
+      loginData.password = newPassword;
+      return this.security.salvaCredenziali(loginData);
+    });
+  }
+
+  // ---- profile and consents
+
+  /** Sets the envelope on the caller's record itself and sends it whole; gives the answer's `output`. */
+  postAggiornamentoAnagrafica(record: AggiornamentoAnagrafica): Observable<unknown> {
+    return defer(() => {
+      Object.assign(record, this.envelope());
+      return this.api.request<ResponseEnvelope>('POST', '/utenti/aggiornamento-anagrafica', { inputAggiornamentoAnagrafica: record });
+    }).pipe(
+      // The answer may carry bank data: only its outcome is logged.
+      map((answer) => {
+        this.logger.debug('RISPOSTA IN AGGIORNAMENTO ANAGRAFICA ' + (answer.esito?.cod ?? ''));
+        return answer.output;
+      }),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'modificaAnagrafica', failure))),
+    );
+  }
+
+  /** A family member's consent; a failure reaches the caller exactly as received, for the consent sheet to read. */
+  postGestioneConsensoPrivacy(
+    codiceSoggettoAssicurato: string,
+    codiceSoggettoFamiliareAssicurato: string,
+    consensoPrivacy: unknown,
+    tipoPrivacy: string,
+    privacyMaggiorenne: unknown,
+    opzioneSelezionata: unknown,
+  ): Observable<unknown> {
+    return defer(() => {
+      const inputGestioneConsensoPrivacy = {
+        codiceSoggettoAssicurato,
+        codiceSoggettoFamiliareAssicurato,
+        consensoPrivacy,
+        tipoPrivacy,
+        privacyMaggiorenne,
+        opzioneSelezionata,
+        ...this.envelope(),
+      };
+      const headers = { 'COD-TENANT': this.security.constants.TENANT };
+      return this.api.request<ResponseEnvelope>('POST', '/utenti/gestione-consenso-privacy', { inputGestioneConsensoPrivacy }, { headers });
+    }).pipe(
+      map((answer) => {
+        this.logger.debug('RISPOSTA IN INVIO GESTIONE CONSENSO PRIVACY ' + (answer.esito?.cod ?? ''));
+        return answer.output;
+      }),
+    );
+  }
+
+  /** The family members with the consent each needs (`familiari`) and `messaggioInabile`. */
+  getFamiliariPrivacy(codiceSoggetto: string): Observable<unknown> {
+    return this.getOutput('/utenti/elenco-familiari-privacy', codiceSoggetto, `${GRUPPO_UTENTE}.getFamiliariPrivacy`);
+  }
+
+  /** Never fails: a failure is answered as a success, so that the consent dialog always goes on. */
+  aggiornaFlagGeolocalizzazione(username: string, flagGeolocalizzazione: boolean): Observable<unknown> {
+    return defer(() =>
+      this.api.request<ResponseEnvelope>('POST', '/utenti/aggiorna-flag-geolocalizzazione', {
+        inputAggiornaFlagGeolocalizzazione: { username, flagGeolocalizzazione, ...this.envelope() },
+      }),
+    ).pipe(
+      map((answer) => answer.output),
+      catchError(() => of({ ...ESITO_GEOLOCALIZZAZIONE_IGNORATO })),
+    );
+  }
+
+  // ---- messages
+
+  /** The holder's messages (`messaggi`). */
+  getElencoMessaggi(codiceSoggetto: string): Observable<unknown> {
+    return this.getOutput('/utenti/elenco-messaggi', codiceSoggetto, `${GRUPPO_UTENTE}.getElencoMessaggi`);
+  }
+
+  /**
+   * Asks for the unread count and keeps it in `numeroMessaggi`; nothing is handed back. A failure, or an
+   * answer without a count, leaves the count as it was.
+   */
+  getNumeroMessaggi(codiceSoggetto: string): void {
+    this.api
+      .request<ResponseEnvelope<{ numeroMessaggi?: unknown }>>('GET', '/utenti/numero-messaggi', undefined, {
+        params: this.messageQuery(codiceSoggetto),
+      })
+      .subscribe({
+        next: (answer) => {
+          const numero = conteggio(answer.output?.numeroMessaggi);
+          if (numero === undefined) return;
+          this.logger.debug('Aggiornamento numero messaggi da leggere.');
+          this.numeroMessaggi.set(numero);
+        },
+        error: () => this.logger.debug('Numero messaggi non aggiornato.'),
+      });
+  }
+
+  /** Marks the listed messages (their `codiceNotifica`) read; gives the whole answer. */
+  aggiornaStatoMessaggi(codiceSoggetto: string, messaggi: string[]): Observable<ResponseEnvelope> {
+    return defer(() => {
+      const { guid: _guid, ...envelope } = this.envelope();
+      const inputAggiornaStatoMessaggi = { codiceSoggetto, messaggi: [...messaggi], ...envelope, GUID: randomID() };
+      return this.api.request<ResponseEnvelope>('POST', '/utenti/aggiorna-stato-messaggi', { inputAggiornaStatoMessaggi });
+    }).pipe(
+      catchError((failure: unknown) =>
+        throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'aggiornaMessaggi', failure, { key: `${GRUPPO_UTENTE}.aggiornaMessaggi.errore` })),
+      ),
+    );
+  }
 
   /**
    * Signs the member in: result for "OK-200" and "AP-306" (a password change is due), with the session
@@ -241,6 +431,28 @@ export class UtenteProvider {
         throwError(() => this.outcomes.toError(GRUPPO_UTENTE, operation, failure, { messaggio: keepMessaggio })),
       ),
     );
+  }
+
+  /** A GET of the message and family calls: the subject code and the envelope with an 8-character id. */
+  private getOutput(path: string, codiceSoggetto: string, errorKey: string): Observable<unknown> {
+    return defer(() => this.api.request<ResponseEnvelope>('GET', path, undefined, { params: this.messageQuery(codiceSoggetto) })).pipe(
+      map((answer) => answer.output),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, '', failure, { key: errorKey }))),
+    );
+  }
+
+  private messageQuery(codiceSoggetto: string): Record<string, string> {
+    return { codiceSoggetto, ...this.envelope(), guid: randomID() };
+  }
+
+  private async leggiFotoProfilo(): Promise<void> {
+    try {
+      const [avatar, foto] = await Promise.all([this.storage.get(AVATAR_KEY), this.storage.get(FOTO_PROFILO_KEY)]);
+      // The home may have set a newer photo while the store was being read.
+      if (this.fotoProfilo() === undefined) this.fotoProfilo.set(fotoProfiloDa(avatar, foto));
+    } catch {
+      this.logger.debug('Foto profilo non disponibile.');
+    }
   }
 
   private key(operation: string, cod: string): string {
