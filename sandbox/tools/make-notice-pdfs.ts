@@ -33,6 +33,15 @@ export const NOTICES: Notice[] = [
       'I dati correlati sono conservati per il tempo strettamente necessario.',
     ],
   },
+  {
+    file: 'tervalia/informativa/vetrolan/privacy_cliente.pdf',
+    title: 'Informativa privacy per gli assicurati del Fondo Vetrolan',
+    lines: [
+      'Documento dimostrativo del sandbox di sviluppo.',
+      "Il Fondo Vetrolan tratta i dati degli assicurati per gestire la copertura sanitaria e l'area riservata.",
+      "Ogni assicurato può chiedere in ogni momento l'accesso, la rettifica o la cancellazione dei propri dati.",
+    ],
+  },
 ];
 
 /** A PDF text string in WinAnsi encoding: non-ASCII letters as octal escapes. */

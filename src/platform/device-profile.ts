@@ -1,6 +1,8 @@
 import { environment } from '../environments/environment';
 
-export type BiometryKind = 'finger' | 'face' | 'none';
+/** "denied" plays a phone whose member refused this app the use of biometry. */
+export type BiometryKind = 'finger' | 'face' | 'none' | 'denied';
+/** How the biometric prompt ends; "unavailable" plays a sensor that cannot be used (locked, nothing enrolled). */
 export type BiometryOutcome = 'success' | 'cancel' | 'failure' | 'unavailable';
 
 /**
