@@ -265,6 +265,21 @@ test.describe('sign-in by password', () => {
     expect(await sandbox.requests(LOGIN)).toHaveLength(2);
   });
 
+  test('a second press while a sign-in is under way sends nothing more', async ({ page, sandbox }) => {
+    await openLogin(page);
+    await sandbox.script({ path: LOGIN, delayMs: 800, passThrough: true });
+    await username(page).fill('mario.rossi');
+    await password(page).fill(PASSWORD);
+    await page.evaluate(() => {
+      const accedi = document.querySelector<HTMLElement>('ion-button.accedi')!;
+      accedi.click();
+      accedi.click();
+    });
+    await reservedArea(page);
+    expect(await sandbox.requests(LOGIN)).toHaveLength(1);
+    expect(await sandbox.requests(STATO)).toHaveLength(2);
+  });
+
   test('Android 12: no push subscription is sent', async ({ page, sandbox }) => {
     await openLogin(page, { platform: 'Android', version: '12' });
     await signIn(page);
@@ -436,6 +451,26 @@ test.describe('staying signed in', () => {
   }
 });
 
+test.describe('the automatic sign-in', () => {
+  test("is tried once in the screen's life: back from the registration tab, no new prompt", async ({ page, consoleLines }) => {
+    await openLogin(page, { ...ANDROID_11, biometry: 'finger', biometryOutcome: 'cancel' });
+    await stayConnected(page);
+    await signIn(page);
+    await reservedArea(page);
+    await writeStore(page, 'impostazioni', { lingua: 'it', fingerprint: true, faceID: false });
+    await page.reload();
+    const prompts = () => consoleLines.filter((line) => line.includes('Errore autenticazione tramite dato biometrico: ')).length;
+    await expect.poll(prompts).toBe(1);
+
+    await page.locator('ion-tab-button', { hasText: 'Registrati' }).click();
+    await expect(page).toHaveURL(/\/registrazione$/);
+    await page.locator('ion-tab-button', { hasText: 'Accedi' }).click();
+    await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    await page.waitForTimeout(1200);
+    expect(prompts()).toBe(1);
+  });
+});
+
 test.describe('the form', () => {
   test('the user name loses every blank when the field is left', async ({ page }) => {
     await openLogin(page);
@@ -466,6 +501,12 @@ test.describe('the form', () => {
     await hide.click();
     await expect(password(page)).toHaveAttribute('type', 'password');
     await expect(password(page)).toHaveValue('Segreta');
+    // Edited again, a hidden password keeps what was typed.
+    await username(page).click();
+    await password(page).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('9');
+    await expect(password(page)).toHaveValue('Segreta9');
   });
 
   test('the privacy notice opens in the system viewer; the sandbox serves the PDF', async ({ page, request }) => {
