@@ -4,6 +4,7 @@ import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { pushModule } from './push';
 import { utentiModule } from './utenti';
+import { utentiProfiloModule } from './utenti-profilo';
 
 /** Each part of the insurer's services the app calls; one file each. */
-export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule, identityModule, utentiModule];
+export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule, identityModule, utentiModule, utentiProfiloModule];

@@ -1,0 +1,66 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chatbubbleEllipsesOutline, settingsOutline } from 'ionicons/icons';
+import { EventsService } from '../../services/events.service';
+import { NavigationService } from '../../services/navigation.service';
+import { UtenteProvider } from '../../services/utente.provider';
+
+addIcons({ chatbubbleEllipsesOutline, settingsOutline });
+
+/** Published when the unread count may have changed (a push arrived, messages were marked read). */
+export const EVENTO_AGGIORNA_MESSAGGI = 'messaggi:aggiorna-messaggi';
+
+/** Only a count other than 0 shows a badge; no count yet shows none. */
+export function badgeMessaggi(numero: number | undefined): string | null {
+  return typeof numero === 'number' && numero !== 0 ? String(numero) : null;
+}
+
+/** The reserved area's top bar: the logo, the messages button with the unread badge, the settings button. */
+@Component({
+  selector: 'tervalia-header',
+  templateUrl: './tervalia-header.component.html',
+  styleUrl: './tervalia-header.component.scss',
+  imports: [IonToolbar, IonButtons, IonButton, IonIcon, IonBadge, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TervaliaHeaderComponent {
+  private readonly utenteProvider = inject(UtenteProvider);
+  private readonly nav = inject(NavigationService);
+  private readonly events = inject(EventsService);
+
+  /** The count is the user service's, shared by every header on screen or in a tab stack. */
+  protected readonly badge = computed(() => badgeMessaggi(this.utenteProvider.numeroMessaggi()));
+
+  constructor() {
+    const aggiorna = () => this.aggiornaHeader();
+    this.events.subscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna);
+    // A header whose page is gone has nothing left to refresh.
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna));
+    this.aggiornaHeader();
+  }
+
+  /** Asks for the unread count; the user service keeps it. Without a session record nothing is asked. */
+  aggiornaHeader(): void {
+    this.utenteProvider.getUtenteSessione().subscribe({
+      next: (info) => {
+        const codiceSoggetto = info.utente.codiceSoggetto;
+        if (typeof codiceSoggetto === 'string' && codiceSoggetto !== '') this.utenteProvider.getNumeroMessaggi(codiceSoggetto);
+      },
+      error: () => undefined,
+    });
+  }
+
+  goNotifiche(): Promise<boolean> {
+    return this.nav.push('NotifichePage');
+  }
+
+  goImpostazioni(): Promise<boolean> {
+    return this.nav.push('ImpostazioniPage');
+  }
+}
