@@ -45,8 +45,8 @@ async function stayConnected(page: Page) {
 }
 
 async function reservedArea(page: Page) {
-  await expect(page).toHaveURL(/\/area-riservata/);
-  await expect(page.locator('page-area-riservata')).toBeVisible();
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await expect(page.locator('page-area-riservata ion-tab-button')).toHaveText(['Home', 'Appuntamenti', 'Estratto Conto']);
 }
 
 /** A phone-size picture of the screen, once the dialogs' animations have ended. */
@@ -121,9 +121,12 @@ test.describe('sign-in by password', () => {
     await reservedArea(page);
     await expect.poll(async () => (await sandbox.requests(SUBSCRIBER)).length).toBe(1);
 
-    const seen = paths(await sandbox.requests()).filter((path) => path !== '/' && !path.startsWith('/resources/'));
-    // The landing screen's download, then the gate's, then the sign-in of the user service.
-    expect(seen.map((path) => path.replace('/api/tervalia/produzione', '').replace(OAM, 'OAM'))).toEqual([
+    const seen = paths(await sandbox.requests())
+      .filter((path) => path !== '/' && !path.startsWith('/resources/'))
+      .map((path) => path.replace('/api/tervalia/produzione', '').replace(OAM, 'OAM'));
+    // The landing screen's download, then the gate's, then the sign-in of the user service; the
+    // reserved area's own calls may come beside the push subscription.
+    expect(seen.slice(0, seen.indexOf(CONFIG) + 1)).toEqual([
       STATO,
       STATO,
       '/oam/oam/server/logout',
@@ -134,8 +137,9 @@ test.describe('sign-in by password', () => {
       'OAM/authenticate',
       'OAM/access',
       CONFIG,
-      SUBSCRIBER,
     ]);
+    expect(seen.filter((path) => path === SUBSCRIBER)).toHaveLength(1);
+    expect(seen.indexOf(SUBSCRIBER)).toBeGreaterThan(seen.indexOf(CONFIG));
     const authenticate = await sandbox.requests(`${OAM}/authenticate`);
     expect(authenticate.map((r) => body(r)['X-Idaas-Rest-New-Token-Type-To-Create'])).toEqual(['USERTOKEN', 'USERTOKEN::OAMUT']);
 
