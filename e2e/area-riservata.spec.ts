@@ -14,25 +14,27 @@ type TabRoot = 'page-home' | 'page-riepilogo-prenotazioni' | 'page-riepilogo-rim
 const header = (page: Page, root: TabRoot = 'page-home') => page.locator(`page-area-riservata ${root} tervalia-header`);
 const badge = (page: Page, root: TabRoot = 'page-home') => header(page, root).locator('#notification-badge');
 
-type Hooks = { signIn(username: string, password: string): Promise<string>; publish(topic: string): void };
+type Hooks = { publish(topic: string): void };
 
-/** Signs in as the sign-in screen would, through the app's own user service, and waits for the tabs. */
+/** Signs in on the sign-in screen and waits for the reserved area's first tab. */
 async function signIn(page: Page, username: string) {
   await openApp(page);
-  await expect(page.locator('page-area-accesso')).toBeVisible();
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
   await page.waitForFunction(() => !!window.__tervalia);
-  const cod = await page.evaluate(
-    ([user, secret]) => (window.__tervalia as unknown as Hooks).signIn(user, secret),
-    [username, PASSWORD] as const,
-  );
-  expect(cod).toBe('OK-200');
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(tab(page, 'Home')).toHaveClass(/tab-selected/);
 }
 
 const publish = (page: Page, topic: string) => page.evaluate((t) => (window.__tervalia as unknown as Hooks).publish(t), topic);
 
+/** A phone-size picture once the ripples, the fades and the dialog's entrance have ended. */
 async function picture(page: Page, name: string) {
+  await page.waitForTimeout(300);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -1,10 +1,7 @@
 import { Injector } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 import { AppStateGate } from '../services/app-state-gate';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../services/message-dialog.service';
-import { NavigationService } from '../services/navigation.service';
-import { UtenteProvider } from '../services/utente.provider';
 import { DeeplinksNative } from './deeplinks.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
@@ -26,8 +23,6 @@ export interface TestHooks {
   opened(): { store: string[]; browser: string[] };
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
   push(tapped?: boolean): void;
-  /** Signs in through the user service, as the sign-in screen does, and opens the reserved area; gives the outcome code. */
-  signIn(username: string, password: string): Promise<string>;
 }
 
 declare global {
@@ -47,14 +42,5 @@ export function installTestHooks(injector: Injector): void {
     gate: () => injector.get(AppStateGate).run(() => injector.get(EventsService).publish('hideLoader')),
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
-    signIn: async (username, password) => {
-      try {
-        const esito = await firstValueFrom(injector.get(UtenteProvider).login(username, password, false));
-        await injector.get(NavigationService).setRoot('AreaRiservataPage');
-        return esito.cod;
-      } catch (errore) {
-        return (errore as { cod?: string } | null)?.cod ?? 'errore';
-      }
-    },
   };
 }

@@ -3,6 +3,8 @@ import { inject, Injectable, signal } from '@angular/core';
 import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, of, throwError } from 'rxjs';
 import type { Impostazioni } from '../app/environment-constants';
 import { environment } from '../environments/environment';
+import { BIOMETRY_DENIED_DESCRIPTION, BiometricsNative } from '../platform/biometrics.native';
+import { DeviceNative } from '../platform/device.native';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { DeviceProvider } from './device.provider';
 import { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
@@ -81,6 +83,17 @@ export function passwordIdentita(password: string, flagLower: boolean | null | u
   return flagLower === false || flagLower === null ? password : password.toLowerCase();
 }
 
+/** The biometric sign-in a phone offers: "touch", "face" (iOS), "disable-face" (refused for this app), "none". */
+export type TipoBiometria = 'touch' | 'face' | 'disable-face' | 'none' | (string & {});
+
+/** The description of a refusal, whether the facility gives an error, a record or a bare text. */
+function descrizioneRifiuto(failure: unknown): string {
+  if (typeof failure === 'string') return failure;
+  if (failure instanceof Error) return failure.message;
+  const message = failure && typeof failure === 'object' ? (failure as Record<string, unknown>)['message'] : undefined;
+  return typeof message === 'string' ? message : '';
+}
+
 /** The unread count of an answer: a whole number of at least 0, or undefined when the answer has none. */
 function conteggio(value: unknown): number | undefined {
   const numero = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -111,6 +124,8 @@ export class UtenteProvider {
   private readonly storage = inject(StorageProvider);
   private readonly logger = inject(LoggerProvider);
   private readonly outcomes = inject(OutcomeMessages);
+  private readonly biometrics = inject(BiometricsNative);
+  private readonly deviceNative = inject(DeviceNative);
 
   /** The profile photo as a data address, shown by the home; the home sets it again after a new photo. */
   readonly fotoProfilo = signal<string | undefined>(undefined);
@@ -152,6 +167,25 @@ export class UtenteProvider {
       if (!loginData) throw new CredenzialiNonDisponibili();
       loginData.password = newPassword;
       return this.security.salvaCredenziali(loginData);
+    });
+  }
+
+  /** Which biometric sign-in the phone offers, for the settings screen; never fails. */
+  deviceBiometrics(): Observable<TipoBiometria> {
+    return defer(async (): Promise<TipoBiometria> => {
+      if (this.deviceNative.info().platform === 'iOS') {
+        try {
+          return await this.biometrics.isAvailableTouchFace();
+        } catch (failure) {
+          return descrizioneRifiuto(failure) === BIOMETRY_DENIED_DESCRIPTION ? 'disable-face' : 'none';
+        }
+      }
+      try {
+        await this.biometrics.isAvailable();
+        return 'touch';
+      } catch {
+        return 'none';
+      }
     });
   }
 
