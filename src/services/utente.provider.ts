@@ -83,6 +83,12 @@ export function passwordIdentita(password: string, flagLower: boolean | null | u
   return flagLower === false || flagLower === null ? password : password.toLowerCase();
 }
 
+/** A write already under way: its failure reaches whoever subscribes, and is no unhandled rejection otherwise. */
+function startedWrite(write: Promise<void>): Observable<void> {
+  write.catch(() => undefined);
+  return from(write);
+}
+
 /** The biometric sign-in a phone offers: "touch", "face" (iOS), "disable-face" (refused for this app), "none". */
 export type TipoBiometria = 'touch' | 'face' | 'disable-face' | 'none' | (string & {});
 
@@ -148,7 +154,7 @@ export class UtenteProvider {
   /** Stores the record as plain data; the write starts at the call, whether or not anyone waits for it. */
   setUtenteSessione(record: InfoUtente | InfoUtenteRecord): Observable<void> {
     const info = record instanceof InfoUtente ? record : InfoUtente.fromRecord(record);
-    return from(this.storage.set(INFO_UTENTE_KEY, info.toRecord()));
+    return startedWrite(this.storage.set(INFO_UTENTE_KEY, info.toRecord()));
   }
 
   /** The settings record, or null when none is stored. */
@@ -157,7 +163,7 @@ export class UtenteProvider {
   }
 
   setImpostazioni(impostazioni: Impostazioni): Observable<void> {
-    return from(this.storage.set(IMPOSTAZIONI_KEY, impostazioni));
+    return startedWrite(this.storage.set(IMPOSTAZIONI_KEY, impostazioni));
   }
 
   /** After a password change: the kept credentials with the new password exactly as typed. */
