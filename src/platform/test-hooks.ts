@@ -1,7 +1,9 @@
 import { Injector } from '@angular/core';
+import { pageByName, PageName } from '../app/pages';
 import { AppStateGate } from '../services/app-state-gate';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../services/message-dialog.service';
+import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
@@ -23,6 +25,8 @@ export interface TestHooks {
   opened(): { store: string[]; browser: string[] };
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
   push(tapped?: boolean): void;
+  /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
+  open(name: string, params?: Record<string, unknown>): Promise<boolean>;
 }
 
 declare global {
@@ -42,5 +46,6 @@ export function installTestHooks(injector: Injector): void {
     gate: () => injector.get(AppStateGate).run(() => injector.get(EventsService).publish('hideLoader')),
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
+    open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
   };
 }

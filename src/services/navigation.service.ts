@@ -15,13 +15,17 @@ export class NavigationService {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private rootName: PageName | undefined;
+  /** The root's address as it was when a screen was pushed over it: a tabs page keeps the tab it showed. */
+  private rootUrl: string | undefined;
 
   push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
     return this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
   }
 
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     this.rootName = name;
+    this.rootUrl = undefined;
     return this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
   }
 
@@ -29,8 +33,9 @@ export class NavigationService {
     return this.nav.pop();
   }
 
-  popToRoot(): Promise<boolean> {
-    return this.nav.navigateBack(this.rootName ? this.url(this.rootName) : '/landing');
+  popToRoot(options: NavOptions = {}): Promise<boolean> {
+    const url = this.rootUrl ?? (this.rootName ? this.url(this.rootName) : '/landing');
+    return this.nav.navigateBack(url, { animated: options.animated });
   }
 
   /** The params the current screen was opened with; read them in the constructor. */
@@ -42,6 +47,12 @@ export class NavigationService {
   /** Selects a tab of the tabs page that is shown. */
   selectTab(host: PageName, tab: PageName): Promise<boolean> {
     return this.nav.navigateRoot(`${this.url(host)}/${pageByName(tab)!.segment}`, { animated: false });
+  }
+
+  private isRootUrl(address: string): boolean {
+    const root = this.url(this.rootName!);
+    const path = address.split(/[?#]/)[0];
+    return path === root || path.startsWith(root + '/');
   }
 
   private url(name: PageName): string {

@@ -1,10 +1,110 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { jsonText } from '../../../services/app-state-gate';
+import { GtmService } from '../../../services/gtm.service';
+import { LoggerProvider } from '../../../services/logger.provider';
+import { MessageDialog } from '../../../services/message-dialog.service';
+import { NavigationService } from '../../../services/navigation.service';
+import type { ErroreServizio } from '../../../services/outcome-messages';
+import { UtenteProvider } from '../../../services/utente.provider';
+import { ValidationProvider } from '../../../services/validation.provider';
+import { confermaResetFormConfig } from '../recupera-credenziali.rules';
 
+/** Step 2 of credential recovery: the unlock code of the SMS completes the reset. */
 @Component({
   selector: 'page-recupera-credenziali-sp2',
-  template: `<app-placeholder-page titolo="Recupera credenziali" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './recupera-credenziali-sp2.page.html',
+  styleUrl: '../recupera-credenziali.scss',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonButton,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RecuperaCredenzialiSp2Page {}
+export class RecuperaCredenzialiSp2Page {
+  private readonly validation = inject(ValidationProvider);
+  private readonly utente = inject(UtenteProvider);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly navigation = inject(NavigationService);
+  private readonly loading = inject(LoadingController);
+  private readonly gtm = inject(GtmService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly translate = inject(TranslateService);
+
+  /** From step 1, kept for the screen's lifetime. */
+  readonly codiceFiscale: string;
+  readonly codiceVerifica = new FormControl('', { nonNullable: true });
+  readonly confermaRecuperaCredenzialiForm = new FormGroup({ codiceVerifica: this.codiceVerifica });
+  readonly confermaResetFormConfig = confermaResetFormConfig;
+
+  constructor() {
+    const codiceFiscale = this.navigation.params<{ codiceFiscale?: unknown }>().codiceFiscale;
+    this.codiceFiscale = typeof codiceFiscale === 'string' ? codiceFiscale : '';
+    this.inizializzaFormConfermaResetCredenziali();
+  }
+
+  /** The only rule, required, is checked on submit alone: there is no live check here. */
+  inizializzaFormConfermaResetCredenziali(): void {
+    this.codiceVerifica.setValue('');
+  }
+
+  submit(): void {
+    const esito = this.validation.validate(this.confermaRecuperaCredenzialiForm.getRawValue(), this.confermaResetFormConfig);
+    if (esito.isValid) {
+      void this.doRecuperaCredenziali();
+      return;
+    }
+    this.tag('VPAGE_RECUPERAPWD_VALIDAZIONE_' + esito.messaggio);
+    void this.dialogs.show({ titolo: this.translate.instant('COMMON_MSG_ATTENZIONE') as string, testo: esito.messaggio });
+  }
+
+  async doRecuperaCredenziali(): Promise<void> {
+    // The screen's own overlay covers it, so no second request can start meanwhile.
+    const overlay = await this.loading.create({ spinner: 'dots', cssClass: 'custom-loading' });
+    await overlay.present();
+    this.utente.resetCredenziali(this.codiceFiscale, this.codiceVerifica.value).subscribe({
+      next: (esito) => {
+        void overlay.dismiss();
+        this.tag('VPAGE_RECUPERAPWD_OK-200');
+        // However the dialog closes, both recovery screens go and the access tab shows again.
+        void this.dialogs.show(esito.payload).then(() => this.navigation.popToRoot({ animated: false }));
+      },
+      error: (errore: ErroreServizio) => {
+        void overlay.dismiss();
+        this.tag('VPAGE_RECUPERAPWD_ERRORESP2_' + errore.cod);
+        void this.dialogs.show(errore.payload);
+      },
+    });
+  }
+
+  goBack(): void {
+    void this.navigation.pop();
+  }
+
+  /** A tag that cannot be sent never stops the recovery. */
+  private tag(nome: string): void {
+    try {
+      this.gtm.trackPage(nome, nome);
+    } catch (failure) {
+      this.logger.error('ERRORE FUNNEL RECUPERA PASSWORD: ' + jsonText(failure));
+    }
+  }
+}
