@@ -5,6 +5,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackSharp } from 'ionicons/icons';
+
+// The back button's own icon on the md look.
+addIcons({ arrowBackSharp });
 
 /** A screen that is registered but not open to members yet: its title and nothing else. */
 @Component({
