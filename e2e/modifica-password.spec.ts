@@ -223,6 +223,8 @@ test.describe('password change from the settings', () => {
     const eye = screen(page).locator('.occhio');
     await expect(eye).toHaveCount(1);
     await expect(eye).toHaveAttribute('data-icona', 'icomoon-close-eye');
+    // Once the screen has finished coming in, the press on the toggle must leave the focus in the field.
+    await settled(page);
     await nuova(page).focus();
     await eye.click();
     await expect(nuova(page)).toHaveAttribute('type', 'text');
