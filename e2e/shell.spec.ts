@@ -92,6 +92,21 @@ test.describe('loader', () => {
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
     await expect(root).not.toHaveClass(/modal-is-open/);
   });
+  test('a dialog closed while the loader is still leaving gives the page back to assistive technology', async ({ page }) => {
+    await openApp(page);
+    await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    await page.evaluate(() => window.__tervalia!.publish('showLoader'));
+    await openMessage(page, { testo: 'Insieme' });
+    await expect(page.locator('ion-loading')).toBeVisible();
+    // Both leave together: the loader is still fading out when the dialog closes.
+    await page.evaluate(() => {
+      window.__tervalia!.publish('hideLoader');
+      (document.querySelector('ion-modal comunicazione ion-button.conferma') as HTMLElement).click();
+    });
+    await expect(page.locator('ion-modal, ion-loading')).toHaveCount(0);
+    await expect(page.locator('#rootNav')).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(page.getByRole('button', { name: 'ACCEDI' })).toBeVisible();
+  });
 });
 
 test.describe('message dialog', () => {

@@ -1,12 +1,5 @@
-const OVERLAY_DISMISS_EVENTS = [
-  'ionModalWillDismiss',
-  'ionLoadingWillDismiss',
-  'ionAlertWillDismiss',
-  'ionActionSheetWillDismiss',
-  'ionPopoverWillDismiss',
-  'ionToastWillDismiss',
-  'ionPickerWillDismiss',
-];
+const OVERLAYS = ['Modal', 'Loading', 'Alert', 'ActionSheet', 'Popover', 'Toast', 'Picker'];
+const OVERLAY_TAGS = 'ion-modal, ion-loading, ion-alert, ion-action-sheet, ion-popover, ion-toast, ion-picker';
 
 /**
  * Marks the root navigation with "modal-is-open" while a dialog is open, for the style sheet.
@@ -19,10 +12,21 @@ export function installModalMarker(doc: Document = document): void {
     openModals += 1;
     update();
   });
-  for (const name of OVERLAY_DISMISS_EVENTS) {
-    doc.addEventListener(name, () => {
-      if (name === 'ionModalWillDismiss') openModals = Math.max(0, openModals - 1);
+  for (const kind of OVERLAYS) {
+    doc.addEventListener(`ion${kind}WillDismiss`, () => {
+      if (kind === 'Modal') openModals = Math.max(0, openModals - 1);
       update();
     });
+    doc.addEventListener(`ion${kind}DidDismiss`, () => setTimeout(() => revealRootWhenNoOverlay(doc)));
   }
+}
+
+/**
+ * The screen framework hides the page beneath an overlay from assistive technology. When a dialog
+ * and the loader close at the same time, neither dismissal sees itself as the last one and the page
+ * stays hidden for good; once nothing is shown any more, the page is given back.
+ */
+function revealRootWhenNoOverlay(doc: Document): void {
+  const shown = Array.from(doc.querySelectorAll(OVERLAY_TAGS)).some((overlay) => !overlay.classList.contains('overlay-hidden'));
+  if (!shown) doc.getElementById('rootNav')?.removeAttribute('aria-hidden');
 }
