@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { debounceTime, filter, first, firstValueFrom, Subscription } from 'rxjs';
+import { first, firstValueFrom, Subscription } from 'rxjs';
 import type { Impostazioni } from '../../../app/environment-constants';
 import { environment } from '../../../environments/environment';
 import { BiometricsNative } from '../../../platform/biometrics.native';
@@ -19,6 +19,7 @@ import { SystemBrowserNative } from '../../../platform/system-browser.native';
 import { AppStateGate, jsonText } from '../../../services/app-state-gate';
 import { EventsService } from '../../../services/events.service';
 import { GtmService } from '../../../services/gtm.service';
+import { liveFieldCheck } from '../../../services/live-field-check';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { MessageDialog } from '../../../services/message-dialog.service';
 import { NavigationService } from '../../../services/navigation.service';
@@ -41,8 +42,8 @@ addIcons({ eyeOutline, eyeOffOutline });
 export const EVENTO_MODIFICA_PASSWORD_LOGIN = 'modifica-password:login';
 export const CLIENT_ID_FINGERPRINT = 'Tervalia-Fingerprint';
 
+// The answer itself waits the shared helper's 150 ms.
 const LIVE_CHECK_MS = 650;
-const LIVE_RESULT_MS = 150;
 const AUTOLOGIN_MS = 600;
 const RITORNO_MODIFICA_PASSWORD_MS = 3000;
 
@@ -101,7 +102,6 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** A sign-in is under way (gate, request, identity chain): a second press waits for its end. */
   private accessoInCorso = false;
-  private readonly ultimoControllato: Partial<Record<Campo, unknown>> = {};
   private autologinTimer?: ReturnType<typeof setTimeout>;
   private readonly keyboardHidden: Subscription;
   private readonly onModificaPassword = () => {
@@ -313,22 +313,13 @@ export class LoginPage implements OnInit, OnDestroy {
 
   /** The live check of one control: 650 ms after its value settles, when it differs from the last one checked. */
   private liveCheck(campo: Campo): void {
-    const control: AbstractControl<unknown> = this.loginForm.controls[campo];
-    control.valueChanges
-      .pipe(
-        debounceTime(LIVE_CHECK_MS),
-        filter((value) => !(campo in this.ultimoControllato) || value !== this.ultimoControllato[campo]),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe((value) => {
-        this.ultimoControllato[campo] = value;
-        void this.validation.validateField(campo, this.loginForm.getRawValue(), loginFormConfig, this.erroriLogin()).then((errori) => {
-          setTimeout(() => {
-            this.logger.debug('Errori validazione form: ' + JSON.stringify(errori));
-            // The service answers with the map it was given: a copy makes the change visible.
-            if (this.enableChangeDetection) this.erroriLogin.set({ ...errori });
-          }, LIVE_RESULT_MS);
-        });
+    const check = () => this.validation.validateField(campo, this.loginForm.getRawValue(), loginFormConfig, this.erroriLogin());
+    liveFieldCheck(this.loginForm.controls[campo], LIVE_CHECK_MS, check)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((errori) => {
+        this.logger.debug('Errori validazione form: ' + JSON.stringify(errori));
+        // The service answers with the map it was given: a copy makes the change visible.
+        if (this.enableChangeDetection) this.erroriLogin.set({ ...errori });
       });
   }
 
