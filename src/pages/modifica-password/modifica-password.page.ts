@@ -15,8 +15,8 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, from } from 'rxjs';
 import { safeMarkup } from '../../components/comunicazione/safe-markup';
-import { jsonText } from '../../services/app-state-gate';
 import { EventsService } from '../../services/events.service';
+import { tagFunnel } from '../../services/funnel-tag';
 import { GtmService } from '../../services/gtm.service';
 import { liveFieldCheck } from '../../services/live-field-check';
 import { LoggerProvider } from '../../services/logger.provider';
@@ -181,7 +181,7 @@ export class ModificaPasswordPage implements OnInit {
     this.utente.modificaPassword(username, codiceSoggetto, passwordAttuale, nuovaPassword, confermaPassword).subscribe({
       next: (esito) => {
         void overlay.dismiss();
-        this.gtm.trackPage('VPAGE_MODIFICAPWD_OK-200', 'VPAGE_MODIFICAPWD_OK-200');
+        this.tagFunnel('VPAGE_MODIFICAPWD_OK-200');
         void this.dialogs.show(esito.payload).then(() => this.chiudiDopoModifica(nuovaPassword));
       },
       error: (errore: unknown) => {
@@ -224,11 +224,7 @@ export class ModificaPasswordPage implements OnInit {
   }
 
   private tagFunnel(nome: string): void {
-    try {
-      this.gtm.trackPage(nome, nome);
-    } catch (failure) {
-      this.logger.error('ERRORE FUNNEL MODIFICA PASSWORD: ' + jsonText(failure));
-    }
+    tagFunnel(this.gtm, this.logger, nome, 'MODIFICA PASSWORD');
   }
 
   private tipo(campo: Campo) {

@@ -10,8 +10,9 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
-import { AppStateGate, jsonText } from '../../../services/app-state-gate';
+import { AppStateGate } from '../../../services/app-state-gate';
 import { EventsService } from '../../../services/events.service';
+import { tagFunnel } from '../../../services/funnel-tag';
 import { GtmService } from '../../../services/gtm.service';
 import { liveFieldCheck } from '../../../services/live-field-check';
 import { LoggerProvider } from '../../../services/logger.provider';
@@ -106,12 +107,7 @@ export class RecuperaCredenzialiSp1Page {
     });
   }
 
-  /** A tag that cannot be sent never stops the recovery. */
   private tag(nome: string): void {
-    try {
-      this.gtm.trackPage(nome, nome);
-    } catch (failure) {
-      this.logger.error('ERRORE FUNNEL RECUPERA PASSWORD: ' + jsonText(failure));
-    }
+    tagFunnel(this.gtm, this.logger, nome, 'RECUPERA PASSWORD');
   }
 }

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { jsonText } from '../../../services/app-state-gate';
+import { tagFunnel } from '../../../services/funnel-tag';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { MessageDialog } from '../../../services/message-dialog.service';
@@ -99,12 +99,7 @@ export class RecuperaCredenzialiSp2Page {
     void this.navigation.pop();
   }
 
-  /** A tag that cannot be sent never stops the recovery. */
   private tag(nome: string): void {
-    try {
-      this.gtm.trackPage(nome, nome);
-    } catch (failure) {
-      this.logger.error('ERRORE FUNNEL RECUPERA PASSWORD: ' + jsonText(failure));
-    }
+    tagFunnel(this.gtm, this.logger, nome, 'RECUPERA PASSWORD');
   }
 }
