@@ -1,7 +1,6 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
 import { SecureStorageNative } from '../platform/secure-storage.native';
 import { EventsService } from './events.service';
 import {
@@ -13,23 +12,14 @@ import {
 } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { CHALLENGE, FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
+import { MemorySecureStorageNative, MemoryStorage } from './testing/fakes';
+import { quietAndVerified, serviceTestProviders } from './testing/test-bed';
 
-const quietConsole = () =>
-  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
 const SIGN_IN = ['POST register', 'POST authenticate USERTOKEN', 'GET testmobile', 'POST authenticate USERTOKEN::OAMUT', 'POST access'];
 const CLIENT_ID = 'VetrolanMobileApplication';
 
 function setup(options: { refuse?: boolean } = {}) {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: StorageProvider, useClass: MemoryStorage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: serviceTestProviders() });
   const secureNative = TestBed.inject(SecureStorageNative) as MemorySecureStorageNative;
   secureNative.refuse = options.refuse ?? false;
   const http = TestBed.inject(HttpTestingController);
@@ -49,11 +39,7 @@ async function withSecureStore(security: SecurityProvider, events: EventsService
 }
 
 describe('SecurityProvider', () => {
-  beforeEach(() => quietConsole());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-  });
+  quietAndVerified();
 
   describe('identity chain', () => {
     it('at sign-in: registration, JWT, context, identity user token, access token, each from the one before', async () => {

@@ -1,30 +1,17 @@
-import { HttpErrorResponse, HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { SecureStorageNative } from '../platform/secure-storage.native';
 import { CredenzialiAssenti, SecurityProvider } from './security.provider';
-import { StorageProvider } from './storage.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 import { FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
+import { quietAndVerified, serviceTestProviders } from './testing/test-bed';
 
 const OK = { esito: { cod: 'OK-200', msg: '' }, output: { valore: 1 } };
 const SY501 = { output: {}, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } };
-const quietConsole = () =>
-  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
 const REBUILD = ['POST register', 'GET testmobile', 'POST authenticate USERTOKEN::OAMUT', 'POST access'];
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: StorageProvider, useClass: MemoryStorage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-    ],
-  });
+  TestBed.configureTestingModule({ providers: serviceTestProviders() });
   const http = TestBed.inject(HttpTestingController);
   return { api: TestBed.inject(TervaliaApiProvider), security: TestBed.inject(SecurityProvider), http, identity: new FakeIdentity(http) };
 }
@@ -36,11 +23,7 @@ function answersInTurn(...answers: FakeAnswer[]) {
 }
 
 describe('TervaliaApiProvider', () => {
-  beforeEach(() => quietConsole());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-  });
+  quietAndVerified();
 
   describe('headers', () => {
     it.each<[string, string | undefined, Record<string, string> | undefined, Record<string, string | null>]>([

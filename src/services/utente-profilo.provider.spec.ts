@@ -1,20 +1,17 @@
-import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, Observable, of } from 'rxjs';
-import it_ from '../../public/assets/i18n/it.json';
 import { BIOMETRY_DENIED_DESCRIPTION, BiometricError, BiometricsNative } from '../platform/biometrics.native';
 import { DeviceNative } from '../platform/device.native';
-import { SecureStorageNative } from '../platform/secure-storage.native';
 import { AggiornamentoAnagrafica, Indirizzo } from './aggiornamento-anagrafica';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { InfoUtente } from './info-utente';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
+import { MemoryStorage } from './testing/fakes';
+import { configureWithTexts } from './testing/test-bed';
 import { UtenteProvider } from './utente.provider';
 
 // The user service's session, settings, profile, consent and message operations: what each sends and how
@@ -41,23 +38,13 @@ function setup(options: Setup = {}) {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   const storage = new MemoryStorage();
   for (const [key, value] of Object.entries(options.storage ?? {})) storage.data.set(key, structuredClone(value));
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'it' }),
-      { provide: StorageProvider, useValue: storage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-      { provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: () => of({}) } },
-      { provide: BiometricsNative, useValue: options.biometrics ?? {} },
-    ],
-  });
+  configureWithTexts([
+    { provide: StorageProvider, useValue: storage },
+    { provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: () => of({}) } },
+    { provide: BiometricsNative, useValue: options.biometrics ?? {} },
+  ]);
   const device = TestBed.inject(DeviceNative);
   vi.spyOn(device, 'info').mockReturnValue({ ...device.info(), platform: options.platform ?? 'Android' });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', it_);
-  translate.use('it');
   return {
     utente: TestBed.inject(UtenteProvider),
     http: TestBed.inject(HttpTestingController),

@@ -1,12 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { of, throwError } from 'rxjs';
 import it_ from '../../public/assets/i18n/it.json';
 import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
-import { SecureStorageNative } from '../platform/secure-storage.native';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { EventsService } from './events.service';
 import { InfoUtente, RispostaLogin } from './info-utente';
@@ -14,11 +10,10 @@ import { EVENTO_INIZIALIZZA_SECURE_STORAGE, LOGIN_DATA_KEY, SecurityProvider } f
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 import { FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
+import { MemoryStorage } from './testing/fakes';
+import { configureWithTexts, quietAndVerified } from './testing/test-bed';
 import { EsitoOperazione, UtenteProvider } from './utente.provider';
 
-const quietConsole = () =>
-  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
 const translations = it_ as unknown as Record<string, Record<string, Record<string, unknown>>>;
 const entry = (operation: string, code: string) => translations['UTENTE_PROVIDER'][operation][code] as PayloadComunicazione;
 const GENERAL_ERROR = { testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.', simbolo: 'error', conferma: 'CHIUDI' };
@@ -44,20 +39,9 @@ function output(extra: Partial<RispostaLogin> = {}): RispostaLogin {
 
 function setup(options: { privateConfig?: () => ReturnType<AppMobileConfig['initialiazeAppPrivateConfig']> } = {}) {
   const privateConfig = vi.fn(options.privateConfig ?? (() => of({})));
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'it' }),
-      { provide: StorageProvider, useClass: MemoryStorage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-      { provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: privateConfig } },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', it_);
-  translate.use('it');
+  configureWithTexts([
+    { provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: privateConfig } },
+  ]);
   const identity = new FakeIdentity(TestBed.inject(HttpTestingController));
   const security = TestBed.inject(SecurityProvider);
   return {
@@ -89,11 +73,7 @@ async function signIn(context: ReturnType<typeof setup>, username: string, passw
 }
 
 describe('UtenteProvider', () => {
-  beforeEach(() => quietConsole());
-  afterEach(() => {
-    TestBed.inject(HttpTestingController).verify();
-    vi.restoreAllMocks();
-  });
+  quietAndVerified();
 
   describe('login', () => {
     it('invalidates, signs in, runs the identity chain, downloads the private configuration, keeps the credentials and stores the session, in this order', async () => {

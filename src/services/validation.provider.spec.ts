@@ -1,31 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import it_ from '../../public/assets/i18n/it.json';
-import { SecureStorageNative } from '../platform/secure-storage.native';
-import { StorageProvider } from './storage.provider';
 import { FakeIdentity, watch } from './testing/fake-identity';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from './testing/fakes';
+import { configureWithTexts } from './testing/test-bed';
 import { ErrorsMap, ValidationConfig, ValidationProvider, ValidationResult } from './validation.provider';
 
 const V = ValidationProvider;
 
 function setup() {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'it' }),
-      { provide: StorageProvider, useClass: MemoryStorage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', it_);
-  translate.use('it');
+  configureWithTexts();
   return { validation: TestBed.inject(ValidationProvider), identity: new FakeIdentity(TestBed.inject(HttpTestingController)) };
 }
 

@@ -1,29 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Platform } from '@ionic/angular/platform';
-import { provideTranslateService, TranslateService } from '@ngx-translate/core';
-import it_ from '../../../../public/assets/i18n/it.json';
-import { SecureStorageNative } from '../../../platform/secure-storage.native';
-import { StorageProvider } from '../../../services/storage.provider';
-import { MemorySecureStorageNative, MemoryStorage, readyPlatform } from '../../../services/testing/fakes';
+import { configureWithTexts } from '../../../services/testing/test-bed';
 import { ValidationProvider } from '../../../services/validation.provider';
 import { linkInformativa, loginFormConfig, payloadErroreLogin, sanitizeUsername, sceltaAutologin } from './login-form';
 
 function validation(): ValidationProvider {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideTranslateService({ lang: 'it' }),
-      { provide: StorageProvider, useClass: MemoryStorage },
-      { provide: SecureStorageNative, useClass: MemorySecureStorageNative },
-      { provide: Platform, useValue: readyPlatform },
-    ],
-  });
-  const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('it', it_);
-  translate.use('it');
+  configureWithTexts();
   return TestBed.inject(ValidationProvider);
 }
 
