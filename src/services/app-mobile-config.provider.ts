@@ -7,6 +7,7 @@ import { DeviceProvider, InfoDevice } from './device.provider';
 import { GtmService } from './gtm.service';
 import { LoggerProvider } from './logger.provider';
 import { MessageDialog } from './message-dialog.service';
+import { outcomeCode } from './outcome-messages';
 import { SecurityProvider, StatoAppCorrente } from './security.provider';
 import { Esito, TervaliaApiProvider } from './tervalia-api.provider';
 
@@ -47,10 +48,12 @@ type QueryConfigurazione = {
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
-/** Whether a failure carries an outcome record: a server outcome, or the client's own "SY-501". */
-export function outcomeCode(failure: unknown): string | undefined {
-  if (!isRecord(failure) || !isRecord(failure['esito'])) return undefined;
-  return String(failure['esito']['cod'] ?? '');
+/**
+ * The code of a failure that carries an outcome record (a server outcome, or the client's own "SY-501"),
+ * undefined for any other failure. A record without a code is still an answer: its code reads ''.
+ */
+function codiceEsito(failure: unknown): string | undefined {
+  return outcomeCode(failure) ?? (isRecord(failure) && isRecord(failure['esito']) ? '' : undefined);
 }
 
 async function sha512Hex(value: string): Promise<string> {
@@ -87,7 +90,7 @@ export class AppMobileConfig {
         return answer;
       }),
       catchError((failure: unknown) => {
-        const code = outcomeCode(failure);
+        const code = codiceEsito(failure);
         if (code === undefined) return throwError(() => failure);
         this.tag('VPAGE_GET_STATO_' + code);
         this.logger.error('Download configurazione App Mobile KO!');
@@ -110,7 +113,7 @@ export class AppMobileConfig {
         return isRecord(configurazione) ? configurazione : {};
       }),
       catchError((failure: unknown) => {
-        const code = outcomeCode(failure);
+        const code = codiceEsito(failure);
         if (code === undefined) return throwError(() => failure);
         this.tag('VPAGE_GET_CONFIG_' + code);
         return of({});
