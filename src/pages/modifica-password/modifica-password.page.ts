@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -43,6 +43,13 @@ type Icona = 'icomoon-eye' | 'icomoon-close-eye';
 export const ICONE_OCCHIO: Record<Icona, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
 
 const CAMPO_DEL_TOGGLE: Record<string, Campo> = { attuale: 'passwordAttuale', nuova: 'nuovaPassword' };
+
+/** The three fields in screen order: the same row each, with its own label, autofill hint and toggle key. */
+const CAMPI_PASSWORD = [
+  { campo: 'passwordAttuale', quale: 'attuale', etichetta: 'MODIFICA_PASSWORD.INPUT_PASSWORD_ATTUALE', autocomplete: 'current-password' },
+  { campo: 'nuovaPassword', quale: 'nuova', etichetta: 'MODIFICA_PASSWORD.INPUT_PASSWORD_NUOVA', autocomplete: 'new-password' },
+  { campo: 'confermaPassword', quale: 'conferma', etichetta: 'MODIFICA_PASSWORD.INPUT_PASSWORD_CONFERMA', autocomplete: 'new-password' },
+] as const satisfies ReadonlyArray<{ campo: Campo; quale: string; etichetta: string; autocomplete: string }>;
 
 /**
  * A signed-in member replaces the password: forced after a sign-in that asked for it, or on request from
@@ -95,14 +102,15 @@ export class ModificaPasswordPage implements OnInit {
   readonly passwordAttualeType = signal<Tipo>('password');
   readonly nuovaPasswordType = signal<Tipo>('password');
   readonly confermaPasswordType = signal<Tipo>('password');
-  readonly passwordAttualeIcon = signal<Icona>('icomoon-close-eye');
-  readonly nuovaPasswordIcon = signal<Icona>('icomoon-close-eye');
-  readonly confermaPasswordIcon = signal<Icona>('icomoon-close-eye');
+  readonly passwordAttualeIcon = computed(() => iconaDelTipo(this.passwordAttualeType()));
+  readonly nuovaPasswordIcon = computed(() => iconaDelTipo(this.nuovaPasswordType()));
+  readonly confermaPasswordIcon = computed(() => iconaDelTipo(this.confermaPasswordType()));
   readonly erroriModifica = signal<ErrorsMap>({});
   private mappaErrori: ErrorsMap = {};
   protected readonly valori = signal(this.modificaForm.getRawValue());
 
   protected readonly icone = ICONE_OCCHIO;
+  protected readonly campiPassword = CAMPI_PASSWORD;
   protected readonly markup = safeMarkup;
 
   constructor() {
@@ -141,9 +149,7 @@ export class ModificaPasswordPage implements OnInit {
   toggleView(event: Event, quale: string): void {
     const campo = CAMPO_DEL_TOGGLE[quale] ?? 'confermaPassword';
     const type = this.tipo(campo);
-    const icon = this.icona(campo);
     type.set(type() === 'password' ? 'text' : 'password');
-    icon.set(type() === 'password' ? 'icomoon-close-eye' : 'icomoon-eye');
     event.stopPropagation();
   }
 
@@ -227,7 +233,7 @@ export class ModificaPasswordPage implements OnInit {
     tagFunnel(this.gtm, this.logger, nome, 'MODIFICA PASSWORD');
   }
 
-  private tipo(campo: Campo) {
+  protected tipo(campo: Campo) {
     return campo === 'passwordAttuale'
       ? this.passwordAttualeType
       : campo === 'nuovaPassword'
@@ -235,13 +241,18 @@ export class ModificaPasswordPage implements OnInit {
         : this.confermaPasswordType;
   }
 
-  private icona(campo: Campo) {
+  protected icona(campo: Campo) {
     return campo === 'passwordAttuale'
       ? this.passwordAttualeIcon
       : campo === 'nuovaPassword'
         ? this.nuovaPasswordIcon
         : this.confermaPasswordIcon;
   }
+}
+
+/** This screen pairs the icons the other way round from sign-in and registration: closed eye while hidden. */
+function iconaDelTipo(tipo: Tipo): Icona {
+  return tipo === 'password' ? 'icomoon-close-eye' : 'icomoon-eye';
 }
 
 /** What a failure may be logged as: its name, never its content. */
