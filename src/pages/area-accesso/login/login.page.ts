@@ -88,7 +88,7 @@ export class LoginPage implements OnInit, OnDestroy {
   loginForm!: LoginForm;
   readonly erroriLogin = signal<ErrorsMap | undefined>(undefined);
   readonly loginPasswordType = signal<'password' | 'text'>('password');
-  readonly loginPasswordIcon = signal(ICONA_NASCOSTA);
+  readonly loginPasswordIcon = computed(() => (this.loginPasswordType() === 'password' ? ICONA_NASCOSTA : ICONA_VISIBILE));
   readonly linkInformativaCliente = signal('');
   flgEnableAutologin = true;
   keyboardAlreadyOpen = false;
@@ -167,9 +167,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   toggleView(event: Event): void {
-    const nascosta = this.loginPasswordType() !== 'password';
-    this.loginPasswordType.set(nascosta ? 'password' : 'text');
-    this.loginPasswordIcon.set(nascosta ? ICONA_NASCOSTA : ICONA_VISIBILE);
+    this.loginPasswordType.set(this.loginPasswordType() === 'password' ? 'text' : 'password');
     this.keyboard.close();
     event.preventDefault();
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -38,6 +38,8 @@ type IconaPassword = 'icomoon-eye' | 'icomoon-close-eye';
 
 /** The show/hide icons of the registration screen, drawn with the bundled outline icons. */
 export const ICONE_OCCHIO: Record<IconaPassword, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
+
+const iconaDelTipo = (tipo: 'password' | 'text'): IconaPassword => (tipo === 'password' ? 'icomoon-eye' : 'icomoon-close-eye');
 
 const campo = (value = '') => new FormControl(value, { nonNullable: true });
 const casella = () => new FormControl(false, { nonNullable: true });
@@ -92,8 +94,8 @@ export class RegistrazionePage implements OnDestroy {
 
   readonly registrazionePasswordType = signal<'password' | 'text'>('password');
   readonly confermaPasswordType = signal<'password' | 'text'>('password');
-  readonly registrazionePasswordIcon = signal<IconaPassword>('icomoon-eye');
-  readonly confermaPasswordIcon = signal<IconaPassword>('icomoon-eye');
+  readonly registrazionePasswordIcon = computed(() => iconaDelTipo(this.registrazionePasswordType()));
+  readonly confermaPasswordIcon = computed(() => iconaDelTipo(this.confermaPasswordType()));
   readonly msgPrivacyNucleo = signal('');
   readonly msgPrivacyCommerciale = signal('');
   /** The form's values as the template shows them (toggles, ticked rows). */
@@ -159,9 +161,7 @@ export class RegistrazionePage implements OnDestroy {
   /** Pointer-down on a show/hide button: the press must not move the focus. */
   toggleView(event: Event, campo: CampoPassword): void {
     const type = campo === 'registrazionePassword' ? this.registrazionePasswordType : this.confermaPasswordType;
-    const icon = campo === 'registrazionePassword' ? this.registrazionePasswordIcon : this.confermaPasswordIcon;
     type.set(type() === 'password' ? 'text' : 'password');
-    icon.set(type() === 'password' ? 'icomoon-eye' : 'icomoon-close-eye');
     this.keyboard.close();
     event.preventDefault();
   }
