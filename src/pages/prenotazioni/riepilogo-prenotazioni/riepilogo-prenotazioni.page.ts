@@ -1,25 +1,10 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { TervaliaHeaderComponent } from '../../../components/tervalia-header/tervalia-header.component';
+import { PlaceholderTabComponent } from '../../../components/placeholder-page/placeholder-tab.component';
 
-/** A tab root not open to members yet: the reserved-area header and the tab's name. */
 @Component({
   selector: 'page-riepilogo-prenotazioni',
-  template: `
-    <ion-header><tervalia-header /></ion-header>
-    <ion-content class="ion-padding">
-      <h1 class="segnaposto">Appuntamenti</h1>
-    </ion-content>
-  `,
-  styles: `
-    .segnaposto {
-      font-size: 20px;
-      font-weight: 600;
-      color: #0f7a4d;
-    }
-  `,
-  imports: [IonHeader, IonContent, TervaliaHeaderComponent],
+  template: `<app-placeholder-tab titolo="Appuntamenti" />`,
+  imports: [PlaceholderTabComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RiepilogoPrenotazioniPage {}
