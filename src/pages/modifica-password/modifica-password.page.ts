@@ -178,10 +178,7 @@ export class ModificaPasswordPage implements OnInit {
     } catch {
       // No session record to change the password of: shown as the operation's system error.
       await overlay.dismiss();
-      this.fallita({
-        cod: CODICE_ERRORE_SISTEMA,
-        payload: this.outcomes.failurePayload(`${GRUPPO_UTENTE}.modificaPassword.${CODICE_ERRORE_SISTEMA}`),
-      });
+      this.fallita(this.erroreDiSistema());
       return;
     }
     this.utente.modificaPassword(username, codiceSoggetto, passwordAttuale, nuovaPassword, confermaPassword).subscribe({
@@ -192,14 +189,7 @@ export class ModificaPasswordPage implements OnInit {
       },
       error: (errore: unknown) => {
         void overlay.dismiss();
-        this.fallita(
-          isErroreServizio(errore)
-            ? errore
-            : {
-                cod: CODICE_ERRORE_SISTEMA,
-                payload: this.outcomes.failurePayload(`${GRUPPO_UTENTE}.modificaPassword.${CODICE_ERRORE_SISTEMA}`),
-              },
-        );
+        this.fallita(isErroreServizio(errore) ? errore : this.erroreDiSistema());
       },
     });
   }
@@ -221,6 +211,14 @@ export class ModificaPasswordPage implements OnInit {
     }
     await this.navigation.pop();
     if (this.chiamante === CHIAMANTE_AREA_ACCESSO) this.events.publish(EVENTO_MODIFICA_PASSWORD_LOGIN);
+  }
+
+  /** The operation's own system-error outcome, for a failure that brought none. */
+  private erroreDiSistema(): ErroreServizio {
+    return {
+      cod: CODICE_ERRORE_SISTEMA,
+      payload: this.outcomes.failurePayload(`${GRUPPO_UTENTE}.modificaPassword.${CODICE_ERRORE_SISTEMA}`),
+    };
   }
 
   /** The screen stays with the three values as typed. */
