@@ -39,9 +39,7 @@ function output(extra: Partial<RispostaLogin> = {}): RispostaLogin {
 
 function setup(options: { privateConfig?: () => ReturnType<AppMobileConfig['initialiazeAppPrivateConfig']> } = {}) {
   const privateConfig = vi.fn(options.privateConfig ?? (() => of({})));
-  configureWithTexts([
-    { provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: privateConfig } },
-  ]);
+  configureWithTexts([{ provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: privateConfig } }]);
   const identity = new FakeIdentity(TestBed.inject(HttpTestingController));
   const security = TestBed.inject(SecurityProvider);
   return {
