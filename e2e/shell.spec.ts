@@ -1,8 +1,11 @@
-import { expect, openApp, readStore, test } from './support/fixtures';
+import { backButtonReady, expect, openApp, readStore, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 
 const dialog = (page: Page) => page.locator('ion-modal comunicazione');
-const hooks = (page: Page) => page.waitForFunction(() => !!window.__tervalia);
+const hooks = async (page: Page) => {
+  await page.waitForFunction(() => !!window.__tervalia);
+  await backButtonReady(page);
+};
 
 /** Opens the message dialog through the test hook and hands back its result once it closes. */
 async function openMessage(page: Page, payload: unknown) {

@@ -136,3 +136,19 @@ export async function openApp(page: Page, device: Record<string, unknown> = {}):
   if (Object.keys(device).length) await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
   await page.goto('/');
 }
+
+/**
+ * The screen framework starts listening for the back key only once the app is idle after start-up.
+ * A probe handler at the top priority answers as soon as it does, and nothing else runs for it.
+ */
+export async function backButtonReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const probed = window as unknown as { backProbeAnswered?: boolean };
+    if (probed.backProbeAnswered) return true;
+    const probe = (event: Event) => (event as CustomEvent).detail.register(1_000_000, () => (probed.backProbeAnswered = true));
+    document.addEventListener('ionBackButton', probe);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', probe);
+    return false;
+  });
+}
