@@ -1,14 +1,16 @@
 import it_ from '../../public/assets/i18n/it.json';
 import { DettaglioPrestazione, pacchettoScelto, prestazioneScelta, RichiestaStep, StrutturaEDataScelta } from './prenotazione.records';
+import { TestBed } from '@angular/core/testing';
+import { OutcomeMessages } from './outcome-messages';
 import {
   elenco,
-  erroreConTestoServer,
   GRUPPO_PRENOTAZIONI,
   richiestaInviata,
   rispostaAvvioValida,
   StatoPrenotazione,
   statoDopoRisposta,
 } from './prenotazione.rules';
+import { configureWithTexts } from './testing/test-bed';
 
 const ERRORE = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
 /** The translation lookup over the app's own file: a key without an entry answers the key text. */
@@ -120,6 +122,11 @@ describe('step state rules', () => {
 });
 
 describe('step and package-list failure dialogs', () => {
+  let outcomes: OutcomeMessages;
+  beforeEach(() => {
+    configureWithTexts();
+    outcomes = TestBed.inject(OutcomeMessages);
+  });
   const failure = (cod: string | undefined, messaggioUtente?: string) =>
     cod === undefined ? { status: 0 } : { esito: { cod, msg: 'server', messaggioUtente } };
 
@@ -178,11 +185,11 @@ describe('step and package-list failure dialogs', () => {
       { cod: 'AP-999', payload: { titolo: '', simbolo: 'warning', testo: 'Solo il server', conferma: 'CHIUDI' } },
     ],
   ])('%s %s with message %j', (table, cod, messaggio, errore) => {
-    expect(erroreConTestoServer(`${GRUPPO_PRENOTAZIONI}.${table}`, failure(cod, messaggio), lookup, ERRORE)).toEqual(errore);
+    expect(outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, table, failure(cod, messaggio))).toEqual(errore);
   });
 
   it('the table entry itself is never changed', () => {
-    erroreConTestoServer(`${GRUPPO_PRENOTAZIONI}.gostep`, failure('APO_103', 'Altro'), lookup, ERRORE);
+    outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', failure('APO_103', 'Altro'));
     expect(lookup(`${GRUPPO_PRENOTAZIONI}.gostep.APO_103`)).toEqual({ titolo: '', conferma: 'CHIUDI' });
   });
 });

@@ -1,5 +1,3 @@
-import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
-import { CODICE_ERRORE_SISTEMA, ErroreServizio, outcomeCode } from './outcome-messages';
 import type { DatiOrchestratore, RichiestaStep } from './prenotazione.records';
 
 /** The booking service's group of the translation file. */
@@ -30,45 +28,6 @@ export function richiestaInviata(richiesta: RichiestaStep, stato: StatoPrenotazi
 /** After a successful exchange: the answer's key and next step, taken as they come, absent ones too. */
 export function statoDopoRisposta(stato: StatoPrenotazione, risposta: DatiOrchestratore): StatoPrenotazione {
   return { ...stato, iur: risposta.iur, stepCorrente: risposta.nextStep };
-}
-
-/** The server's text for the member, when the failure carries a non-empty one. */
-export function messaggioUtente(failure: unknown): string | undefined {
-  const esito = isRecord(failure) ? failure['esito'] : undefined;
-  const testo = isRecord(esito) ? esito['messaggioUtente'] : undefined;
-  return typeof testo === 'string' && testo.trim() !== '' ? testo : undefined;
-}
-
-/**
- * The dialog of a failed step exchange or package list: the table's entry for the code, its text replaced
- * by the server's `messaggioUtente` when there is one. A code the table lacks shows the server's text
- * (else the general error text) as a warning with "CHIUDI", and an entry without a symbol shows the
- * warning: the dialog's own defaults are the success look, which a failure must never wear.
- */
-export function payloadConTestoServer(entry: unknown, failure: unknown, testoErroreGenerale: string): PayloadComunicazione {
-  const payload: PayloadComunicazione = isRecord(entry)
-    ? { ...(entry as PayloadComunicazione) }
-    : { titolo: '', testo: testoErroreGenerale, simbolo: 'warning', conferma: 'CHIUDI' };
-  const testo = messaggioUtente(failure);
-  if (testo !== undefined) payload.testo = testo;
-  if (!payload.simbolo) payload.simbolo = 'warning';
-  return payload;
-}
-
-/** The outcome code of a booking failure; one without an outcome record counts as the system error. */
-export function codiceEsito(failure: unknown): string {
-  return outcomeCode(failure) ?? CODICE_ERRORE_SISTEMA;
-}
-
-/** The error record of a failed step exchange or package list, given the translation lookup. */
-export function erroreConTestoServer(
-  group: string,
-  failure: unknown,
-  lookup: (key: string) => unknown,
-  testoErroreGenerale: string,
-): ErroreServizio {
-  const cod = codiceEsito(failure);
-  return { cod, payload: payloadConTestoServer(lookup(`${group}.${cod}`), failure, testoErroreGenerale) };
 }
 
 /** The list of a lookup answer: an answer without it counts as an empty list. */
