@@ -284,6 +284,13 @@ describe('lookups of the booking in progress', () => {
     expect(JSON.stringify(request.request.body)).toBe(body);
   });
 
+  it('a search text that looks like more query fields stays one value', async () => {
+    const { service, http } = await inBooking();
+    const { request } = await exchange(service.ricercaMedico('rossi & c+#iur=X'), http, success({}));
+    expect(request.request.urlWithParams).toContain('?testo=rossi%20%26%20c%2B%23iur=X&iur=IUR-1&');
+    expect(request.request.url).toBe(`${BASE}/ricerca-medico`);
+  });
+
   it('no lookup moves the booking on', async () => {
     const { service, http } = await inBooking();
     await exchange(service.aggiornaElencoPacchetti(), http, success({ iur: 'IUR-9', nextStep: 'STPFIN', elencoPacchetti: [] }));
