@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { holderOf, ownsSubject, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { headerOf, ok, outcome } from '../gateway';
-import { Member, readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The user services of the reserved area: profile update, consents, the family-consent list, the
