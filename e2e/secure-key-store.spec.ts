@@ -61,12 +61,12 @@ test.describe('secure key store in the browser', () => {
       .toEqual({ type: 'secret', extractable: false, algorithm: 'AES-GCM', usages: ['encrypt', 'decrypt'] });
   });
 
-  test('a phone without a screen lock gets no secure store', async ({ page }) => {
+  test('a phone without a screen lock gets no secure store', async ({ page, consoleLines }) => {
     await openApp(page, { secureStore: false });
     await page.waitForFunction(() => !!window.__tervalia);
     await page.evaluate(() => window.__tervalia!.publish('app:inizializza-secure-storage'));
     await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-    await page.waitForTimeout(500);
+    await expect.poll(() => consoleLines.some((line) => line.includes('Secure storage non disponibile.'))).toBe(true);
     expect(await vaultContents(page, '__secure_tervalia_store')).toBeNull();
   });
 

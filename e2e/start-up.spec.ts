@@ -1,14 +1,12 @@
 import type { Page, Route } from '@playwright/test';
 import { expectedSecret } from '../sandbox/modules/config';
 import { SETTINGS } from '../sandbox/settings';
+import { tags } from './support/account-flows';
 import { expect, openApp, readStore, SandboxHandle, test } from './support/fixtures';
 
 const STATO = '/app-mobile-config/rest/stato';
 const GATEWAY_STATO = '/api/tervalia/produzione' + STATO;
 
-/** The analytics page tags, in the order the data layer received them. */
-const tags = (page: Page) =>
-  page.evaluate(() => (window.dataLayer ?? []).map((entry) => (entry as { screenPath?: string }).screenPath).filter(Boolean) as string[]);
 const storedConstants = async (page: Page) => {
   const text = await readStore(page, 'Constants');
   return typeof text === 'string' ? (JSON.parse(text) as Record<string, unknown>) : null;

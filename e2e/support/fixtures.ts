@@ -77,6 +77,27 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** Writes a record of the app's key-value store, as the settings screen would. */
+export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ([key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('_ionickv', 'readwrite');
+        transaction.objectStore('_ionickv').put(value, key as string);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+}
+
 type Fixtures = { consoleLines: string[] };
 
 // The sandbox's own fixture (one sandbox per worker, reset before each test), with the page's checks for
@@ -102,7 +123,8 @@ export { expect };
 
 /** Opens the app on a phone profile chosen by the test. */
 export async function openApp(page: Page, device: Record<string, unknown> = {}): Promise<void> {
-  if (Object.keys(device).length) await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
+  if (Object.keys(device).length)
+    await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
   await page.goto('/');
 }
 
