@@ -39,11 +39,11 @@ const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configurati
 if (!sandboxBuilt) failed += 1;
 
 // Both Playwright projects in one run; without a sandbox build only the contract tests, which need no app.
-step(
-  sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests',
-  'npx',
-  ['playwright', 'test', ...(sandboxBuilt ? [] : ['--project=sandbox'])],
-);
+step(sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests', 'npx', [
+  'playwright',
+  'test',
+  ...(sandboxBuilt ? [] : ['--project=sandbox']),
+]);
 if (existsSync('reports/e2e.json')) {
   const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
   passed += e2e.stats?.expected ?? 0;

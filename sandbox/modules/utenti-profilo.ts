@@ -124,7 +124,9 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
         return ok({});
       case 'PRIVACY_DATI_PARTICOLARI': {
         const consensi = fields['consensiPrivacyDatiParticolari'];
-        const valid = Array.isArray(consensi) && consensi.every((c) => isRecord(c) && text(c['codiceTipoPrivacy']) && typeof c['flagConsenso'] === 'boolean');
+        const valid =
+          Array.isArray(consensi) &&
+          consensi.every((c) => isRecord(c) && text(c['codiceTipoPrivacy']) && typeof c['flagConsenso'] === 'boolean');
         if (!holder || !valid) return PARAMETRI_ERRATI();
         const kept = Array.isArray(member['consensiPrivacyDatiParticolari']) ? (member['consensiPrivacyDatiParticolari'] as Fields[]) : [];
         for (const consenso of consensi as Fields[]) {
@@ -244,7 +246,9 @@ function registerControls({ app, state }: SandboxContext): void {
       flagGeolocalizzazione: member['flagGeolocalizzazione'] ?? null,
       consensiPrivacyDatiParticolari: member['consensiPrivacyDatiParticolari'] ?? [],
       consensiFamiliari: profilo(state).consensi[codice] ?? [],
-      messaggi: profilo(state).messaggi.filter((m) => m.codiceSoggettoTitolare === codice).map(forApp),
+      messaggi: profilo(state)
+        .messaggi.filter((m) => m.codiceSoggettoTitolare === codice)
+        .map(forApp),
     };
   });
 
