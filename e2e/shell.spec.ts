@@ -74,7 +74,7 @@ test.describe('loader', () => {
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveCount(1);
     await publish('hideLoader');
-    // An absence: a wrong dismissal would have begun by now, and nothing marks the moment it would.
+    // An absence, which nothing marks: a wrong dismissal would be announced about 0.1 s after the hide.
     await page.waitForTimeout(300);
     await expect(overlay).toBeVisible();
     await publish('hideLoader');
