@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, openAccess, testHooks } from './support/account-flows';
+import { dialog, openAccess } from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
 const STATO = '/app-mobile-config/rest/stato';
