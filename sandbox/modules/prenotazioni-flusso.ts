@@ -1,10 +1,9 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { holderOf, ownsSubject, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { esito, headerOf, OK } from '../gateway';
-import { Member, readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The booking flow of the insurer: the step exchange, which keeps one booking per `iur`, and the lookups

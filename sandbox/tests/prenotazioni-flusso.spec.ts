@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../sandbox/auth';
-import { createSandbox } from '../sandbox/server';
-import { SETTINGS } from '../sandbox/settings';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
 
 // The sandbox's booking flow as the booking screens rely on it: one booking per `iur`, walked forward and
 // back by its step names, the holder's and family's checks, and the lookups of the booking in progress.
