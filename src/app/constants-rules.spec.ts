@@ -1,5 +1,8 @@
 import { chooseStoredConstants, constantsText, mergeConfigurazione } from './constants-rules';
 import { BUILT_IN_CONSTANTS, EnvironmentConstants } from './environment-constants';
+import { quietConsole } from '../services/testing/test-bed';
+
+quietConsole();
 
 const builtIn = () => structuredClone(BUILT_IN_CONSTANTS) as EnvironmentConstants;
 const stored = (changes: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(constantsText(builtIn())), ...changes });

@@ -9,6 +9,9 @@ import { MessageDialog } from './message-dialog.service';
 import { CONSTANTS_KEY, SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 class MemoryStorage {
   readonly values = new Map<string, unknown>();

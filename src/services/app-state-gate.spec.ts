@@ -6,6 +6,9 @@ import { AppStateGate, EsitoGate } from './app-state-gate';
 import { EventsService } from './events.service';
 import { LoggerProvider } from './logger.provider';
 import { SecurityProvider, StatoAppCorrente } from './security.provider';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 type Download = () => Observable<unknown>;
 

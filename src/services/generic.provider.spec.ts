@@ -13,6 +13,9 @@ import { MessageDialog } from './message-dialog.service';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const GATEWAY = BUILT_IN_CONSTANTS.ENDPOINT_APIC;
 const STATIC = BUILT_IN_CONSTANTS.ENDPOINT_STATIC_RESOURCES;

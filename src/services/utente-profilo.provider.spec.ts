@@ -11,8 +11,10 @@ import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
 import { MemoryStorage } from './testing/fakes';
-import { configureWithTexts } from './testing/test-bed';
+import { quietConsole, configureWithTexts } from './testing/test-bed';
 import { UtenteProvider } from './utente.provider';
+
+quietConsole();
 
 // The user service's session, settings, profile, consent and message operations: what each sends and how
 // each answer or failure reaches its caller.

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { configureWithTexts } from '../../../services/testing/test-bed';
+import { quietConsole, configureWithTexts } from '../../../services/testing/test-bed';
 import { ValidationProvider } from '../../../services/validation.provider';
 import { linkInformativa, loginFormConfig, payloadErroreLogin, sanitizeUsername, sceltaAutologin } from './login-form';
+
+quietConsole();
 
 function validation(): ValidationProvider {
   configureWithTexts();
