@@ -36,7 +36,11 @@ describe('live configuration', () => {
   });
 
   it('a download replaces whole top-level values, nulls empty them, absent keys stay', () => {
-    const merged = mergeConfigurazione(builtIn(), { STORE: 'appstore', LINK_STORE: { android: 'it.other' }, LOG_LEVEL: null, NEW_KEY: 'x' }, null);
+    const merged = mergeConfigurazione(
+      builtIn(),
+      { STORE: 'appstore', LINK_STORE: { android: 'it.other' }, LOG_LEVEL: null, NEW_KEY: 'x' },
+      null,
+    );
     expect(merged.STORE).toBe('appstore');
     expect(merged.LINK_STORE).toEqual({ android: 'it.other' });
     expect(merged.LOG_LEVEL).toBeNull();

@@ -1,7 +1,7 @@
 import { guid } from './logger.provider';
 
 /** The fixed fields every gateway request carries. */
-export interface Envelope {
+export type Envelope = {
   azienda: 'TERVALIA';
   piattaforma: 'MOBILE';
   applicazione: 'MOBILE';
@@ -9,7 +9,7 @@ export interface Envelope {
   tenant: string;
   guid?: string;
   GUID?: string;
-}
+};
 
 export interface EnvelopeOptions {
   /** The live configuration's tenant. */

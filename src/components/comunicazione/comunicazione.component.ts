@@ -102,7 +102,9 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
     } catch {
       this.logger.error('Error launching dialer');
       // Shown over this dialog, which stays open.
-      const notice = await this.modals.create(comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }));
+      const notice = await this.modals.create(
+        comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }),
+      );
       await notice.present();
     }
   }

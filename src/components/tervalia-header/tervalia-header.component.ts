@@ -10,11 +10,11 @@ import { chatbubbleEllipsesOutline, settingsOutline } from 'ionicons/icons';
 import { EventsService } from '../../services/events.service';
 import { NavigationService } from '../../services/navigation.service';
 import { UtenteProvider } from '../../services/utente.provider';
+import { EVENTI } from '../../services/event-topics';
 
 addIcons({ chatbubbleEllipsesOutline, settingsOutline });
 
 /** Published when the unread count may have changed (a push arrived, messages were marked read). */
-export const EVENTO_AGGIORNA_MESSAGGI = 'messaggi:aggiorna-messaggi';
 
 /** Only a count other than 0 shows a badge; no count yet shows none. */
 export function badgeMessaggi(numero: number | undefined): string | null {
@@ -39,9 +39,9 @@ export class TervaliaHeaderComponent {
 
   constructor() {
     const aggiorna = () => this.aggiornaHeader();
-    this.events.subscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna);
+    this.events.subscribe(EVENTI.aggiornaMessaggi, aggiorna);
     // A header whose page is gone has nothing left to refresh.
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna));
+    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTI.aggiornaMessaggi, aggiorna));
     this.aggiornaHeader();
   }
 

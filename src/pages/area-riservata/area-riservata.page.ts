@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
 import type { PayloadComunicazione } from '../../components/comunicazione/comunicazione.types';
 import type { Profilazione } from '../../services/info-utente';
-import { MessageDialog } from '../../services/message-dialog.service';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { UtenteProvider } from '../../services/utente.provider';
 
 const tabs = TAB_HOSTS.AreaRiservataPage as readonly PaginaTab[];

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import it_ from '../../public/assets/i18n/it.json';
-import { OutcomeMessages, ToErrorOptions } from './outcome-messages';
+import { OutcomeMessages, ToErrorOptions } from './outcome-messages.service';
 import { quietConsole } from './testing/test-bed';
 
 quietConsole();
