@@ -61,7 +61,7 @@ async function sha512Hex(value: string): Promise<string> {
 export class AppMobileConfig {
   private readonly api = inject(TervaliaApiProvider);
   private readonly liveConfig = inject(LiveConfigService);
-  private readonly device = inject(DeviceProvider);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
@@ -156,7 +156,7 @@ export class AppMobileConfig {
 
   private signedGet<T>(path: string): Observable<T> {
     const timestamp = String(Date.now());
-    return this.device.getInfoDeviceAsObject().pipe(
+    return this.deviceInfo.getInfoDeviceAsObject().pipe(
       switchMap((info) => {
         const query = this.query(info, timestamp);
         return this.generateSecretToken(query.tenant, query.versione, query.sistemaOperativo, query.timestamp).pipe(

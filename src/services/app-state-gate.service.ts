@@ -18,7 +18,7 @@ export type EsitoGate = 'prosegui' | 'fermo' | 'store';
  */
 @Injectable({ providedIn: 'root' })
 export class AppStateGate {
-  private readonly config = inject(AppMobileConfig);
+  private readonly appMobileConfig = inject(AppMobileConfig);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
@@ -31,7 +31,7 @@ export class AppStateGate {
   async run(prosegui: () => Promise<unknown> | void): Promise<EsitoGate> {
     this.events.publish(EVENTI.showLoader);
     try {
-      await firstValueFrom(this.config.initializeAppConfig());
+      await firstValueFrom(this.appMobileConfig.initializeAppConfig());
     } catch (failure) {
       // No outcome record (signing or the token rebuild failed): the screen still tries its call.
       this.events.publish(EVENTI.hideLoader);
@@ -91,7 +91,7 @@ export class AppStateGate {
 
   private async showStateNotice(): Promise<ComunicazioneResult['action']> {
     try {
-      const modal = await this.config.getModaleByStato(this.liveConfig.statoAppCorrente);
+      const modal = await this.appMobileConfig.getModaleByStato(this.liveConfig.statoAppCorrente);
       if (!modal) return 'annulla';
       const closed = modal.onDidDismiss<ComunicazioneResult>();
       await modal.present();

@@ -9,5 +9,3 @@ export const EVENTI = {
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
 } as const;
-
-export type Evento = (typeof EVENTI)[keyof typeof EVENTI];

@@ -120,7 +120,7 @@ export function corpiUpload(files: UploadFile[], carpettaName: string, start: nu
 /** The gateway's shared document operations: notices, multimedia, claim folders and uploads, avatars. */
 @Injectable({ providedIn: 'root' })
 export class GenericProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
+  private readonly api = inject(TervaliaApiProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
@@ -137,34 +137,30 @@ export class GenericProvider {
 
   getDocumentoInformativa(): Observable<MappaInformative> {
     if (this.informative) return of({ ...this.informative });
-    return this.tervaliaApi
-      .request<ResponseEnvelope>('GET', '/generic/documento-informativa', undefined, { params: this.envelopeOf('guid') })
-      .pipe(
-        map((risposta) => {
-          const mappa = mappaInformative(risposta.output, this.base());
-          // An answer without any notice is not kept, so that the next call asks again.
-          if (Object.keys(mappa).length) this.informative = mappa;
-          return { ...mappa };
-        }),
-        catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'informative', failure))),
-      );
+    return this.api.request<ResponseEnvelope>('GET', '/generic/documento-informativa', undefined, { params: this.envelopeOf('guid') }).pipe(
+      map((risposta) => {
+        const mappa = mappaInformative(risposta.output, this.base());
+        // An answer without any notice is not kept, so that the next call asks again.
+        if (Object.keys(mappa).length) this.informative = mappa;
+        return { ...mappa };
+      }),
+      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'informative', failure))),
+    );
   }
 
   getMultimediaByAreaUtilizzo(areaUtilizzo: string): Observable<ContenutiMultimediali> {
     const params = { areaUtilizzo, dimensione: 'M', societa: 'TRV', ...this.envelopeOf('guid') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope<{ listaMultimedia?: unknown }>>('GET', '/generic/multimedia', undefined, { params })
-      .pipe(
-        map((risposta) => contenutiMultimediali(risposta.output?.listaMultimedia, this.base())),
-        catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'multimedia', failure))),
-      );
+    return this.api.request<ResponseEnvelope<{ listaMultimedia?: unknown }>>('GET', '/generic/multimedia', undefined, { params }).pipe(
+      map((risposta) => contenutiMultimediali(risposta.output?.listaMultimedia, this.base())),
+      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'multimedia', failure))),
+    );
   }
 
   /** Sends every file at once; done when all have arrived, failed at the first refusal. */
   uploadDocumentiMulti(files: UploadFile[], carpettaName: string, start = 0): Observable<void> {
     if (!files?.length) return of(undefined);
     const corpi = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, () => this.envelopeOf('GUID'));
-    return this.tervaliaApi.multiRequest('POST', '/generic/upload-file', corpi).pipe(
+    return this.api.multiRequest('POST', '/generic/upload-file', corpi).pipe(
       map(() => undefined),
       catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'upload', failure, { key: `${GROUP}.upload` }))),
     );
@@ -173,7 +169,7 @@ export class GenericProvider {
   /** Any failure is an empty record: the caller shows its own message. */
   getCarpettaName(codiceSinistro: string): Observable<CarpettaSinistro> {
     const params = { codiceSinistro, ...this.envelopeOf('GUID') };
-    return this.tervaliaApi.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
+    return this.api.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
       map((risposta) => (isRecord(risposta.output) ? risposta.output : {})),
       catchError(() => throwError(() => ({}))),
     );
@@ -184,7 +180,7 @@ export class GenericProvider {
   }
 
   updatePathInformative(): Observable<unknown> {
-    return this.tervaliaApi
+    return this.api
       .request<ResponseEnvelope<{ listaInformative?: unknown }>>('GET', '/generic/elenco-path-informative', undefined, {
         params: this.envelopeOf('guid'),
       })
@@ -211,7 +207,7 @@ export class GenericProvider {
 
   downloadFile(fnCode: string, hash: string): Observable<unknown> {
     const params = { fnCode, hash, ...this.envelopeOf('GUID') };
-    return this.tervaliaApi.request<ResponseEnvelope>('GET', '/generic/download-file', undefined, { params }).pipe(
+    return this.api.request<ResponseEnvelope>('GET', '/generic/download-file', undefined, { params }).pipe(
       map((risposta) => risposta.output),
       catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'download', failure))),
     );
@@ -219,7 +215,7 @@ export class GenericProvider {
 
   uploadAvatar(codSogg: string, base64avatar: string): Observable<Record<string, unknown>> {
     const body = { inputUploadAvatar: { codSogg, base64avatar, ...this.envelopeOf('GUID') } };
-    return this.tervaliaApi.request<ResponseEnvelope<Record<string, unknown>>>('POST', '/generic/upload-avatar', body).pipe(
+    return this.api.request<ResponseEnvelope<Record<string, unknown>>>('POST', '/generic/upload-avatar', body).pipe(
       switchMap((risposta) => {
         // The outcome only: the answer carries the picture's keys.
         this.logger.debug('RISPOSTA SERVIZIO UPLOAD AVATAR: ' + outcomeCode(risposta));
@@ -239,28 +235,24 @@ export class GenericProvider {
 
   downloadAvatar(codSogg: string, hash: string): Observable<Record<string, unknown>> {
     const params = { codSogg, hash, ...this.envelopeOf('GUID') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope<Record<string, unknown>>>('GET', '/generic/download-avatar', undefined, { params })
-      .pipe(
-        switchMap((risposta) => {
-          // The outcome only: the answer is the picture itself.
-          this.logger.debug('RISPOSTA SERVIZIO DOWNLOAD AVATAR: ' + outcomeCode(risposta));
-          this.tag('VPAGE_DOWNLOAD_AVATAR_OK');
-          const output = isRecord(risposta.output) ? risposta.output : {};
-          return from(this.storage.set(AVATAR_KEY, output['avatar'])).pipe(
-            tap(() => this.events.publish(EVENTI.refreshPage)),
-            map(() => output),
-          );
-        }),
-        tap({ error: (failure) => this.avatarFailure('ERRORE DA SERVIZIO DOWNLOAD AVATAR: ', 'VPAGE_DOWNLOAD_AVATAR_KO', failure) }),
-      );
+    return this.api.request<ResponseEnvelope<Record<string, unknown>>>('GET', '/generic/download-avatar', undefined, { params }).pipe(
+      switchMap((risposta) => {
+        // The outcome only: the answer is the picture itself.
+        this.logger.debug('RISPOSTA SERVIZIO DOWNLOAD AVATAR: ' + outcomeCode(risposta));
+        this.tag('VPAGE_DOWNLOAD_AVATAR_OK');
+        const output = isRecord(risposta.output) ? risposta.output : {};
+        return from(this.storage.set(AVATAR_KEY, output['avatar'])).pipe(
+          tap(() => this.events.publish(EVENTI.refreshPage)),
+          map(() => output),
+        );
+      }),
+      tap({ error: (failure) => this.avatarFailure('ERRORE DA SERVIZIO DOWNLOAD AVATAR: ', 'VPAGE_DOWNLOAD_AVATAR_KO', failure) }),
+    );
   }
 
   getElencoStati(flgNonAttivo: boolean): Observable<unknown> {
     const params = { flgNonAttivo: String(flgNonAttivo), ...this.envelopeOf('guid') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope>('GET', '/generic/stati', undefined, { params })
-      .pipe(map((risposta) => risposta.output));
+    return this.api.request<ResponseEnvelope>('GET', '/generic/stati', undefined, { params }).pipe(map((risposta) => risposta.output));
   }
 
   private avatarFailure(testo: string, tag: string, failure: unknown): void {

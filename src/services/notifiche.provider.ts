@@ -55,10 +55,10 @@ export function categorieUtente(infoUtente: Pick<InfoUtenteRecord, 'profilazione
 /** Registers the phone with the push-notification manager and tells the app when a notification arrives. */
 @Injectable({ providedIn: 'root' })
 export class NotificheProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
+  private readonly api = inject(TervaliaApiProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly identita = inject(IdentitaProvider);
-  private readonly device = inject(DeviceProvider);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly push = inject(PushNative);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
@@ -82,9 +82,9 @@ export class NotificheProvider {
   }
 
   postSubscriber(username: string, tokenFcm: string, infoUtente: SessionePush): Observable<RispostaPush> {
-    return this.device.getInfoDeviceAsObject().pipe(
+    return this.deviceInfo.getInfoDeviceAsObject().pipe(
       switchMap((info) =>
-        this.tervaliaApi.request<RispostaPush>('POST', `${PUSH_BASE}/subscriber`, {
+        this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscriber`, {
           subscriber: this.subscriber(username, codiceSoggettoOf(infoUtente)),
           device: deviceRecord(info, tokenFcm),
           categorie: categorieUtente(infoUtente),
@@ -95,19 +95,11 @@ export class NotificheProvider {
   }
 
   postSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.tervaliaApi.request<RispostaPush>(
-      'POST',
-      `${PUSH_BASE}/subscription`,
-      this.changeBody(username, codiceSoggetto, categorie),
-    );
+    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscription`, this.changeBody(username, codiceSoggetto, categorie));
   }
 
   postDeleteSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.tervaliaApi.request<RispostaPush>(
-      'POST',
-      `${PUSH_BASE}/delete-subscription`,
-      this.changeBody(username, codiceSoggetto, categorie),
-    );
+    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/delete-subscription`, this.changeBody(username, codiceSoggetto, categorie));
   }
 
   /** Every notification publishes "pushIncoming"; its content is not read. */

@@ -38,7 +38,7 @@ export function isErroreServizio(value: unknown): value is ErroreServizio {
 }
 
 /** The outcome whose server text is shown as it stands. */
-export const AP_305 = 'AP-305';
+const AP_305 = 'AP-305';
 
 /**
  * "AP-305" with the server's own words shows them in a warning; every other failure its outcome's dialog.

@@ -5,7 +5,7 @@ import { SecureStorageNative } from '../platform/secure-storage.native';
 import { EventsService } from './events.service';
 import { LOGIN_DATA_KEY } from './credenziali.provider';
 import { EVENTI } from './event-topics';
-import { CatenaSuperata, RispostaIdentitaNonValida } from './identita.provider';
+import { CatenaSuperata, RispostaIdentitaNonValida } from './identita-types';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { CHALLENGE, FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';

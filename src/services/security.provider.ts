@@ -4,7 +4,8 @@ import type { Configurazione } from '../app/constants-rules';
 import type { EnvironmentConstants } from '../app/environment-constants';
 import type { SecureStorageObject } from '../platform/secure-storage.native';
 import { CredenzialiProvider, LoginData } from './credenziali.provider';
-import { DeviceClaims, IdentitaProvider } from './identita.provider';
+import type { DeviceClaims } from './identita-types';
+import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService, StatoAppCorrente } from './live-config.service';
 
 /**

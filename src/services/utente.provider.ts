@@ -60,22 +60,8 @@ export class UtenteProvider {
     return this.profilo.postAggiornamentoAnagrafica(record);
   }
 
-  postGestioneConsensoPrivacy(
-    codiceSoggettoAssicurato: string,
-    codiceSoggettoFamiliareAssicurato: string,
-    consensoPrivacy: unknown,
-    tipoPrivacy: string,
-    privacyMaggiorenne: unknown,
-    opzioneSelezionata: unknown,
-  ): Observable<unknown> {
-    return this.profilo.postGestioneConsensoPrivacy(
-      codiceSoggettoAssicurato,
-      codiceSoggettoFamiliareAssicurato,
-      consensoPrivacy,
-      tipoPrivacy,
-      privacyMaggiorenne,
-      opzioneSelezionata,
-    );
+  postGestioneConsensoPrivacy(...args: Parameters<ProfiloUtenteProvider['postGestioneConsensoPrivacy']>): Observable<unknown> {
+    return this.profilo.postGestioneConsensoPrivacy(...args);
   }
 
   getFamiliariPrivacy(codiceSoggetto: string): Observable<unknown> {
@@ -114,14 +100,8 @@ export class UtenteProvider {
     return this.account.registraUtente(form);
   }
 
-  modificaPassword(
-    username: string,
-    codiceSoggetto: string,
-    oldPassword: string,
-    newPassword: string,
-    newPasswordConfirm: string,
-  ): Observable<EsitoOperazione> {
-    return this.account.modificaPassword(username, codiceSoggetto, oldPassword, newPassword, newPasswordConfirm);
+  modificaPassword(...args: Parameters<AccountProvider['modificaPassword']>): Observable<EsitoOperazione> {
+    return this.account.modificaPassword(...args);
   }
 
   resetCredenziali(codiceFiscale: string, codiceSblocco?: string | null): Observable<EsitoOperazione> {

@@ -30,12 +30,12 @@ export function badgeMessaggi(numero: number | undefined): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TervaliaHeaderComponent {
-  private readonly utenteProvider = inject(UtenteProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly utente = inject(UtenteProvider);
+  private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
 
   /** The count is the user service's, shared by every header on screen or in a tab stack. */
-  protected readonly badge = computed(() => badgeMessaggi(this.utenteProvider.numeroMessaggi()));
+  protected readonly badge = computed(() => badgeMessaggi(this.utente.numeroMessaggi()));
 
   constructor() {
     const aggiorna = () => this.aggiornaHeader();
@@ -47,20 +47,20 @@ export class TervaliaHeaderComponent {
 
   /** Asks for the unread count; the user service keeps it. Without a session record nothing is asked. */
   aggiornaHeader(): void {
-    this.utenteProvider.getUtenteSessione().subscribe({
+    this.utente.getUtenteSessione().subscribe({
       next: (info) => {
         const codiceSoggetto = info.utente.codiceSoggetto;
-        if (typeof codiceSoggetto === 'string' && codiceSoggetto !== '') this.utenteProvider.getNumeroMessaggi(codiceSoggetto);
+        if (typeof codiceSoggetto === 'string' && codiceSoggetto !== '') this.utente.getNumeroMessaggi(codiceSoggetto);
       },
       error: () => undefined,
     });
   }
 
   goNotifiche(): Promise<boolean> {
-    return this.nav.push('NotifichePage');
+    return this.navigation.push('NotifichePage');
   }
 
   goImpostazioni(): Promise<boolean> {
-    return this.nav.push('ImpostazioniPage');
+    return this.navigation.push('ImpostazioniPage');
   }
 }
