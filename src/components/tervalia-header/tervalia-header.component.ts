@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, settingsOutline } from 'ionicons/icons';
-import { EventsService } from '../../services/events.service';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { NavigationService } from '../../services/navigation.service';
 import { UtenteProvider } from '../../services/utente.provider';
 import { EVENTI } from '../../services/event-topics';
@@ -38,10 +38,8 @@ export class TervaliaHeaderComponent {
   protected readonly badge = computed(() => badgeMessaggi(this.utente.numeroMessaggi()));
 
   constructor() {
-    const aggiorna = () => this.aggiornaHeader();
-    this.events.subscribe(EVENTI.aggiornaMessaggi, aggiorna);
     // A header whose page is gone has nothing left to refresh.
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTI.aggiornaMessaggi, aggiorna));
+    subscribeWhileAlive(this.events, inject(DestroyRef), EVENTI.aggiornaMessaggi, () => this.aggiornaHeader());
     this.aggiornaHeader();
   }
 

@@ -9,7 +9,7 @@ import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app
 import { StoreOpenerNative } from '../../platform/store-opener.native';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { EVENTI } from '../../services/event-topics';
-import { EventsService } from '../../services/events.service';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { LiveConfigService } from '../../services/live-config.service';
 
 /** Where the store page of this build is: the AppGallery address for the system browser, or an app id for the store opener. */
@@ -69,10 +69,7 @@ export class AreaAccessoPage {
       this.titolo_tab2.set(testi[titoli[1]] ?? '');
     });
     // Only one page may answer a required update: whatever was registered before is dropped.
-    const handler = () => this.goToStore();
-    this.events.unsubscribe(EVENTI.forzaAggiornamento);
-    this.events.subscribe(EVENTI.forzaAggiornamento, handler);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTI.forzaAggiornamento, handler));
+    subscribeWhileAlive(this.events, inject(DestroyRef), EVENTI.forzaAggiornamento, () => this.goToStore(), { sole: true });
   }
 
   checkTab(event: { tab: string }): void {

@@ -20,7 +20,7 @@ import { AccessoAutomaticoService } from '../../../services/accesso-automatico.s
 import { AppStateGate } from '../../../services/app-state-gate.service';
 import type { LoginData } from '../../../services/credenziali.provider';
 import { EVENTI } from '../../../services/event-topics';
-import { EventsService } from '../../../services/events.service';
+import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
 import { GtmService } from '../../../services/gtm.service';
 import { liveFieldCheck } from '../../../services/live-field-check';
 import { LiveConfigService } from '../../../services/live-config.service';
@@ -108,10 +108,15 @@ export class LoginPage implements OnInit {
 
   ngOnInit(): void {
     // Only this screen answers the return from a forced password change.
-    const onModificaPassword = () => void this.loader.around(() => this.attendiRitorno());
-    this.events.unsubscribe(EVENTI.modificaPasswordLogin);
-    this.events.subscribe(EVENTI.modificaPasswordLogin, onModificaPassword);
-    this.destroyRef.onDestroy(() => this.events.unsubscribe(EVENTI.modificaPasswordLogin, onModificaPassword));
+    subscribeWhileAlive(
+      this.events,
+      this.destroyRef,
+      EVENTI.modificaPasswordLogin,
+      () => void this.loader.around(() => this.attendiRitorno()),
+      {
+        sole: true,
+      },
+    );
 
     this.translate.get(CHIAVE_LINK_INFORMATIVA).subscribe((label: unknown) => {
       const { ENDPOINT_STATIC_RESOURCES, TENANT } = this.liveConfig.constants;
