@@ -2,8 +2,8 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, throwError } from 'rxjs';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
-import type { ErroreServizio } from './outcome-messages';
-import { DatiOrchestratore, RichiestaStep } from './prenotazione.records';
+import type { ErroreServizio } from './outcome-messages.service';
+import { DatiOrchestratore, RichiestaStep } from './prenotazione-records';
 import { PrenotazioneProvider } from './prenotazione.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';

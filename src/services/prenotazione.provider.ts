@@ -1,7 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, map, Observable, tap, throwError } from 'rxjs';
 import { LoggerProvider } from './logger.provider';
-import { outcomeCode, OutcomeMessages } from './outcome-messages';
+import { envelope } from './envelope';
+import { isRecord } from './is-record';
+import { LiveConfigService } from './live-config.service';
+import { outcomeCode, OutcomeMessages } from './outcome-messages.service';
 import {
   DatiOrchestratore,
   DettaglioDomandePrestazione,
@@ -13,9 +16,8 @@ import {
   RispostaDomanda,
   Struttura,
   SuggerimentoIndirizzo,
-} from './prenotazione.records';
-import { elenco, GRUPPO_PRENOTAZIONI, richiestaInviata, StatoPrenotazione, statoDopoRisposta } from './prenotazione.rules';
-import { SecurityProvider } from './security.provider';
+} from './prenotazione-records';
+import { elenco, GRUPPO_PRENOTAZIONI, richiestaInviata, StatoPrenotazione, statoDopoRisposta } from './prenotazione-rules';
 import { Esito, RequestOptions, TervaliaApiProvider } from './tervalia-api.provider';
 
 const PRENOTAZIONI = '/prenotazioni';
@@ -53,10 +55,18 @@ export interface RispostaVerificaMedico extends RispostaPrenotazione {
 }
 
 type Query = NonNullable<RequestOptions['params']>;
+type BookingEnvelope = { iur: string | null | undefined } & ReturnType<typeof envelope>;
+
+const ORDINE_ENVELOPE = ['iur', 'azienda', 'applicazione', 'area', 'piattaforma', 'tenant'] as const;
+/** The rest of the envelope, for the calls that name `iur` among their own fields. */
+const SENZA_IUR = ORDINE_ENVELOPE.slice(1);
+/** The questions and notification bodies name the area first, the two checks the company. */
+const ORDINE_POST = ['area', 'applicazione', 'azienda', 'piattaforma', 'tenant'] as const;
+const ORDINE_VERIFICHE = SENZA_IUR;
 
 /** The answer with its list always a list: an answer without it counts as an empty one. */
 function conElenco<T extends RispostaPrenotazione>(answer: unknown, field: string): T {
-  const record = answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as RispostaPrenotazione) : {};
+  const record: RispostaPrenotazione = isRecord(answer) ? answer : {};
   return { ...record, [field]: elenco(record, field) } as T;
 }
 
@@ -68,7 +78,7 @@ function conElenco<T extends RispostaPrenotazione>(answer: unknown, field: strin
 @Injectable({ providedIn: 'root' })
 export class PrenotazioneProvider {
   private readonly api = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
 
@@ -93,14 +103,14 @@ export class PrenotazioneProvider {
 
   /** A fresh step request, with the live configuration's tenant. */
   richiestaStep(fields: Partial<RichiestaStep> = {}): RichiestaStep {
-    return Object.assign(new RichiestaStep(this.security.constants.TENANT), fields);
+    return Object.assign(new RichiestaStep(this.liveConfig.constants.TENANT), fields);
   }
 
   /** One step exchange. Key and step are read when the call is made; a success moves them on, a failure leaves them. */
   goStep(richiesta: RichiestaStep): Observable<DatiOrchestratore> {
     const inviata = richiestaInviata(richiesta, this.stato);
     this.logger.debug(`goStep ${String(inviata.stepCorrente)} ${inviata.direzione}`);
-    const options: RequestOptions = { headers: { 'COD-TENANT': this.security.constants.TENANT } };
+    const options: RequestOptions = { headers: { 'COD-TENANT': this.liveConfig.constants.TENANT } };
     return this.api.request<DatiOrchestratore>('POST', `${PRENOTAZIONI}/go-step`, inviata, options).pipe(
       tap((risposta) => (this.stato = statoDopoRisposta(this.stato, risposta))),
       catchError((failure: unknown) => throwError(() => this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', failure))),
@@ -124,17 +134,16 @@ export class PrenotazioneProvider {
 
   /** Without a chosen service its fields go out as empty texts. */
   aggiornaElencoPatologie(prestazione: Prestazione | null | undefined, testo: string): Observable<RispostaDomanda[]> {
-    const { iur, ...envelope } = this.envelope();
     const campo = (value: unknown) => (value === undefined || value === null ? '' : String(value));
     const query: Query = {
       testo,
-      iur,
+      iur: this.stato.iur as string | null | undefined,
       idPrestazione: campo(prestazione?.idPrestazione),
       codiceNomenclatore: campo(prestazione?.codiceNomenclatore),
       codicePrestazione: campo(prestazione?.codicePrestazione),
       descrizionePrestazione: campo(prestazione?.descrizionePrestazione),
       gruppoPrestazione: campo(prestazione?.codiceGruppoPrestazione),
-      ...envelope,
+      ...this.envelope(SENZA_IUR),
     };
     return this.get(`${PRENOTAZIONI}/elenco-patologie`, query).pipe(map((answer) => elenco<RispostaDomanda>(answer, 'elencoPatologie')));
   }
@@ -147,15 +156,14 @@ export class PrenotazioneProvider {
     codiceSinistroRicoveroCollegato?: string | null,
     motivazione?: string | null,
   ): Observable<DettaglioDomandePrestazione> {
-    const { iur, ...envelope } = this.envelope();
     const body: Record<string, unknown> = {
       tipo,
       prestazioneScelta: prestazioneScelta ?? null,
-      iur,
+      iur: this.stato.iur,
       codiceSinistroRicoveroCollegato: codiceSinistroRicoveroCollegato ?? '',
       ...(motivazione === undefined || motivazione === null ? {} : { motivazione }),
       flgControlloPrescrizioneRichiesta,
-      ...this.postEnvelope(envelope),
+      ...this.envelope(ORDINE_POST),
     };
     return this.api
       .request<DettaglioDomandePrestazione>('POST', `${PRENOTAZIONI}/domande-prestazione`, body)
@@ -173,12 +181,11 @@ export class PrenotazioneProvider {
     flgFaxAssistito: boolean | null | undefined,
     flgGiaPrenotato: boolean,
   ): Observable<RispostaPrenotazione> {
-    const { iur, ...envelope } = this.envelope();
     const body: Record<string, unknown> = {
-      iur,
+      iur: this.stato.iur,
       ...(flgFaxAssistito === undefined || flgFaxAssistito === null ? {} : { flgFaxAssistito }),
       flgGiaPrenotato,
-      ...this.postEnvelope(envelope),
+      ...this.envelope(ORDINE_POST),
     };
     return this.api
       .request<RispostaPrenotazione>('POST', `${PRENOTAZIONI}/comunica-tariffa-agevolata-e-prenotato`, body)
@@ -238,14 +245,16 @@ export class PrenotazioneProvider {
   }
 
   aggiornaElencoProvince(testo: string): Observable<RispostaPrenotazione> {
-    const { iur, ...envelope } = this.envelope();
-    return this.get(`${PRENOTAZIONI}/elenco-province`, { iur, testo, ...envelope });
+    return this.get(`${PRENOTAZIONI}/elenco-province`, {
+      iur: this.stato.iur as string | null | undefined,
+      testo,
+      ...this.envelope(SENZA_IUR),
+    });
   }
 
   /** The checked structure: the first of the answer's list, none when the list is empty. */
   verificaEInfoStruttura(codiceStruttura: string, flgRicercaDenominazioneStruttura: boolean): Observable<Struttura | undefined> {
-    const { iur, ...envelope } = this.envelope();
-    const body = { iur, codiceStruttura, flgRicercaDenominazioneStruttura, ...this.checkEnvelope(envelope) };
+    const body = { iur: this.stato.iur, codiceStruttura, flgRicercaDenominazioneStruttura, ...this.envelope(ORDINE_VERIFICHE) };
     return this.api
       .request<RispostaPrenotazione>('POST', `${PRENOTAZIONI}/verifica-e-info-struttura`, body)
       .pipe(map((answer) => elenco<Struttura>(answer, 'elencoStrutture')[0]));
@@ -253,8 +262,7 @@ export class PrenotazioneProvider {
 
   /** The checked doctor; a failure hands on the failed answer itself, its doctors always a list. */
   verificaEInfoMedico(medicoScelto: Medico): Observable<Medico | undefined> {
-    const { iur, ...envelope } = this.envelope();
-    const body = { iur, medicoScelto, ...this.checkEnvelope(envelope) };
+    const body = { iur: this.stato.iur, medicoScelto, ...this.envelope(ORDINE_VERIFICHE) };
     return this.api.request<RispostaPrenotazione>('POST', `${PRENOTAZIONI}/verifica-e-info-medico`, body).pipe(
       map((answer) => elenco<Medico>(answer, 'elencoMedici')[0]),
       catchError((failure: unknown) => throwError(() => conElenco<RispostaVerificaMedico>(failure, 'elencoMedici'))),
@@ -265,25 +273,15 @@ export class PrenotazioneProvider {
     return this.api.request<T>('GET', path, undefined, { params });
   }
 
-  /** The booking envelope of the lookups, in its own order: no request id, the booking's key instead. */
-  private envelope() {
-    return {
+  /**
+   * The booking envelope: the booking's key in place of a request id, the booking flow's area, no
+   * "COD-TENANT" header; its fields in the order the call names them.
+   */
+  private envelope(order: ReadonlyArray<keyof BookingEnvelope> = ORDINE_ENVELOPE): Partial<BookingEnvelope> {
+    const fields: BookingEnvelope = {
       iur: this.stato.iur as string | null | undefined,
-      azienda: 'TERVALIA',
-      applicazione: 'MOBILE',
-      area: 'PRENOTAZIONI',
-      piattaforma: 'MOBILE',
-      tenant: this.security.constants.TENANT,
+      ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: null, area: 'PRENOTAZIONI' }),
     };
-  }
-
-  /** The questions and notification bodies name the envelope area first. */
-  private postEnvelope({ azienda, applicazione, area, piattaforma, tenant }: Omit<ReturnType<PrenotazioneProvider['envelope']>, 'iur'>) {
-    return { area, applicazione, azienda, piattaforma, tenant };
-  }
-
-  /** The two checks name the company first. */
-  private checkEnvelope({ azienda, applicazione, area, piattaforma, tenant }: Omit<ReturnType<PrenotazioneProvider['envelope']>, 'iur'>) {
-    return { azienda, applicazione, area, piattaforma, tenant };
+    return Object.fromEntries(order.map((field) => [field, fields[field]]));
   }
 }

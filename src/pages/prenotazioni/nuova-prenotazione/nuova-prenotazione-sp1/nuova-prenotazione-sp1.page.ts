@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { PlaceholderPageComponent } from '../../../../components/placeholder-page/placeholder-page.component';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { NavigationService } from '../../../../services/navigation.service';
-import type { DatiOrchestratore } from '../../../../services/prenotazione.records';
+import type { DatiOrchestratore } from '../../../../services/prenotazione-records';
 
 export interface NuovaPrenotazioneSp1Params {
   datiOrchestratore?: DatiOrchestratore;

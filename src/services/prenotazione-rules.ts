@@ -1,4 +1,5 @@
-import type { DatiOrchestratore, RichiestaStep } from './prenotazione.records';
+import { isRecord } from './is-record';
+import type { DatiOrchestratore, RichiestaStep } from './prenotazione-records';
 
 /** The booking service's group of the translation file. */
 export const GRUPPO_PRENOTAZIONI = 'PRENOTAZIONI_PROVIDER';
@@ -12,8 +13,6 @@ export interface StatoPrenotazione {
   iur: unknown;
   stepCorrente: string | null | undefined;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /**
  * The request as it goes out: always the service's `iur`, and the service's step unless the caller named

@@ -1,7 +1,7 @@
 import it_ from '../../public/assets/i18n/it.json';
-import { DettaglioPrestazione, pacchettoScelto, prestazioneScelta, RichiestaStep, StrutturaEDataScelta } from './prenotazione.records';
+import { DettaglioPrestazione, pacchettoScelto, prestazioneScelta, RichiestaStep, StrutturaEDataScelta } from './prenotazione-records';
 import { TestBed } from '@angular/core/testing';
-import { OutcomeMessages } from './outcome-messages';
+import { OutcomeMessages } from './outcome-messages.service';
 import {
   elenco,
   GRUPPO_PRENOTAZIONI,
@@ -9,7 +9,7 @@ import {
   rispostaAvvioValida,
   StatoPrenotazione,
   statoDopoRisposta,
-} from './prenotazione.rules';
+} from './prenotazione-rules';
 import { configureWithTexts } from './testing/test-bed';
 
 const ERRORE = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
