@@ -10,7 +10,9 @@ import {
   StatoPrenotazione,
   statoDopoRisposta,
 } from './prenotazione-rules';
-import { configureWithTexts } from './testing/test-bed';
+import { configureWithTexts, quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const ERRORE = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
 /** The translation lookup over the app's own file: a key without an entry answers the key text. */
