@@ -2,15 +2,23 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable, signal } from '@angular/core';
 import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, of, throwError } from 'rxjs';
 import type { Impostazioni } from '../app/environment-constants';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { eseguiFeedback, FeedbackFlowDeps } from '../components/feedback/feedback-flow';
+import { FeedbackParams, FeedbackResult, feedbackResult } from '../components/feedback/feedback.types';
 import { environment } from '../environments/environment';
 import { BIOMETRY_DENIED_DESCRIPTION, BiometricsNative } from '../platform/biometrics.native';
 import { DeviceNative } from '../platform/device.native';
+import { StoreOpenerNative } from '../platform/store-opener.native';
+import { SystemBrowserNative } from '../platform/system-browser.native';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { DeviceProvider } from './device.provider';
 import { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
 import { AVATAR_KEY } from './generic.provider';
-import { FOTO_PROFILO_KEY, FotoProfilo, INFO_UTENTE_KEY, InfoUtente, InfoUtenteRecord, RispostaLogin } from './info-utente';
+import { fotoDaRecord, indirizzoFotoSicuro } from './foto-profilo';
+import { FOTO_PROFILO_KEY, INFO_UTENTE_KEY, InfoUtente, InfoUtenteRecord, RispostaLogin } from './info-utente';
 import { LoggerProvider, randomID } from './logger.provider';
+import { nomeStore, paginaStoreVerificata } from './pagina-store';
 import { CODICE_ERRORE_SISTEMA, ErroreServizio, isErroreServizio, outcomeCode, outcomeMessage, OutcomeMessages } from './outcome-messages';
 import { LoginData, SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
@@ -109,12 +117,8 @@ function conteggio(value: unknown): number | undefined {
 /** The profile photo as a data address, from the avatar record or the camera's photo record. */
 export function fotoProfiloDa(avatar: unknown, foto: unknown): string | undefined {
   const record = (value: unknown) => (value && typeof value === 'object' ? (value as Record<string, unknown>) : undefined);
-  const fromAvatar = record(avatar)?.['avatar'];
-  if (typeof fromAvatar === 'string' && fromAvatar !== '') return fromAvatar;
-  const photo = record(foto) as Partial<FotoProfilo> | undefined;
-  if (photo && typeof photo.mimeType === 'string' && typeof photo.streamFile === 'string' && photo.streamFile !== '')
-    return 'data:' + photo.mimeType + ';base64,' + photo.streamFile;
-  return undefined;
+  // Only a picture type becomes an address the page loads; anything else leaves the initials.
+  return indirizzoFotoSicuro(record(avatar)?.['avatar']) ?? fotoDaRecord(foto);
 }
 
 /**
@@ -132,6 +136,10 @@ export class UtenteProvider {
   private readonly outcomes = inject(OutcomeMessages);
   private readonly biometrics = inject(BiometricsNative);
   private readonly deviceNative = inject(DeviceNative);
+  private readonly modals = inject(ModalController);
+  private readonly translate = inject(TranslateService);
+  private readonly storeOpener = inject(StoreOpenerNative);
+  private readonly browser = inject(SystemBrowserNative);
 
   /** The profile photo as a data address, shown by the home; the home sets it again after a new photo. */
   readonly fotoProfilo = signal<string | undefined>(undefined);
@@ -256,6 +264,56 @@ export class UtenteProvider {
       map((answer) => answer.output),
       catchError(() => of({ ...ESITO_GEOLOCALIZZAZIONE_IGNORATO })),
     );
+  }
+
+  // ---- satisfaction prompt
+
+  /** Runs the satisfaction prompt in its dialogs and returns at once; the caller hears nothing of it. */
+  handleFeedback(codiceSoggetto: string, email: string): void {
+    const deps: FeedbackFlowDeps = {
+      apri: (params) => this.apriFeedback(params),
+      invia: (codiceValutazione, mail, recensione) =>
+        this.postInvioRichiestaFeedback(codiceSoggetto, codiceValutazione, mail, recensione).subscribe({
+          error: (esito: unknown) => this.logger.error('ERRORE IN INVIO FEEDBACK ' + (outcomeCode({ esito }) ?? '')),
+        }),
+      apriStore: () => this.apriStore(),
+      nomeStore: nomeStore(this.deviceNative.info().platform, this.security.constants.STORE),
+      chiudi: String(this.translate.instant('COMMON_MSG_CHIUDI')).toUpperCase(),
+    };
+    eseguiFeedback(typeof email === 'string' ? email : '', deps).catch(() => this.logger.error('Valutazione interrotta'));
+  }
+
+  /** One evaluation; gives the answer's `output`, fails with the answer's `esito`. */
+  postInvioRichiestaFeedback(codiceSoggetto: string, codiceValutazione: number, email: string, recensione: string): Observable<unknown> {
+    return defer(() => {
+      const inputSalvaFeedbackTervaliaUp = { codiceSoggetto, codiceValutazione, email, recensione, ...this.envelope() };
+      return this.api.request<ResponseEnvelope>('POST', '/utenti/salva-feedback-tervalia-up', { inputSalvaFeedbackTervaliaUp });
+    }).pipe(
+      map((answer) => {
+        this.logger.debug('RISPOSTA IN INVIO FEEDBACK');
+        this.logger.debug(answer.output);
+        return answer.output;
+      }),
+      catchError((failure: unknown) =>
+        throwError(() => (isRecord(failure) && isRecord(failure['esito']) ? failure['esito'] : { cod: CODICE_ERRORE_SISTEMA, msg: '' })),
+      ),
+    );
+  }
+
+  private async apriFeedback(params: FeedbackParams): Promise<FeedbackResult> {
+    // The dialog is loaded only when a prompt actually runs.
+    const { feedbackModalOptions } = await import('../components/feedback/feedback.component');
+    const modal = await this.modals.create(feedbackModalOptions(params));
+    await modal.present();
+    const { data } = await modal.onDidDismiss<FeedbackResult>();
+    return feedbackResult(data, params.email ?? '');
+  }
+
+  private apriStore(): void {
+    const pagina = paginaStoreVerificata(this.security.constants);
+    if (!pagina) return;
+    if ('browser' in pagina) this.browser.open(pagina.browser);
+    else this.storeOpener.open(pagina.store);
   }
 
   // ---- messages
