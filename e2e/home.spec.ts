@@ -1,0 +1,291 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { expect, openApp, readStore, test, type SandboxHandle } from './support/fixtures';
+
+// The home dashboard: who is signed in, the push balloon, the tiles with the health-data consent gate
+// and its privacy-notice sheet, against what the sandbox received.
+
+const PASSWORD = 'Vetrolan-2027';
+const AGGIORNAMENTO = '/utenti/aggiornamento-anagrafica';
+const MACROTIPO = '/sinistri/macrotipo-prestazione';
+const NUMERO_MESSAGGI = '/utenti/numero-messaggi';
+const INFORMATIVE = '/generic/documento-informativa';
+const GENERAL_ERROR = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
+/** A 1x1 green PNG. */
+const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+
+const home = (page: Page) => page.locator('page-area-riservata page-home');
+const dialog = (page: Page) => page.locator('ion-modal comunicazione');
+const sheet = (page: Page) => page.locator('ion-modal actionsheet-informativa');
+const tile = (page: Page, name: string) => home(page).locator('.tiles').getByRole('button', { name: new RegExp('^' + name) });
+
+type Hooks = { publish(topic: string): void; push(tapped?: boolean): void; opened(): { store: string[]; browser: string[] } };
+const hooks = <T>(page: Page, run: (h: Hooks, arg: string) => T, arg = '') =>
+  page.evaluate(([body, a]) => new Function('h', 'a', `return (${body})(h, a)`)(window.__tervalia, a) as T, [run.toString(), arg] as const);
+
+async function signIn(page: Page, username: string, device: Record<string, unknown> = {}) {
+  await openApp(page, device);
+  await expect(page.getByLabel('Username')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
+  await page.waitForFunction(() => !!window.__tervalia);
+  await page.getByLabel('Username').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await expect(home(page).locator('.nome')).not.toBeEmpty();
+}
+
+/** Analytics tags sent so far that begin with the prefix. */
+const tags = (page: Page, prefix: string) =>
+  page.evaluate((p) => ((window.dataLayer ?? []) as Array<{ screenPath?: string }>).map((e) => e.screenPath ?? '').filter((t) => t.startsWith(p)), prefix);
+
+/** Writes a record into the app's key-value store, as the camera screen would. */
+const writeStore = (page: Page, key: string, value: unknown) =>
+  page.evaluate(
+    async ([key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        if (value === null) tx.objectStore('_ionickv').delete(key as string);
+        else tx.objectStore('_ionickv').put(value, key as string);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+
+/** No serious or critical WCAG 2.2 AA finding on what is shown. */
+async function expectAccessible(page: Page, include?: string) {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
+  if (include) builder = builder.include(include);
+  const { violations } = await builder.analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+}
+
+/** A phone-size picture once the fades and entrances have ended. */
+async function picture(page: Page, name: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+async function closeDialog(page: Page, name: string) {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await dialog(page).getByRole('button', { name, exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+const count = async (sandbox: SandboxHandle, path: string) => (await sandbox.requests(path)).length;
+
+test.describe('profile header and tiles', () => {
+  test('mario.rossi: initials, name, four live tiles and the footer; the photo follows the stored record', async ({ page }) => {
+    await signIn(page, 'mario.rossi');
+    const header = home(page).locator('.profilo');
+    await expect(header.locator('.iniziali')).toHaveText('MR');
+    await expect(header.locator('.nome')).toHaveText('mario rossi');
+    await expect(header).toContainText('Assicurato');
+    await expect(home(page).locator('.tiles .tile')).toHaveText(['Prenotazione', 'Rimborsi SSN', 'Polizza', 'Per te']);
+    await expect(home(page).locator('.tiles .tile.spenta')).toHaveCount(0);
+    await expect(home(page).getByRole('button', { name: 'Zude rod Urazura' })).toBeVisible();
+    await picture(page, 'home-mario');
+    await expectAccessible(page, 'page-home');
+
+    await writeStore(page, 'fotoProfilo', { mimeType: 'image/png', streamFile: PIXEL });
+    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await expect(header.locator('img.immagine')).toHaveAttribute('src', 'data:image/png;base64,' + PIXEL);
+    await expect(header.locator('.iniziali')).toHaveCount(0);
+    await picture(page, 'home-foto');
+
+    // A stored record of another type never becomes an address: the initials stay.
+    await writeStore(page, 'fotoProfilo', { mimeType: 'text/html', streamFile: 'PHNjcmlwdD4=' });
+    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await expect(header.locator('.iniziali')).toHaveText('MR');
+
+    await writeStore(page, 'fotoProfilo', null);
+    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await expect(header.locator('.iniziali')).toHaveText('MR');
+    await expect(header.locator('img')).toHaveCount(0);
+
+    await header.getByRole('button', { name: /Foto del profilo/ }).click();
+    await expect(page).toHaveURL(/\/camera$/);
+    await expect(page.locator('page-camera')).toBeVisible();
+  });
+
+  test('the pencil tells where personal data are updated', async ({ page }) => {
+    await signIn(page, 'mario.rossi');
+    await home(page).getByRole('button', { name: 'Modifica i dati anagrafici' }).click();
+    await expect(dialog(page)).toContainText('www.tervalia.example');
+    await expect(dialog(page).getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
+    expect(await tags(page, 'VPAGE_TENTATO_ACCESSO_MODIFICA_ANAGRAFICA')).toHaveLength(1);
+    await closeDialog(page, 'Chiudi');
+  });
+
+  test('giulia.verdi: the tiles outside her plan are dimmed and answer "Servizio non previsto!" without a request or a tag', async ({ page, sandbox }) => {
+    await signIn(page, 'giulia.verdi');
+    await expect(home(page).locator('.tiles .tile.spenta')).toHaveCount(2);
+    await expect(home(page).getByRole('button', { name: 'Zude rod Urazura' })).toHaveCount(0);
+    await picture(page, 'home-giulia');
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(dialog(page)).toContainText('Servizio non previsto!');
+    await closeDialog(page, 'Chiudi');
+    await tile(page, 'Prenotazione').click();
+    await expect(dialog(page)).toContainText('Servizio non previsto!');
+    await closeDialog(page, 'Chiudi');
+    expect(await count(sandbox, MACROTIPO)).toBe(0);
+    expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual([]);
+    expect(await tags(page, 'VPAGE_PRENOTAZIONI')).toEqual([]);
+  });
+});
+
+test.describe('push balloon', () => {
+  test('two pushes on Android 11: one balloon, the count asked twice; PIÙ TARDI and LEGGI ORA', async ({ page, sandbox }) => {
+    await signIn(page, 'mario.rossi', { platform: 'Android', version: '11' });
+    await expect.poll(() => count(sandbox, NUMERO_MESSAGGI)).toBe(1);
+    await hooks(page, (h) => h.push(false));
+    await hooks(page, (h) => h.push(true));
+    const balloon = home(page).locator('.balloon');
+    await expect(balloon).toHaveCount(1);
+    await expect(balloon).toContainText('Notifica');
+    await expect(balloon).toContainText('Ci sono nuovi messaggi per te');
+    await expect(home(page).locator('.profilo')).toHaveCount(0);
+    await expect.poll(() => count(sandbox, NUMERO_MESSAGGI)).toBe(3);
+    await picture(page, 'home-balloon');
+    await expectAccessible(page, 'page-home');
+
+    await balloon.getByRole('button', { name: 'PIÙ TARDI' }).click();
+    await expect(home(page).locator('.profilo .nome')).toHaveText('mario rossi');
+
+    await hooks(page, (h) => h.push(false));
+    await balloon.getByRole('button', { name: 'LEGGI ORA' }).click();
+    await expect(page).toHaveURL(/\/notifiche$/);
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    await expect(home(page).locator('.profilo')).toBeVisible();
+    await expect(home(page).locator('.balloon')).toHaveCount(0);
+  });
+});
+
+test.describe('health-data consent gate', () => {
+  test('anna.ferri, "Rimborsi SSN": the sheet warns unticked, then records the consent and opens claim step 1 with the macro types', async ({
+    page,
+    sandbox,
+  }) => {
+    await signIn(page, 'anna.ferri');
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(sheet(page)).toBeVisible();
+    expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual(['VPAGE_CARICAMENTO_START']);
+    await expect(sheet(page)).toContainText('Per poter fornire i servizi previsti dal tuo contratto');
+    await picture(page, 'consenso-sheet');
+    await expectAccessible(page, 'ion-modal');
+
+    await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
+    await expect(dialog(page)).toContainText('Non hai fornito il consenso al trattamento dei tuoi dati personali relativi alla salute');
+    await picture(page, 'consenso-non-fornito');
+    await expectAccessible(page, 'ion-modal comunicazione');
+    await closeDialog(page, 'CHIUDI');
+    await expect(sheet(page)).toBeVisible();
+    expect(await count(sandbox, AGGIORNAMENTO)).toBe(0);
+
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
+    await expect(page).toHaveURL(/\/richiesta-rimborso-sp1$/);
+    await expect(page.locator('page-richiesta-rimborso-sp1')).toBeVisible();
+    const prestazioni = await page.evaluate(() => (history.state?.params?.prestazioni ?? []) as Array<{ macroTipoPrestazione: string }>);
+    expect(prestazioni.map((p) => p.macroTipoPrestazione)).toEqual(['VA', 'ES', 'CO', 'LO', 'FT', 'PR', 'IC', 'FF', 'AU']);
+
+    const requests = await sandbox.requests('/api/tervalia/produzione/');
+    const order = requests.map((r) => r.path).filter((p) => p.endsWith(AGGIORNAMENTO) || p.endsWith(MACROTIPO));
+    expect(order.map((p) => (p.endsWith(MACROTIPO) ? 'macrotipo' : 'aggiornamento'))).toEqual(['aggiornamento', 'macrotipo']);
+    const [update] = await sandbox.requests(AGGIORNAMENTO);
+    expect((update.body as Record<string, unknown>)['inputAggiornamentoAnagrafica']).toMatchObject({
+      codiceSoggetto: 'S000501',
+      codiceSezione: 'CLI',
+      consensoPrivacyClickAndPoint: true,
+      tenant: 'VETROLAN',
+    });
+    const [macro] = await sandbox.requests(MACROTIPO);
+    expect(macro.query).toMatchObject({ codiceSoggettoAssicurato: 'S000501', codiceSoggettoTitolare: 'S000501', funzione: 'R', origine: 'M' });
+    expect(macro.query['GUID']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    await expect.poll(async () => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> }).utente['flagPrivacyDatiSanitari']).toBe(true);
+
+    // Back on the home, the consent is known: no sheet.
+    await page.keyboard.press('Escape');
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(page).toHaveURL(/\/richiesta-rimborso-sp1$/);
+    expect(await count(sandbox, MACROTIPO)).toBe(2);
+    expect(await count(sandbox, AGGIORNAMENTO)).toBe(1);
+    await expect(sheet(page)).toHaveCount(0);
+  });
+
+  test('the cross and the back key close the sheet and nothing is sent', async ({ page, sandbox }) => {
+    await signIn(page, 'anna.ferri');
+    await tile(page, 'Rimborsi SSN').click();
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: 'Chiudi' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await tile(page, 'Prenotazione').click();
+    await expect(sheet(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet(page)).toHaveCount(0);
+    expect(await count(sandbox, AGGIORNAMENTO)).toBe(0);
+    expect(await count(sandbox, MACROTIPO)).toBe(0);
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  });
+
+  test('a failed consent update shows the error, lowers the loader and the next tap asks again', async ({ page, sandbox }) => {
+    await signIn(page, 'anna.ferri');
+    await sandbox.script({ path: AGGIORNAMENTO, status: 500 });
+    await tile(page, 'Rimborsi SSN').click();
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await closeDialog(page, 'CONFERMA');
+    expect(await count(sandbox, MACROTIPO)).toBe(0);
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(sheet(page)).toBeVisible();
+  });
+
+  test('the notice opens in the browser; a second tap asks nothing more', async ({ page, sandbox }) => {
+    await signIn(page, 'anna.ferri');
+    await tile(page, 'Rimborsi SSN').click();
+    const cella = sheet(page).locator('button.label');
+    await cella.click();
+    await expect.poll(() => hooks(page, (h) => h.opened().browser)).toEqual([expect.stringMatching(/informativa-dati-sanitari-marketing\.pdf$/)]);
+    await cella.click();
+    await expect.poll(async () => (await hooks(page, (h) => h.opened().browser)).length).toBe(2);
+    expect(await count(sandbox, INFORMATIVE)).toBe(1);
+    await expect(sheet(page).getByRole('checkbox')).not.toBeChecked();
+    await expect(sheet(page)).toBeVisible();
+  });
+});
+
+test.describe('claim start', () => {
+  test('a failed macro-type read: the claims dialog and the tag with the code', async ({ page, sandbox }) => {
+    await signIn(page, 'mario.rossi');
+    await sandbox.script({ path: MACROTIPO, esito: { cod: 'AP-102', msg: 'Errore' } });
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual(['VPAGE_CARICAMENTO_START', 'VPAGE_CARICAMENTO_MACROTIPO_AP-102']);
+    await closeDialog(page, 'Chiudi');
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  });
+
+  test('an answer without its list opens claim step 1 with an empty list', async ({ page, sandbox }) => {
+    await signIn(page, 'mario.rossi');
+    await sandbox.script({ path: MACROTIPO, underOutput: true, data: {} });
+    await tile(page, 'Rimborsi SSN').click();
+    await expect(page).toHaveURL(/\/richiesta-rimborso-sp1$/);
+    expect(await page.evaluate(() => history.state?.params?.prestazioni)).toEqual([]);
+  });
+});
