@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { inject, Injectable, signal } from '@angular/core';
+import { inject, Injectable, Injector, signal } from '@angular/core';
 import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, of, throwError } from 'rxjs';
 import type { Impostazioni } from '../app/environment-constants';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -136,7 +136,7 @@ export class UtenteProvider {
   private readonly outcomes = inject(OutcomeMessages);
   private readonly biometrics = inject(BiometricsNative);
   private readonly deviceNative = inject(DeviceNative);
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly storeOpener = inject(StoreOpenerNative);
   private readonly browser = inject(SystemBrowserNative);
@@ -303,7 +303,8 @@ export class UtenteProvider {
   private async apriFeedback(params: FeedbackParams): Promise<FeedbackResult> {
     // The dialog is loaded only when a prompt actually runs.
     const { feedbackModalOptions } = await import('../components/feedback/feedback.component');
-    const modal = await this.modals.create(feedbackModalOptions(params));
+    // Taken when a prompt runs: the service itself is also made where no dialog host exists.
+    const modal = await this.injector.get(ModalController).create(feedbackModalOptions(params));
     await modal.present();
     const { data } = await modal.onDidDismiss<FeedbackResult>();
     return feedbackResult(data, params.email ?? '');
