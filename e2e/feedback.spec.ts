@@ -28,7 +28,10 @@ const valutazioni = async (page: Page, sandbox: SandboxHandle) =>
   (await (await page.request.get(`${sandbox.url}/__sandbox/utenti-feedback`)).json()) as Array<Record<string, unknown>>;
 
 async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('ion-modal feedback').withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
+  const { violations } = await new AxeBuilder({ page })
+    .include('ion-modal feedback')
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
@@ -62,9 +65,9 @@ test.describe('satisfaction prompt without a tenant', () => {
     await expect(feedback(page)).toContainText('Sei soddisfatto di questa App?');
     await page.keyboard.press('Escape');
     await expect(feedback(page)).toHaveCount(0);
-    await expect.poll(() => valutazioni(page, sandbox)).toEqual([
-      { username: 'luca.bruno', codiceSoggetto: 'S000401', codiceValutazione: 2, email: '', recensione: '', tenant: '' },
-    ]);
+    await expect
+      .poll(() => valutazioni(page, sandbox))
+      .toEqual([{ username: 'luca.bruno', codiceSoggetto: 'S000401', codiceValutazione: 2, email: '', recensione: '', tenant: '' }]);
   });
 
   test('smile sends 1 at once and names the store; CHIUDI opens nothing', async ({ page, sandbox }) => {
@@ -117,9 +120,18 @@ test.describe('satisfaction prompt without a tenant', () => {
     await card.getByRole('button', { name: 'INVIA' }).click();
     const thanks = await look(page, 'fourth', FOURTH);
     await expect(thanks.getByRole('button')).toHaveCount(1);
-    await expect.poll(() => valutazioni(page, sandbox)).toEqual([
-      { username: 'luca.bruno', codiceSoggetto: 'S000401', codiceValutazione: 0, email: 'luca@example.org', recensione: 'Vorrei più orari serali. <b>Grazie</b>', tenant: '' },
-    ]);
+    await expect
+      .poll(() => valutazioni(page, sandbox))
+      .toEqual([
+        {
+          username: 'luca.bruno',
+          codiceSoggetto: 'S000401',
+          codiceValutazione: 0,
+          email: 'luca@example.org',
+          recensione: 'Vorrei più orari serali. <b>Grazie</b>',
+          tenant: '',
+        },
+      ]);
     const [request] = await sandbox.requests(FEEDBACK);
     expect(Object.keys((request.body as Record<string, Record<string, unknown>>)['inputSalvaFeedbackTervaliaUp'])).toEqual([
       'codiceSoggetto',
@@ -149,7 +161,9 @@ test.describe('satisfaction prompt without a tenant', () => {
 test('with the tenant "VETROLAN" no prompt starts and the flag stays true', async ({ page, sandbox }) => {
   await signIn(page);
   await expect(home(page).locator('.nome')).toHaveText('luca bruno');
-  await expect.poll(async () => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> }).utente['flagFeedback']).toBe(true);
+  await expect
+    .poll(async () => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> }).utente['flagFeedback'])
+    .toBe(true);
   await page.waitForTimeout(500);
   await expect(feedback(page)).toHaveCount(0);
   expect(await sandbox.requests(FEEDBACK)).toEqual([]);

@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, openApp, readStore, test, type SandboxHandle } from './support/fixtures';
 
 // The home dashboard: who is signed in, the push balloon, the tiles with the health-data consent gate
@@ -17,7 +17,10 @@ const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QD
 const home = (page: Page) => page.locator('page-area-riservata page-home');
 const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 const sheet = (page: Page) => page.locator('ion-modal actionsheet-informativa');
-const tile = (page: Page, name: string) => home(page).locator('.tiles').getByRole('button', { name: new RegExp('^' + name) });
+const tile = (page: Page, name: string) =>
+  home(page)
+    .locator('.tiles')
+    .getByRole('button', { name: new RegExp('^' + name) });
 
 type Hooks = { publish(topic: string): void; push(tapped?: boolean): void; opened(): { store: string[]; browser: string[] } };
 const hooks = <T>(page: Page, run: (h: Hooks, arg: string) => T, arg = '') =>
@@ -37,7 +40,10 @@ async function signIn(page: Page, username: string, device: Record<string, unkno
 
 /** Analytics tags sent so far that begin with the prefix. */
 const tags = (page: Page, prefix: string) =>
-  page.evaluate((p) => ((window.dataLayer ?? []) as Array<{ screenPath?: string }>).map((e) => e.screenPath ?? '').filter((t) => t.startsWith(p)), prefix);
+  page.evaluate(
+    (p) => ((window.dataLayer ?? []) as Array<{ screenPath?: string }>).map((e) => e.screenPath ?? '').filter((t) => t.startsWith(p)),
+    prefix,
+  );
 
 /** Writes a record into the app's key-value store, as the camera screen would. */
 const writeStore = (page: Page, key: string, value: unknown) =>
@@ -128,7 +134,10 @@ test.describe('profile header and tiles', () => {
     await closeDialog(page, 'Chiudi');
   });
 
-  test('giulia.verdi: the tiles outside her plan are dimmed and answer "Servizio non previsto!" without a request or a tag', async ({ page, sandbox }) => {
+  test('giulia.verdi: the tiles outside her plan are dimmed and answer "Servizio non previsto!" without a request or a tag', async ({
+    page,
+    sandbox,
+  }) => {
     await signIn(page, 'giulia.verdi');
     await expect(home(page).locator('.tiles .tile.spenta')).toHaveCount(2);
     await expect(home(page).getByRole('button', { name: 'Zude rod Urazura' })).toHaveCount(0);
@@ -212,9 +221,16 @@ test.describe('health-data consent gate', () => {
       tenant: 'VETROLAN',
     });
     const [macro] = await sandbox.requests(MACROTIPO);
-    expect(macro.query).toMatchObject({ codiceSoggettoAssicurato: 'S000501', codiceSoggettoTitolare: 'S000501', funzione: 'R', origine: 'M' });
+    expect(macro.query).toMatchObject({
+      codiceSoggettoAssicurato: 'S000501',
+      codiceSoggettoTitolare: 'S000501',
+      funzione: 'R',
+      origine: 'M',
+    });
     expect(macro.query['GUID']).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    await expect.poll(async () => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> }).utente['flagPrivacyDatiSanitari']).toBe(true);
+    await expect
+      .poll(async () => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> }).utente['flagPrivacyDatiSanitari'])
+      .toBe(true);
 
     // Back on the home, the consent is known: no sheet.
     await page.keyboard.press('Escape');
@@ -260,7 +276,9 @@ test.describe('health-data consent gate', () => {
     await tile(page, 'Rimborsi SSN').click();
     const cella = sheet(page).locator('button.label');
     await cella.click();
-    await expect.poll(() => hooks(page, (h) => h.opened().browser)).toEqual([expect.stringMatching(/informativa-dati-sanitari-marketing\.pdf$/)]);
+    await expect
+      .poll(() => hooks(page, (h) => h.opened().browser))
+      .toEqual([expect.stringMatching(/informativa-dati-sanitari-marketing\.pdf$/)]);
     await cella.click();
     await expect.poll(async () => (await hooks(page, (h) => h.opened().browser)).length).toBe(2);
     expect(await count(sandbox, INFORMATIVE)).toBe(1);

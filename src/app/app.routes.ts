@@ -19,6 +19,10 @@ export function buildRoutes(): Routes {
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
     return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
   });
-  const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({ path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding] }));
+  const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({
+    path: entry.segment,
+    loadComponent: entry.load,
+    canMatch: [startsOnLanding],
+  }));
   return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...pages, ...direct, { path: '**', redirectTo: 'landing' }];
 }

@@ -2,7 +2,8 @@ import type { PrivacySheetResult } from './privacy-sheet-result';
 
 export const PRIVACY_ASSICURATIVA = 'PRIVACY_ASSICURATIVA';
 
-export type TipologiaInformativa = 'PRIVACY_ASSICURATIVA' | 'PRIVACY_COMMERCIALE' | 'PRIVACY_DATI_SERVIZIO_SC' | 'PRIVACY_DATI_CORRELATI_SC';
+export type TipologiaInformativa =
+  'PRIVACY_ASSICURATIVA' | 'PRIVACY_COMMERCIALE' | 'PRIVACY_DATI_SERVIZIO_SC' | 'PRIVACY_DATI_CORRELATI_SC';
 
 /** What the sheet shows for one kind of consent, and which of its rows opens which notice. */
 export interface TipoInformativa {

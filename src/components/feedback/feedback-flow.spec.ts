@@ -45,10 +45,12 @@ describe('satisfaction prompt sequence', () => {
     expect((await prompt(annulla)).inviati).toEqual([[2, '', '']]);
     expect((await prompt({ action: 'conferma', vote: 'smile' }, annulla)).inviati).toEqual([[1, '', '']]);
     const scritto = { action: 'conferma' as const, vote: 'null' as const, email: 'altro@example.it', recensione: 'Più visite serali' };
-    expect((await prompt({ action: 'conferma', vote: 'sad' }, scritto, conferma)).inviati).toEqual([[0, 'altro@example.it', 'Più visite serali']]);
+    expect((await prompt({ action: 'conferma', vote: 'sad' }, scritto, conferma)).inviati).toEqual([
+      [0, 'altro@example.it', 'Più visite serali'],
+    ]);
   });
 
-  it('the dialogs carry the texts of each look; the suggestions start from the holder\'s e-mail', async () => {
+  it("the dialogs carry the texts of each look; the suggestions start from the holder's e-mail", async () => {
     const { aperti } = await prompt({ action: 'conferma', vote: 'smile' }, annulla);
     expect(aperti[0]).toEqual({ titolo: 'DAI IL TUO PARERE', testo: 'Sei soddisfatto di questa App?', annulla: 'Valuta in seguito' });
     expect(aperti[1]).toMatchObject({

@@ -7,7 +7,16 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { calendarOutline, camera, chevronForward, createOutline, documentTextOutline, heartOutline, pulseOutline, receiptOutline } from 'ionicons/icons';
+import {
+  calendarOutline,
+  camera,
+  chevronForward,
+  createOutline,
+  documentTextOutline,
+  heartOutline,
+  pulseOutline,
+  receiptOutline,
+} from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { informativaModalOptions } from '../../components/actionsheet-informativa/actionsheet-informativa.component';
 import { PRIVACY_ASSICURATIVA } from '../../components/actionsheet-informativa/informativa.rules';
@@ -30,7 +39,16 @@ import { elencoMacrotipi, SinistriProvider } from '../../services/sinistri.provi
 import { StorageProvider } from '../../services/storage.provider';
 import { UtenteProvider } from '../../services/utente.provider';
 import { payloadFunzionalitaNonPrevista } from '../area-riservata/funzionalita-non-prevista';
-import { AzioneHome, avviaFeedback, inizialiAssicurato, isPrivateConfigOk, nomeAssicurato, TILES_HOME, TileHome, tileSpenta } from './home.rules';
+import {
+  AzioneHome,
+  avviaFeedback,
+  inizialiAssicurato,
+  isPrivateConfigOk,
+  nomeAssicurato,
+  TILES_HOME,
+  TileHome,
+  tileSpenta,
+} from './home.rules';
 
 addIcons({ calendarOutline, camera, chevronForward, createOutline, documentTextOutline, heartOutline, pulseOutline, receiptOutline });
 
@@ -335,7 +353,9 @@ export class HomePage implements OnInit {
 
   private async diagnosticaPermessoNotifiche(): Promise<void> {
     try {
-      this.logger.log('Stato permesso notifiche: ' + (await this.diagnostic.getPermissionAuthorizationStatus(ANDROID_PERMISSION.POST_NOTIFICATIONS)));
+      this.logger.log(
+        'Stato permesso notifiche: ' + (await this.diagnostic.getPermissionAuthorizationStatus(ANDROID_PERMISSION.POST_NOTIFICATIONS)),
+      );
     } catch {
       this.logger.log('Diagnostica permessi non disponibile');
     }

@@ -8,8 +8,16 @@ describe('home tiles', () => {
   it.each([
     ['no record yet', undefined, [true, true, true, false]],
     ['a record without flags', {}, [true, true, true, false]],
-    ['every flag true', { flagPrenotazione: true, flagDenunciaSinistro: true, flagDocumentiPianiSanitari: true }, [false, false, false, false]],
-    ['flags that are not true', { flagPrenotazione: 'true', flagDenunciaSinistro: 1, flagDocumentiPianiSanitari: false }, [true, true, true, false]],
+    [
+      'every flag true',
+      { flagPrenotazione: true, flagDenunciaSinistro: true, flagDocumentiPianiSanitari: true },
+      [false, false, false, false],
+    ],
+    [
+      'flags that are not true',
+      { flagPrenotazione: 'true', flagDenunciaSinistro: 1, flagDocumentiPianiSanitari: false },
+      [true, true, true, false],
+    ],
   ])('%s: dimmed %j', (_case, profilazione, dimmed) => {
     expect(TILES_HOME.map((t) => tileSpenta(t, profilazione as never))).toEqual(dimmed);
   });

@@ -14,9 +14,27 @@ export interface TileHome {
 
 /** Two rows of two. */
 export const TILES_HOME: readonly TileHome[] = [
-  { id: 'btn_nuova_prenotazione', label: 'HOME.LABEL_PRENOTAZIONE', icona: 'calendar-outline', flag: 'flagPrenotazione', azione: 'goNuovaPrenotazione' },
-  { id: 'btn_carica_sinistro', label: 'HOME.LABEL_RIMBORSO', icona: 'receipt-outline', flag: 'flagDenunciaSinistro', azione: 'goCaricamentoSinistro' },
-  { id: 'btn_informativa_polizza', label: 'HOME.LABEL_POLIZZA', icona: 'document-text-outline', flag: 'flagDocumentiPianiSanitari', azione: 'goPolizza' },
+  {
+    id: 'btn_nuova_prenotazione',
+    label: 'HOME.LABEL_PRENOTAZIONE',
+    icona: 'calendar-outline',
+    flag: 'flagPrenotazione',
+    azione: 'goNuovaPrenotazione',
+  },
+  {
+    id: 'btn_carica_sinistro',
+    label: 'HOME.LABEL_RIMBORSO',
+    icona: 'receipt-outline',
+    flag: 'flagDenunciaSinistro',
+    azione: 'goCaricamentoSinistro',
+  },
+  {
+    id: 'btn_informativa_polizza',
+    label: 'HOME.LABEL_POLIZZA',
+    icona: 'document-text-outline',
+    flag: 'flagDocumentiPianiSanitari',
+    azione: 'goPolizza',
+  },
   { id: 'btn_per_te', label: 'HOME.LABEL_PER_TE', icona: 'heart-outline', azione: 'goPerTe' },
 ];
 
