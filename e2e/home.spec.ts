@@ -307,3 +307,28 @@ test.describe('claim start', () => {
     expect(await page.evaluate(() => history.state?.params?.prestazioni)).toEqual([]);
   });
 });
+
+test.describe('other tiles', () => {
+  test('mario.rossi: each tile and the footer open their page, with the tags and a balanced loader', async ({ page, sandbox }) => {
+    await signIn(page, 'mario.rossi');
+    for (const [name, url, tag] of [
+      ['Prenotazione', /\/nuova-prenotazione-sp1$/, 'VPAGE_PRENOTAZIONI_START'],
+      ['Polizza', /\/polizze$/, ''],
+      ['Per te', /\/per-te$/, ''],
+    ] as const) {
+      await tile(page, name).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (tag) expect(await tags(page, tag)).toHaveLength(1);
+      await page.keyboard.press('Escape');
+      await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    }
+    const contenuti = await sandbox.requests('/generic/multimedia');
+    expect(contenuti).toHaveLength(1);
+    expect(contenuti[0].query).toMatchObject({ areaUtilizzo: 'ALL', dimensione: 'M', societa: 'TRV' });
+
+    await home(page).getByRole('button', { name: 'Zude rod Urazura' }).click();
+    await expect(page).toHaveURL(/\/symptom-checker$/);
+    expect(await tags(page, 'VPAGE_SYMPTOM_CHECKER_START')).toHaveLength(1);
+  });
+});
