@@ -137,6 +137,7 @@ test.describe('profile header and tiles', () => {
   test('giulia.verdi: the tiles outside her plan are dimmed and answer "Servizio non previsto!" without a request or a tag', async ({
     page,
     sandbox,
+    consoleLines,
   }) => {
     await signIn(page, 'giulia.verdi');
     await expect(home(page).locator('.tiles .tile.spenta')).toHaveCount(2);
@@ -151,6 +152,12 @@ test.describe('profile header and tiles', () => {
     expect(await count(sandbox, MACROTIPO)).toBe(0);
     expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual([]);
     expect(await tags(page, 'VPAGE_PRENOTAZIONI')).toEqual([]);
+    // Entering asked for the notification permission and the booking tile asked the diagnostics first: both only logged.
+    const permessi = consoleLines.filter((l) => /Permesso notifiche (concesso|negato|presente)|Stato permesso notifiche: /.test(l));
+    expect(permessi.map((l) => l.split(' ').slice(1).join(' '))).toEqual([
+      'Permesso notifiche concesso',
+      'Stato permesso notifiche: GRANTED',
+    ]);
   });
 });
 
