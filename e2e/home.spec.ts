@@ -292,6 +292,16 @@ test.describe('health-data consent gate', () => {
     await expect(sheet(page).getByRole('checkbox')).not.toBeChecked();
     await expect(sheet(page)).toBeVisible();
   });
+  test('a notice list without the notice shows the error and opens nothing; the sheet stays', async ({ page, sandbox }) => {
+    await signIn(page, 'anna.ferri');
+    await sandbox.script({ path: INFORMATIVE, underOutput: true, data: { altraInformativa: '/tervalia/altro.pdf' } });
+    await tile(page, 'Rimborsi SSN').click();
+    await sheet(page).locator('button.label').click();
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    await closeDialog(page, 'CONFERMA');
+    expect(await hooks(page, (h) => h.opened().browser)).toEqual([]);
+    await expect(sheet(page)).toBeVisible();
+  });
 });
 
 test.describe('claim start', () => {
