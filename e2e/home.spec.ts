@@ -209,6 +209,13 @@ test.describe('health-data consent gate', () => {
     await closeDialog(page, 'CHIUDI');
     await expect(sheet(page)).toBeVisible();
     expect(await count(sandbox, AGGIORNAMENTO)).toBe(0);
+    // The back key closes the warning first, the sheet stays.
+    await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(sheet(page)).toBeVisible();
 
     await sheet(page).getByRole('checkbox').click();
     await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
