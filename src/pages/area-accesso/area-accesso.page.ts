@@ -7,10 +7,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
 import { StoreOpenerNative } from '../../platform/store-opener.native';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
-import { FORZA_AGGIORNAMENTO } from '../../services/app-state-gate';
+import { EVENTI } from '../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
+import { LiveConfigService } from '../../services/live-config.service';
 import { paginaStore } from '../../services/pagina-store';
-import { EventsService } from '../../services/events.service';
-import { SecurityProvider } from '../../services/security.provider';
 
 export { paginaStore } from '../../services/pagina-store';
 export type { PaginaStore } from '../../services/pagina-store';
@@ -29,7 +29,7 @@ const segment = (name: PageName) => pageByName(name)!.segment;
 export class AreaAccessoPage {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly storeOpener = inject(StoreOpenerNative);
   private readonly browser = inject(SystemBrowserNative);
 
@@ -48,10 +48,7 @@ export class AreaAccessoPage {
       this.titolo_tab2.set(testi[titoli[1]] ?? '');
     });
     // Only one page may answer a required update: whatever was registered before is dropped.
-    const handler = () => this.goToStore();
-    this.events.unsubscribe(FORZA_AGGIORNAMENTO);
-    this.events.subscribe(FORZA_AGGIORNAMENTO, handler);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(FORZA_AGGIORNAMENTO, handler));
+    subscribeWhileAlive(this.events, inject(DestroyRef), EVENTI.forzaAggiornamento, () => this.goToStore(), { sole: true });
   }
 
   checkTab(event: { tab: string }): void {
@@ -60,7 +57,7 @@ export class AreaAccessoPage {
 
   /** Opens the app's page in the store of this build; a store it does not know opens nothing. */
   goToStore(): void {
-    const pagina = paginaStore(this.security.constants);
+    const pagina = paginaStore(this.liveConfig.constants);
     if (!pagina) return;
     if ('browser' in pagina) this.browser.open(pagina.browser);
     else this.storeOpener.open(pagina.store);
