@@ -1,24 +1,19 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStore, test, type SandboxHandle } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
+import { openAccess, picture, signIn as signInAs } from './support/account-flows';
+import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
 
 // The satisfaction prompt that the home starts once per sign-in in a build without a tenant, as the
 // member answers it and as the sandbox records the evaluations.
 
-const PASSWORD = 'Vetrolan-2027';
 const FEEDBACK = '/utenti/salva-feedback-tervalia-up';
 
 const feedback = (page: Page) => page.locator('ion-modal feedback');
 const home = (page: Page) => page.locator('page-area-riservata page-home');
 
 async function signIn(page: Page, username = 'luca.bruno') {
-  await openApp(page);
-  await expect(page.getByLabel('Username')).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await page.waitForFunction(() => !!window.__tervalia);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await openAccess(page);
+  await signInAs(page, username);
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
 }
 
@@ -27,28 +22,13 @@ const senzaTenant = (sandbox: SandboxHandle) => sandbox.control('config/privata'
 const valutazioni = async (page: Page, sandbox: SandboxHandle) =>
   (await (await page.request.get(`${sandbox.url}/__sandbox/utenti-feedback`)).json()) as Array<Record<string, unknown>>;
 
-async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page })
-    .include('ion-modal feedback')
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-async function picture(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
 /** The dialog of one look, checked, pictured and answered. */
 async function look(page: Page, simbolo: string, titolo: string) {
   const card = feedback(page).locator('.card.' + simbolo);
   await expect(card).toBeVisible();
   await expect(card.locator('.titolo')).toHaveText(titolo);
   await picture(page, 'feedback-' + simbolo);
-  await expectAccessible(page);
+  await expectAccessible(page, 'ion-modal feedback');
   return card;
 }
 

@@ -1,21 +1,19 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, openApp, readStore, test, type SandboxHandle } from './support/fixtures';
+import { expectAccessible } from './support/accessibility';
+import { closeWith, dialog, GENERAL_ERROR, openAccess, picture, signIn as signInAs, tags } from './support/account-flows';
+import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The home dashboard: who is signed in, the push balloon, the tiles with the health-data consent gate
 // and its privacy-notice sheet, against what the sandbox received.
 
-const PASSWORD = 'Vetrolan-2027';
 const AGGIORNAMENTO = '/utenti/aggiornamento-anagrafica';
 const MACROTIPO = '/sinistri/macrotipo-prestazione';
 const NUMERO_MESSAGGI = '/utenti/numero-messaggi';
 const INFORMATIVE = '/generic/documento-informativa';
-const GENERAL_ERROR = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
 /** A 1x1 green PNG. */
 const PIXEL = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 
 const home = (page: Page) => page.locator('page-area-riservata page-home');
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 const sheet = (page: Page) => page.locator('ion-modal actionsheet-informativa');
 const tile = (page: Page, name: string) =>
   home(page)
@@ -23,70 +21,16 @@ const tile = (page: Page, name: string) =>
     .getByRole('button', { name: new RegExp('^' + name) });
 
 type Hooks = { publish(topic: string): void; push(tapped?: boolean): void; opened(): { store: string[]; browser: string[] } };
-const hooks = <T>(page: Page, run: (h: Hooks, arg: string) => T, arg = '') =>
-  page.evaluate(([body, a]) => new Function('h', 'a', `return (${body})(h, a)`)(window.__tervalia, a) as T, [run.toString(), arg] as const);
+const publish = (page: Page, topic: string) => page.evaluate((t) => (window.__tervalia as unknown as Hooks).publish(t), topic);
+const deliver = (page: Page, tapped: boolean) => page.evaluate((t) => (window.__tervalia as unknown as Hooks).push(t), tapped);
+const browserOpened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).opened().browser);
 
+/** Signs in and waits for the home to show the member's record. */
 async function signIn(page: Page, username: string, device: Record<string, unknown> = {}) {
-  await openApp(page, device);
-  await expect(page.getByLabel('Username')).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await page.waitForFunction(() => !!window.__tervalia);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await openAccess(page, device);
+  await signInAs(page, username);
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(home(page).locator('.nome')).not.toBeEmpty();
-}
-
-/** Analytics tags sent so far that begin with the prefix. */
-const tags = (page: Page, prefix: string) =>
-  page.evaluate(
-    (p) => ((window.dataLayer ?? []) as Array<{ screenPath?: string }>).map((e) => e.screenPath ?? '').filter((t) => t.startsWith(p)),
-    prefix,
-  );
-
-/** Writes a record into the app's key-value store, as the camera screen would. */
-const writeStore = (page: Page, key: string, value: unknown) =>
-  page.evaluate(
-    async ([key, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('__TervaliaApp');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        if (value === null) tx.objectStore('_ionickv').delete(key as string);
-        else tx.objectStore('_ionickv').put(value, key as string);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, value] as const,
-  );
-
-/** No serious or critical WCAG 2.2 AA finding on what is shown. */
-async function expectAccessible(page: Page, include?: string) {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
-}
-
-/** A phone-size picture once the fades and entrances have ended. */
-async function picture(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-async function closeDialog(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await dialog(page).getByRole('button', { name, exact: true }).click();
-  await expect(dialog(page)).toHaveCount(0);
 }
 
 const count = async (sandbox: SandboxHandle, path: string) => (await sandbox.requests(path)).length;
@@ -105,18 +49,18 @@ test.describe('profile header and tiles', () => {
     await expectAccessible(page, 'page-home');
 
     await writeStore(page, 'fotoProfilo', { mimeType: 'image/png', streamFile: PIXEL });
-    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await publish(page, 'refreshPage');
     await expect(header.locator('img.immagine')).toHaveAttribute('src', 'data:image/png;base64,' + PIXEL);
     await expect(header.locator('.iniziali')).toHaveCount(0);
     await picture(page, 'home-foto');
 
     // A stored record of another type never becomes an address: the initials stay.
     await writeStore(page, 'fotoProfilo', { mimeType: 'text/html', streamFile: 'PHNjcmlwdD4=' });
-    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await publish(page, 'refreshPage');
     await expect(header.locator('.iniziali')).toHaveText('MR');
 
     await writeStore(page, 'fotoProfilo', null);
-    await hooks(page, (h, t) => h.publish(t), 'refreshPage');
+    await publish(page, 'refreshPage');
     await expect(header.locator('.iniziali')).toHaveText('MR');
     await expect(header.locator('img')).toHaveCount(0);
 
@@ -131,7 +75,7 @@ test.describe('profile header and tiles', () => {
     await expect(dialog(page)).toContainText('www.tervalia.example');
     await expect(dialog(page).getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
     expect(await tags(page, 'VPAGE_TENTATO_ACCESSO_MODIFICA_ANAGRAFICA')).toHaveLength(1);
-    await closeDialog(page, 'Chiudi');
+    await closeWith(page, 'Chiudi');
   });
 
   test('giulia.verdi: the tiles outside her plan are dimmed and answer "Servizio non previsto!" without a request or a tag', async ({
@@ -145,10 +89,10 @@ test.describe('profile header and tiles', () => {
     await picture(page, 'home-giulia');
     await tile(page, 'Rimborsi SSN').click();
     await expect(dialog(page)).toContainText('Servizio non previsto!');
-    await closeDialog(page, 'Chiudi');
+    await closeWith(page, 'Chiudi');
     await tile(page, 'Prenotazione').click();
     await expect(dialog(page)).toContainText('Servizio non previsto!');
-    await closeDialog(page, 'Chiudi');
+    await closeWith(page, 'Chiudi');
     expect(await count(sandbox, MACROTIPO)).toBe(0);
     expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual([]);
     expect(await tags(page, 'VPAGE_PRENOTAZIONI')).toEqual([]);
@@ -165,8 +109,8 @@ test.describe('push balloon', () => {
   test('two pushes on Android 11: one balloon, the count asked twice; PIÙ TARDI and LEGGI ORA', async ({ page, sandbox }) => {
     await signIn(page, 'mario.rossi', { platform: 'Android', version: '11' });
     await expect.poll(() => count(sandbox, NUMERO_MESSAGGI)).toBe(1);
-    await hooks(page, (h) => h.push(false));
-    await hooks(page, (h) => h.push(true));
+    await deliver(page, false);
+    await deliver(page, true);
     const balloon = home(page).locator('.balloon');
     await expect(balloon).toHaveCount(1);
     await expect(balloon).toContainText('Notifica');
@@ -179,7 +123,7 @@ test.describe('push balloon', () => {
     await balloon.getByRole('button', { name: 'PIÙ TARDI' }).click();
     await expect(home(page).locator('.profilo .nome')).toHaveText('mario rossi');
 
-    await hooks(page, (h) => h.push(false));
+    await deliver(page, false);
     await balloon.getByRole('button', { name: 'LEGGI ORA' }).click();
     await expect(page).toHaveURL(/\/notifiche$/);
     await page.keyboard.press('Escape');
@@ -206,7 +150,7 @@ test.describe('health-data consent gate', () => {
     await expect(dialog(page)).toContainText('Non hai fornito il consenso al trattamento dei tuoi dati personali relativi alla salute');
     await picture(page, 'consenso-non-fornito');
     await expectAccessible(page, 'ion-modal comunicazione');
-    await closeDialog(page, 'CHIUDI');
+    await closeWith(page, 'CHIUDI');
     await expect(sheet(page)).toBeVisible();
     expect(await count(sandbox, AGGIORNAMENTO)).toBe(0);
     // The back key closes the warning first, the sheet stays.
@@ -279,7 +223,7 @@ test.describe('health-data consent gate', () => {
     await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
     await expect(dialog(page)).toContainText(GENERAL_ERROR);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await closeDialog(page, 'CONFERMA');
+    await closeWith(page, 'CONFERMA');
     expect(await count(sandbox, MACROTIPO)).toBe(0);
     await tile(page, 'Rimborsi SSN').click();
     await expect(sheet(page)).toBeVisible();
@@ -290,11 +234,9 @@ test.describe('health-data consent gate', () => {
     await tile(page, 'Rimborsi SSN').click();
     const cella = sheet(page).locator('button.label');
     await cella.click();
-    await expect
-      .poll(() => hooks(page, (h) => h.opened().browser))
-      .toEqual([expect.stringMatching(/informativa-dati-sanitari-marketing\.pdf$/)]);
+    await expect.poll(() => browserOpened(page)).toEqual([expect.stringMatching(/informativa-dati-sanitari-marketing\.pdf$/)]);
     await cella.click();
-    await expect.poll(async () => (await hooks(page, (h) => h.opened().browser)).length).toBe(2);
+    await expect.poll(async () => (await browserOpened(page)).length).toBe(2);
     expect(await count(sandbox, INFORMATIVE)).toBe(1);
     await expect(sheet(page).getByRole('checkbox')).not.toBeChecked();
     await expect(sheet(page)).toBeVisible();
@@ -305,8 +247,8 @@ test.describe('health-data consent gate', () => {
     await tile(page, 'Rimborsi SSN').click();
     await sheet(page).locator('button.label').click();
     await expect(dialog(page)).toContainText(GENERAL_ERROR);
-    await closeDialog(page, 'CONFERMA');
-    expect(await hooks(page, (h) => h.opened().browser)).toEqual([]);
+    await closeWith(page, 'CONFERMA');
+    expect(await browserOpened(page)).toEqual([]);
     await expect(sheet(page)).toBeVisible();
   });
 });
@@ -319,7 +261,7 @@ test.describe('claim start', () => {
     await expect(dialog(page)).toContainText(GENERAL_ERROR);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual(['VPAGE_CARICAMENTO_START', 'VPAGE_CARICAMENTO_MACROTIPO_AP-102']);
-    await closeDialog(page, 'Chiudi');
+    await closeWith(page, 'Chiudi');
     await expect(page).toHaveURL(/\/area-riservata\/home$/);
   });
 

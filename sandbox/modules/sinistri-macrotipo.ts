@@ -1,8 +1,7 @@
-import { holderOf, ownsSubject, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import { readSeed } from '../state';
-import { envelopeOk, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, ownsSubject, readSeed } from '../state';
+import { envelopeOk, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The macro types of service a member may claim for, asked before the first claim step. The holder

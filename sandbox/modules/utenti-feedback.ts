@@ -1,9 +1,8 @@
 import type { FastifyReply } from 'fastify';
-import { holderOf, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import type { SandboxState } from '../state';
-import { Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, type SandboxState } from '../state';
+import { Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The satisfaction prompt's evaluations. A build without a tenant sends them, so this one call takes an

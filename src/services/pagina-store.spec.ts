@@ -1,4 +1,7 @@
 import { nomeStore, paginaStoreVerificata } from './pagina-store';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 describe('store page of the review invitation', () => {
   it.each([

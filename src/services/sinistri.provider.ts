@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, Observable, tap, throwError } from 'rxjs';
+import { envelope } from './envelope';
+import { failureText } from './failure-text';
+import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
-import { outcomeCode, OutcomeMessages } from './outcome-messages';
-import { SecurityProvider } from './security.provider';
+import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 const GROUP = 'SINISTRI_PROVIDER';
@@ -35,35 +37,28 @@ export function elencoMacrotipi(risposta: RispostaMacrotipo | null | undefined):
 @Injectable({ providedIn: 'root' })
 export class SinistriProvider {
   private readonly api = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
 
   /** The whole answer; one message for every failure, with the code kept for the caller's tag. */
   getMacrotipoPrestazioni(codiceSoggettoAssicurato: string, codiceSoggettoTitolare: string): Observable<RispostaMacrotipo> {
     return defer(() => {
-      const params = { codiceSoggettoAssicurato, codiceSoggettoTitolare, funzione: 'R', origine: 'M', ...this.envelope() };
+      const params = {
+        codiceSoggettoAssicurato,
+        codiceSoggettoTitolare,
+        funzione: 'R',
+        origine: 'M',
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
       return this.api.request<RispostaMacrotipo>('GET', '/sinistri/macrotipo-prestazione', undefined, { params });
     }).pipe(
-      tap((risposta) => {
-        this.logger.debug('RISPOSTA IN MACROTIPO');
-        this.logger.debug(elencoMacrotipi(risposta).length + ' macrotipi');
-      }),
+      // Counts only: the list is the plan's, not something to keep in a log.
+      tap((risposta) => this.logger.debug('RISPOSTA IN MACROTIPO: ' + elencoMacrotipi(risposta).length)),
       catchError((failure: unknown) => {
-        this.logger.error('ERRORE IN MACROTIPO');
-        this.logger.error(outcomeCode(failure) ?? 'senza esito');
+        this.logger.error('ERRORE IN MACROTIPO: ' + failureText(failure));
         return throwError(() => this.outcomes.toError(GROUP, 'sinistri', failure, { key: `${GROUP}.sinistri` }));
       }),
     );
-  }
-
-  private envelope(): Record<string, string> {
-    return {
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      tenant: this.security.constants.TENANT,
-      GUID: this.logger.guid(),
-    };
   }
 }

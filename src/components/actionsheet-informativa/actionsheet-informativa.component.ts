@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,8 +11,8 @@ import { Subscription } from 'rxjs';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { GenericProvider } from '../../services/generic.provider';
 import { LoggerProvider } from '../../services/logger.provider';
-import { MessageDialog } from '../../services/message-dialog.service';
 import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
 import { chiusura, proseguiAbilitato, tipoInformativa } from './informativa.rules';
 import type { PrivacySheetResult } from './privacy-sheet-result';
@@ -36,7 +36,7 @@ export function informativaModalOptions(tipologia: string) {
   imports: [IonContent, IonButton, IonIcon, IonCheckbox, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ActionsheetInformativaComponent implements OnInit, OnDestroy {
+export class ActionsheetInformativaComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly generic = inject(GenericProvider);
@@ -59,6 +59,10 @@ export class ActionsheetInformativaComponent implements OnInit, OnDestroy {
 
   private backButton?: Subscription;
   private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
   /** While the consent-not-given warning is open, PROSEGUI does not open a second one. */
   private avvisoAperto = false;
 
@@ -66,10 +70,6 @@ export class ActionsheetInformativaComponent implements OnInit, OnDestroy {
     this.tipo.set(this.tipologia);
     // The back key acts as the cross: the caller gets the same record.
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss(true));
-  }
-
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
   }
 
   protected cambiaCheck(checked: boolean): void {

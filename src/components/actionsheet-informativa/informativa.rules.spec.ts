@@ -1,4 +1,7 @@
 import { chiusura, proseguiAbilitato, tipoInformativa } from './informativa.rules';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 describe('privacy-notice sheet closing', () => {
   it.each([

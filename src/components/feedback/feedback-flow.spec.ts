@@ -1,5 +1,8 @@
 import { CodiceValutazione, eseguiFeedback } from './feedback-flow';
 import { FeedbackParams, FeedbackResult, feedbackResult } from './feedback.types';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 type Chiusa = Partial<FeedbackResult> | undefined;
 

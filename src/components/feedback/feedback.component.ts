@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -35,7 +35,7 @@ export function feedbackModalOptions(params: FeedbackParams) {
   imports: [IonContent, IonButton, IonIcon, IonTextarea, IonInput, FormsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FeedbackComponent implements OnInit, OnDestroy {
+export class FeedbackComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly logger = inject(LoggerProvider);
 
@@ -62,6 +62,10 @@ export class FeedbackComponent implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private closed = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+
   ngOnInit(): void {
     const params = this.params && typeof this.params === 'object' ? this.params : {};
     this.parametri.set({ ...params });
@@ -70,10 +74,6 @@ export class FeedbackComponent implements OnInit, OnDestroy {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla', 'null');
     });
-  }
-
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
   }
 
   protected aggiornaRecensione(value: string | null | undefined): void {

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { of, throwError } from 'rxjs';
 import type { PrivacySheetResult } from '../../components/actionsheet-informativa/privacy-sheet-result';
 import { EventsService } from '../../services/events.service';
 import { InfoUtente } from '../../services/info-utente';
-import { MessageDialog } from '../../services/message-dialog.service';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
-import { SecurityProvider } from '../../services/security.provider';
+import { LiveConfigService } from '../../services/live-config.service';
+import { LoaderService } from '../../services/loader.service';
 import { SinistriProvider } from '../../services/sinistri.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { MemoryStorage } from '../../services/testing/fakes';
@@ -25,7 +25,6 @@ const record = (utente: Record<string, unknown> = {}) =>
   });
 
 function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?: 'ok' | 'ko'; tenant?: string } = {}) {
-  quietConsole();
   const info = options.info ?? record();
   const utente = {
     fotoProfilo: (() => {
@@ -42,6 +41,19 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
   };
   const nav = { push: vi.fn(async () => true), pushScreen: vi.fn(async () => true) };
   const dialogs = { show: vi.fn(async () => ({ action: 'conferma', back: false, forward: true })) };
+  const published: string[] = [];
+  const loader = {
+    show: () => published.push('showLoader'),
+    hide: () => published.push('hideLoader'),
+    around: async <T>(work: () => Promise<T>) => {
+      published.push('showLoader');
+      try {
+        return await work();
+      } finally {
+        published.push('hideLoader');
+      }
+    },
+  };
   const modals = {
     create: vi.fn(async () => ({ present: async () => undefined, onDidDismiss: async () => ({ data: options.sheet }) })),
   };
@@ -52,13 +64,12 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
     { provide: NavigationService, useValue: nav },
     { provide: MessageDialog, useValue: dialogs },
     { provide: ModalController, useValue: modals },
-    { provide: LoadingController, useValue: {} },
+    { provide: LoaderService, useValue: loader },
     { provide: StorageProvider, useClass: MemoryStorage },
   ]);
-  if (options.tenant !== undefined) TestBed.inject(SecurityProvider).constants.TENANT = options.tenant;
+  if (options.tenant !== undefined) TestBed.inject(LiveConfigService).constants.TENANT = options.tenant;
   const events = TestBed.inject(EventsService);
-  const published: string[] = [];
-  for (const topic of ['showLoader', 'hideLoader', 'messaggi:aggiorna-messaggi']) events.subscribe(topic, () => published.push(topic));
+  events.subscribe('messaggi:aggiorna-messaggi', () => published.push('messaggi:aggiorna-messaggi'));
   const fixture = TestBed.createComponent(HomePage);
   fixture.componentInstance.ngOnInit();
   return { fixture, home: fixture.componentInstance, events, published, utente, sinistri, nav, dialogs, modals };
@@ -70,6 +81,8 @@ async function entered(home: HomePage) {
 }
 
 describe('home events', () => {
+  quietConsole();
+
   it('two notifications keep one balloon and ask the headers twice', () => {
     const { home, events, published } = setup();
     events.publish('pushIncoming');
@@ -90,6 +103,8 @@ describe('home events', () => {
 });
 
 describe('satisfaction prompt at entering', () => {
+  quietConsole();
+
   it.each([
     ['', true, true],
     ['VETROLAN', true, false],
@@ -109,6 +124,8 @@ describe('satisfaction prompt at entering', () => {
 });
 
 describe('health-data consent gate', () => {
+  quietConsole();
+
   it.each<[string, PrivacySheetResult | undefined, boolean]>([
     ['ticked and confirmed', { choice: '', noChoice: false, check: true }, true],
     ['ticked, then the cross', { choice: '', noChoice: true, check: true }, false],
@@ -119,7 +136,7 @@ describe('health-data consent gate', () => {
     await entered(home);
     await home.goCaricamentoSinistro();
     expect(modals.create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { tipologia: 'PRIVACY_ASSICURATIVA' } }));
-    expect(home.modaleInformativa).toBeUndefined();
+    expect(home.modaleInformativa()).toBeUndefined();
     expect(utente.postAggiornamentoAnagrafica).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     expect(sinistri.getMacrotipoPrestazioni).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     if (!goesOn) return expect(published).toEqual([]);

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -17,24 +17,26 @@ import {
   pulseOutline,
   receiptOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { informativaModalOptions } from '../../components/actionsheet-informativa/actionsheet-informativa.component';
 import { PRIVACY_ASSICURATIVA } from '../../components/actionsheet-informativa/informativa.rules';
 import type { PrivacySheetResult } from '../../components/actionsheet-informativa/privacy-sheet-result';
-import { EVENTO_AGGIORNA_MESSAGGI, TervaliaHeaderComponent } from '../../components/tervalia-header/tervalia-header.component';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
+import { TervaliaHeaderComponent } from '../../components/tervalia-header/tervalia-header.component';
 import { ANDROID_PERMISSION, AndroidPermissionsNative } from '../../platform/android-permissions.native';
 import { DiagnosticNative } from '../../platform/diagnostic.native';
 import { AggiornamentoAnagrafica } from '../../services/aggiornamento-anagrafica';
-import { EventsService } from '../../services/events.service';
+import { EVENTI } from '../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { fotoDaRecord } from '../../services/foto-profilo';
 import { GenericProvider } from '../../services/generic.provider';
 import { GtmService } from '../../services/gtm.service';
 import { FOTO_PROFILO_KEY, InfoUtente } from '../../services/info-utente';
+import { LiveConfigService } from '../../services/live-config.service';
+import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { MessageDialog } from '../../services/message-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
-import type { ErroreServizio } from '../../services/outcome-messages';
-import { SecurityProvider } from '../../services/security.provider';
+import type { ErroreServizio } from '../../services/outcome-messages.service';
+import { settle } from '../../services/settle';
 import { elencoMacrotipi, SinistriProvider } from '../../services/sinistri.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { UtenteProvider } from '../../services/utente.provider';
@@ -66,20 +68,20 @@ const CONSENSO_ASSENTE = 'Flag Privacy assicurativa assente. Visualizzo overlay 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomePage implements OnInit {
-  private readonly utenteProvider = inject(UtenteProvider);
-  private readonly sinistriProvider = inject(SinistriProvider);
+  private readonly utente = inject(UtenteProvider);
+  private readonly sinistri = inject(SinistriProvider);
   private readonly generic = inject(GenericProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly events = inject(EventsService);
-  private readonly nav = inject(NavigationService);
+  private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(MessageDialog);
   private readonly modals = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly translate = inject(TranslateService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly storage = inject(StorageProvider);
-  private readonly permissions = inject(AndroidPermissionsNative);
+  private readonly androidPermissions = inject(AndroidPermissionsNative);
   private readonly diagnostic = inject(DiagnosticNative);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -87,40 +89,37 @@ export class HomePage implements OnInit {
   readonly infoUtente = signal<InfoUtente | undefined>(undefined);
   readonly pushIncoming = signal(false);
   /** The consent sheet while it is open. */
-  modaleInformativa?: HTMLIonModalElement;
+  readonly modaleInformativa = signal<HTMLIonModalElement | undefined>(undefined);
 
   protected readonly tiles = TILES_HOME;
-  protected readonly fotoProfilo = this.utenteProvider.fotoProfilo;
+  protected readonly fotoProfilo = this.utente.fotoProfilo;
   protected readonly nome = computed(() => nomeAssicurato(this.infoUtente()?.utente));
   protected readonly iniziali = computed(() => inizialiAssicurato(this.infoUtente()?.utente));
   protected readonly letto = computed(() => this.infoUtente() !== undefined);
   protected readonly symptomChecker = computed(() => this.infoUtente()?.profilazione.flagSymptomChecker === true);
 
+  // A home whose reserved area was replaced stops answering: only the live one shows a balloon.
   ngOnInit(): void {
-    const refresh = () => void this.refreshFoto();
-    const push = () => this.onPushIncoming();
-    this.events.subscribe('refreshPage', refresh);
-    this.events.subscribe('pushIncoming', push);
-    // A home whose reserved area was replaced stops answering: only the live one shows a balloon.
-    this.destroyRef.onDestroy(() => {
-      this.events.unsubscribe('refreshPage', refresh);
-      this.events.unsubscribe('pushIncoming', push);
-    });
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.refreshPage, () => void this.refreshFoto());
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.pushIncoming, () => this.onPushIncoming());
   }
 
   ionViewWillEnter(): void {
-    this.utenteProvider.getUtenteSessione().subscribe({
-      next: (info) => {
-        this.infoUtente.set(info);
-        if (avviaFeedback(info, this.security.constants.TENANT)) {
-          info.utente.flagFeedback = false;
-          this.utenteProvider.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Sessione non salvata') });
-          this.utenteProvider.handleFeedback(String(info.utente.codiceSoggetto ?? ''), String(info.utente.email ?? ''));
-        }
-        void this.chiediPermessoNotifiche();
-      },
-      error: () => this.logger.debug('Sessione non disponibile'),
-    });
+    this.utente
+      .getUtenteSessione()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (info) => {
+          this.infoUtente.set(info);
+          if (avviaFeedback(info, this.liveConfig.constants.TENANT)) {
+            info.utente.flagFeedback = false;
+            this.utente.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Sessione non salvata') });
+            this.utente.handleFeedback(testo(info.utente.codiceSoggetto), testo(info.utente.email));
+          }
+          void this.chiediPermessoNotifiche();
+        },
+        error: () => this.logger.debug('Sessione non disponibile'),
+      });
   }
 
   protected spenta(tile: TileHome): boolean {
@@ -135,7 +134,7 @@ export class HomePage implements OnInit {
   // ---- profile header and balloon
 
   takeImmagineProfilo(): Promise<boolean> {
-    return this.nav.pushScreen('CameraPage', { mode: 'fotoProfilo', isArray: false, isRound: true }, { animated: true });
+    return this.navigation.pushScreen('CameraPage', { mode: 'fotoProfilo', isArray: false, isRound: true }, { animated: true });
   }
 
   async goModificaAnagrafica(): Promise<void> {
@@ -149,7 +148,7 @@ export class HomePage implements OnInit {
   /** "LEGGI ORA": the messages, not the settings. */
   goImpostazioni(): Promise<boolean> {
     this.pushIncoming.set(false);
-    return this.nav.push('NotifichePage');
+    return this.navigation.push('NotifichePage');
   }
 
   goPiuTardi(): void {
@@ -159,12 +158,13 @@ export class HomePage implements OnInit {
   private onPushIncoming(): void {
     try {
       this.pushIncoming.set(true);
-      this.events.publish(EVENTO_AGGIORNA_MESSAGGI);
+      this.events.publish(EVENTI.aggiornaMessaggi);
     } catch {
       this.logger.error('Home Page - Errore gestione baloon notifica in arriva!');
     }
   }
 
+  /** When two refreshes overlap, the read that ends last sets the photo. */
   private async refreshFoto(): Promise<void> {
     try {
       this.fotoProfilo.set(fotoDaRecord(await this.storage.get(FOTO_PROFILO_KEY)));
@@ -206,38 +206,33 @@ export class HomePage implements OnInit {
   async goPolizza(): Promise<void> {
     const info = this.infoUtente();
     if (!info) return;
-    this.events.publish('showLoader');
+    this.loader.show();
     this.logger.debug('Tentativo accesso funzionalità Polizza');
     if (info.profilazione.flagDocumentiPianiSanitari !== true) {
       this.logger.debug("Funzionalità Polizza non attivata per l'utente");
-      this.events.publish('hideLoader');
+      this.loader.hide();
       return this.showModaleFunzionalitaNonPrevista();
     }
     return this.goPaginaPolizze();
   }
 
   async goPerTe(): Promise<void> {
-    if (this.modaleInformativa) return;
+    if (this.modaleInformativa()) return;
     this.logger.debug('Tentativo accesso funzionalitò Per Te');
-    const loading = await this.loadingController.create({ spinner: 'dots', cssClass: 'custom-loading' });
-    await loading.present();
-    this.generic.getMultimediaByAreaUtilizzo('ALL').subscribe({
-      next: (contenuti) => {
-        void loading.dismiss();
-        void this.nav.push('PerTePage', { contenuti });
-      },
-      error: (errore: ErroreServizio) => {
-        this.logger.error('Errore ottenimento contenuti multimediali: ' + errore.cod);
-        void loading.dismiss();
-        void this.dialogs.show(errore.payload);
-      },
-    });
+    const esito = await this.loader.overlay(() => settle(this.generic.getMultimediaByAreaUtilizzo('ALL')));
+    if (esito.ok) {
+      await this.navigation.push('PerTePage', { contenuti: esito.value });
+      return;
+    }
+    const errore = esito.error as ErroreServizio;
+    this.logger.error('Errore ottenimento contenuti multimediali: ' + errore.cod);
+    await this.dialogs.show(errore.payload);
   }
 
   async goSymptomChecker(): Promise<void> {
     const info = this.infoUtente();
     if (!info) return;
-    if (!isPrivateConfigOk(this.security.constants)) {
+    if (!isPrivateConfigOk(this.liveConfig.constants)) {
       this.tag('VPAGE_SYMPTOM_CHECKER_CONFIG_KO');
       await this.dialogs.show({
         testo: this.translate.instant('HOME.COMUNICAZIONE_FUNZ_INDISPONIBILE_TESTO'),
@@ -251,81 +246,78 @@ export class HomePage implements OnInit {
     return this.showModalePrivacy('SymptomCheckerPage');
   }
 
-  // ---- feature starts: each raises the shared loader for its own call and lowers it once
+  // ---- feature starts. Each raises the shared loader synchronously, before its first wait: the consent gate
+  // lowers its own loader right after calling a start, and the overlay must not drop between the two.
 
   /** Booking start: the booking service's new session and first step exchange go here. */
   async goPrimoStepPrenotazione(): Promise<void> {
     this.tag('VPAGE_PRENOTAZIONI_START');
-    await this.nav.push('NuovaPrenotazioneSp1Page', { infoUtente: this.infoUtente() });
+    await this.navigation.push('NuovaPrenotazioneSp1Page', { infoUtente: this.infoUtente() });
   }
 
-  goPaginaCaricamentoSinistri(): void {
+  async goPaginaCaricamentoSinistri(): Promise<void> {
     const codiceSoggetto = this.codiceSoggetto();
-    this.events.publish('showLoader');
-    this.sinistriProvider.getMacrotipoPrestazioni(codiceSoggetto, codiceSoggetto).subscribe({
-      next: (risposta) => {
-        void this.nav.push('RichiestaRimborsoSp1Page', { prestazioni: elencoMacrotipi(risposta) });
-        this.events.publish('hideLoader');
-      },
-      error: (errore: ErroreServizio) => {
-        this.events.publish('hideLoader');
-        this.tag('VPAGE_CARICAMENTO_MACROTIPO_' + errore.cod);
-        void this.dialogs.show(errore.payload);
-      },
-    });
+    const esito = await this.loader.around(() => settle(this.sinistri.getMacrotipoPrestazioni(codiceSoggetto, codiceSoggetto)));
+    if (esito.ok) {
+      await this.navigation.push('RichiestaRimborsoSp1Page', { prestazioni: elencoMacrotipi(esito.value) });
+      return;
+    }
+    const errore = esito.error as ErroreServizio;
+    this.tag('VPAGE_CARICAMENTO_MACROTIPO_' + errore.cod);
+    await this.dialogs.show(errore.payload);
   }
 
   /** Policies start, with the shared loader already raised by the tile: the policies call goes here. */
   async goPaginaPolizze(): Promise<void> {
-    await this.nav.push('PolizzePage');
-    this.events.publish('hideLoader');
+    try {
+      await this.navigation.push('PolizzePage');
+    } finally {
+      this.loader.hide();
+    }
   }
 
   /** Symptom-checker start: the token call goes here. */
   async goPaginaSymptomChecker(): Promise<void> {
     this.tag('VPAGE_SYMPTOM_CHECKER_START');
-    await this.nav.push('SymptomCheckerPage', { infoUtente: this.infoUtente() });
+    await this.navigation.push('SymptomCheckerPage', { infoUtente: this.infoUtente() });
   }
 
   // ---- health-data consent gate
 
   async showModalePrivacy(destinazione: DestinazioneConsenso): Promise<void> {
     const modal = await this.modals.create(informativaModalOptions(PRIVACY_ASSICURATIVA));
-    this.modaleInformativa = modal;
+    this.modaleInformativa.set(modal);
     await modal.present();
     const { data } = await modal.onDidDismiss<PrivacySheetResult>();
-    this.modaleInformativa = undefined;
-    if (!data || data.noChoice !== false) return;
-
+    this.modaleInformativa.set(undefined);
     const info = this.infoUtente();
-    if (!info) return;
-    this.events.publish('showLoader');
+    if (!data || data.noChoice !== false || !info) return;
+
+    this.loader.show();
     const aggiornamento = new AggiornamentoAnagrafica();
     aggiornamento.codiceSoggetto = this.codiceSoggetto();
     aggiornamento.codiceSezione = 'CLI';
     aggiornamento['consensoPrivacyClickAndPoint'] = true;
-    try {
-      await firstValueFrom(this.utenteProvider.postAggiornamentoAnagrafica(aggiornamento));
-    } catch {
-      this.events.publish('hideLoader');
+    const esito = await settle(this.utente.postAggiornamentoAnagrafica(aggiornamento));
+    if (!esito.ok) {
+      this.loader.hide();
       await this.dialogs.show({ simbolo: 'error', testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE') });
       return;
     }
     info.utente.flagPrivacyDatiSanitari = true;
     // The feature starts from the record in memory; the stored copy follows.
-    this.utenteProvider.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Sessione non salvata') });
-    // The start raises the loader again before this one is lowered, so the overlay stays on.
+    this.utente.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Sessione non salvata') });
     const avvio = this.avvia(destinazione);
-    this.events.publish('hideLoader');
+    this.loader.hide();
     await avvio;
   }
 
-  private avvia(destinazione: DestinazioneConsenso): Promise<unknown> {
+  private avvia(destinazione: DestinazioneConsenso): Promise<void> {
     switch (destinazione) {
       case 'NuovaPrenotazioneSp1Page':
         return this.goPrimoStepPrenotazione();
       case 'RichiestaRimborsoSp1Page':
-        return Promise.resolve(this.goPaginaCaricamentoSinistri());
+        return this.goPaginaCaricamentoSinistri();
       case 'SymptomCheckerPage':
         return this.goPaginaSymptomChecker();
     }
@@ -339,12 +331,12 @@ export class HomePage implements OnInit {
 
   private async chiediPermessoNotifiche(): Promise<void> {
     try {
-      const { hasPermission } = await this.permissions.checkPermission(ANDROID_PERMISSION.POST_NOTIFICATIONS);
+      const { hasPermission } = await this.androidPermissions.checkPermission(ANDROID_PERMISSION.POST_NOTIFICATIONS);
       if (hasPermission) {
         this.logger.log('Permesso notifiche presente');
         return;
       }
-      const esito = await this.permissions.requestPermission(ANDROID_PERMISSION.POST_NOTIFICATIONS);
+      const esito = await this.androidPermissions.requestPermission(ANDROID_PERMISSION.POST_NOTIFICATIONS);
       this.logger.log('Permesso notifiche ' + (esito.hasPermission ? 'concesso' : 'negato'));
     } catch {
       this.logger.log('Permessi runtime non disponibili');
@@ -353,20 +345,20 @@ export class HomePage implements OnInit {
 
   private async diagnosticaPermessoNotifiche(): Promise<void> {
     try {
-      this.logger.log(
-        'Stato permesso notifiche: ' + (await this.diagnostic.getPermissionAuthorizationStatus(ANDROID_PERMISSION.POST_NOTIFICATIONS)),
-      );
+      const stato = await this.diagnostic.getPermissionAuthorizationStatus(ANDROID_PERMISSION.POST_NOTIFICATIONS);
+      this.logger.log('Stato permesso notifiche: ' + stato);
     } catch {
       this.logger.log('Diagnostica permessi non disponibile');
     }
   }
 
   private codiceSoggetto(): string {
-    const codice = this.infoUtente()?.utente.codiceSoggetto;
-    return typeof codice === 'string' ? codice : '';
+    return testo(this.infoUtente()?.utente.codiceSoggetto);
   }
 
   private tag(nome: string): void {
     this.gtm.trackPage(nome, nome);
   }
 }
+
+const testo = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -1,6 +1,9 @@
 import { fotoDaRecord, indirizzoFotoSicuro } from '../../services/foto-profilo';
 import { InfoUtente } from '../../services/info-utente';
 import { avviaFeedback, isPrivateConfigOk, nomeAssicurato, TILES_HOME, tileSpenta } from './home.rules';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 const tile = (id: string) => TILES_HOME.find((t) => t.id === id)!;
 

@@ -1,19 +1,18 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, of } from 'rxjs';
-import { AppMobileConfig } from './app-mobile-config.provider';
-import { SecurityProvider } from './security.provider';
+import { Observable } from 'rxjs';
+import { FeedbackProvider } from './feedback.provider';
+import { LiveConfigService } from './live-config.service';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';
-import { UtenteProvider } from './utente.provider';
 
 // The evaluation call of the satisfaction prompt: its body, and what a success or a failure hands back.
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 function setup(tenant?: string) {
-  configureWithTexts([{ provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: () => of({}) } }]);
-  if (tenant !== undefined) TestBed.inject(SecurityProvider).constants.TENANT = tenant;
-  return { utente: TestBed.inject(UtenteProvider), http: TestBed.inject(HttpTestingController) };
+  configureWithTexts();
+  if (tenant !== undefined) TestBed.inject(LiveConfigService).constants.TENANT = tenant;
+  return { feedback: TestBed.inject(FeedbackProvider), http: TestBed.inject(HttpTestingController) };
 }
 
 function run<T>(source: Observable<T>) {
@@ -28,8 +27,8 @@ describe('postInvioRichiestaFeedback', () => {
   quietAndVerified();
 
   it('sends one input object, its fields in order and the envelope with the tenant as it is (empty too)', () => {
-    const { utente, http } = setup('');
-    const seen = run(utente.postInvioRichiestaFeedback('S000401', 0, 'luca@example.org', 'Più orari serali'));
+    const { feedback, http } = setup('');
+    const seen = run(feedback.postInvioRichiestaFeedback('S000401', 0, 'luca@example.org', 'Più orari serali'));
     const request = pending(http);
     expect(request.request.method).toBe('POST');
     const input = (request.request.body as Record<string, Record<string, unknown>>)['inputSalvaFeedbackTervaliaUp'];
@@ -67,8 +66,8 @@ describe('postInvioRichiestaFeedback', () => {
     ],
     ['a transport failure', (r) => r.flush(null, { status: 500, statusText: 'Error' }), { cod: 'SY-501', msg: 'Errore di Sistema' }],
   ])('%s fails with the outcome record', (_case, answer, esito) => {
-    const { utente, http } = setup();
-    const seen = run(utente.postInvioRichiestaFeedback('S000401', 2, '', ''));
+    const { feedback, http } = setup();
+    const seen = run(feedback.postInvioRichiestaFeedback('S000401', 2, '', ''));
     answer(pending(http));
     expect(seen.error).toEqual(esito);
   });
