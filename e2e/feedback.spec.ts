@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, modalShown } from './support/accessibility';
 import { openAccess, picture, signIn as signInAs } from './support/account-flows';
 import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
 
@@ -27,6 +27,7 @@ async function look(page: Page, simbolo: string, titolo: string) {
   const card = feedback(page).locator('.card.' + simbolo);
   await expect(card).toBeVisible();
   await expect(card.locator('.titolo')).toHaveText(titolo);
+  await modalShown(page, 'feedback');
   await picture(page, 'feedback-' + simbolo);
   await expectAccessible(page, 'ion-modal feedback');
   return card;

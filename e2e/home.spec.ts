@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GENERAL_ERROR, openAccess, picture, signIn as signInAs, tags } from './support/account-flows';
 import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
@@ -143,11 +143,13 @@ test.describe('health-data consent gate', () => {
     await expect(sheet(page)).toBeVisible();
     expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual(['VPAGE_CARICAMENTO_START']);
     await expect(sheet(page)).toContainText('Per poter fornire i servizi previsti dal tuo contratto');
+    await modalShown(page, 'actionsheet-informativa');
     await picture(page, 'consenso-sheet');
     await expectAccessible(page, 'ion-modal');
 
     await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
     await expect(dialog(page)).toContainText('Non hai fornito il consenso al trattamento dei tuoi dati personali relativi alla salute');
+    await modalShown(page, 'comunicazione');
     await picture(page, 'consenso-non-fornito');
     await expectAccessible(page, 'ion-modal comunicazione');
     await closeWith(page, 'CHIUDI');

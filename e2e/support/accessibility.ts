@@ -12,3 +12,19 @@ export async function expectAccessible(page: Page, include?: string): Promise<vo
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
 }
+
+/**
+ * Waits until the topmost modal holding `content` has finished its entrance: the framework animates the
+ * modal inside its shadow root, where the page's own animation list does not reach.
+ */
+export async function modalShown(page: Page, content: string): Promise<void> {
+  const modal = page.locator(`ion-modal:has(${content})`).last();
+  await expect
+    .poll(() =>
+      modal.evaluate((m) => {
+        const parts = Array.from(m.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []);
+        return parts.flatMap((part) => part.getAnimations()).every((animation) => animation.playState === 'finished');
+      }),
+    )
+    .toBe(true);
+}
