@@ -200,6 +200,7 @@ test.describe('marking read', () => {
     await expect(dialog(page)).toContainText('Gli avvisi sono stati contrassegnati come letti');
     await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-success-gradient/);
     await expectAccessible(page, 'success dialog');
+    await picture(page, 'notifiche-aggiornate');
     const [update] = await sandbox.requests(AGGIORNA);
     expect(bodyOf(update)).toMatchObject({ codiceSoggetto: 'S000101', messaggi: ['N000101-1', 'N000101-3'] });
 
@@ -327,7 +328,10 @@ test.describe('opening a message', () => {
       await expect(page).toHaveURL(/\/notifiche$/);
       await expect.poll(async () => (await sandbox.requests(AGGIORNA)).length).toBe(updates + 1);
       expect(bodyOf((await sandbox.requests(AGGIORNA)).at(-1)!).messaggi).toEqual([code]);
-      if (path === SINISTRI && 'esito' in answer) await expectAccessible(page, 'lookup warning');
+      if (path === SINISTRI && 'esito' in answer) {
+        await expectAccessible(page, 'lookup warning');
+        await picture(page, 'notifiche-nessun-dato');
+      }
       await dialog(page).getByRole('button', { name: 'CHIUDI' }).click();
       await expect(dialog(page)).toHaveCount(0);
     }
