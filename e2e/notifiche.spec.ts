@@ -170,6 +170,32 @@ test.describe('the list', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('pull-to-refresh ends the gesture at once; the overlay stays until the answer, which replaces the rows', async ({
+    page,
+    sandbox,
+  }) => {
+    await openMessages(page);
+    await expect(rows(page)).toHaveCount(6);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await sandbox.control('utenti-profilo/messaggi', { username: 'mario.rossi', nuovi: 1 });
+    await sandbox.script({ path: ELENCO, delayMs: 1500, passThrough: true });
+    const endedAtOnce = await screen(page)
+      .locator('ion-refresher')
+      .evaluate((refresher: HTMLElement & { complete(): Promise<void> }) => {
+        let ended = false;
+        const complete = refresher.complete.bind(refresher);
+        refresher.complete = () => ((ended = true), complete());
+        refresher.dispatchEvent(new CustomEvent('ionRefresh'));
+        return ended;
+      });
+    expect(endedAtOnce).toBe(true);
+    await expect(page.locator('ion-loading')).toBeVisible();
+    await expect(rows(page)).toHaveCount(6);
+    await expect(rows(page)).toHaveCount(7);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(rowText(page, 0)).toContainText('Hai un nuovo messaggio.');
+  });
+
   test('another code on the first load: the empty box without a dialog', async ({ page, sandbox }) => {
     await sandbox.script({ path: ELENCO, esito: { cod: 'AP-102' } });
     await openMessages(page);
