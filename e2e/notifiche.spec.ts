@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { dialog, GENERAL_ERROR, picture, settled, signIn, testHooks } from './support/account-flows';
 import { backButtonReady, expect, openApp, test } from './support/fixtures';
 
 // The messages screen, reached from the reserved-area header: the list and its read state, marking read
@@ -10,7 +11,6 @@ const AGGIORNA = '/utenti/aggiorna-stato-messaggi';
 const NUMERO = '/utenti/numero-messaggi';
 const PRENOTAZIONI = '/prenotazioni/riepilogo-prenotazioni';
 const SINISTRI = '/sinistri/testata-dettaglio-sinistro';
-const GENERICO = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
 
 /** mario.rossi's messages in the sandbox's order. */
 const TESTI = [
@@ -29,25 +29,17 @@ const rowText = (page: Page, index: number) => row(page, index).locator('button.
 const rowBox = (page: Page, index: number) => row(page, index).locator('ion-checkbox');
 const seleziona = (page: Page) => screen(page).locator('ion-checkbox.seleziona');
 const button = (page: Page, name: RegExp) => screen(page).getByRole('button', { name });
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 const badge = (page: Page) => page.locator('page-home tervalia-header #notification-badge');
 const emptyBox = (page: Page) => screen(page).locator('no-results');
 const bodyOf = (request: { body: unknown }) =>
   (request.body as { inputAggiornaStatoMessaggi: { messaggi: string[] } }).inputAggiornaStatoMessaggi;
 
-async function signIn(page: Page, username = 'mario.rossi') {
-  await openApp(page);
-  await expect(page.getByLabel('Username')).toBeVisible();
-  await page.waitForFunction(() => !!window.__tervalia);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill('Vetrolan-2027');
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-}
-
 /** From the home's header, as the member goes; waits for the first answer's rows (or the empty box). */
 async function openMessages(page: Page, username = 'mario.rossi') {
+  await openApp(page);
+  await testHooks(page);
   await signIn(page, username);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
   if (username === 'mario.rossi') await expect(badge(page)).toHaveText('3');
   await page
     .locator('page-home tervalia-header')
@@ -59,20 +51,13 @@ async function openMessages(page: Page, username = 'mario.rossi') {
 
 async function expectAccessible(page: Page, state: string) {
   // Measured once entrances have ended: a half-faded dialog would hide its colours from the check.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
+  await settled(page);
   const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']).analyze();
   const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
   expect(
     serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`),
     state,
   ).toEqual([]);
-}
-
-/** A phone-size picture once the fades and slides have ended. */
-async function picture(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
 async function enterSelection(page: Page) {
@@ -148,7 +133,7 @@ test.describe('the list', () => {
     await sandbox.script({ path: ELENCO, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
     await openMessages(page);
     await expect(dialog(page)).toBeVisible();
-    await expect(dialog(page)).toContainText(GENERICO);
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
     await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-error/);
     await expectAccessible(page, 'list error dialog');
     await dialog(page).getByRole('button', { name: 'CHIUDI' }).click();

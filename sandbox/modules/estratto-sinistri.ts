@@ -1,8 +1,7 @@
-import { holderOf, ownsSubject, requireMember } from '../auth';
 import { GATEWAY, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import { Member, readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The claims read. With `ancheNucleo` a holder's code lists the family's claims too, with `ancheRete`

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../sandbox/auth';
-import { createSandbox } from '../sandbox/server';
-import { SETTINGS } from '../sandbox/settings';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
 
 // The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
 // them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches, and
