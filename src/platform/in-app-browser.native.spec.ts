@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { InAppBrowserNative } from './in-app-browser.native';
+import { quietConsole } from '../services/testing/test-bed';
 
 describe('in-app browser', () => {
+  quietConsole();
+
   afterEach(() => vi.restoreAllMocks());
 
   it.each([

@@ -1,8 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, tap, throwError } from 'rxjs';
+import { envelope } from './envelope';
+import { failureText } from './failure-text';
+import { isRecord } from './is-record';
+import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
-import { ErroreServizio, outcomeCode, OutcomeMessages } from './outcome-messages';
-import { SecurityProvider } from './security.provider';
+import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_RIEPILOGO_PRENOTAZIONI = 'RIEPILOGO_PRENOTAZIONI_PROVIDER';
@@ -25,8 +28,8 @@ export interface OutputRiepilogoPrenotazioni {
 /** The bookings area's talk with the insurer once a booking exists. */
 @Injectable({ providedIn: 'root' })
 export class RiepilogoPrenotazioniProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
 
@@ -49,35 +52,24 @@ export class RiepilogoPrenotazioniProvider {
         dataDal: '',
         dataAl: '',
         codiceSoggettoStruttura: '',
-        ...this.envelope(),
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
       };
-      return this.tervaliaApi.request<ResponseEnvelope<OutputRiepilogoPrenotazioni>>(
-        'GET',
-        '/prenotazioni/riepilogo-prenotazioni',
-        undefined,
-        {
-          params,
-          headers: {},
-        },
-      );
+      return this.api.request<ResponseEnvelope<OutputRiepilogoPrenotazioni>>('GET', '/prenotazioni/riepilogo-prenotazioni', undefined, {
+        params,
+        headers: {},
+      });
     }).pipe(
       // The bookings carry health data: only their number goes to the log.
-      map((risposta) => (risposta.output ?? {}) as OutputRiepilogoPrenotazioni),
-      tap((output) => this.logger.debug('RISPOSTA RIEPILOGO PRENOTAZIONI ' + (output.elencoPrenotazioni?.length ?? 0))),
+      map((risposta): OutputRiepilogoPrenotazioni => (isRecord(risposta.output) ? risposta.output : {})),
+      tap((output) =>
+        this.logger.debug(
+          'RISPOSTA RIEPILOGO PRENOTAZIONI ' + (Array.isArray(output.elencoPrenotazioni) ? output.elencoPrenotazioni.length : 0),
+        ),
+      ),
       catchError((failure: unknown) => {
-        this.logger.error('ERRORE DA SERVIZIO RIEPILOGO PRENOTAZIONI: ' + (outcomeCode(failure) ?? 'senza esito'));
+        this.logger.error('ERRORE DA SERVIZIO RIEPILOGO PRENOTAZIONI: ' + failureText(failure));
         return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_RIEPILOGO_PRENOTAZIONI, 'riepilogo', failure));
       }),
     );
-  }
-
-  private envelope() {
-    return {
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      tenant: this.security.constants.TENANT,
-      GUID: this.logger.guid(),
-    };
   }
 }

@@ -1,8 +1,11 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, tap, throwError } from 'rxjs';
+import { envelope } from './envelope';
+import { failureText } from './failure-text';
+import { isRecord } from './is-record';
+import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
-import { ErroreServizio, outcomeCode, OutcomeMessages } from './outcome-messages';
-import { SecurityProvider } from './security.provider';
+import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
@@ -24,8 +27,8 @@ export interface OutputTestataDettaglioSinistro {
 /** The claims service: the only code that calls the insurer's claim services. */
 @Injectable({ providedIn: 'root' })
 export class SinistriProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
 
@@ -42,34 +45,21 @@ export class SinistriProvider {
         dataDocumentoDal: '',
         dataDocumentoAl: '',
         flagTervaliaPerFlexible: 'true',
-        ...this.envelopeSinistri(),
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
       };
-      return this.tervaliaApi.request<ResponseEnvelope<OutputTestataDettaglioSinistro>>(
-        'GET',
-        '/sinistri/testata-dettaglio-sinistro',
-        undefined,
-        {
-          params,
-        },
-      );
+      return this.api.request<ResponseEnvelope<OutputTestataDettaglioSinistro>>('GET', '/sinistri/testata-dettaglio-sinistro', undefined, {
+        params,
+      });
     }).pipe(
       // The claims carry health and payment data: only their number goes to the log.
-      map((risposta) => (risposta.output ?? {}) as OutputTestataDettaglioSinistro),
-      tap((output) => this.logger.debug('RISPOSTA ESTRATTO CONTO ' + (output.elencoSinistri?.length ?? 0))),
+      map((risposta): OutputTestataDettaglioSinistro => (isRecord(risposta.output) ? risposta.output : {})),
+      tap((output) =>
+        this.logger.debug('RISPOSTA ESTRATTO CONTO ' + (Array.isArray(output.elencoSinistri) ? output.elencoSinistri.length : 0)),
+      ),
       catchError((failure: unknown) => {
-        this.logger.error('ERRORE DA SERVIZIO ESTRATTO CONTO: ' + (outcomeCode(failure) ?? 'senza esito'));
+        this.logger.error('ERRORE DA SERVIZIO ESTRATTO CONTO: ' + failureText(failure));
         return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'estratto', failure));
       }),
     );
-  }
-
-  private envelopeSinistri() {
-    return {
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      tenant: this.security.constants.TENANT,
-      GUID: this.logger.guid(),
-    };
   }
 }

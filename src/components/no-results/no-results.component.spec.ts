@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { NoResultsComponent } from './no-results.component';
+import { quietConsole } from '../../services/testing/test-bed';
 
 describe('empty-list box', () => {
+  quietConsole();
+
   it.each([
     ['Nessun messaggio', 'Nessun messaggio'],
     ['<b>niente</b> & <script>x()</script>', '<b>niente</b> & <script>x()</script>'],

@@ -9,23 +9,24 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendarOutline, caretDownOutline, giftOutline, homeOutline, receiptOutline } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { NoResultsComponent } from '../../components/no-results/no-results.component';
-import { EVENTO_AGGIORNA_MESSAGGI } from '../../components/tervalia-header/tervalia-header.component';
 import { LocalizedDatePipe } from '../../pipes/localized-date.pipe';
 import { InAppBrowserNative, isWebAddress } from '../../platform/in-app-browser.native';
+import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
+import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { MessageDialog } from '../../services/message-dialog.service';
+import { MessaggiProvider } from '../../services/messaggi.provider';
 import { NavigationService } from '../../services/navigation.service';
-import { CODICE_ERRORE_SISTEMA, ErroreServizio, OutcomeMessages } from '../../services/outcome-messages';
+import { CODICE_ERRORE_SISTEMA, ErroreServizio, OutcomeMessages } from '../../services/outcome-messages.service';
 import { GRUPPO_RIEPILOGO_PRENOTAZIONI, RiepilogoPrenotazioniProvider } from '../../services/riepilogo-prenotazioni.provider';
+import { SessioneUtenteProvider } from '../../services/sessione-utente.provider';
+import { settle } from '../../services/settle';
 import { GRUPPO_SINISTRI, SinistriProvider } from '../../services/sinistri.provider';
-import { UtenteProvider } from '../../services/utente.provider';
 import { codice, codiciDaAggiornare, destinazioneDi, elencoMessaggi, iconaDi, isLetto, Messaggio } from './notifiche.rules';
 
 addIcons({ homeOutline, caretDownOutline, receiptOutline, giftOutline, calendarOutline });
@@ -61,25 +62,28 @@ interface RefresherEvent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotifichePage implements OnInit {
-  private readonly utenteProvider = inject(UtenteProvider);
-  private readonly riepilogoPrenotazioniProvider = inject(RiepilogoPrenotazioniProvider);
-  private readonly sinistriProvider = inject(SinistriProvider);
-  private readonly nav = inject(NavigationService);
+  // Named apart from the screen's own `messaggi` list.
+  private readonly messaggiProvider = inject(MessaggiProvider);
+  private readonly sessioneUtente = inject(SessioneUtenteProvider);
+  private readonly riepilogoPrenotazioni = inject(RiepilogoPrenotazioniProvider);
+  private readonly sinistri = inject(SinistriProvider);
+  private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(MessageDialog);
   private readonly outcomes = inject(OutcomeMessages);
-  private readonly loading = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
   private readonly inAppBrowser = inject(InAppBrowserNative);
   private readonly logger = inject(LoggerProvider);
 
-  codiceSoggetto = '';
+  /** The holder's subject code, from the session record. */
+  private codiceSoggetto = '';
   readonly messaggi = signal<Messaggio[]>([]);
   readonly showNoResults = signal(false);
   readonly isModify = signal(false);
   readonly selectedAll = signal(false);
-  /** The codes of the update being sent last. */
-  messaggiSelezionati: string[] = [];
+  /** The codes of the update sent last. */
+  readonly messaggiSelezionati = signal<readonly string[]>([]);
   /** While selection mode ends, the "Seleziona" control slides away and back. */
   protected readonly selezioneInUscita = signal(false);
 
@@ -92,34 +96,25 @@ export class NotifichePage implements OnInit {
 
   /** Once per screen: the holder's code from the session record, then the list with the overlay. */
   async ionViewDidLoad(): Promise<void> {
-    try {
-      this.codiceSoggetto = codice((await firstValueFrom(this.utenteProvider.getUtenteSessione())).utente.codiceSoggetto);
-    } catch {
-      this.logger.error('Messaggi: sessione non disponibile');
-    }
-    this.getElencoMessaggi(false);
+    const sessione = await settle(this.sessioneUtente.getUtenteSessione());
+    if (sessione.ok) this.codiceSoggetto = codice(sessione.value.utente.codiceSoggetto);
+    else this.logger.error('Messaggi: sessione non disponibile');
+    await this.getElencoMessaggi(false);
   }
 
-  getElencoMessaggi(silent: boolean): void {
-    const chiudi = silent ? nienteDaChiudere : this.apriCaricamento();
-    this.utenteProvider.getElencoMessaggi(this.codiceSoggetto).subscribe({
-      next: (output) => {
-        this.messaggi.set(elencoMessaggi(output));
-        void chiudi();
-        this.showNoResults.set(true);
-      },
-      error: (errore: ErroreServizio) => {
-        void chiudi();
-        this.showNoResults.set(true);
-        // Only a system error is shown; the earlier list stays either way.
-        if (errore?.cod === CODICE_ERRORE_SISTEMA) void this.dialogs.show(errore.payload);
-      },
-    });
+  async getElencoMessaggi(silent: boolean): Promise<void> {
+    const call = () => settle(this.messaggiProvider.getElencoMessaggi(this.codiceSoggetto));
+    const esito = silent ? await call() : await this.loader.overlay(call);
+    this.showNoResults.set(true);
+    if (esito.ok) return this.messaggi.set(elencoMessaggi(esito.value));
+    // Only a system error is shown; the earlier list stays either way.
+    const errore = esito.error as ErroreServizio;
+    if (errore?.cod === CODICE_ERRORE_SISTEMA) void this.dialogs.show(errore.payload);
   }
 
   /** The gesture ends at once; the overlay stays until the answer. */
   doRefresh(refresher: RefresherEvent): void {
-    this.getElencoMessaggi(false);
+    void this.getElencoMessaggi(false);
     void refresher.target.complete();
   }
 
@@ -143,31 +138,28 @@ export class NotifichePage implements OnInit {
   }
 
   /** Marks read the tapped message (when a tap started it) and every flagged one. */
-  aggiornaStatoMessaggio(feedback: boolean, toccato?: string): void {
+  async aggiornaStatoMessaggio(feedback: boolean, toccato?: string): Promise<void> {
     const codici = codiciDaAggiornare(this.messaggi(), toccato);
-    this.messaggiSelezionati = codici;
-    const chiudi = feedback ? this.apriCaricamento() : nienteDaChiudere;
-    this.utenteProvider.aggiornaStatoMessaggi(this.codiceSoggetto, codici).subscribe({
-      next: () => {
-        if (feedback) void chiudi().then(() => this.dialogs.show(this.avvisiLetti()));
-        // Neither waits for the dialog: the header's count and the grey rows follow at once.
-        this.events.publish(EVENTO_AGGIORNA_MESSAGGI);
-        this.getElencoMessaggi(true);
-      },
-      error: () => void chiudi(),
-    });
+    this.messaggiSelezionati.set(codici);
+    const call = () => settle(this.messaggiProvider.aggiornaStatoMessaggi(this.codiceSoggetto, codici));
+    const esito = feedback ? await this.loader.overlay(call) : await call();
+    if (!esito.ok) return;
+    if (feedback) void this.dialogs.show(this.avvisiLetti());
+    // Neither waits for the dialog: the header's count and the grey rows follow at once.
+    this.events.publish(EVENTI.aggiornaMessaggi);
+    void this.getElencoMessaggi(true);
   }
 
   /** The update and what the message is about start together; neither waits for the other. */
   goDettaglioMessaggio(_event: Event | undefined, messaggio: Messaggio): void {
-    this.aggiornaStatoMessaggio(false, messaggio.codiceNotifica);
+    void this.aggiornaStatoMessaggio(false, messaggio.codiceNotifica);
     switch (destinazioneDi(messaggio)) {
       case 'browser':
         return this.apriRiferimento(messaggio);
       case 'rimborso':
-        return this.goDettaglioRimborso(codice(messaggio.codiceSoggetto), codice(messaggio.codiceSinistro));
+        return void this.goDettaglioRimborso(codice(messaggio.codiceSoggetto), codice(messaggio.codiceSinistro));
       case 'prenotazione':
-        return this.goDettaglioPrenotazione(
+        return void this.goDettaglioPrenotazione(
           codice(messaggio.codiceSoggetto),
           codice(messaggio.codiceSinistro),
           codice(messaggio.numeroPrenotazione),
@@ -177,50 +169,37 @@ export class NotifichePage implements OnInit {
     }
   }
 
-  goDettaglioRimborso(codiceSoggetto: string, codiceSinistro: string): void {
-    const chiave = `${GRUPPO_SINISTRI}.estratto.${NESSUN_DATO}`;
+  async goDettaglioRimborso(codiceSoggetto: string, codiceSinistro: string): Promise<void> {
+    const nessunDato = `${GRUPPO_SINISTRI}.estratto.${NESSUN_DATO}`;
     // Without a claim code the lookup would answer every claim of the family, and the first is not this one.
-    if (!codiceSinistro) return void this.dialogs.show(this.outcomes.failurePayload(chiave));
-    const chiudi = this.apriCaricamento();
-    this.sinistriProvider.getTestataDettaglioSinistro(codiceSoggetto, codiceSinistro).subscribe({
-      next: async (output) => {
-        await chiudi();
-        const sinistro = Array.isArray(output.elencoSinistri) ? output.elencoSinistri[0] : undefined;
-        if (!sinistro) return void this.dialogs.show(this.outcomes.failurePayload(chiave));
-        void this.nav.push('DettaglioRimborsoPage', { data: sinistro });
-      },
-      error: async (errore: ErroreServizio) => {
-        await chiudi();
-        void this.dialogs.show(errore.payload);
-      },
-    });
+    if (!codiceSinistro) return void this.dialogs.show(this.outcomes.failurePayload(nessunDato));
+    const esito = await this.loader.overlay(() => settle(this.sinistri.getTestataDettaglioSinistro(codiceSoggetto, codiceSinistro)));
+    if (!esito.ok) return void this.dialogs.show((esito.error as ErroreServizio).payload);
+    const sinistro = Array.isArray(esito.value.elencoSinistri) ? esito.value.elencoSinistri[0] : undefined;
+    // A success without any claim is what "AP-309" says: there is nothing to open.
+    if (!sinistro) return void this.dialogs.show(this.outcomes.failurePayload(nessunDato));
+    void this.navigation.push('DettaglioRimborsoPage', { data: sinistro });
   }
 
-  goDettaglioPrenotazione(codiceSoggetto: string, codiceSinistro: string, numeroPrenotazione: string): void {
-    const chiave = `${GRUPPO_RIEPILOGO_PRENOTAZIONI}.riepilogo.${NESSUN_DATO}`;
-    if (!codiceSinistro) return void this.dialogs.show(this.outcomes.failurePayload(chiave));
-    const chiudi = this.apriCaricamento();
-    this.riepilogoPrenotazioniProvider.getRiepilogoPrenotazioni(codiceSoggetto, codiceSinistro, numeroPrenotazione).subscribe({
-      next: async (output) => {
-        await chiudi();
-        const prenotazioni = Array.isArray(output.elencoPrenotazioni) ? output.elencoPrenotazioni : [];
-        if (!prenotazioni[0]) return void this.dialogs.show(this.outcomes.failurePayload(chiave));
-        // The detail sends the holder's code with its state changes, so it never goes without one.
-        void this.nav.push('DettaglioPrenotazionePage', {
-          prenotazione: prenotazioni[0],
-          prenotazioni,
-          codiceSoggettoTitolare: this.codiceSoggetto,
-        });
-      },
-      error: async (errore: ErroreServizio) => {
-        await chiudi();
-        void this.dialogs.show(errore.payload);
-      },
+  async goDettaglioPrenotazione(codiceSoggetto: string, codiceSinistro: string, numeroPrenotazione: string): Promise<void> {
+    const nessunDato = `${GRUPPO_RIEPILOGO_PRENOTAZIONI}.riepilogo.${NESSUN_DATO}`;
+    if (!codiceSinistro) return void this.dialogs.show(this.outcomes.failurePayload(nessunDato));
+    const esito = await this.loader.overlay(() =>
+      settle(this.riepilogoPrenotazioni.getRiepilogoPrenotazioni(codiceSoggetto, codiceSinistro, numeroPrenotazione)),
+    );
+    if (!esito.ok) return void this.dialogs.show((esito.error as ErroreServizio).payload);
+    const prenotazioni = Array.isArray(esito.value.elencoPrenotazioni) ? esito.value.elencoPrenotazioni : [];
+    if (!prenotazioni[0]) return void this.dialogs.show(this.outcomes.failurePayload(nessunDato));
+    // The detail sends the holder's code with its state changes, so it never goes without one.
+    void this.navigation.push('DettaglioPrenotazionePage', {
+      prenotazione: prenotazioni[0],
+      prenotazioni,
+      codiceSoggettoTitolare: this.codiceSoggetto,
     });
   }
 
   goHome(): Promise<boolean> {
-    return this.nav.pop();
+    return this.navigation.pop();
   }
 
   /** Only a web address is opened; anything else is logged by the message's code, never by its address. */
@@ -239,15 +218,4 @@ export class NotifichePage implements OnInit {
       conferma: String(this.translate.instant('COMMON_MSG_CONFERMA')).toUpperCase(),
     };
   }
-
-  /** The screen's own overlay; closing waits for it to be shown, so an early answer cannot leave it up. */
-  private apriCaricamento(): () => Promise<void> {
-    const overlay = this.loading.create({ spinner: 'dots', cssClass: 'custom-loading' }).then(async (caricamento) => {
-      await caricamento.present();
-      return caricamento;
-    });
-    return () => overlay.then((caricamento) => caricamento.dismiss()).then(nienteDaChiudere, nienteDaChiudere);
-  }
 }
-
-const nienteDaChiudere = async (): Promise<void> => undefined;

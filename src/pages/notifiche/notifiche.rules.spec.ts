@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { codiciDaAggiornare, destinazioneDi, elencoMessaggi, iconaDi, Messaggio } from './notifiche.rules';
+import { quietConsole } from '../../services/testing/test-bed';
 
 const m = (codiceNotifica: string, extra: Partial<Messaggio> = {}): Messaggio => ({ codiceNotifica, ...extra });
 
 describe('messages screen rules', () => {
+  quietConsole();
+
   const elenco = [m('A'), m('B', { selezionato: true }), m('C'), m('D', { selezionato: true }), m('E', { selezionato: false })];
 
   it.each<[string, Messaggio[], string | undefined, string[]]>([
