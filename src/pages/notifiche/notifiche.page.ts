@@ -14,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, caretDownOutline, giftOutline, homeOutline, receiptOutline } from 'ionicons/icons';
 import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { NoResultsComponent } from '../../components/no-results/no-results.component';
-import { LocalizedDatePipe } from '../../pipes/localized-date.pipe';
+import { LocalizedDatePipe } from '../../components/localized-date/localized-date.pipe';
 import { InAppBrowserNative, isWebAddress } from '../../platform/in-app-browser.native';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';

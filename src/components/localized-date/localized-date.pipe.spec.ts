@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataVisualizzabile, LocalizedDatePipe } from './localized-date.pipe';
-import { quietConsole } from '../services/testing/test-bed';
+import { quietConsole } from '../../services/testing/test-bed';
 
 // Every value below is local time, so the cases hold in any time zone the tests run in.
 describe('localized date pipe', () => {
