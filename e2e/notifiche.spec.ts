@@ -181,6 +181,14 @@ test.describe('the list', () => {
     await expect(rowText(page, 0)).toContainText('Hai un nuovo messaggio.');
   });
 
+  test('a list answer that is not JSON is a system error: the error dialog, then the empty box', async ({ page, sandbox }) => {
+    await sandbox.script({ path: ELENCO, raw: '<html>Gateway</html>' });
+    await openMessages(page);
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    await dialog(page).getByRole('button', { name: 'CHIUDI' }).click();
+    await expect(emptyBox(page)).toHaveText('Nessun messaggio');
+  });
+
   test('another code on the first load: the empty box without a dialog', async ({ page, sandbox }) => {
     await sandbox.script({ path: ELENCO, esito: { cod: 'AP-102' } });
     await openMessages(page);
