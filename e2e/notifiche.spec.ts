@@ -357,6 +357,42 @@ test.describe('opening a message', () => {
     await expect(rows(page)).toHaveCount(6);
   });
 
+  test('a claim or booking message without its claim code warns "Nessun dato disponibile" and asks for nothing', async ({
+    page,
+    sandbox,
+  }) => {
+    const senzaCodice = [
+      {
+        codiceNotifica: 'N000101-1',
+        testo: 'Rimborso senza pratica',
+        macroTipo: 'PAG',
+        tipologia: 'SRV',
+        stato: 'N',
+        codiceSoggetto: 'S000101',
+      },
+      {
+        codiceNotifica: 'N000101-2',
+        testo: 'Appuntamento senza pratica',
+        macroTipo: 'PRO',
+        tipologia: 'SRV',
+        stato: 'N',
+        codiceSoggetto: 'S000101',
+      },
+    ];
+    await sandbox.script({ path: ELENCO, underOutput: true, data: { messaggi: senzaCodice }, times: 3 });
+    await openMessages(page);
+    for (const index of [0, 1]) {
+      await rowText(page, index).click();
+      await expect(dialog(page)).toContainText('Nessun dato disponibile');
+      await dialog(page).getByRole('button', { name: 'CHIUDI' }).click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+    await expect.poll(async () => (await sandbox.requests(AGGIORNA)).length).toBe(2);
+    expect(await sandbox.requests(SINISTRI)).toHaveLength(0);
+    expect(await sandbox.requests(PRENOTAZIONI)).toHaveLength(0);
+    await expect(page).toHaveURL(/\/notifiche$/);
+  });
+
   test('marketing: https opens a new tab; javascript: opens nothing; a marketing kind without the marketing type opens nothing', async ({
     page,
     sandbox,
