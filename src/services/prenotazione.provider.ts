@@ -4,7 +4,7 @@ import { LoggerProvider } from './logger.provider';
 import { envelope } from './envelope';
 import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
-import { outcomeCode, OutcomeMessages } from './outcome-messages.service';
+import { ErroreServizio, outcomeCode, OutcomeMessages } from './outcome-messages.service';
 import {
   DatiOrchestratore,
   DettaglioDomandePrestazione,
@@ -115,6 +115,11 @@ export class PrenotazioneProvider {
       tap((risposta) => (this.stato = statoDopoRisposta(this.stato, risposta))),
       catchError((failure: unknown) => throwError(() => this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', failure))),
     );
+  }
+
+  /** The error record of a start answer that lacks what the first step needs: the system error's dialog. */
+  erroreRispostaAvvio(): ErroreServizio {
+    return this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', undefined);
   }
 
   aggiornaElencoPrestazioni(testo: string): Observable<Prestazione[]> {
