@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
+import { environment } from '../environments/environment';
 import { pageByName, PAGES, TAB_HOSTS } from './pages';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
@@ -18,5 +19,9 @@ export function buildRoutes(): Routes {
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
     return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
   });
-  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...pages, { path: '**', redirectTo: 'landing' }];
+  // The calendar's test page exists only in sandbox builds and is opened directly, not through the landing.
+  const harness: Routes = environment.testHooks
+    ? [{ path: 'calendar-harness', loadComponent: () => import('../calendar/harness/calendar-harness.page').then((m) => m.CalendarHarnessPage) }]
+    : [];
+  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...harness, ...pages, { path: '**', redirectTo: 'landing' }];
 }

@@ -1,0 +1,197 @@
+import { Component, inject, input, OnInit, output, signal } from '@angular/core';
+import dayjs from 'dayjs/esm';
+import { CalendarComponent } from './calendar.component';
+import {
+  BookingCalendarAlert,
+  BookingCalendarViewType,
+  CALENDAR_BREAKPOINTS,
+  CALENDAR_DICTIONARY,
+  CalendarDictionary,
+  CalendarEntry,
+  CalendarResult,
+  DEFAULT_RESERVED_SLOT,
+  DetectedSize,
+  dictionaryText,
+  Disponibilita,
+  ReservedSlot,
+  TimeSlotMap,
+} from './calendar.model';
+import { EventsService } from './events.service';
+import { OutputService } from './output.service';
+import { SizeService } from './size.service';
+import { UtilitiesService } from './utilities.service';
+import { WidthDirective } from './width.directive';
+
+type CalendarBound = Date | number | string | null | undefined;
+
+/** The availability calendar element. Each element has its own services, so two never share receivers. */
+@Component({
+  selector: 'app-booking-calendar',
+  imports: [CalendarComponent, WidthDirective],
+  providers: [EventsService, OutputService, UtilitiesService, SizeService],
+  template: `
+    <div class="booking-calendar" width [class.booking-calendar-theme-desktop]="!isAppMobile()" (detectSize)="onDetectSize($event)">
+      @if (isValidViewType() && viewType() !== types.AGENDA) {
+        <app-calendar
+          [dictionary]="dictionary"
+          [viewType]="viewType()!"
+          [events]="events"
+          [locale]="'en'"
+          [maxDaysView]="maxDaysView()"
+          [viewDate]="viewDate"
+          [maxDates]="maxDates()"
+          [minDates]="minDates()"
+          [reservedSlot]="reserveTimeSlot"
+          [isDimensionsMobile]="isDimensionsMobile()"
+          [calendarViewDate]="calendarViewDate"
+          [calendarMinDate]="minDate"
+          [calendarMaxDate]="maxDate"
+          [contextApi]="contextApi()"
+          [weekendDays]="weekendDays()"
+        />
+      } @else if (!isValidViewType()) {
+        <p class="bc-error-viewtype">{{ errorText() }}</p>
+      }
+    </div>
+  `,
+  styleUrl: './booking-calendar.component.scss',
+})
+export class BookingCalendarComponent implements OnInit {
+  private readonly eventsService = inject(EventsService);
+  private readonly outputService = inject(OutputService);
+  private readonly utilitiesService = inject(UtilitiesService);
+  private readonly sizeService = inject(SizeService);
+  private readonly createdAt = new Date();
+
+  readonly viewType = input<BookingCalendarViewType | undefined>();
+  readonly dates = input<Disponibilita[] | null | undefined>([]);
+  readonly calendarMinDate = input<CalendarBound>(this.createdAt);
+  readonly calendarMaxDate = input<CalendarBound>();
+  readonly maxDates = input(1);
+  readonly minDates = input(1);
+  readonly weekendDays = input<number[]>([0]);
+  readonly reservedSlot = input<ReservedSlot>(DEFAULT_RESERVED_SLOT);
+  readonly locale = input('it');
+  readonly maxDaysView = input(10000);
+  readonly contextApi = input('/api');
+  readonly sessionID = input<string>();
+  readonly hash = input<string>();
+  readonly initState = input<unknown>();
+
+  readonly onComplete = output<Disponibilita[] | CalendarResult>();
+  readonly alert = output<BookingCalendarAlert>();
+  readonly error = output<unknown>();
+  readonly showLoading = output<boolean>();
+
+  readonly prefix_classname = 'bc-mq-';
+  readonly breakpoints = CALENDAR_BREAKPOINTS;
+  readonly default_locale = 'it';
+
+  dictionary: CalendarDictionary = {};
+  events: CalendarEntry[] = [];
+  reserveTimeSlot: TimeSlotMap = new Map();
+  viewDate: Date = this.createdAt;
+  calendarViewDate: Date = this.createdAt;
+  minDate: Date | undefined;
+  maxDate: Date | undefined;
+  readonly isDimensionsMobile = signal(false);
+  protected readonly isAppMobile = signal(false);
+  protected readonly types = BookingCalendarViewType;
+
+  ngOnInit(): void {
+    this.dictionary = { ...CALENDAR_DICTIONARY[this.default_locale], ...(CALENDAR_DICTIONARY[this.locale()] ?? {}) };
+    const dates = this.dates() ?? [];
+    if (dates.length > 0) this.events = this.eventsService.convertCalendarInputInCalendarEvent(dates, this.viewType()!);
+    this._checkInput();
+    this.reserveTimeSlot = this.eventsService.convertReservedTimeInSlot(this.reservedSlot());
+    this.utilitiesService.setIsAppMobile();
+    this.isAppMobile.set(this.utilitiesService.getIsAppMobile());
+    this.outputService.showLoading$.subscribe((value) => this.showLoading.emit(value));
+    this.outputService.error$.subscribe((value) => this.error.emit(value));
+    this.outputService.alert$.subscribe((value) => this.alert.emit(value));
+    this.outputService.completed$.subscribe((result) => this.onConfirm(result));
+    this.outputService.undo$.subscribe(() => this.onUndo());
+  }
+
+  isValidViewType(): boolean {
+    const type = this.viewType();
+    return typeof type === 'number' && Number.isInteger(type) && type >= 0 && type <= 4;
+  }
+
+  protected errorText(): string {
+    return dictionaryText(this.dictionary, 'ERROR_VIEWTYPE');
+  }
+
+  _checkInput(): void {
+    const now = new Date();
+    const days = this.maxDaysView();
+    let min = readBound(this.calendarMinDate());
+    let max = readBound(this.calendarMaxDate());
+    if (this.viewType() !== BookingCalendarViewType.DATE_PICKER) {
+      if (!min && !max) {
+        min = dayjs(now).subtract(days, 'day').toDate();
+        max = dayjs(now).add(days, 'day').toDate();
+      } else if (!max) max = now;
+      else if (!min) min = now;
+    } else {
+      min = min ?? now;
+    }
+    this.minDate = min;
+    this.maxDate = max;
+    this.setVisibleMonths();
+    this.setCalendarViewDate();
+  }
+
+  setVisibleMonths(): void {
+    const weekend = new Set(this.weekendDays() ?? []);
+    const allExcluded = (from: dayjs.Dayjs, to: dayjs.Dayjs) => {
+      for (let day = from.startOf('day'); !day.isAfter(to, 'day'); day = day.add(1, 'day')) if (!weekend.has(day.day())) return false;
+      return true;
+    };
+    if (this.minDate) {
+      const min = dayjs(this.minDate);
+      if (allExcluded(min, min.endOf('month'))) this.minDate = keepTime(min.add(1, 'month').startOf('month'), min);
+    }
+    if (this.maxDate) {
+      const max = dayjs(this.maxDate);
+      if (allExcluded(max.startOf('month'), max)) this.maxDate = keepTime(max.subtract(1, 'month').endOf('month'), max);
+    }
+  }
+
+  setCalendarViewDate(): void {
+    const type = this.viewType();
+    if ((type === BookingCalendarViewType.AVAILABILITY || type === BookingCalendarViewType.RESERVED) && this.minDate) {
+      this.viewDate = this.minDate;
+      this.calendarViewDate = this.minDate;
+    } else if (type === BookingCalendarViewType.DATE_PICKER) {
+      this.viewDate = this.createdAt;
+      this.calendarViewDate = this.createdAt;
+    }
+  }
+
+  onConfirm(result: CalendarResult): void {
+    this.events = result.dataModel;
+    if (this.viewType() === BookingCalendarViewType.AGENDA) this.onComplete.emit(result);
+    else this.onComplete.emit(this.eventsService.convertCalendarEventInCalendarInput(this.events, this.viewType()!));
+  }
+
+  onUndo(): void {
+    this.onComplete.emit(this.dates() ?? []);
+  }
+
+  onDetectSize({ dimensions, el }: DetectedSize): void {
+    this.sizeService.addClass(el, this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname), this.prefix_classname);
+    this.isDimensionsMobile.set(this.sizeService.isMobileByDimension(dimensions, this.breakpoints));
+  }
+}
+
+/** A bound as the host gave it: a date, milliseconds or a date text; anything unreadable counts as none. */
+function readBound(value: CalendarBound): Date | undefined {
+  if (value === null || value === undefined || value === '') return undefined;
+  const parsed = dayjs(value);
+  return parsed.isValid() ? parsed.toDate() : undefined;
+}
+
+function keepTime(day: dayjs.Dayjs, time: dayjs.Dayjs): Date {
+  return day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond()).toDate();
+}
