@@ -17,7 +17,13 @@ async function openHarness(page: Page, query: Query, now: Date = NOW): Promise<v
 
 /** The tappable cell of a local date, written YYYY-MM-DD. */
 function cell(page: Page, isoDate: string): Locator {
-  return page.locator(`.cal-day-cell:has(#calendarDay${isoDate})`);
+  return page.locator(`.bc-day-button:has(#calendarDay${isoDate})`);
+}
+
+/** The calendar's own classes of a day cell, in their order. */
+async function dayClasses(page: Page, isoDate: string): Promise<string[]> {
+  const classes = (await cell(page, isoDate).getAttribute('class')) ?? '';
+  return classes.split(/\s+/).filter((name) => name.startsWith('cal-day-'));
 }
 
 function title(page: Page): Locator {
@@ -54,7 +60,141 @@ const LAST_CYCLE = {
   weekendDays: [],
 };
 
-test('smoke', async ({ page }) => {
-  await openHarness(page, LAST_CYCLE);
-  await page.screenshot({ path: '/tmp/h16/phone.png', fullPage: true });
+async function swipeLeft(page: Page, times = 1): Promise<void> {
+  const box = (await page.locator('.bc-calendar').boundingBox())!;
+  const y = box.y + box.height * 0.55;
+  for (let i = 0; i < times; i++) {
+    await page.mouse.move(box.x + box.width * 0.85, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.15, y, { steps: 4 });
+    await page.mouse.up();
+  }
+}
+
+async function screenshot(page: Page, file: string): Promise<void> {
+  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
+  await page.screenshot({ path: test.info().outputPath(file), fullPage: true });
+}
+
+const prev = (page: Page) => page.locator('.bc-btn-prev button');
+const next = (page: Page) => page.locator('.bc-btn-next button');
+const confirm = (page: Page) => page.locator('#conferma_button_calendario');
+const wrapper = (page: Page) => page.locator('.bc-calendar-wrapper');
+const enabledDays = (page: Page) => page.locator('.bc-day-button:not(.cal-day-disable)');
+
+test.describe('date picker of the last cycle', () => {
+  test('opens on the current month, walks back to January of last year and emits the one chosen day', async ({ page }) => {
+    const dates = [{ data: '2026-05-04T00:00:00', flgMattino: false, flgPomeriggio: false }];
+    await openHarness(page, { ...LAST_CYCLE, dates });
+
+    await expect(title(page)).toHaveText(/Marzo\s+2027/);
+    await expect(page.locator('.bc-calendar-title h2')).toHaveText('Calendario');
+    await expect(page.locator('.bc-subtitle')).toHaveCount(0);
+    await expect(next(page)).toBeDisabled();
+    await expect(prev(page)).toBeEnabled();
+    await expectAccessible(page, 'month view, phone');
+    await screenshot(page, 'last-cycle-phone.png');
+
+    await cell(page, '2027-03-03').click();
+    await cell(page, '2027-03-07').click();
+    await expect(page.locator('.bc-cell-day-open')).toHaveCount(1);
+    await expect(page.locator('#calendarDay2027-03-07')).toHaveClass(/bc-cell-day-open/);
+    await expect(page.locator('#calendarDay2027-03-07 .cal-event')).toHaveCount(1);
+    await expect(page.locator('#calendarDay2027-03-07 .cal-event')).toBeEmpty();
+    await expect(page.locator('.cal-event')).toHaveCount(1);
+    await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
+
+    await confirm(page).click();
+    await expect.poll(() => completedLocal(page)).toEqual([[{ data: '2027-03-07T00:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
+
+    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+    await expect.poll(async () => (await completed(page))[1]).toEqual(dates);
+
+    for (let month = 0; month < 14; month++) await prev(page).click();
+    await expect(title(page)).toHaveText(/Gennaio\s+2026/);
+    await expect(prev(page)).toBeDisabled();
+    await expect(next(page)).toBeEnabled();
+  });
+
+  test('cell ids are local dates, also across the clock changes', async ({ page }) => {
+    await openHarness(page, { viewType: 3, calendarMinDate: '2024-01-01T00:00:00', weekendDays: [] }, new Date('2024-03-15T12:00:00+01:00'));
+    const ids = async () => page.locator('.bc-day-button.bc-in-month .cal-cell-theme').evaluateAll((cells) => cells.map((c) => c.id));
+    const month = (year: number, month: number, days: number) =>
+      Array.from({ length: days }, (_, i) => `calendarDay${year}-${String(month).padStart(2, '0')}-${String(i + 1).padStart(2, '0')}`);
+
+    await expect(title(page)).toHaveText(/Marzo\s+2024/);
+    expect(await ids()).toEqual(month(2024, 3, 31));
+    await expect(page.locator('#calendarDay2024-03-31 .cal-day-number')).toHaveText('31');
+    for (let i = 0; i < 7; i++) await next(page).click();
+    await expect(title(page)).toHaveText(/Ottobre\s+2024/);
+    expect(await ids()).toEqual(month(2024, 10, 31));
+    await expect(page.locator('#calendarDay2024-10-27 .cal-day-number')).toHaveText('27');
+    await expect(page.locator('#calendarDay2024-10-28 .cal-day-number')).toHaveText('28');
+  });
+});
+
+test.describe('selectable days', () => {
+  const wide = { viewType: 3, calendarMinDate: '2027-01-01T00:00:00', calendarMaxDate: '2027-12-31T00:00:00' };
+
+  test('weekend days and days of other months are disabled and ignore taps', async ({ page }) => {
+    await openHarness(page, { ...wide, weekendDays: [0, 6] });
+    for (const day of ['2027-03-20', '2027-03-21']) expect(await dayClasses(page, day)).toEqual(['cal-day-disable', 'cal-day-weekend']);
+    expect(await dayClasses(page, '2027-04-01')).toEqual(['cal-day-disable', 'cal-day-not-in-month']);
+    expect(await dayClasses(page, '2027-04-03')).toEqual(['cal-day-disable', 'cal-day-not-in-month', 'cal-day-weekend']);
+    expect(await dayClasses(page, '2027-03-19')).toEqual([]);
+    await expect(cell(page, '2027-03-21')).toHaveAttribute('aria-disabled', 'true');
+
+    for (const day of ['2027-03-20', '2027-03-21', '2027-04-01']) await cell(page, day).click({ force: true });
+    await expect(page.locator('.cal-event')).toHaveCount(0);
+    await expect(page.locator('#calendarDay2027-03-17')).toHaveClass(/bc-cell-day-open/);
+  });
+
+  test('with Sunday alone only Sundays are disabled', async ({ page }) => {
+    await openHarness(page, { ...wide, weekendDays: [0] });
+    expect(await dayClasses(page, '2027-03-20')).toEqual([]);
+    expect(await dayClasses(page, '2027-03-21')).toEqual(['cal-day-disable', 'cal-day-weekend']);
+    await cell(page, '2027-03-20').click();
+    await expect(page.locator('#calendarDay2027-03-20')).toHaveClass(/bc-cell-day-open/);
+  });
+
+  test('bounds count whole days', async ({ page }) => {
+    await openHarness(page, { viewType: 1, calendarMinDate: '2027-03-17T15:00:00', calendarMaxDate: '2027-03-31T10:00:00', weekendDays: [] });
+    await expect(cell(page, '2027-03-17')).not.toHaveClass(/cal-day-disable/);
+    await expect(cell(page, '2027-03-16')).toHaveClass(/cal-day-disable/);
+    await expect(cell(page, '2027-03-31')).not.toHaveClass(/cal-day-disable/);
+    await expect(prev(page)).toBeDisabled();
+    await expect(next(page)).toBeDisabled();
+    await swipeLeft(page);
+    await expect(title(page)).toHaveText(/Aprile\s+2027/);
+    expect(await dayClasses(page, '2027-04-01')).toEqual(['cal-day-disable']);
+  });
+
+  test('types 1 and 2 with no bound offer only today', async ({ page }) => {
+    for (const viewType of [1, 2]) {
+      await openHarness(page, { viewType, weekendDays: [] });
+      await expect(title(page)).toHaveText(/Marzo\s+2027/);
+      await expect(enabledDays(page)).toHaveCount(1);
+      await expect(enabledDays(page).locator('.cal-cell-theme')).toHaveId('calendarDay2027-03-17');
+      await expect(prev(page)).toBeDisabled();
+      await expect(next(page)).toBeDisabled();
+    }
+  });
+
+  test('a minimum next month without maximum: the maximum is the minimum plus the days of the view span', async ({ page }) => {
+    await openHarness(page, { viewType: 1, calendarMinDate: '2027-04-12T09:00:00' });
+    await expect(title(page)).toHaveText(/Aprile\s+2027/);
+    await expect(page.locator('.bc-subtitle')).toHaveText('Indica i giorni e le fasce orarie delle tue disponibilità');
+    await expect(prev(page)).toBeDisabled();
+    await expect(cell(page, '2027-04-30')).not.toHaveClass(/cal-day-disable/);
+    for (let i = 0; i < 24; i++) await next(page).click();
+    await expect(title(page)).toHaveText(/Aprile\s+2029/);
+    await expect(next(page)).toBeEnabled();
+
+    await openHarness(page, { viewType: 1, calendarMinDate: '2027-04-12T09:00:00', maxDaysView: 30 });
+    await next(page).click();
+    await expect(title(page)).toHaveText(/Maggio\s+2027/);
+    await expect(next(page)).toBeDisabled();
+    await expect(cell(page, '2027-05-12')).not.toHaveClass(/cal-day-disable/);
+    await expect(cell(page, '2027-05-13')).toHaveClass(/cal-day-disable/);
+  });
 });

@@ -17,14 +17,14 @@ import { YearPipe } from './pipes/year.pipe';
       </div>
       <h3 class="bc-header-month" aria-live="polite">
         @if (isNumberDateShow()) {
-          <span class="day">{{ shownDate() | dayNumber }}</span>
+          <span class="day">{{ shownDate() | dayNumber }}</span>{{ ' ' }}
         }
         @if (viewType() === types.AGENDA) {
           <button type="button" class="month" (click)="showMonthView()">{{ shownDate() | monthName: dictionary() }}</button>
         } @else {
           <span class="month">{{ shownDate() | monthName: dictionary() }}</span>
         }
-        <span class="year">{{ shownDate() | year }}</span>
+        {{ ' ' }}<span class="year">{{ shownDate() | year }}</span>
       </h3>
       <div class="bc-btn-next">
         <button type="button" id="next_month" class="bc-arrow" aria-label="Periodo successivo" [disabled]="isMaxDate()" (click)="move(1)">

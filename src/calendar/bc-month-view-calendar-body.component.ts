@@ -40,12 +40,12 @@ interface AgendaExamRef {
             @for (day of week; track day.date.getTime()) {
               <button
                 type="button"
-                class="cal-cell cal-day-cell"
+                class="cal-cell bc-day-button"
                 [class]="day.cssClass"
-                [class.cal-in-month]="day.inMonth"
-                [class.cal-out-month]="!day.inMonth"
-                [class.cal-today]="day.isToday"
-                [class.cal-has-events]="day.events.length > 0"
+                [class.bc-in-month]="day.inMonth"
+                [class.bc-out-month]="!day.inMonth"
+                [class.bc-today]="day.isToday"
+                [class.bc-has-events]="day.events.length > 0"
                 [attr.aria-label]="label(day)"
                 [attr.aria-disabled]="day.cssClass.includes('cal-day-disable') ? 'true' : null"
                 [attr.aria-pressed]="day.inMonth ? day.events.length > 0 : null"
