@@ -198,3 +198,111 @@ test.describe('selectable days', () => {
     await expect(cell(page, '2027-05-13')).toHaveClass(/cal-day-disable/);
   });
 });
+
+test.describe('availability days', () => {
+  const presets = [
+    { data: '2027-03-18T00:00:00', flgMattino: true, flgPomeriggio: false },
+    { data: '2027-03-19T00:00:00', flgMattino: true, flgPomeriggio: true },
+  ];
+  const setup = { viewType: 1, calendarMinDate: String(NOW.getTime()), calendarMaxDate: '2027-04-30T00:00:00', maxDates: 2, dates: presets };
+
+  test('at the most days a new day raises one alert per tap; a chosen day opens the dialog state', async ({ page }) => {
+    await openHarness(page, { ...setup, minDates: 2 });
+    await expect(page.locator('#calendarDay2027-03-18 .cal-event')).toHaveText('Mattina');
+    await expect(page.locator('#calendarDay2027-03-19 .cal-event')).toHaveText('Tutto il giorno');
+    await expect(page.locator('#calendarDay2027-03-18 .bc-icon-morning')).toHaveCount(1);
+
+    await cell(page, '2027-03-22').click();
+    await expect(page.getByTestId('alert').locator('li')).toHaveText(['{"code":0,"type":"MAX_DATES"}']);
+    await cell(page, '2027-03-22').click();
+    await expect(page.getByTestId('alert').locator('li')).toHaveCount(2);
+    await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
+
+    await cell(page, '2027-03-18').click();
+    await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
+    await expect(page.locator('#calendarDay2027-03-18')).toHaveClass(/bc-cell-day-open/);
+    // A second tap on the open day closes its dialog; another day reopens it.
+    await cell(page, '2027-03-18').click();
+    await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
+    await cell(page, '2027-03-19').click();
+    await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
+    await expect(page.getByTestId('alert').locator('li')).toHaveCount(2);
+
+    // A swipe closes the dialog state and shows the next month.
+    await swipeLeft(page);
+    await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
+    await expect(title(page)).toHaveText(/Aprile\s+2027/);
+
+    await expect(confirm(page)).toBeEnabled();
+    await confirm(page).click();
+    await expect
+      .poll(() => completedLocal(page))
+      .toEqual([
+        [
+          { data: '2027-03-18T00:00:00.000', flgMattino: true, flgPomeriggio: false },
+          { data: '2027-03-19T00:00:00.000', flgMattino: true, flgPomeriggio: true },
+        ],
+      ]);
+  });
+
+  test('confirm stays disabled below the fewest days', async ({ page }) => {
+    await openHarness(page, { ...setup, dates: presets.slice(0, 1), minDates: 2 });
+    await expect(page.locator('.cal-event')).toHaveCount(1);
+    await expect(confirm(page)).toBeDisabled();
+    await expect(confirm(page)).toHaveText('Conferma');
+  });
+
+  test('three left swipes from the maximum month show a month with no selectable day', async ({ page }) => {
+    await openHarness(page, { ...setup, dates: [] });
+    await next(page).click();
+    await expect(next(page)).toBeDisabled();
+    await expect(enabledDays(page)).not.toHaveCount(0);
+    await swipeLeft(page, 3);
+    await expect(title(page)).toHaveText(/Luglio\s+2027/);
+    await expect(enabledDays(page)).toHaveCount(0);
+  });
+});
+
+test('a view type out of range shows only its message', async ({ page }) => {
+  await openHarness(page, { viewType: 7 });
+  await expect(page.locator('app-booking-calendar')).toHaveText('view type non valorizzata correttamente');
+  await expect(page.locator('app-calendar')).toHaveCount(0);
+});
+
+test.describe('widths', () => {
+  test('each width gives its size class, and the phone shows two-letter day names', async ({ page }) => {
+    await openHarness(page, LAST_CYCLE);
+    const root = page.locator('.booking-calendar');
+    await expect(root).not.toHaveClass(/booking-calendar-theme-desktop/);
+    for (const [width, size] of [
+      [320, 'xxs'],
+      [480, 'xs'],
+      [568, 'sm'],
+      [767, 'md'],
+      [768, 'lg'],
+      [1224, 'xl'],
+      [1225, 'xxl'],
+    ] as const) {
+      await page.setViewportSize({ width, height: 844 });
+      await expect(root).toHaveClass(new RegExp(`(^|\\s)bc-mq-${size}(\\s|$)`));
+      expect(((await root.getAttribute('class')) ?? '').match(/bc-mq-/g)).toHaveLength(1);
+      await expect(page.locator('.cal-header .cal-cell').first()).toHaveText(width <= 767 ? 'Lu' : 'Lunedì');
+    }
+  });
+});
+
+test.describe('desktop', () => {
+  test.use({ isMobile: false, hasTouch: false, viewport: { width: 1280, height: 900 } });
+
+  test('without touch the element takes the desktop theme and full day names', async ({ page }) => {
+    await openHarness(page, LAST_CYCLE);
+    const root = page.locator('.booking-calendar');
+    await expect(root).toHaveClass(/booking-calendar-theme-desktop/);
+    await expect(root).toHaveClass(/bc-mq-xxl/);
+    await expect(page.locator('.cal-header .cal-cell')).toHaveText(['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Domenica']);
+    await cell(page, '2027-03-09').click();
+    await expect(page.locator('#calendarDay2027-03-09')).toHaveClass(/bc-cell-day-open/);
+    await expectAccessible(page, 'month view, desktop');
+    await screenshot(page, 'last-cycle-desktop.png');
+  });
+});
