@@ -6,8 +6,8 @@ export class UtilitiesService {
   private readonly document = inject(DOCUMENT);
   private isAppMobile = false;
 
-  setIsAppMobile(): void {
-    this.isAppMobile = 'ontouchstart' in (this.document.defaultView ?? {}) || 'ontouchstart' in this.document.documentElement;
+  setIsAppMobile(root: object = this.document.documentElement): void {
+    this.isAppMobile = 'ontouchstart' in root;
   }
 
   getIsAppMobile(): boolean {
