@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
-import { environment } from '../environments/environment';
 import { pageByName, PAGES, TAB_HOSTS } from './pages';
+import { SANDBOX_ROUTES } from './sandbox-routes';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
 const startsOnLanding: CanMatchFn = (route) => {
@@ -19,9 +19,6 @@ export function buildRoutes(): Routes {
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
     return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
   });
-  // The calendar's test page exists only in sandbox builds and is opened directly, not through the landing.
-  const harness: Routes = environment.testHooks
-    ? [{ path: 'calendar-harness', loadComponent: () => import('../calendar/harness/calendar-harness.page').then((m) => m.CalendarHarnessPage) }]
-    : [];
-  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...harness, ...pages, { path: '**', redirectTo: 'landing' }];
+  // Sandbox test pages skip the landing guard: they are opened directly by address.
+  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...SANDBOX_ROUTES, ...pages, { path: '**', redirectTo: 'landing' }];
 }

@@ -8,6 +8,7 @@ import {
   CalendarDictionary,
   CalendarEntry,
   CalendarViewMode,
+  dayKeyOf,
   MonthViewDay,
   TimeSlotMap,
 } from './calendar.model';
@@ -105,13 +106,13 @@ export class BcCalendarBodyComponent implements OnInit, OnChanges {
     return this.isDimensionsMobile() && this.viewType() === BookingCalendarViewType.AGENDA && this.view() === CalendarViewMode.DAY;
   }
 
+  /** The limits count whole days: the minimum's and the maximum's own days are selectable at any hour. */
   isDayUnclickable(day: MonthViewDay): boolean {
-    const date = dayjs(day.date);
     const min = this.minCalendarDate();
     const max = this.maxCalendarDate();
     if (!day.inMonth || day.isWeekend) return true;
-    if (min && date.isBefore(min) && !date.isSame(min, 'day')) return true;
-    if (max && date.isAfter(max) && !date.isSame(max, 'day')) return true;
+    if (min && day.dayKey < dayKeyOf(new Date(min))) return true;
+    if (max && day.dayKey > dayKeyOf(new Date(max))) return true;
     return this.viewType() === BookingCalendarViewType.AGENDA && day.events.length === 0;
   }
 

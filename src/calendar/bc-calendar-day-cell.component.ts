@@ -1,11 +1,10 @@
-import { Component, inject, input } from '@angular/core';
-import dayjs from 'dayjs/esm';
-import { DateService } from '../services/date.service';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
   AgendaAvailabilityPeriod,
   BookingCalendarViewType,
   CalendarDictionary,
   CalendarEntry,
+  dayKeyOf,
   dictionaryText,
   MonthViewDay,
 } from './calendar.model';
@@ -24,7 +23,7 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
 @Component({
   selector: 'app-bc-calendar-day-cell',
   template: `
-    <div class="cal-cell-theme" [id]="'calendarDay' + isoDate()" [class.bc-cell-day-open]="isOpenDay()">
+    <div class="cal-cell-theme" [id]="'calendarDay' + day().isoDate" [class.bc-cell-day-open]="isOpenDay()">
       <span class="cal-day-number bc-cal-day-number">{{ day().date.getDate() }}</span>
       @for (entry of shownEntries(); track $index) {
         <div class="cal-event">
@@ -47,10 +46,9 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
     </div>
   `,
   styleUrl: './bc-calendar-day-cell.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BcCalendarDayCellComponent {
-  private readonly dates = inject(DateService);
-
   readonly dictionary = input<CalendarDictionary>({});
   readonly day = input.required<MonthViewDay>();
   readonly exam = input<AgendaExamRef>();
@@ -62,21 +60,17 @@ export class BcCalendarDayCellComponent {
 
   protected readonly types = BookingCalendarViewType;
 
-  protected isoDate(): string {
-    return this.dates.format(this.day().date, 'YYYY-MM-DD');
-  }
-
-  protected isOpenDay(): boolean {
+  protected readonly isOpenDay = computed(() => {
     const viewDate = this.viewDate();
-    return !!viewDate && dayjs(viewDate).isSame(this.day().date, 'day');
-  }
+    return !!viewDate && dayKeyOf(viewDate) === this.day().dayKey;
+  });
 
-  protected shownEntries(): CalendarEntry[] {
+  protected readonly shownEntries = computed(() => {
     const entries = this.day().events;
     if (this.viewType() !== BookingCalendarViewType.AGENDA) return entries;
     const examId = this.exam()?.id;
     return entries.filter((entry) => entry.examID !== examId);
-  }
+  });
 
   protected period(entry: CalendarEntry): { icon: string; key: string } | undefined {
     return entry.period === undefined ? undefined : PERIODS[entry.period];

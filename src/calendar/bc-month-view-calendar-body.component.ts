@@ -1,8 +1,7 @@
-import { Component, DestroyRef, inject, input, OnChanges, OnInit, output, signal } from '@angular/core';
-import dayjs from 'dayjs/esm';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnChanges, OnInit, output, signal, SimpleChanges } from '@angular/core';
 import { Observable } from 'rxjs';
 import { BcCalendarDayCellComponent } from './bc-calendar-day-cell.component';
-import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, MonthViewDay, WeekDayHeader } from './calendar.model';
+import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, MonthViewDay, WeekDayHeader } from './calendar.model';
 import { DayNamePipe } from './pipes/day-name.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { YearPipe } from './pipes/year.pipe';
@@ -11,6 +10,8 @@ interface AgendaExamRef {
   id: string | number;
   defaultSlot?: { start: string | Date; end: string | Date };
 }
+
+const PRESENTATION_INPUTS = new Set(['isDimensionsMobile', 'activeDayIsOpen', 'dictionary', 'locale', 'dayEvents']);
 
 /**
  * The month grid: the weeks of the view date's month, Monday first by default. Before every rendering it
@@ -22,7 +23,7 @@ interface AgendaExamRef {
   template: `
     <div class="cal-month-view" role="group" [attr.aria-label]="(viewDate() | monthName: dictionary()) + ' ' + (viewDate() | year)">
       <div class="cal-cell-row cal-header" aria-hidden="true">
-        @for (header of headers(); track header.date.getTime()) {
+        @for (header of headers(); track $index) {
           <div
             class="cal-cell"
             [class.cal-past]="header.isPast"
@@ -35,33 +36,18 @@ interface AgendaExamRef {
         }
       </div>
       <div class="cal-days">
-        @for (week of weeks(); track week[0].date.getTime()) {
+        @for (week of weeks(); track $index) {
           <div class="cal-cell-row cal-week">
-            @for (day of week; track day.date.getTime()) {
+            @for (day of week; track $index) {
               <button
                 type="button"
-                class="cal-cell bc-day-button"
-                [class]="day.cssClass"
-                [class.bc-in-month]="day.inMonth"
-                [class.bc-out-month]="!day.inMonth"
-                [class.bc-today]="day.isToday"
-                [class.bc-has-events]="day.events.length > 0"
+                [class]="buttonClass(day)"
                 [attr.aria-label]="label(day)"
-                [attr.aria-disabled]="day.cssClass.includes('cal-day-disable') ? 'true' : null"
+                [attr.aria-disabled]="day.cssClass.startsWith('cal-day-disable') || null"
                 [attr.aria-pressed]="day.inMonth ? day.events.length > 0 : null"
-                [attr.aria-current]="day.isToday ? 'date' : null"
                 (click)="dayClicked.emit({ day: day })"
               >
-                <app-bc-calendar-day-cell
-                  [dictionary]="dictionary()"
-                  [day]="day"
-                  [exam]="exam()"
-                  [viewType]="viewType()"
-                  [viewDate]="viewDate()"
-                  [events]="events()"
-                  [locale]="locale()"
-                  [activeDayIsOpen]="activeDayIsOpen()"
-                />
+                <app-bc-calendar-day-cell [dictionary]="dictionary()" [day]="day" [exam]="exam()" [viewType]="viewType()" [viewDate]="viewDate()" />
               </button>
             }
           </div>
@@ -70,6 +56,7 @@ interface AgendaExamRef {
     </div>
   `,
   styleUrl: './bc-month-view-calendar-body.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
   private readonly destroyRef = inject(DestroyRef);
@@ -99,8 +86,17 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
     this.destroyRef.onDestroy(() => subscription?.unsubscribe());
   }
 
-  ngOnChanges(): void {
-    this.render();
+  ngOnChanges(changes: SimpleChanges): void {
+    // The size flag, the dialog state and the texts do not change which days are shown or their classes.
+    if (Object.keys(changes).some((name) => !PRESENTATION_INPUTS.has(name))) this.render();
+  }
+
+  /** The calendar's classes of the day first, then the grid's own. */
+  protected buttonClass(day: MonthViewDay): string {
+    let name = `${day.cssClass} cal-cell bc-day-button ${day.inMonth ? 'bc-in-month' : 'bc-out-month'}`;
+    if (day.isToday) name += ' bc-today';
+    if (day.events.length > 0) name += ' bc-has-events';
+    return name;
   }
 
   protected label(day: MonthViewDay): string {
@@ -114,27 +110,35 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
   private render(): void {
     const excluded = new Set(this.excludeDays());
     const weekend = new Set(this.weekendDays());
-    const month = dayjs(this.viewDate()).startOf('month');
-    const today = dayjs().startOf('day');
-    const offset = (month.day() - this.weekStartsOn() + 7) % 7;
-    let cursor = month.subtract(offset, 'day');
-    const last = month.endOf('month');
+    const viewDate = this.viewDate();
+    const year = viewDate.getFullYear();
+    const month = viewDate.getMonth();
+    const todayKey = dayKeyOf(new Date());
+    const byDay = new Map<number, CalendarEntry[]>();
+    for (const entry of this.events()) {
+      const key = dayKeyOf(new Date(entry.start));
+      byDay.set(key, [...(byDay.get(key) ?? []), entry]);
+    }
+    const offset = (new Date(year, month, 1).getDay() - this.weekStartsOn() + 7) % 7;
+    const lastDay = new Date(year, month + 1, 0).getDate();
+    const count = Math.ceil((offset + lastDay) / 7) * 7;
     const days: MonthViewDay[] = [];
-    // Whole weeks, from the week holding the 1st to the one holding the last day; dayjs steps by
-    // calendar day, so a clock change never skips or repeats a date.
-    while (cursor.isBefore(last) || days.length % 7 !== 0) {
-      const date = cursor.toDate();
+    // Days are made from year, month and day number, so a clock change never skips or repeats a date.
+    for (let i = 0; i < count; i++) {
+      const date = new Date(year, month, 1 - offset + i);
+      const dayKey = dayKeyOf(date);
       days.push({
         date,
-        inMonth: cursor.month() === month.month(),
-        isWeekend: weekend.has(cursor.day()),
-        isPast: cursor.isBefore(today),
-        isToday: cursor.isSame(today),
-        isFuture: cursor.isAfter(today),
-        events: this.events().filter((entry) => dayjs(entry.start).isSame(cursor, 'day')),
+        isoDate: isoDateOf(date),
+        dayKey,
+        inMonth: date.getMonth() === month,
+        isWeekend: weekend.has(date.getDay()),
+        isPast: dayKey < todayKey,
+        isToday: dayKey === todayKey,
+        isFuture: dayKey > todayKey,
+        events: byDay.get(dayKey) ?? [],
         cssClass: '',
       });
-      cursor = cursor.add(1, 'day');
     }
     const shown = days.filter((day) => !excluded.has(day.date.getDay()));
     this.beforeViewRender.emit({ body: shown });
@@ -143,7 +147,15 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
     for (let i = 0; i < shown.length; i += perWeek) weeks.push(shown.slice(i, i + perWeek));
     this.weeks.set(weeks);
     this.headers.set(
-      days.slice(0, 7).filter((day) => !excluded.has(day.date.getDay())).map(({ date, isPast, isToday, isFuture, isWeekend }) => ({ date, isPast, isToday, isFuture, isWeekend })),
+      days
+        .slice(0, 7)
+        .filter((day) => !excluded.has(day.date.getDay()))
+        .map(({ date, isPast, isToday, isFuture, isWeekend }) => ({ date, isPast, isToday, isFuture, isWeekend })),
     );
   }
+}
+
+/** The local date written YYYY-MM-DD, as the date service writes it, without a date-library round trip per cell. */
+function isoDateOf(date: Date): string {
+  return `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}`;
 }

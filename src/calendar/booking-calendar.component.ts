@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, output, signal } from '@angular/core';
+import { Component, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { CalendarComponent } from './calendar.component';
 import {
@@ -61,6 +61,7 @@ export class BookingCalendarComponent implements OnInit {
   private readonly outputService = inject(OutputService);
   private readonly utilitiesService = inject(UtilitiesService);
   private readonly sizeService = inject(SizeService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly createdAt = new Date();
 
   readonly viewType = input<BookingCalendarViewType | undefined>();
@@ -104,6 +105,10 @@ export class BookingCalendarComponent implements OnInit {
     if (dates.length > 0) this.events = this.eventsService.convertCalendarInputInCalendarEvent(dates, this.viewType()!);
     this._checkInput();
     this.reserveTimeSlot = this.eventsService.convertReservedTimeInSlot(this.reservedSlot());
+    // The element fills its host's width: measured now, while it is still empty, the first render already
+    // has the right layout; the width directive then confirms it.
+    const width = Math.round(this.host.nativeElement.getBoundingClientRect().width);
+    if (width > 0) this.isDimensionsMobile.set(this.sizeService.isMobileByDimension({ width, height: 0 }, this.breakpoints));
     this.utilitiesService.setIsAppMobile();
     this.isAppMobile.set(this.utilitiesService.getIsAppMobile());
     this.outputService.showLoading$.subscribe((value) => this.showLoading.emit(value));

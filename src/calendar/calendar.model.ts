@@ -120,6 +120,10 @@ export interface DetectedSize {
 /** A cell of the shown weeks, as the month view hands it to the before-render hook and the day cell. */
 export interface MonthViewDay {
   date: Date;
+  /** The local date written YYYY-MM-DD. */
+  isoDate: string;
+  /** The local date as the number YYYYMMDD, for quick day comparisons. */
+  dayKey: number;
   inMonth: boolean;
   isWeekend: boolean;
   isPast: boolean;
@@ -216,4 +220,9 @@ export const CALENDAR_DICTIONARY: Record<string, CalendarDictionary> = {
 export function dictionaryText(dictionary: CalendarDictionary | undefined, key: string): string {
   const value = dictionary?.[key];
   return typeof value === 'string' ? value : '';
+}
+
+/** The local calendar day of a moment as the number YYYYMMDD. */
+export function dayKeyOf(moment: Date): number {
+  return moment.getFullYear() * 10000 + (moment.getMonth() + 1) * 100 + moment.getDate();
 }
