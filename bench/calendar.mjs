@@ -1,7 +1,9 @@
 // Calendar scenario of `npm run bench`: the first render of a month and a month change of the availability calendar,
 // CPU throttled, each median against its budget. The production build of the app has no test pages, so this builds
 // bench/calendar-host (the calendar element alone, with the production configuration) and mounts the element there
-// through the page's `benchCalendar` hook, the way a host screen makes it.
+// through the page's `benchCalendar` hook, the way a host screen makes it. The page first shows a small screen of its
+// own, as the app has shown screens before any calendar opens: the first render is then the calendar's first use, not
+// the framework's.
 //   node bench/calendar.mjs              build the host, measure, print
 //   node bench/calendar.mjs --no-build   measure the build already in dist/bench-calendar
 import { spawnSync } from 'node:child_process';
@@ -50,6 +52,7 @@ export async function runCalendarScenario(browser, { runs = 5, warmupRuns = 1, c
   const server = await serve(OUT);
   const firstRender = [];
   const monthChange = [];
+  const reopened = [];
   const pageErrors = new Set();
   try {
     const baseUrl = `http://127.0.0.1:${server.address().port}/`;
@@ -65,9 +68,11 @@ export async function runCalendarScenario(browser, { runs = 5, warmupRuns = 1, c
         const first = await page.evaluate((values) => window.benchCalendar.mount(values), inputs());
         const changes = [];
         for (let i = 0; i < MONTH_CHANGES_PER_RUN; i++) changes.push(await page.evaluate(() => window.benchCalendar.next()));
+        const again = await page.evaluate((values) => window.benchCalendar.mount(values), inputs());
         if (round >= warmupRuns) {
           firstRender.push(round1(first));
           monthChange.push(...changes.map(round1));
+          reopened.push(round1(again));
         }
       } finally {
         await context.close();
@@ -86,6 +91,8 @@ export async function runCalendarScenario(browser, { runs = 5, warmupRuns = 1, c
     mountedBy: 'bench/calendar-host, built with the production configuration; the element is made by the page hook benchCalendar.mount',
     firstRender: side(firstRender, CALENDAR_BUDGETS_MS.firstRender),
     monthChange: side(monthChange, CALENDAR_BUDGETS_MS.monthChange),
+    // Not budgeted: the same element made again in the same page, once its code has run (a host dialog reopened).
+    reopened: { medianMs: median(reopened), runsMs: reopened },
   };
   if (pageErrors.size > 0) result.pageErrors = [...pageErrors];
   return result;
@@ -98,8 +105,11 @@ export function printCalendarResult(result) {
   ]) {
     const side = result[name];
     const verdict = side.withinBudget ? 'within' : 'OVER';
-    console.log(`  calendar, ${label}: median ${Math.round(side.medianMs)} ms (${verdict} budget ${side.budgetMs} ms); runs ${side.runsMs.join(', ')}`);
+    console.log(
+      `  calendar, ${label}: median ${Math.round(side.medianMs)} ms (${verdict} budget ${side.budgetMs} ms); runs ${side.runsMs.join(', ')}`,
+    );
   }
+  console.log(`  calendar, first render when opened again: median ${Math.round(result.reopened.medianMs)} ms (no budget)`);
   if (result.pageErrors) console.warn(`  warning: the calendar threw: ${result.pageErrors.join(' | ')}`);
 }
 

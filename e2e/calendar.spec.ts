@@ -117,7 +117,11 @@ test.describe('date picker of the last cycle', () => {
   });
 
   test('cell ids are local dates, also across the clock changes', async ({ page }) => {
-    await openHarness(page, { viewType: 3, calendarMinDate: '2024-01-01T00:00:00', weekendDays: [] }, new Date('2024-03-15T12:00:00+01:00'));
+    await openHarness(
+      page,
+      { viewType: 3, calendarMinDate: '2024-01-01T00:00:00', weekendDays: [] },
+      new Date('2024-03-15T12:00:00+01:00'),
+    );
     const ids = async () => page.locator('.bc-day-button.bc-in-month .cal-cell-theme').evaluateAll((cells) => cells.map((c) => c.id));
     const month = (year: number, month: number, days: number) =>
       Array.from({ length: days }, (_, i) => `calendarDay${year}-${String(month).padStart(2, '0')}-${String(i + 1).padStart(2, '0')}`);
@@ -158,7 +162,12 @@ test.describe('selectable days', () => {
   });
 
   test('bounds count whole days', async ({ page }) => {
-    await openHarness(page, { viewType: 1, calendarMinDate: '2027-03-17T15:00:00', calendarMaxDate: '2027-03-31T10:00:00', weekendDays: [] });
+    await openHarness(page, {
+      viewType: 1,
+      calendarMinDate: '2027-03-17T15:00:00',
+      calendarMaxDate: '2027-03-31T10:00:00',
+      weekendDays: [],
+    });
     await expect(cell(page, '2027-03-17')).not.toHaveClass(/cal-day-disable/);
     await expect(cell(page, '2027-03-16')).toHaveClass(/cal-day-disable/);
     await expect(cell(page, '2027-03-31')).not.toHaveClass(/cal-day-disable/);
@@ -204,7 +213,13 @@ test.describe('availability days', () => {
     { data: '2027-03-18T00:00:00', flgMattino: true, flgPomeriggio: false },
     { data: '2027-03-19T00:00:00', flgMattino: true, flgPomeriggio: true },
   ];
-  const setup = { viewType: 1, calendarMinDate: String(NOW.getTime()), calendarMaxDate: '2027-04-30T00:00:00', maxDates: 2, dates: presets };
+  const setup = {
+    viewType: 1,
+    calendarMinDate: String(NOW.getTime()),
+    calendarMaxDate: '2027-04-30T00:00:00',
+    maxDates: 2,
+    dates: presets,
+  };
 
   test('at the most days a new day raises one alert per tap; a chosen day opens the dialog state', async ({ page }) => {
     await openHarness(page, { ...setup, minDates: 2 });
@@ -299,7 +314,15 @@ test.describe('desktop', () => {
     const root = page.locator('.booking-calendar');
     await expect(root).toHaveClass(/booking-calendar-theme-desktop/);
     await expect(root).toHaveClass(/bc-mq-xxl/);
-    await expect(page.locator('.cal-header .cal-cell')).toHaveText(['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato', 'Domenica']);
+    await expect(page.locator('.cal-header .cal-cell')).toHaveText([
+      'Lunedì',
+      'Martedì',
+      'Mercoledì',
+      'Giovedì',
+      'Venerdì',
+      'Sabato',
+      'Domenica',
+    ]);
     await cell(page, '2027-03-09').click();
     await expect(page.locator('#calendarDay2027-03-09')).toHaveClass(/bc-cell-day-open/);
     await expectAccessible(page, 'month view, desktop');

@@ -94,7 +94,9 @@ createApplication({ providers: [provideZonelessChangeDetection()] }).then((app) 
 
   const bench: BenchCalendar = {
     async mount(inputs) {
-      const host = document.getElementById('host')!;
+      element?.destroy();
+      const host = document.createElement('div');
+      document.body.replaceChildren(host);
       const started = performance.now();
       element = createComponent(BookingCalendarComponent, { environmentInjector: app.injector, hostElement: host });
       for (const [name, value] of Object.entries(inputs)) element.setInput(name, value);
@@ -109,7 +111,10 @@ createApplication({ providers: [provideZonelessChangeDetection()] }).then((app) 
       return (await painted(() => title() !== before)) - started;
     },
   };
-  const earlier = createComponent(EarlierScreenComponent, { environmentInjector: app.injector, hostElement: document.getElementById('earlier')! });
+  const earlier = createComponent(EarlierScreenComponent, {
+    environmentInjector: app.injector,
+    hostElement: document.getElementById('earlier')!,
+  });
   app.attachView(earlier.hostView);
   earlier.changeDetectorRef.detectChanges();
   earlier.destroy();

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnChanges, OnInit, output, signal, SimpleChanges } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnChanges, OnInit, output, signal, SimpleChanges } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Observable } from 'rxjs';
 import { BcMonthViewCalendarBodyComponent } from './bc-month-view-calendar-body.component';
@@ -27,6 +27,7 @@ export interface ShowDialogOptions {
 
 @Component({
   selector: 'app-bc-calendar-body',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BcMonthViewCalendarBodyComponent],
   template: `
     <div class="view-container" [class]="'view-type-' + viewType()">

@@ -1,4 +1,4 @@
-import { Component, input, OnChanges, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { BookingCalendarViewType, CalendarDictionary, CalendarViewMode } from './calendar.model';
 import { DayNumberPipe } from './pipes/day-number.pipe';
@@ -7,6 +7,7 @@ import { YearPipe } from './pipes/year.pipe';
 
 @Component({
   selector: 'app-bc-calendar-header',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [DayNumberPipe, MonthNamePipe, YearPipe],
   template: `
     <div class="btn-header-calendar-group">
@@ -74,13 +75,19 @@ export class BcCalendarHeaderComponent implements OnChanges {
   }
 
   isMinDate(): boolean {
-    const limit = this.lowerLimit();
-    return !!limit && dayjs(this.shownDate()).isSame(limit, this.unit());
+    return this.samePeriod(this.lowerLimit());
   }
 
   isMaxDate(): boolean {
-    const limit = this.upperLimit();
-    return !!limit && dayjs(this.shownDate()).isSame(limit, this.unit());
+    return this.samePeriod(this.upperLimit());
+  }
+
+  private samePeriod(limit: Date | undefined): boolean {
+    if (!limit) return false;
+    const shown = this.shownDate();
+    const unit = this.unit();
+    if (unit === 'month') return shown.getFullYear() === limit.getFullYear() && shown.getMonth() === limit.getMonth();
+    return dayjs(shown).isSame(limit, unit);
   }
 
   isNumberDateShow(): boolean {

@@ -1,4 +1,15 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnChanges, OnInit, output, signal, SimpleChanges } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  inject,
+  input,
+  OnChanges,
+  OnInit,
+  output,
+  signal,
+  SimpleChanges,
+} from '@angular/core';
 import { Observable } from 'rxjs';
 import { BcCalendarDayCellComponent } from './bc-calendar-day-cell.component';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, MonthViewDay, WeekDayHeader } from './calendar.model';
@@ -47,7 +58,13 @@ const PRESENTATION_INPUTS = new Set(['isDimensionsMobile', 'activeDayIsOpen', 'd
                 [attr.aria-pressed]="day.inMonth ? day.events.length > 0 : null"
                 (click)="dayClicked.emit({ day: day })"
               >
-                <app-bc-calendar-day-cell [dictionary]="dictionary()" [day]="day" [exam]="exam()" [viewType]="viewType()" [viewDate]="viewDate()" />
+                <app-bc-calendar-day-cell
+                  [dictionary]="dictionary()"
+                  [day]="day"
+                  [exam]="exam()"
+                  [viewType]="viewType()"
+                  [viewDate]="viewDate()"
+                />
               </button>
             }
           </div>

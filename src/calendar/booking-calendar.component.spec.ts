@@ -7,7 +7,8 @@ import { OutputService } from './output.service';
 
 const NOW = new Date(2027, 2, 17, 10, 35);
 // Whole local days: the time of day stays across clock changes.
-const days = (from: Date, count: number) => new Date(from.getFullYear(), from.getMonth(), from.getDate() + count, from.getHours(), from.getMinutes());
+const days = (from: Date, count: number) =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + count, from.getHours(), from.getMinutes());
 
 /** Makes the element with the given inputs (an input left out stays unbound) and runs its start. */
 function start(inputs: Record<string, unknown>) {
@@ -28,9 +29,24 @@ describe('booking calendar start-up', () => {
     ['no bound bound: only today', {}, NOW, NOW],
     ['both none: the view span either side', { calendarMinDate: null, calendarMaxDate: null }, days(NOW, -10000), days(NOW, 10000)],
     ['only a minimum: the maximum is now', { calendarMinDate: new Date(2027, 0, 4, 9) }, new Date(2027, 0, 4, 9), NOW],
-    ['only a maximum: the minimum is now', { calendarMinDate: null, calendarMaxDate: new Date(2027, 5, 1).getTime() }, NOW, new Date(2027, 5, 1)],
-    ['bounds in milliseconds', { calendarMinDate: new Date(2027, 3, 1).getTime(), calendarMaxDate: new Date(2027, 4, 1).getTime() }, new Date(2027, 3, 1), new Date(2027, 4, 1)],
-    ['a minimum after the maximum stays', { calendarMinDate: new Date(2027, 5, 1), calendarMaxDate: new Date(2027, 4, 1) }, new Date(2027, 5, 1), new Date(2027, 4, 1)],
+    [
+      'only a maximum: the minimum is now',
+      { calendarMinDate: null, calendarMaxDate: new Date(2027, 5, 1).getTime() },
+      NOW,
+      new Date(2027, 5, 1),
+    ],
+    [
+      'bounds in milliseconds',
+      { calendarMinDate: new Date(2027, 3, 1).getTime(), calendarMaxDate: new Date(2027, 4, 1).getTime() },
+      new Date(2027, 3, 1),
+      new Date(2027, 4, 1),
+    ],
+    [
+      'a minimum after the maximum stays',
+      { calendarMinDate: new Date(2027, 5, 1), calendarMaxDate: new Date(2027, 4, 1) },
+      new Date(2027, 5, 1),
+      new Date(2027, 4, 1),
+    ],
   ])('view type 1, %s', (_, inputs, min, max) => {
     const element = start({ viewType: T.AVAILABILITY, weekendDays: [], ...inputs });
     expect(element.minDate).toEqual(min);
@@ -50,9 +66,30 @@ describe('booking calendar start-up', () => {
 
   it.each<[string, number[], Date, Date, Date, Date]>([
     // 31 October 2027 is a Sunday; 2 April 2028 is a Sunday and 1 April a Saturday.
-    ['a Sunday minimum at the end of its month', [0], new Date(2027, 9, 31, 15), new Date(2027, 10, 20), new Date(2027, 10, 1, 15), new Date(2027, 10, 20)],
-    ['a weekend maximum at the start of its month', [0, 6], new Date(2028, 2, 6), new Date(2028, 3, 2, 18), new Date(2028, 2, 6), new Date(2028, 2, 31, 18)],
-    ['with no weekend days nothing moves', [], new Date(2027, 9, 31, 15), new Date(2028, 3, 2, 18), new Date(2027, 9, 31, 15), new Date(2028, 3, 2, 18)],
+    [
+      'a Sunday minimum at the end of its month',
+      [0],
+      new Date(2027, 9, 31, 15),
+      new Date(2027, 10, 20),
+      new Date(2027, 10, 1, 15),
+      new Date(2027, 10, 20),
+    ],
+    [
+      'a weekend maximum at the start of its month',
+      [0, 6],
+      new Date(2028, 2, 6),
+      new Date(2028, 3, 2, 18),
+      new Date(2028, 2, 6),
+      new Date(2028, 2, 31, 18),
+    ],
+    [
+      'with no weekend days nothing moves',
+      [],
+      new Date(2027, 9, 31, 15),
+      new Date(2028, 3, 2, 18),
+      new Date(2027, 9, 31, 15),
+      new Date(2028, 3, 2, 18),
+    ],
     ['a bound on a working day stays', [0, 6], new Date(2027, 9, 29), new Date(2028, 3, 3), new Date(2027, 9, 29), new Date(2028, 3, 3)],
   ])('setVisibleMonths: %s', (_, weekendDays, min, max, movedMin, movedMax) => {
     const element = start({ viewType: T.AVAILABILITY, weekendDays, calendarMinDate: min, calendarMaxDate: max });

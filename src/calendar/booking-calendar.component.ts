@@ -1,4 +1,4 @@
-import { Component, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { CalendarComponent } from './calendar.component';
 import {
@@ -27,6 +27,7 @@ type CalendarBound = Date | number | string | null | undefined;
 /** The availability calendar element. Each element has its own services, so two never share receivers. */
 @Component({
   selector: 'app-booking-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CalendarComponent, WidthDirective],
   providers: [EventsService, OutputService, UtilitiesService, SizeService],
   template: `
@@ -79,8 +80,11 @@ export class BookingCalendarComponent implements OnInit {
   readonly hash = input<string>();
   readonly initState = input<unknown>();
 
+  // The names hosts bind.
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix
   readonly onComplete = output<Disponibilita[] | CalendarResult>();
   readonly alert = output<BookingCalendarAlert>();
+  // eslint-disable-next-line @angular-eslint/no-output-native
   readonly error = output<unknown>();
   readonly showLoading = output<boolean>();
 
@@ -149,17 +153,37 @@ export class BookingCalendarComponent implements OnInit {
 
   setVisibleMonths(): void {
     const weekend = new Set(this.weekendDays() ?? []);
-    const allExcluded = (from: dayjs.Dayjs, to: dayjs.Dayjs) => {
-      for (let day = from.startOf('day'); !day.isAfter(to, 'day'); day = day.add(1, 'day')) if (!weekend.has(day.day())) return false;
+    // Local calendar days from `from` to `to` (days of one month), all on listed week days.
+    const allExcluded = (year: number, month: number, from: number, to: number) => {
+      for (let day = from; day <= to; day++) if (!weekend.has(new Date(year, month, day).getDay())) return false;
       return true;
     };
-    if (this.minDate) {
-      const min = dayjs(this.minDate);
-      if (allExcluded(min, min.endOf('month'))) this.minDate = keepTime(min.add(1, 'month').startOf('month'), min);
+    const min = this.minDate;
+    if (min) {
+      const last = new Date(min.getFullYear(), min.getMonth() + 1, 0).getDate();
+      if (allExcluded(min.getFullYear(), min.getMonth(), min.getDate(), last)) {
+        this.minDate = new Date(
+          min.getFullYear(),
+          min.getMonth() + 1,
+          1,
+          min.getHours(),
+          min.getMinutes(),
+          min.getSeconds(),
+          min.getMilliseconds(),
+        );
+      }
     }
-    if (this.maxDate) {
-      const max = dayjs(this.maxDate);
-      if (allExcluded(max.startOf('month'), max)) this.maxDate = keepTime(max.subtract(1, 'month').endOf('month'), max);
+    const max = this.maxDate;
+    if (max && allExcluded(max.getFullYear(), max.getMonth(), 1, max.getDate())) {
+      this.maxDate = new Date(
+        max.getFullYear(),
+        max.getMonth(),
+        0,
+        max.getHours(),
+        max.getMinutes(),
+        max.getSeconds(),
+        max.getMilliseconds(),
+      );
     }
   }
 
@@ -185,7 +209,11 @@ export class BookingCalendarComponent implements OnInit {
   }
 
   onDetectSize({ dimensions, el }: DetectedSize): void {
-    this.sizeService.addClass(el, this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname), this.prefix_classname);
+    this.sizeService.addClass(
+      el,
+      this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname),
+      this.prefix_classname,
+    );
     this.isDimensionsMobile.set(this.sizeService.isMobileByDimension(dimensions, this.breakpoints));
   }
 }
@@ -195,8 +223,4 @@ function readBound(value: CalendarBound): Date | undefined {
   if (value === null || value === undefined || value === '') return undefined;
   const parsed = dayjs(value);
   return parsed.isValid() ? parsed.toDate() : undefined;
-}
-
-function keepTime(day: dayjs.Dayjs, time: dayjs.Dayjs): Date {
-  return day.hour(time.hour()).minute(time.minute()).second(time.second()).millisecond(time.millisecond()).toDate();
 }

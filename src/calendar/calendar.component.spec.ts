@@ -24,14 +24,20 @@ describe('calendar container', () => {
     ['03:00', 109, '04:00', new Date(2027, 2, 17, 3, 0)],
   ])('at %s today offers %i times, the first %s', (_, count, first, moment) => {
     const ahead = container({ reservedSlot: table }).updateReservedSlotToday(moment);
-    const times = [...ahead].flatMap(([hour, minutes]) => minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`));
+    const times = [...ahead].flatMap(([hour, minutes]) =>
+      minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
+    );
     expect(times).toHaveLength(count);
     expect(times[0]).toBe(first);
     expect(table.get(10)).toHaveLength(6);
   });
 
   it.each<[string, Record<string, unknown>, Date | undefined]>([
-    ['a maximum before the minimum widens to the view span', { calendarMinDate: new Date(2027, 3, 12, 9), calendarMaxDate: new Date(2027, 2, 17) }, new Date(2054, 7, 28, 9)],
+    [
+      'a maximum before the minimum widens to the view span',
+      { calendarMinDate: new Date(2027, 3, 12, 9), calendarMaxDate: new Date(2027, 2, 17) },
+      new Date(2054, 7, 28, 9),
+    ],
     ['a missing maximum likewise', { calendarMinDate: new Date(2027, 3, 12, 9) }, new Date(2054, 7, 28, 9)],
     ['a later maximum stays', { calendarMinDate: new Date(2027, 3, 12), calendarMaxDate: new Date(2027, 4, 1) }, new Date(2027, 4, 1)],
     ['the date picker keeps no maximum', { viewType: T.DATE_PICKER, calendarMinDate: new Date(2027, 3, 12) }, undefined],
@@ -50,7 +56,12 @@ describe('calendar container', () => {
   });
 
   it('swipes move a month either way without bounds and close the dialog state', () => {
-    const calendar = container({ viewType: T.AVAILABILITY, calendarViewDate: new Date(2027, 0, 31), calendarMinDate: new Date(2027, 0, 1), calendarMaxDate: new Date(2027, 0, 31) });
+    const calendar = container({
+      viewType: T.AVAILABILITY,
+      calendarViewDate: new Date(2027, 0, 31),
+      calendarMinDate: new Date(2027, 0, 1),
+      calendarMaxDate: new Date(2027, 0, 31),
+    });
     calendar.activeDayIsOpen.set(true);
     calendar.swipe({ type: 'swipeleft' });
     // Month arithmetic clamps: 31 January plus a month is the end of February.

@@ -1,4 +1,4 @@
-import { Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
 import { BcCalendarBodyComponent, ShowDialogOptions } from './bc-calendar-body.component';
@@ -20,6 +20,7 @@ export interface DialogOptions extends ShowDialogOptions {
 
 @Component({
   selector: 'app-calendar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [BcCalendarHeaderComponent, BcCalendarBodyComponent, SwipeDirective],
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',

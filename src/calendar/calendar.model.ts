@@ -168,7 +168,20 @@ export const CALENDAR_DICTIONARY: Record<string, CalendarDictionary> = {
   it: {
     ERROR_VIEWTYPE: 'view type non valorizzata correttamente',
     DAYS: ['Domenica', 'Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì', 'Sabato'],
-    MONTHS: ['Gennaio', 'Febbraio', 'Marzo', 'Aprile', 'Maggio', 'Giugno', 'Luglio', 'Agosto', 'Settembre', 'Ottobre', 'Novembre', 'Dicembre'],
+    MONTHS: [
+      'Gennaio',
+      'Febbraio',
+      'Marzo',
+      'Aprile',
+      'Maggio',
+      'Giugno',
+      'Luglio',
+      'Agosto',
+      'Settembre',
+      'Ottobre',
+      'Novembre',
+      'Dicembre',
+    ],
     'AGENDA.TITLE': "Prendi qui l'appuntamento",
     'AGENDA.LIST.TITLE': 'Abbiamo selezionato la prima disponibilità di giorni e orari per le tue prestazioni.',
     'AGENDA.LIST.SUBTITLE':

@@ -1,6 +1,12 @@
 import './testing/rome-time';
 import { describe, expect, it } from 'vitest';
-import { AgendaAvailabilityPeriod, BookingCalendarViewType as T, DEFAULT_RESERVED_SLOT, Disponibilita, ReservedSlot } from './calendar.model';
+import {
+  AgendaAvailabilityPeriod,
+  BookingCalendarViewType as T,
+  DEFAULT_RESERVED_SLOT,
+  Disponibilita,
+  ReservedSlot,
+} from './calendar.model';
 import { EventsService } from './events.service';
 
 const service = new EventsService();
@@ -18,7 +24,11 @@ describe('bookable times of a day', () => {
   it.each<[string, Partial<ReservedSlot>, Record<number, number[]>]>([
     ['steps counted from minute 0', { inizio: '08:15:00', fine: '10:40:00', passo: 20 }, { 8: [20, 40], 9: [0, 20, 40], 10: [0, 20, 40] }],
     ['start and end in one hour', { inizio: '10:20:00', fine: '10:40:00', passo: 10 }, { 10: [20, 30, 40] }],
-    ['an hour with no step minute left', { inizio: '10:55:00', fine: '12:00:00', passo: 10 }, { 10: [], 11: [0, 10, 20, 30, 40, 50], 12: [0] }],
+    [
+      'an hour with no step minute left',
+      { inizio: '10:55:00', fine: '12:00:00', passo: 10 },
+      { 10: [], 11: [0, 10, 20, 30, 40, 50], 12: [0] },
+    ],
     ['seconds ignored, HH:MM accepted', { inizio: '09:50', fine: '10:05:59', passo: 5 }, { 9: [50, 55], 10: [0, 5] }],
     ['start after end', { inizio: '22:00:00', fine: '04:00:00', passo: 10 }, {}],
     ['a step of zero', { inizio: '08:00:00', fine: '09:00:00', passo: 0 }, {}],
@@ -33,7 +43,11 @@ describe('bookable times of a day', () => {
 });
 
 describe('hosts records and calendar entries', () => {
-  const record = (data: Disponibilita['data'], flgMattino = false, flgPomeriggio = false): Disponibilita => ({ data, flgMattino, flgPomeriggio });
+  const record = (data: Disponibilita['data'], flgMattino = false, flgPomeriggio = false): Disponibilita => ({
+    data,
+    flgMattino,
+    flgPomeriggio,
+  });
 
   it('an appointment keeps its hour and minute in and out', () => {
     const [entry] = service.convertCalendarInputInCalendarEvent([record(new Date(2027, 4, 10, 9, 5, 42))], T.RESERVED);
@@ -50,7 +64,9 @@ describe('hosts records and calendar entries', () => {
   ])('view type 1 with morning %s and afternoon %s: period %s, emitted with the same flags', (morning, afternoon, period) => {
     const entries = service.convertCalendarInputInCalendarEvent([record('2027-03-18T15:30:00', morning, afternoon)], T.AVAILABILITY);
     expect(entries).toEqual([period === undefined ? { start: new Date(2027, 2, 18) } : { start: new Date(2027, 2, 18), period }]);
-    expect(service.convertCalendarEventInCalendarInput(entries, T.AVAILABILITY)).toEqual([record(new Date(2027, 2, 18), morning, afternoon)]);
+    expect(service.convertCalendarEventInCalendarInput(entries, T.AVAILABILITY)).toEqual([
+      record(new Date(2027, 2, 18), morning, afternoon),
+    ]);
   });
 
   it.each([T.RESERVED, T.DATE_PICKER])('view type %s emits both flags false whatever came in', (viewType) => {
@@ -59,7 +75,12 @@ describe('hosts records and calendar entries', () => {
   });
 
   it('takes the day of a local midnight across the clock changes, and leaves unreadable entries out', () => {
-    const input = [record(new Date(2024, 2, 31).getTime()), record('non è una data'), null as unknown as Disponibilita, record(new Date(2024, 9, 27, 23, 30))];
+    const input = [
+      record(new Date(2024, 2, 31).getTime()),
+      record('non è una data'),
+      null as unknown as Disponibilita,
+      record(new Date(2024, 9, 27, 23, 30)),
+    ];
     const entries = service.convertCalendarInputInCalendarEvent(input, T.DATE_PICKER);
     expect(entries.map((entry) => entry.start)).toEqual([new Date(2024, 2, 31), new Date(2024, 9, 27)]);
     expect(input[0]).toEqual(record(new Date(2024, 2, 31).getTime()));
@@ -119,7 +140,12 @@ describe('time picker columns', () => {
     expect(right).toEqual({ divider: true, weight: 6 });
     expect(hours.currentIndex).toBe(hourIndex);
     expect(hours.list![hourIndex]).toBe(hourText);
-    expect(minutes).toMatchObject({ list: ['00', '10', '20', '30', '40', '50'], currentIndex: minuteIndex, weight: 5, className: 'row-group' });
+    expect(minutes).toMatchObject({
+      list: ['00', '10', '20', '30', '40', '50'],
+      currentIndex: minuteIndex,
+      weight: 5,
+      className: 'row-group',
+    });
   });
 
   it('an empty table gives empty columns; an hour outside the table is not acceptable', () => {

@@ -53,7 +53,8 @@ export class EventsService {
     return entries.map((entry) => ({
       data: entry.start,
       flgMattino: availability && (entry.period === AgendaAvailabilityPeriod.ALLDAY || entry.period === AgendaAvailabilityPeriod.MORNING),
-      flgPomeriggio: availability && (entry.period === AgendaAvailabilityPeriod.ALLDAY || entry.period === AgendaAvailabilityPeriod.AFTERNOON),
+      flgPomeriggio:
+        availability && (entry.period === AgendaAvailabilityPeriod.ALLDAY || entry.period === AgendaAvailabilityPeriod.AFTERNOON),
     }));
   }
 
@@ -86,12 +87,7 @@ export class EventsService {
 
   getDate(day: dayjs.ConfigType, time: string): Date {
     const [hour, minute] = time.split(':');
-    return dayjs(day)
-      .hour(parseInt(hour, 10))
-      .minute(parseInt(minute, 10))
-      .second(0)
-      .millisecond(0)
-      .toDate();
+    return dayjs(day).hour(parseInt(hour, 10)).minute(parseInt(minute, 10)).second(0).millisecond(0).toDate();
   }
 
   isValidTime(text: string | null | undefined): boolean {
@@ -141,7 +137,13 @@ export class EventsService {
     return { list, currentIndex: index >= 0 ? index : 0, weight, textAlign, className };
   }
 
-  convertReservedSlotForTimePicker(map: TimeSlotMap, preset: string, weight = 5, textAlign = 'center', className = 'row-group'): PickerColumn[] {
+  convertReservedSlotForTimePicker(
+    map: TimeSlotMap,
+    preset: string,
+    weight = 5,
+    textAlign = 'center',
+    className = 'row-group',
+  ): PickerColumn[] {
     const hours = [...map.keys()].sort((a, b) => a - b);
     const presetHour = this.getHoursFromTime(preset);
     const hourIndex = presetHour === undefined ? -1 : hours.indexOf(presetHour);
@@ -157,9 +159,7 @@ export class EventsService {
 
   sanitizeArray(values: (number | string)[]): string[] {
     const unique = values.filter((value, index) => values.indexOf(value) === index);
-    return unique
-      .sort((a, b) => Number(a) - Number(b))
-      .map((value) => (typeof value === 'number' ? twoDigits(value) : value));
+    return unique.sort((a, b) => Number(a) - Number(b)).map((value) => (typeof value === 'number' ? twoDigits(value) : value));
   }
 
   getReservedSlotFromSegments(entries: CalendarEntry[]): TimeSlotMap {
@@ -186,7 +186,12 @@ export class EventsService {
           entries.push({ start, end, selected: !isDefault, ...common });
         }
       } else if (exam.defaultSlot) {
-        entries.push({ start: this.parseDate(exam.defaultSlot.start), end: this.parseDate(exam.defaultSlot.end), selected: false, ...common });
+        entries.push({
+          start: this.parseDate(exam.defaultSlot.start),
+          end: this.parseDate(exam.defaultSlot.end),
+          selected: false,
+          ...common,
+        });
       }
     });
     return entries;

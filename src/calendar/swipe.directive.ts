@@ -15,9 +15,9 @@ interface Start {
 }
 
 /** Left and right swipes, by pointer (touch, pen or mouse), as fast and as long as the gesture settings ask. */
-@Directive({ selector: '[bcSwipe]', host: { style: 'touch-action: pan-y' } })
+@Directive({ selector: '[appSwipe]', host: { style: 'touch-action: pan-y' } })
 export class SwipeDirective {
-  readonly bcSwipe = output<SwipeGesture>();
+  readonly appSwipe = output<SwipeGesture>();
   private start: Start | undefined;
 
   @HostListener('pointerdown', ['$event'])
@@ -42,6 +42,6 @@ export class SwipeDirective {
     const velocityX = Math.abs(deltaX) / elapsed;
     if (Math.abs(deltaX) < CalendarGestureConfig.threshold || Math.abs(deltaX) <= Math.abs(deltaY)) return;
     if (velocityX < CalendarGestureConfig.velocity) return;
-    this.bcSwipe.emit({ type: deltaX < 0 ? 'swipeleft' : 'swiperight', deltaX, velocityX });
+    this.appSwipe.emit({ type: deltaX < 0 ? 'swipeleft' : 'swiperight', deltaX, velocityX });
   }
 }

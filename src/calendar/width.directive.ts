@@ -2,6 +2,8 @@ import { AfterViewInit, Directive, ElementRef, HostListener, inject, OnDestroy, 
 import { DetectedSize } from './calendar.model';
 
 /** Reports the element's laid-out size when it starts and on every window resize. */
+// The calendar's wrapper carries the plain attribute `width`, which its styles and hosts expect.
+// eslint-disable-next-line @angular-eslint/directive-selector
 @Directive({ selector: '[width]' })
 export class WidthDirective implements AfterViewInit, OnDestroy {
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);

@@ -73,7 +73,9 @@ export class CalendarHarnessPage implements OnInit {
     for (const name of JSON_INPUTS) if (query.has(name)) element.setInput(name, readJson(query.get(name)!));
     for (const name of TEXT_INPUTS) if (query.has(name)) element.setInput(name, query.get(name));
     for (const name of BOUND_INPUTS) if (query.has(name)) element.setInput(name, readBound(query.get(name)!));
-    element.instance.onComplete.subscribe((value) => this.completed.update((list) => [...list, { raw: JSON.stringify(value), local: describe(value) }]));
+    element.instance.onComplete.subscribe((value) =>
+      this.completed.update((list) => [...list, { raw: JSON.stringify(value), local: describe(value) }]),
+    );
     element.instance.alert.subscribe((value) => this.alerts.update((list) => [...list, JSON.stringify(value)]));
   }
 }
