@@ -31,7 +31,13 @@ type CalendarBound = Date | number | string | null | undefined;
   imports: [CalendarComponent, WidthDirective],
   providers: [EventsService, OutputService, UtilitiesService, SizeService],
   template: `
-    <div class="booking-calendar" width [class.booking-calendar-theme-desktop]="!isAppMobile()" (detectSize)="onDetectSize($event)">
+    <div
+      class="booking-calendar"
+      width
+      [class]="initialSizeClass"
+      [class.booking-calendar-theme-desktop]="!isAppMobile()"
+      (detectSize)="onDetectSize($event)"
+    >
       @if (isValidViewType() && viewType() !== types.AGENDA) {
         <app-calendar
           [dictionary]="dictionary"
@@ -100,6 +106,7 @@ export class BookingCalendarComponent implements OnInit {
   minDate: Date | undefined;
   maxDate: Date | undefined;
   readonly isDimensionsMobile = signal(false);
+  protected initialSizeClass = '';
   protected readonly isAppMobile = signal(false);
   protected readonly types = BookingCalendarViewType;
 
@@ -112,7 +119,11 @@ export class BookingCalendarComponent implements OnInit {
     // The element fills its host's width: measured now, while it is still empty, the first render already
     // has the right layout; the width directive then confirms it.
     const width = Math.round(this.host.nativeElement.getBoundingClientRect().width);
-    if (width > 0) this.isDimensionsMobile.set(this.sizeService.isMobileByDimension({ width, height: 0 }, this.breakpoints));
+    if (width > 0) {
+      const dimensions = { width, height: 0 };
+      this.isDimensionsMobile.set(this.sizeService.isMobileByDimension(dimensions, this.breakpoints));
+      this.initialSizeClass = this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname);
+    }
     this.utilitiesService.setIsAppMobile();
     this.isAppMobile.set(this.utilitiesService.getIsAppMobile());
     this.outputService.showLoading$.subscribe((value) => this.showLoading.emit(value));
