@@ -1,10 +1,13 @@
 import { Injector } from '@angular/core';
 import { pageByName, PageName } from '../app/pages';
+import { CameraOpener } from '../components/camera/camera-opener';
+import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../services/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
+import { CameraPreviewNative } from './camera-preview.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
@@ -27,6 +30,14 @@ export interface TestHooks {
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  camera: {
+    /** Pushes the camera screen as an opener does. */
+    open(params: CameraParams): Promise<boolean>;
+    /** The next capture answers this JPEG (Base64 or data URL) instead of the camera's frame. */
+    nextStill(jpeg: string): void;
+    /** Camera tracks still live. */
+    liveTracks(): number;
+  };
 }
 
 declare global {
@@ -47,5 +58,10 @@ export function installTestHooks(injector: Injector): void {
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
+    camera: {
+      open: (params) => injector.get(CameraOpener).open(params),
+      nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),
+      liveTracks: () => injector.get(CameraPreviewNative).liveTracks(),
+    },
   };
 }

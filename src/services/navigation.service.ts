@@ -23,6 +23,12 @@ export class NavigationService {
     return this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
   }
 
+  /** A screen opened directly, outside the page-name table (the camera screen). */
+  pushScreen(segment: string, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
+    return this.nav.navigateForward('/' + segment, { state: { params: params ?? {} }, animated: options.animated });
+  }
+
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     this.rootName = name;
     this.rootUrl = undefined;

@@ -1,0 +1,204 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expectReservedArea, loginScreen, signIn } from './support/account-flows';
+import { expect, openApp, readStore, test } from './support/fixtures';
+
+// The camera and crop screen, opened as its openers do: what the member sees, and what ends up in the store.
+
+const TIPOLOGIE = [
+  { codiceSaperion: '12', descrizioneTipoDocumento: 'Prescrizione medica' },
+  { codiceSaperion: 13, descrizioneTipoDocumento: 'Referto' },
+  { codiceSaperion: '14', descrizioneTipoDocumento: 'Altro documento' },
+];
+const DOCUMENTO = { mode: 'cameraRequired', isArray: false, isRound: false };
+const ALTRI = { mode: 'cameraOptional', isArray: true, isRound: false, tipologie: TIPOLOGIE };
+const INTEGRA = { mode: 'cameraIntegra', isArray: true, isRound: false, tipologie: TIPOLOGIE };
+const PROFILO = { mode: 'fotoProfilo', isArray: false, isRound: true };
+
+type CameraHooks = { camera: { open(p: unknown): Promise<boolean>; nextStill(jpeg: string): void; liveTracks(): number } };
+const hooks = (page: Page) => page.evaluate(() => !!window.__tervalia);
+
+const screen = (page: Page) => page.locator('page-camera');
+const shutter = (page: Page) => screen(page).getByRole('button', { name: 'Scatta la foto' });
+const confirm = (page: Page) => screen(page).getByRole('button', { name: 'Conferma il ritaglio' });
+const typeDialog = (page: Page) => page.locator('ion-modal tipologia');
+
+async function openReservedArea(page: Page, device: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, device);
+  await expect(loginScreen(page).getByLabel('Username', { exact: true })).toBeVisible();
+  await page.waitForFunction(() => !!window.__tervalia);
+  await signIn(page, 'mario.rossi', 'Vetrolan-2027');
+  await expectReservedArea(page);
+  expect(await hooks(page)).toBe(true);
+}
+
+async function openCamera(page: Page, params: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate((p) => (window.__tervalia as unknown as CameraHooks).camera.open(p), params);
+  expect(opened).toBe(true);
+  await expect(screen(page)).toBeVisible();
+  await expect(shutter(page)).toBeVisible();
+}
+
+/** A photo-like JPEG drawn in the page: a gradient with an arrow pointing up, so orientation can be checked. */
+async function makeJpeg(page: Page, width: number, height: number): Promise<string> {
+  return page.evaluate(
+    ([width, height]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#2a6f97');
+      gradient.addColorStop(1, '#f4a261');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      context.fillStyle = '#fff';
+      context.fillRect(width * 0.45, height * 0.1, width * 0.1, height * 0.5);
+      return canvas.toDataURL('image/jpeg', 0.9);
+    },
+    [width, height] as const,
+  );
+}
+
+const nextStill = (page: Page, jpeg: string) => page.evaluate((j) => (window.__tervalia as unknown as CameraHooks).camera.nextStill(j), jpeg);
+const liveTracks = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as CameraHooks).camera.liveTracks());
+
+/** Width and height of a stored Base64 JPEG, and its first three bytes in hex. */
+async function jpegFacts(page: Page, base64: string): Promise<{ width: number; height: number; magic: string; topIsBright: boolean }> {
+  return page.evaluate(async (b64) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    // The arrow's bar runs from 10% to 60% of the height at the centre: bright near the top, not near the bottom.
+    const at = (y: number) => context.getImageData(Math.floor(bitmap.width / 2), Math.floor(bitmap.height * y), 1, 1).data;
+    const brightness = (d: Uint8ClampedArray) => d[0] + d[1] + d[2];
+    const magic = Array.from(bytes.slice(0, 3), (b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' ');
+    return { width: bitmap.width, height: bitmap.height, magic, topIsBright: brightness(at(0.2)) > brightness(at(0.85)) + 100 };
+  }, base64);
+}
+
+async function takeAndCrop(page: Page, jpeg: string): Promise<void> {
+  await nextStill(page, jpeg);
+  await shutter(page).click();
+  await expect(screen(page).locator('image-cropper .ngx-ic-cropper')).toBeVisible();
+  await expect(confirm(page)).toBeVisible();
+}
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), `${what}: axe`).toEqual([]);
+}
+
+async function picture(page: Page, name: string): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.waitForTimeout(200);
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+/** Writes one value into the app's key-value store, as another screen of the app would have. */
+async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ([key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('_ionickv', 'readwrite');
+        tx.objectStore('_ionickv').put(value, key as string);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+    },
+    [key, value] as const,
+  );
+}
+
+const tabBar = (page: Page) => page.locator('#tabs ion-tab-bar');
+
+test.describe('camera screen', () => {
+  test('the invoice: a live rear camera in a document frame, the cropper, and a second save replacing the first', async ({ page, consoleLines }) => {
+    await openReservedArea(page);
+    await openCamera(page, DOCUMENTO);
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await expect(tabBar(page)).toBeHidden();
+    await expect(screen(page).locator('.cornice .finestra')).toBeVisible();
+    await picture(page, 'camera-live');
+    await expectAccessible(page, 'live screen');
+
+    const jpeg = await makeJpeg(page, 4000, 3000);
+    await takeAndCrop(page, jpeg);
+    await expect(screen(page).locator('ion-content')).toHaveClass(/content-non-trasparente/);
+    await picture(page, 'camera-cropper');
+    await expectAccessible(page, 'cropper');
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+
+    const first = (await readStore(page, 'cameraRequired')) as { mimeType: string; streamFile: string };
+    expect(Object.keys(first)).toEqual(['mimeType', 'streamFile']);
+    expect(first.mimeType).toBe('image/jpeg');
+    expect(first.streamFile.startsWith('data:')).toBe(false);
+    const facts = await jpegFacts(page, first.streamFile);
+    expect(facts.magic).toBe('FF D8 FF');
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);
+    expect(consoleLines.some((line) => line.includes('Avvio camera effettuato con successo'))).toBe(true);
+    // The screen is gone and so is the camera: nothing left running behind the tabs.
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+
+    await openCamera(page, DOCUMENTO);
+    await takeAndCrop(page, await makeJpeg(page, 800, 1200));
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+    const second = (await readStore(page, 'cameraRequired')) as { streamFile: string };
+    expect(second.streamFile).not.toBe(first.streamFile);
+    expect((await jpegFacts(page, second.streamFile)).height).toBeLessThanOrEqual(1200);
+  });
+
+  test('further documents: the type dialog lists the given types, a close without a type keeps the cropper, a type appends one entry', async ({ page }) => {
+    await openReservedArea(page);
+    for (const [params, before] of [
+      [ALTRI, undefined],
+      [INTEGRA, '[]'],
+    ] as const) {
+      if (before !== undefined) await writeStore(page, params.mode, before);
+      await openCamera(page, params);
+      await takeAndCrop(page, await makeJpeg(page, 3000, 4000));
+      await confirm(page).click();
+      await expect(typeDialog(page)).toBeVisible();
+      await expect(typeDialog(page).locator('.voce .descrizione')).toHaveText(TIPOLOGIE.map((t) => t.descrizioneTipoDocumento));
+      await expect(typeDialog(page).getByRole('button', { name: 'applica' })).toBeDisabled();
+      if (params === ALTRI) {
+        await picture(page, 'camera-tipologia');
+        await expectAccessible(page, 'type dialog');
+      }
+
+      // Back while the dialog waits closes the dialog only; without a type the picture is dropped.
+      await page.keyboard.press('Escape');
+      await expect(typeDialog(page)).toHaveCount(0);
+      await expect(confirm(page)).toBeVisible();
+      expect(await readStore(page, params.mode)).toBeNull();
+
+      await confirm(page).click();
+      await typeDialog(page).locator('#tipoDoc0').click();
+      await typeDialog(page).locator('#tipoDoc1').click();
+      await expect(typeDialog(page).locator('#tipoDoc1')).toHaveClass(/select/);
+      await expect(typeDialog(page).locator('#tipoDoc0')).not.toHaveClass(/select/);
+      await typeDialog(page).getByRole('button', { name: 'applica' }).click();
+      await expect(screen(page)).toHaveCount(0);
+
+      const list = JSON.parse((await readStore(page, params.mode)) as string) as Array<Record<string, unknown>>;
+      expect(list).toHaveLength(1);
+      expect(Object.keys(list[0])).toEqual(['codDocType', 'codiceFornitore', 'codiceNucleo', 'codiceSinistro', 'fileName', 'fileSize', 'mimeType', 'streamFile']);
+      expect(list[0]).toMatchObject({ codDocType: 13, codiceFornitore: '', codiceSinistro: '', mimeType: 'image/jpeg' });
+      const facts = await jpegFacts(page, list[0]['streamFile'] as string);
+      expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);
+    }
+  });
+});
