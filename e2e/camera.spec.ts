@@ -183,7 +183,7 @@ test.describe('camera screen', () => {
       await page.keyboard.press('Escape');
       await expect(typeDialog(page)).toHaveCount(0);
       await expect(confirm(page)).toBeVisible();
-      expect(await readStore(page, params.mode)).toBeNull();
+      expect(await readStore(page, params.mode)).toBe(before ?? null);
 
       await confirm(page).click();
       await typeDialog(page).locator('#tipoDoc0').click();

@@ -275,7 +275,7 @@ export class CameraPage implements OnDestroy {
     if (this.saving) return;
     if (!MODI_CON_TIPOLOGIA.includes(this.mode)) return this.save(picture);
     this.disableAction = true;
-    const modal = await this.modals.create(tipologiaModalOptions(this.tipologie));
+    const modal = await this.modals.create(tipologiaModalOptions(this.tipologie, this.translate.instant('MSG_SPECIFICA_TIPOLOGIA')));
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
     console.log('DATA', data);

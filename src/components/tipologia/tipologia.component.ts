@@ -22,14 +22,15 @@ export interface TipoDocumentoUpload {
 export const BACK_PRIORITY_TIPOLOGIA = 0;
 export const TAG_TIPOLOGIA = 'modale-scelta-tipologia-documento';
 
-export function tipologiaModalOptions(tipologie: readonly TipoDocumentoUpload[] | undefined) {
+/** `titolo`: the dialog's accessible name, its title text (the framework passes only a label to its dialog box). */
+export function tipologiaModalOptions(tipologie: readonly TipoDocumentoUpload[] | undefined, titolo: string) {
   // The back key is the dialog's own (below): the framework's backdrop dismissal would close it at the message dialog's priority.
   return {
     component: TipologiaComponent,
     componentProps: { tipologie },
     cssClass: 'tipologia-modal',
     backdropDismiss: false,
-    htmlAttributes: { 'aria-labelledby': 'tipologia-titolo' },
+    htmlAttributes: { 'aria-label': titolo },
   };
 }
 
