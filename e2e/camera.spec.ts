@@ -202,3 +202,170 @@ test.describe('camera screen', () => {
     }
   });
 });
+
+/** A JPEG made in the page with an EXIF orientation of 6 (turn 90° clockwise to show) put right after its start marker. */
+async function rotatedJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const plain = Buffer.from((await makeJpeg(page, width, height)).split(',')[1], 'base64');
+  const tiff = Buffer.from('4D4D002A00000008' + '0001' + '011200030000000100060000' + '00000000', 'hex');
+  const app1 = Buffer.concat([Buffer.from([0xff, 0xe1]), Buffer.from([0, 2 + 6 + tiff.length]), Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
+}
+
+async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
+  const url = await page.evaluate(
+    ([width, height]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#6a994e';
+      context.fillRect(0, 0, width, height);
+      return canvas.toDataURL('image/png');
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(url.split(',')[1], 'base64');
+}
+
+async function pickFromLibrary(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await screen(page).getByRole('button', { name: 'Scegli dalla galleria' }).click();
+  await (await chooser).setFiles(file);
+}
+
+const restarts = (lines: string[]) => lines.filter((line) => line.includes('Riavvio fotocamera effettuato con successo')).length;
+
+test.describe('camera screen, more', () => {
+  test('the profile photo: front camera over the whole screen, a round crop, a small JPEG record', async ({ page }) => {
+    await openReservedArea(page);
+    await openCamera(page, PROFILO);
+    await expect(screen(page).locator('.cornice')).toHaveCount(0);
+    await takeAndCrop(page, await makeJpeg(page, 4000, 3000));
+    await expect(screen(page).locator('.ngx-ic-cropper.ngx-ic-round')).toBeVisible();
+    await picture(page, 'camera-profilo-cropper');
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+    const foto = (await readStore(page, 'fotoProfilo')) as { mimeType: string; streamFile: string };
+    expect(Object.keys(foto)).toEqual(['mimeType', 'streamFile']);
+    expect(foto.mimeType).toBe('image/jpeg');
+    const facts = await jpegFacts(page, foto.streamFile);
+    expect(facts.magic).toBe('FF D8 FF');
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(512);
+    // A round crop keeps a square.
+    expect(facts.width).toBe(facts.height);
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  test('a change of camera side restarts the preview; two document entries in a row do not', async ({ page, consoleLines }) => {
+    await openReservedArea(page);
+    const enterAndLeave = async (params: Record<string, unknown>, restartsSoFar: number) => {
+      await openCamera(page, params);
+      await expect.poll(() => restarts(consoleLines)).toBe(restartsSoFar);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(() => liveTracks(page)).toBe(1);
+      await page.keyboard.press('Escape');
+      await expect(screen(page)).toHaveCount(0);
+    };
+    await enterAndLeave(DOCUMENTO, 0);
+    await enterAndLeave(PROFILO, 1);
+    await enterAndLeave(DOCUMENTO, 2);
+    // Same side: the preview starts once, without the spinner.
+    await openCamera(page, DOCUMENTO);
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await page.waitForTimeout(800);
+    expect(restarts(consoleLines)).toBe(2);
+    await page.keyboard.press('Escape');
+    await expect(screen(page)).toHaveCount(0);
+    // Back, by key or by button, stores nothing.
+    await openCamera(page, ALTRI);
+    await screen(page).getByRole('button', { name: 'Indietro' }).click();
+    await expect(screen(page)).toHaveCount(0);
+    for (const key of ['cameraRequired', 'cameraOptional', 'fotoProfilo']) expect(await readStore(page, key)).toBeNull();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+  });
+
+  for (const [model, usesCropper] of [
+    ['iPhone8,4', false],
+    ['iPhone9,1', true],
+  ] as const) {
+    test(`on an ${model} the picture ${usesCropper ? 'goes through' : 'skips'} the cropper`, async ({ page }) => {
+      await openReservedArea(page, { platform: 'iOS', version: '15.0', model });
+      await openCamera(page, ALTRI);
+      await nextStill(page, await makeJpeg(page, 1600, 1200));
+      await shutter(page).click();
+      if (usesCropper) {
+        await expect(confirm(page)).toBeVisible();
+        await confirm(page).click();
+      }
+      await expect(typeDialog(page)).toBeVisible();
+      await expect(screen(page).locator('image-cropper')).toHaveCount(usesCropper ? 1 : 0);
+      await typeDialog(page).locator('#tipoDoc2').click();
+      await typeDialog(page).getByRole('button', { name: 'applica' }).click();
+      await expect(screen(page)).toHaveCount(0);
+      const list = JSON.parse((await readStore(page, 'cameraOptional')) as string) as Array<{ codDocType: unknown }>;
+      expect(list.map((entry) => entry.codDocType)).toEqual(['14']);
+      // Off Android too, no camera is left running once the screen is gone.
+      await expect.poll(() => liveTracks(page)).toBe(0);
+    });
+  }
+
+  test('library pictures are stored upright as JPEG; a file that is no usable picture stores nothing and says so', async ({ page }) => {
+    await openReservedArea(page);
+    const warning = page.locator('ion-modal comunicazione');
+    for (const bad of [
+      { name: 'nota.txt', mimeType: 'text/plain', buffer: Buffer.from('non sono una foto') },
+      { name: 'vuota.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'rotta.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('ffd8ffe000104a46494600', 'hex') },
+      { name: 'enorme.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024, 1) },
+      { name: 'gigante.png', mimeType: 'image/png', buffer: await pngOf(page, 8000, 5100) },
+    ]) {
+      await openCamera(page, DOCUMENTO);
+      await pickFromLibrary(page, bad);
+      await expect(warning).toContainText("Il file scelto non è un'immagine valida.");
+      await warning.getByRole('button', { name: 'Chiudi' }).click();
+      await expect(warning).toHaveCount(0);
+      expect(await readStore(page, 'cameraRequired'), bad.name).toBeNull();
+      // The controls still answer.
+      await screen(page).getByRole('button', { name: 'Indietro' }).click();
+      await expect(screen(page)).toHaveCount(0);
+    }
+
+    for (const [file, portrait] of [
+      [{ name: 'foto.png', mimeType: 'image/png', buffer: await pngOf(page, 600, 400) }, false],
+      [{ name: 'ruotata.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page, 400, 300) }, true],
+    ] as const) {
+      await openCamera(page, DOCUMENTO);
+      await pickFromLibrary(page, file);
+      await expect(confirm(page)).toBeVisible();
+      await confirm(page).click();
+      await expect(screen(page)).toHaveCount(0);
+      const stored = (await readStore(page, 'cameraRequired')) as { mimeType: string; streamFile: string };
+      const facts = await jpegFacts(page, stored.streamFile);
+      expect(facts.magic, file.name).toBe('FF D8 FF');
+      expect(facts.height > facts.width, `${file.name} portrait`).toBe(portrait);
+    }
+  });
+
+  test('a failed store write shows the general error and keeps the picture for another confirm', async ({ page }) => {
+    await openReservedArea(page);
+    await openCamera(page, DOCUMENTO);
+    await takeAndCrop(page, await makeJpeg(page, 1200, 1600));
+    await page.evaluate(() => {
+      const put = IDBObjectStore.prototype.put;
+      IDBObjectStore.prototype.put = function () {
+        IDBObjectStore.prototype.put = put;
+        throw new DOMException('disco pieno', 'QuotaExceededError');
+      };
+    });
+    await confirm(page).click();
+    const dialog = page.locator('ion-modal comunicazione');
+    await expect(dialog).toContainText('Si è verificato un errore');
+    await dialog.getByRole('button').first().click();
+    await expect(dialog).toHaveCount(0);
+    expect(await readStore(page, 'cameraRequired')).toBeNull();
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+    expect(await readStore(page, 'cameraRequired')).toMatchObject({ mimeType: 'image/jpeg' });
+  });
+});

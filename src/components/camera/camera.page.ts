@@ -110,6 +110,8 @@ export class CameraPage implements OnDestroy {
   /** A capture or pick being decoded and scaled: a second shutter tap meanwhile is ignored. */
   private acquiring = false;
   private saving = false;
+  /** The screen is being left: a restart still waiting must not turn the camera on again behind the opener. */
+  private leaving = false;
   private backButton?: Subscription;
   private readonly taps: Subscription;
 
@@ -149,6 +151,7 @@ export class CameraPage implements OnDestroy {
   }
 
   ionViewWillLeave(): void {
+    this.leaving = true;
     this.backButton?.unsubscribe();
     this.setTabBar('flex');
   }
@@ -349,14 +352,14 @@ export class CameraPage implements OnDestroy {
       this.logger.error(['Errore durante il riavvio della camera', String(error)]);
       return;
     }
-    if (this.opzioni) {
+    if (this.opzioni && !this.leaving) {
       this.preview.startCamera(this.opzioni).then(
         (answer) => this.logger.debug(['Riavvio fotocamera effettuato con successo', answer]),
         (error) => this.logger.error(['Errore durante il riavvio della camera', String(error)]),
       );
     }
     await spinner.dismiss();
-    void this.preview.show();
+    if (!this.leaving) void this.preview.show();
   }
 
   switchCamera(): Promise<string> {
