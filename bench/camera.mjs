@@ -57,7 +57,9 @@ async function once(bench, baseUrl) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: bench.cpuThrottlingRate });
     await page.goto(baseUrl + '/');
-    await page.waitForFunction(() => !!window.__tervalia && !!document.querySelector('page-area-accesso'), undefined, { timeout: READY_TIMEOUT_MS });
+    await page.waitForFunction(() => !!window.__tervalia && !!document.querySelector('page-area-accesso'), undefined, {
+      timeout: READY_TIMEOUT_MS,
+    });
     await page.evaluate((params) => window.__tervalia.camera.open(params), DOCUMENTO);
     await page.locator('page-camera #take_pic').waitFor({ timeout: READY_TIMEOUT_MS });
     await page.evaluate(definePhotoLike);
@@ -152,7 +154,13 @@ async function storedPicture() {
   db.close();
   const bytes = Uint8Array.from(atob(record.streamFile), (c) => c.charCodeAt(0));
   const bitmap = await createImageBitmap(new Blob([bytes], { type: record.mimeType }));
-  return { mimeType: record.mimeType, bytes: bytes.length, width: bitmap.width, height: bitmap.height, pixels: bitmap.width * bitmap.height };
+  return {
+    mimeType: record.mimeType,
+    bytes: bytes.length,
+    width: bitmap.width,
+    height: bitmap.height,
+    pixels: bitmap.width * bitmap.height,
+  };
 }
 
 function freePort() {

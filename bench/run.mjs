@@ -82,8 +82,21 @@ async function main() {
   const scenarios = {};
   try {
     for (const scenario of SCENARIOS) scenarios[scenario.id] = await runScenario(browser, scenario, servers);
-    const camera = await cameraScenario({ root: ROOT, browser, phone: PHONE, runs: RUNS, warmupRuns: WARMUP_RUNS, cpuThrottlingRate: CPU_THROTTLING_RATE, build, run, withTimeout, median });
-    console.log(`\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`);
+    const camera = await cameraScenario({
+      root: ROOT,
+      browser,
+      phone: PHONE,
+      runs: RUNS,
+      warmupRuns: WARMUP_RUNS,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      build,
+      run,
+      withTimeout,
+      median,
+    });
+    console.log(
+      `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
+    );
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },

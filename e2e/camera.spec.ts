@@ -60,7 +60,8 @@ async function makeJpeg(page: Page, width: number, height: number): Promise<stri
   );
 }
 
-const nextStill = (page: Page, jpeg: string) => page.evaluate((j) => (window.__tervalia as unknown as CameraHooks).camera.nextStill(j), jpeg);
+const nextStill = (page: Page, jpeg: string) =>
+  page.evaluate((j) => (window.__tervalia as unknown as CameraHooks).camera.nextStill(j), jpeg);
 const liveTracks = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as CameraHooks).camera.liveTracks());
 
 /** Width and height of a stored Base64 JPEG, and its first three bytes in hex. */
@@ -89,7 +90,10 @@ async function takeAndCrop(page: Page, jpeg: string): Promise<void> {
 async function expectAccessible(page: Page, what: string): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`), `${what}: axe`).toEqual([]);
+  expect(
+    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+    `${what}: axe`,
+  ).toEqual([]);
 }
 
 async function picture(page: Page, name: string): Promise<void> {
@@ -123,7 +127,10 @@ async function writeStore(page: Page, key: string, value: unknown): Promise<void
 const tabBar = (page: Page) => page.locator('#tabs ion-tab-bar');
 
 test.describe('camera screen', () => {
-  test('the invoice: a live rear camera in a document frame, the cropper, and a second save replacing the first', async ({ page, consoleLines }) => {
+  test('the invoice: a live rear camera in a document frame, the cropper, and a second save replacing the first', async ({
+    page,
+    consoleLines,
+  }) => {
     await openReservedArea(page);
     await openCamera(page, DOCUMENTO);
     await expect.poll(() => liveTracks(page)).toBe(1);
@@ -161,7 +168,9 @@ test.describe('camera screen', () => {
     expect((await jpegFacts(page, second.streamFile)).height).toBeLessThanOrEqual(1200);
   });
 
-  test('further documents: the type dialog lists the given types, a close without a type keeps the cropper, a type appends one entry', async ({ page }) => {
+  test('further documents: the type dialog lists the given types, a close without a type keeps the cropper, a type appends one entry', async ({
+    page,
+  }) => {
     await openReservedArea(page);
     for (const [params, before] of [
       [ALTRI, undefined],
@@ -195,7 +204,16 @@ test.describe('camera screen', () => {
 
       const list = JSON.parse((await readStore(page, params.mode)) as string) as Array<Record<string, unknown>>;
       expect(list).toHaveLength(1);
-      expect(Object.keys(list[0])).toEqual(['codDocType', 'codiceFornitore', 'codiceNucleo', 'codiceSinistro', 'fileName', 'fileSize', 'mimeType', 'streamFile']);
+      expect(Object.keys(list[0])).toEqual([
+        'codDocType',
+        'codiceFornitore',
+        'codiceNucleo',
+        'codiceSinistro',
+        'fileName',
+        'fileSize',
+        'mimeType',
+        'streamFile',
+      ]);
       expect(list[0]).toMatchObject({ codDocType: 13, codiceFornitore: '', codiceSinistro: '', mimeType: 'image/jpeg' });
       const facts = await jpegFacts(page, list[0]['streamFile'] as string);
       expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);

@@ -50,7 +50,10 @@ export class CameraPreviewNative {
     this.options = options;
     this.place(options);
     this.releaseStream();
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: false, video: { facingMode: { ideal: FACING[options.camera] }, ...RISOLUZIONE_CHIESTA } });
+    const stream = await navigator.mediaDevices.getUserMedia({
+      audio: false,
+      video: { facingMode: { ideal: FACING[options.camera] }, ...RISOLUZIONE_CHIESTA },
+    });
     if (generation !== this.generation) {
       stream.getTracks().forEach((track) => track.stop());
       throw new Error('preview stopped while starting');

@@ -1,4 +1,14 @@
-import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, Injector, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -96,7 +106,13 @@ export class CameraPage implements OnDestroy {
   disableAction = false;
   tipologia: unknown = '';
   opzioni?: CameraPreviewOptions;
-  readonly cameraOpts: PhotoLibraryOptions = { sourceType: 'PHOTOLIBRARY', destinationType: 'DATA_URL', quality: 50, correctOrientation: true, allowEdit: false };
+  readonly cameraOpts: PhotoLibraryOptions = {
+    sourceType: 'PHOTOLIBRARY',
+    destinationType: 'DATA_URL',
+    quality: 50,
+    correctOrientation: true,
+    allowEdit: false,
+  };
   readonly cropperSettings = signal<CropperSettings | undefined>(undefined);
   /** The cropper's current result, a JPEG data URL. */
   readonly data: { image?: string } = {};
@@ -267,7 +283,10 @@ export class CameraPage implements OnDestroy {
     const y1 = (size.height - height) / 2;
     this.cropperPosition.set({ x1, y1, x2: x1 + width, y2: y1 + height });
     // The cropper labels its focusable frame but gives it no role, which a label needs.
-    afterNextRender({ write: () => this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group') }, { injector: this.injector });
+    afterNextRender(
+      { write: () => this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group') },
+      { injector: this.injector },
+    );
   }
 
   protected onLoadImageFailed(): void {
@@ -410,6 +429,10 @@ export class CameraPage implements OnDestroy {
   }
 
   private async showImmagineNonValida(): Promise<void> {
-    await this.dialogs.show({ testo: this.translate.instant('CAMERA.IMMAGINE_NON_VALIDA'), simbolo: 'warning', conferma: this.translate.instant('COMMON_MSG_CHIUDI') });
+    await this.dialogs.show({
+      testo: this.translate.instant('CAMERA.IMMAGINE_NON_VALIDA'),
+      simbolo: 'warning',
+      conferma: this.translate.instant('COMMON_MSG_CHIUDI'),
+    });
   }
 }

@@ -51,7 +51,11 @@ describe('document-type dialog', () => {
   it('marks every entry that carries the chosen label, and hands back the code of the one tapped', async () => {
     const { element, tap, fixture, dismiss } = open(TIPI);
     tap(2);
-    expect(['tipoDoc0', 'tipoDoc1', 'tipoDoc2'].map((id) => element.querySelector(`#${id}`)!.classList.contains('select'))).toEqual([false, true, true]);
+    expect(['tipoDoc0', 'tipoDoc1', 'tipoDoc2'].map((id) => element.querySelector(`#${id}`)!.classList.contains('select'))).toEqual([
+      false,
+      true,
+      true,
+    ]);
     await fixture.componentInstance.dismiss();
     expect(dismiss).toHaveBeenCalledWith('99');
   });
