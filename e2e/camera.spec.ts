@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expectReservedArea, loginScreen, signIn } from './support/account-flows';
-import { expect, openApp, readStore, test } from './support/fixtures';
+import { dialog, expectReservedArea, GENERAL_ERROR, loginScreen, picture, signIn, testHooks } from './support/account-flows';
+import { expect, openApp, readStore, test, writeStore } from './support/fixtures';
 
 // The camera and crop screen, opened as its openers do: what the member sees, and what ends up in the store.
 
@@ -16,7 +16,6 @@ const INTEGRA = { mode: 'cameraIntegra', isArray: true, isRound: false, tipologi
 const PROFILO = { mode: 'fotoProfilo', isArray: false, isRound: true };
 
 type CameraHooks = { camera: { open(p: unknown): Promise<boolean>; nextStill(jpeg: string): void; liveTracks(): number } };
-const hooks = (page: Page) => page.evaluate(() => !!window.__tervalia);
 
 const screen = (page: Page) => page.locator('page-camera');
 const shutter = (page: Page) => screen(page).getByRole('button', { name: 'Scatta la foto' });
@@ -26,10 +25,9 @@ const typeDialog = (page: Page) => page.locator('ion-modal tipologia');
 async function openReservedArea(page: Page, device: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, device);
   await expect(loginScreen(page).getByLabel('Username', { exact: true })).toBeVisible();
-  await page.waitForFunction(() => !!window.__tervalia);
-  await signIn(page, 'mario.rossi', 'Vetrolan-2027');
+  await testHooks(page);
+  await signIn(page);
   await expectReservedArea(page);
-  expect(await hooks(page)).toBe(true);
 }
 
 async function openCamera(page: Page, params: Record<string, unknown>): Promise<void> {
@@ -96,34 +94,6 @@ async function expectAccessible(page: Page, what: string): Promise<void> {
   ).toEqual([]);
 }
 
-async function picture(page: Page, name: string): Promise<void> {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
-
-/** Writes one value into the app's key-value store, as another screen of the app would have. */
-async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    async ([key, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('__TervaliaApp');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const tx = db.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put(value, key as string);
-        tx.oncomplete = () => resolve();
-        tx.onerror = () => reject(tx.error);
-      });
-      db.close();
-    },
-    [key, value] as const,
-  );
-}
-
 const tabBar = (page: Page) => page.locator('#tabs ion-tab-bar');
 
 test.describe('camera screen', () => {
@@ -154,6 +124,7 @@ test.describe('camera screen', () => {
     const facts = await jpegFacts(page, first.streamFile);
     expect(facts.magic).toBe('FF D8 FF');
     expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);
+    expect(facts.topIsBright, 'stored the right way up').toBe(true);
     expect(consoleLines.some((line) => line.includes('Avvio camera effettuato con successo'))).toBe(true);
     // The screen is gone and so is the camera: nothing left running behind the tabs.
     await expect(tabBar(page)).toBeVisible();
@@ -330,7 +301,7 @@ test.describe('camera screen, more', () => {
 
   test('library pictures are stored upright as JPEG; a file that is no usable picture stores nothing and says so', async ({ page }) => {
     await openReservedArea(page);
-    const warning = page.locator('ion-modal comunicazione');
+    const warning = dialog(page);
     for (const bad of [
       { name: 'nota.txt', mimeType: 'text/plain', buffer: Buffer.from('non sono una foto') },
       { name: 'vuota.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
@@ -377,10 +348,9 @@ test.describe('camera screen, more', () => {
       };
     });
     await confirm(page).click();
-    const dialog = page.locator('ion-modal comunicazione');
-    await expect(dialog).toContainText('Si è verificato un errore');
-    await dialog.getByRole('button').first().click();
-    await expect(dialog).toHaveCount(0);
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    await dialog(page).getByRole('button').first().click();
+    await expect(dialog(page)).toHaveCount(0);
     expect(await readStore(page, 'cameraRequired')).toBeNull();
     await confirm(page).click();
     await expect(screen(page)).toHaveCount(0);
