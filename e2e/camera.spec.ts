@@ -336,6 +336,21 @@ test.describe('camera screen, more', () => {
     }
   });
 
+  test('a tap on the live preview takes the camera frame itself, as the shutter does', async ({ page }) => {
+    await openReservedArea(page);
+    await openCamera(page, DOCUMENTO);
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await page.waitForFunction(() => (document.querySelector('video.camera-preview') as HTMLVideoElement | null)?.readyState === 4);
+    await screen(page).locator('.cornice .finestra').click();
+    await expect(confirm(page)).toBeVisible();
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+    const stored = (await readStore(page, 'cameraRequired')) as { streamFile: string };
+    const facts = await jpegFacts(page, stored.streamFile);
+    expect(facts.magic).toBe('FF D8 FF');
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);
+  });
+
   test('a failed store write shows the general error and keeps the picture for another confirm', async ({ page }) => {
     await openReservedArea(page);
     await openCamera(page, DOCUMENTO);
