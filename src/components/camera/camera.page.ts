@@ -155,8 +155,9 @@ export class CameraPage implements OnDestroy {
       ? { ...this.previewDefaults('front'), x: 0, y: 0, width: this.device.screenWidth(), height: this.device.screenHeight() }
       : { ...this.previewDefaults('rear'), x: geometry.mx, y: geometry.my, width: geometry.w, height: geometry.h };
     if (!this.isRound()) {
-      const { my, mx } = geometry;
-      this.styleFormatContent.set({ width: `${geometry.W}px`, height: `${geometry.H}px`, 'border-width': `${my}px ${mx}px` });
+      // On a screen lower than the frame the margin comes out negative: the mask then covers the sides only.
+      const my = Math.max(0, geometry.my);
+      this.styleFormatContent.set({ width: `${geometry.W}px`, height: `${geometry.H}px`, 'border-width': `${my}px ${geometry.mx}px` });
     }
     this.startPreview(this.opzioni);
     void this.platform.ready().then(() => this.prepareCropper());
@@ -402,7 +403,7 @@ export class CameraPage implements OnDestroy {
     const { vertical, horizontal } = cropperMargins(geometry);
     const settings = cropperSettingsFor(geometry, this.isRound());
     this.styleCropperContent.set({
-      margin: `${vertical}px ${horizontal}px`,
+      margin: `${Math.max(0, vertical)}px ${horizontal}px`,
       width: `${settings.canvasWidth}px`,
       height: `${settings.canvasHeight}px`,
     });
