@@ -2,16 +2,16 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
-  OnDestroy,
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -26,10 +26,13 @@ import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from 
 import { EventsService } from '../../services/events.service';
 import type { FotoProfilo } from '../../services/info-utente';
 import { LoggerProvider } from '../../services/logger.provider';
-import { MessageDialog } from '../../services/message-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
-import { OutcomeMessages } from '../../services/outcome-messages';
+import { EVENTI } from '../../services/event-topics';
+import { LoaderService } from '../../services/loader.service';
+import { OutcomeMessages } from '../../services/outcome-messages.service';
+import { settle } from '../../services/settle';
 import { StorageProvider } from '../../services/storage.provider';
+import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { TipoDocumentoUpload, tipologiaModalOptions } from '../tipologia/tipologia.component';
 import { cameraGeometry, CameraGeometry, CANVAS_WIDTH_FACTOR, cropperMargins, needsRestart, sideOf, skipsCropper } from './camera.rules';
 import { CameraMode, CameraParams, MIME_JPEG, MODI_CON_TIPOLOGIA, UploadFile } from './camera.types';
@@ -76,7 +79,7 @@ let ultimoLato: CameraSide | undefined;
   imports: [IonContent, IonIcon, ImageCropperComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CameraPage implements OnDestroy {
+export class CameraPage {
   private readonly preview = inject(CameraPreviewNative);
   private readonly library = inject(PhotoLibraryNative);
   private readonly device = inject(DeviceNative);
@@ -86,7 +89,7 @@ export class CameraPage implements OnDestroy {
   private readonly logger = inject(LoggerProvider);
   private readonly navigation = inject(NavigationService);
   private readonly modals = inject(ModalController);
-  private readonly loadingController = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly dialogs = inject(MessageDialog);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly translate = inject(TranslateService);
@@ -96,29 +99,29 @@ export class CameraPage implements OnDestroy {
   private readonly pad = viewChild.required<ElementRef<HTMLElement>>('pad');
 
   private readonly params = this.navigation.params<Partial<CameraParams>>();
-  mode: CameraMode = 'cameraRequired';
-  isArray = false;
-  tipologie: readonly TipoDocumentoUpload[] | undefined;
-  readonly isRound = signal(false);
+  private readonly mode: CameraMode = this.params.mode ?? 'cameraRequired';
+  private readonly isArray = this.params.isArray === true;
+  private readonly tipologie: readonly TipoDocumentoUpload[] | undefined = this.params.tipologie;
+  protected readonly isRound = signal(this.params.isRound === true);
 
-  readonly cropShow = signal(false);
-  readonly noCrop = signal(false);
-  disableAction = false;
-  tipologia: unknown = '';
-  opzioni?: CameraPreviewOptions;
-  readonly cameraOpts: PhotoLibraryOptions = {
+  protected readonly cropShow = signal(false);
+  protected readonly noCrop = signal(false);
+  /** From the type dialog's opening until the screen closes (or the dialog answers nothing): no capture, pick or back. */
+  private readonly disableAction = signal(false);
+  private tipologia: unknown = '';
+  private opzioni?: CameraPreviewOptions;
+  private readonly cameraOpts: PhotoLibraryOptions = {
     sourceType: 'PHOTOLIBRARY',
     destinationType: 'DATA_URL',
     quality: 50,
     correctOrientation: true,
     allowEdit: false,
   };
-  readonly cropperSettings = signal<CropperSettings | undefined>(undefined);
+  protected readonly cropperSettings = signal<CropperSettings | undefined>(undefined);
   /** The cropper's current result, a JPEG data URL. */
-  readonly data: { image?: string } = {};
-  optImgArray: UploadFile[] = [];
-  readonly styleFormatContent = signal<Record<string, string>>({});
-  readonly styleCropperContent = signal<Record<string, string>>({});
+  private readonly data: { image?: string } = {};
+  protected readonly styleFormatContent = signal<Record<string, string>>({});
+  protected readonly styleCropperContent = signal<Record<string, string>>({});
   /** The picture handed to the cropper, once it has loaded as an image. */
   protected readonly immagine = signal<string | undefined>(undefined);
   protected readonly cropperPosition = signal<{ x1: number; y1: number; x2: number; y2: number } | undefined>(undefined);
@@ -129,12 +132,12 @@ export class CameraPage implements OnDestroy {
   /** The screen is being left: a restart still waiting must not turn the camera on again behind the opener. */
   private leaving = false;
   private backButton?: Subscription;
-  private readonly taps: Subscription;
 
   constructor() {
-    this.taps = this.preview.tapPictures.subscribe((picture) => {
-      if (!this.disableAction && !this.cropShow() && !this.noCrop() && !this.acquiring) void this.pictureStep(picture, false);
+    this.preview.tapPictures.pipe(takeUntilDestroyed()).subscribe((picture) => {
+      if (!this.disableAction() && !this.cropShow() && !this.noCrop() && !this.acquiring) void this.pictureStep(picture, false);
     });
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
@@ -144,10 +147,6 @@ export class CameraPage implements OnDestroy {
 
   ionViewDidEnter(): void {
     this.setTabBar('none');
-    this.mode = this.params.mode ?? 'cameraRequired';
-    this.isArray = this.params.isArray === true;
-    this.tipologie = this.params.tipologie;
-    this.isRound.set(this.params.isRound === true);
     this.cropShow.set(false);
 
     const geometry = this.geometry();
@@ -179,18 +178,13 @@ export class CameraPage implements OnDestroy {
     void this.preview.stopCamera();
   }
 
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
-    this.taps.unsubscribe();
-  }
-
   goMain(): void {
-    if (this.disableAction) return;
+    if (this.disableAction()) return;
     void this.closeCameraAndByeBye();
   }
 
   async takePic(): Promise<void> {
-    if (this.disableAction || this.acquiring) return;
+    if (this.disableAction() || this.acquiring) return;
     this.acquiring = true;
     let picture: string;
     try {
@@ -205,21 +199,16 @@ export class CameraPage implements OnDestroy {
   }
 
   async goLibrary(): Promise<void> {
-    if (this.disableAction || this.acquiring) return;
+    if (this.disableAction() || this.acquiring) return;
     this.acquiring = true;
-    const spinner = await this.spinner();
-    let picture: string;
-    try {
-      picture = await this.library.getPicture(this.cameraOpts);
-    } catch (error) {
-      await spinner.dismiss();
+    const esito = await this.loader.overlay(() => settle(this.library.getPicture(this.cameraOpts)));
+    if (!esito.ok) {
       this.acquiring = false;
       this.logger.error("Errore durante l'ottenimento dell'immagine");
-      if (error instanceof PhotoLibraryError && error.reason === 'invalid') await this.showImmagineNonValida();
+      if (esito.error instanceof PhotoLibraryError && esito.error.reason === 'invalid') await this.showImmagineNonValida();
       return;
     }
-    await spinner.dismiss();
-    await this.pictureStep(picture, true);
+    await this.pictureStep(esito.value, true);
   }
 
   /** Scales the picture once, then crops it, or on the older iPhones goes straight on to the type and the save. */
@@ -297,7 +286,7 @@ export class CameraPage implements OnDestroy {
   async cropped(picture: string): Promise<void> {
     if (this.saving) return;
     if (!MODI_CON_TIPOLOGIA.includes(this.mode)) return this.save(picture);
-    this.disableAction = true;
+    this.disableAction.set(true);
     const modal = await this.modals.create(tipologiaModalOptions(this.tipologie, this.translate.instant('MSG_SPECIFICA_TIPOLOGIA')));
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
@@ -307,7 +296,7 @@ export class CameraPage implements OnDestroy {
       this.tipologia = data;
       await this.save(picture);
     } else {
-      this.disableAction = false;
+      this.disableAction.set(false);
     }
   }
 
@@ -318,8 +307,8 @@ export class CameraPage implements OnDestroy {
     try {
       if (this.isArray) {
         const stored = await this.storage.get<unknown>(this.mode);
-        this.optImgArray = typeof stored === 'string' ? (JSON.parse(stored) as UploadFile[]) : [];
-        this.optImgArray.push({
+        const optImgArray = typeof stored === 'string' ? (JSON.parse(stored) as UploadFile[]) : [];
+        optImgArray.push({
           codDocType: this.tipologia,
           codiceFornitore: '',
           codiceNucleo: '',
@@ -329,7 +318,7 @@ export class CameraPage implements OnDestroy {
           mimeType: MIME_JPEG,
           streamFile,
         });
-        await this.storage.set(this.mode, JSON.stringify(this.optImgArray));
+        await this.storage.set(this.mode, JSON.stringify(optImgArray));
       } else {
         const record: FotoProfilo = { mimeType: MIME_JPEG, streamFile };
         await this.storage.set(this.mode, record);
@@ -338,12 +327,12 @@ export class CameraPage implements OnDestroy {
       // Nothing was stored: the picture stays where it was, for another confirm.
       this.logger.error(['Salvataggio immagine non riuscito', this.mode, String(error)]);
       this.saving = false;
-      this.disableAction = false;
+      this.disableAction.set(false);
       this.noCrop.set(false);
       await this.dialogs.show(this.outcomes.generalError());
       return;
     }
-    this.events.publish('refreshPage');
+    this.events.publish(EVENTI.refreshPage);
     await this.closeCameraAndByeBye();
   }
 
@@ -362,14 +351,11 @@ export class CameraPage implements OnDestroy {
   }
 
   async restartCamera(): Promise<void> {
-    let spinner: HTMLIonLoadingElement | undefined;
-    try {
-      spinner = await this.spinner();
-      await new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS));
-      await this.preview.stopCamera();
-    } catch (error) {
-      await spinner?.dismiss();
-      this.logger.error(['Errore durante il riavvio della camera', String(error)]);
+    const stop = await this.loader.overlay(() =>
+      settle(new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS)).then(() => this.preview.stopCamera())),
+    );
+    if (!stop.ok) {
+      this.logger.error(['Errore durante il riavvio della camera', String(stop.error)]);
       return;
     }
     if (this.opzioni && !this.leaving) {
@@ -378,7 +364,6 @@ export class CameraPage implements OnDestroy {
         (error) => this.logger.error(['Errore durante il riavvio della camera', String(error)]),
       );
     }
-    await spinner.dismiss();
     if (!this.leaving) void this.preview.show();
   }
 
@@ -421,12 +406,6 @@ export class CameraPage implements OnDestroy {
 
   private setTabBar(display: 'none' | 'flex'): void {
     document.querySelectorAll<HTMLElement>('#tabs .tabbar, #tabs ion-tab-bar').forEach((bar) => (bar.style.display = display));
-  }
-
-  private async spinner(): Promise<HTMLIonLoadingElement> {
-    const loading = await this.loadingController.create({ spinner: 'dots', cssClass: 'custom-loading' });
-    await loading.present();
-    return loading;
   }
 
   private async showImmagineNonValida(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -42,7 +42,7 @@ export function tipologiaModalOptions(tipologie: readonly TipoDocumentoUpload[] 
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TipologiaComponent implements OnInit, OnDestroy {
+export class TipologiaComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly gtm = inject(GtmService);
 
@@ -59,6 +59,10 @@ export class TipologiaComponent implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private closed = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+
   ngOnInit(): void {
     this.elenco.set(Array.isArray(this.tipologie) ? this.tipologie : []);
     this.gtm.trackPage(TAG_TIPOLOGIA, TAG_TIPOLOGIA);
@@ -67,10 +71,6 @@ export class TipologiaComponent implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_TIPOLOGIA, () => void this.dismiss());
-  }
-
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
   }
 
   setTipo(codice: unknown, descrizione: string): void {
