@@ -30,7 +30,8 @@ export async function cameraScenario(bench) {
     const confirm = [];
     let stored;
     for (let round = 0; round < bench.warmupRuns + bench.runs; round++) {
-      const measured = await bench.withTimeout(once(bench, `http://localhost:${port}`), `camera run ${round + 1}`);
+      // The bench's browser resolves no host name but 127.0.0.1.
+      const measured = await bench.withTimeout(once(bench, `http://127.0.0.1:${port}`), `camera run ${round + 1}`);
       if (round < bench.warmupRuns) continue;
       shutter.push(measured.shutterToCropperMs);
       confirm.push(measured.confirmToStoredMs);
