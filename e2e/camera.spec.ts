@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { dialog, expectReservedArea, GENERAL_ERROR, loginScreen, picture, signIn, testHooks } from './support/account-flows';
+import { expectAccessible } from './support/accessibility';
 import { expect, openApp, readStore, test, writeStore } from './support/fixtures';
 
 // The camera and crop screen, opened as its openers do: what the member sees, and what ends up in the store.
@@ -85,15 +85,6 @@ async function takeAndCrop(page: Page, jpeg: string): Promise<void> {
   await expect(confirm(page)).toBeVisible();
 }
 
-async function expectAccessible(page: Page, what: string): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(
-    serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
-    `${what}: axe`,
-  ).toEqual([]);
-}
-
 const tabBar = (page: Page) => page.locator('#tabs ion-tab-bar');
 
 test.describe('camera screen', () => {
@@ -107,13 +98,13 @@ test.describe('camera screen', () => {
     await expect(tabBar(page)).toBeHidden();
     await expect(screen(page).locator('.cornice .finestra')).toBeVisible();
     await picture(page, 'camera-live');
-    await expectAccessible(page, 'live screen');
+    await expectAccessible(page);
 
     const jpeg = await makeJpeg(page, 4000, 3000);
     await takeAndCrop(page, jpeg);
     await expect(screen(page).locator('ion-content')).toHaveClass(/content-non-trasparente/);
     await picture(page, 'camera-cropper');
-    await expectAccessible(page, 'cropper');
+    await expectAccessible(page);
     await confirm(page).click();
     await expect(screen(page)).toHaveCount(0);
 
@@ -156,7 +147,7 @@ test.describe('camera screen', () => {
       await expect(typeDialog(page).getByRole('button', { name: 'applica' })).toBeDisabled();
       if (params === ALTRI) {
         await picture(page, 'camera-tipologia');
-        await expectAccessible(page, 'type dialog');
+        await expectAccessible(page);
       }
 
       // Back while the dialog waits closes the dialog only; without a type the picture is dropped.
@@ -225,6 +216,32 @@ async function pickFromLibrary(page: Page, file: { name: string; mimeType: strin
 const restarts = (lines: string[]) => lines.filter((line) => line.includes('Riavvio fotocamera effettuato con successo')).length;
 
 test.describe('camera screen, more', () => {
+  test('the home photo: the tap opens the front camera, the round crop is stored small and the home shows it', async ({ page }) => {
+    await openReservedArea(page);
+    const header = page.locator('page-home .profilo');
+    await expect(header.locator('.iniziali')).toHaveText('MR');
+    await header.getByRole('button', { name: /Foto del profilo/ }).click();
+    await expect(shutter(page)).toBeVisible();
+    await expect(tabBar(page)).toBeHidden();
+    await expect.poll(() => liveTracks(page)).toBe(1);
+    await takeAndCrop(page, await makeJpeg(page, 3000, 4000));
+    await expect(screen(page).locator('.ngx-ic-cropper.ngx-ic-round')).toBeVisible();
+    await confirm(page).click();
+
+    await expect(screen(page)).toHaveCount(0);
+    const foto = (await readStore(page, 'fotoProfilo')) as { mimeType: string; streamFile: string };
+    expect(Object.keys(foto)).toEqual(['mimeType', 'streamFile']);
+    expect(foto.mimeType).toBe('image/jpeg');
+    const facts = await jpegFacts(page, foto.streamFile);
+    expect(facts.magic).toBe('FF D8 FF');
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(512);
+    await expect(header.locator('img.immagine')).toHaveAttribute('src', 'data:image/jpeg;base64,' + foto.streamFile);
+    await expect(header.locator('.iniziali')).toHaveCount(0);
+    await expect(tabBar(page)).toBeVisible();
+    await expect.poll(() => liveTracks(page)).toBe(0);
+    await picture(page, 'home-foto-dalla-camera');
+  });
+
   test('the profile photo: front camera over the whole screen, a round crop, a small JPEG record', async ({ page }) => {
     await openReservedArea(page);
     await openCamera(page, PROFILO);

@@ -3,8 +3,19 @@ import { configModule } from './config';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { pushModule } from './push';
+import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { utentiModule } from './utenti';
+import { utentiFeedbackModule } from './utenti-feedback';
 import { utentiProfiloModule } from './utenti-profilo';
 
 /** Each part of the insurer's services the app calls; one file each. */
-export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule, identityModule, utentiModule, utentiProfiloModule];
+export const MODULES: SandboxModule[] = [
+  configModule,
+  pushModule,
+  genericModule,
+  identityModule,
+  utentiModule,
+  utentiProfiloModule,
+  utentiFeedbackModule,
+  sinistriMacrotipoModule,
+];

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
-import { CAMERA_ROUTE } from '../components/camera/camera-opener';
+import { DIRECT_SCREENS } from './direct-screens';
 import { pageByName, PAGES, TAB_HOSTS } from './pages';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
@@ -19,6 +19,10 @@ export function buildRoutes(): Routes {
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
     return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
   });
-  const direct: Routes = [{ ...CAMERA_ROUTE, canMatch: [startsOnLanding] }];
+  const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({
+    path: entry.segment,
+    loadComponent: entry.load,
+    canMatch: [startsOnLanding],
+  }));
   return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...pages, ...direct, { path: '**', redirectTo: 'landing' }];
 }

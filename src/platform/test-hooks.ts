@@ -1,6 +1,5 @@
 import { Injector } from '@angular/core';
 import { pageByName, PageName } from '../app/pages';
-import { CameraOpener } from '../components/camera/camera-opener';
 import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
@@ -59,7 +58,7 @@ export function installTestHooks(injector: Injector): void {
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
     camera: {
-      open: (params) => injector.get(CameraOpener).open(params),
+      open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),
       nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),
       liveTracks: () => injector.get(CameraPreviewNative).liveTracks(),
     },

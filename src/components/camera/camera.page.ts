@@ -24,6 +24,8 @@ import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
 import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
 import { EventsService } from '../../services/events.service';
+import type { UploadFile } from '../../services/generic.provider';
+import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 import type { FotoProfilo } from '../../services/info-utente';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
@@ -33,9 +35,9 @@ import { OutcomeMessages } from '../../services/outcome-messages.service';
 import { settle } from '../../services/settle';
 import { StorageProvider } from '../../services/storage.provider';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
-import { TipoDocumentoUpload, tipologiaModalOptions } from '../tipologia/tipologia.component';
+import { tipologiaModalOptions } from '../tipologia/tipologia.component';
 import { cameraGeometry, CameraGeometry, CANVAS_WIDTH_FACTOR, cropperMargins, needsRestart, sideOf, skipsCropper } from './camera.rules';
-import { CameraMode, CameraParams, MIME_JPEG, MODI_CON_TIPOLOGIA, UploadFile } from './camera.types';
+import { CameraMode, CameraParams, MIME_JPEG, MODI_CON_TIPOLOGIA } from './camera.types';
 
 addIcons({ arrowUndoOutline, camera, checkmark, close, imagesOutline });
 
@@ -309,7 +311,8 @@ export class CameraPage {
         const stored = await this.storage.get<unknown>(this.mode);
         const optImgArray = typeof stored === 'string' ? (JSON.parse(stored) as UploadFile[]) : [];
         optImgArray.push({
-          codDocType: this.tipologia,
+          // The code as the server gave it, a number included.
+          codDocType: this.tipologia as string,
           codiceFornitore: '',
           codiceNucleo: '',
           codiceSinistro: '',

@@ -1,4 +1,4 @@
-import type { TipoDocumentoUpload } from '../tipologia/tipologia.component';
+import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 
 /** The storage key a picture goes to; the two list modes also ask for the document type. */
 export type CameraMode = 'cameraRequired' | 'cameraOptional' | 'cameraIntegra' | 'fotoProfilo';
@@ -12,18 +12,6 @@ export interface CameraParams {
   /** true: front camera over the whole screen and a round crop; false: rear camera in a document frame. */
   isRound: boolean;
   tipologie?: readonly TipoDocumentoUpload[];
-}
-
-/** One further document waiting to be uploaded, as the camera screen stores it (fields in this order). */
-export interface UploadFile {
-  codDocType: unknown;
-  codiceFornitore: string;
-  codiceNucleo: string;
-  codiceSinistro: string;
-  fileName: string;
-  fileSize: string;
-  mimeType: string;
-  streamFile: string;
 }
 
 export const MIME_JPEG = 'image/jpeg';

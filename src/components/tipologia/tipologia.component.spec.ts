@@ -2,11 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
-import { TipoDocumentoUpload, TipologiaComponent } from './tipologia.component';
+import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
+import { TipologiaComponent } from './tipologia.component';
 
 const TIPI: TipoDocumentoUpload[] = [
   { codiceSaperion: '12', descrizioneTipoDocumento: 'Prescrizione' },
-  { codiceSaperion: 13, descrizioneTipoDocumento: 'Referto' },
+  { codiceSaperion: '13', descrizioneTipoDocumento: 'Referto' },
   { codiceSaperion: '99', descrizioneTipoDocumento: 'Referto' },
 ];
 
@@ -45,7 +46,7 @@ describe('document-type dialog', () => {
     await chosen.fixture.componentInstance.dismiss();
     await chosen.fixture.componentInstance.dismiss();
     expect(chosen.dismiss).toHaveBeenCalledTimes(1);
-    expect(chosen.dismiss).toHaveBeenCalledWith(13);
+    expect(chosen.dismiss).toHaveBeenCalledWith('13');
   });
 
   it('marks every entry that carries the chosen label, and hands back the code of the one tapped', async () => {

@@ -8,15 +8,9 @@ import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { GtmService } from '../../services/gtm.service';
+import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 
 addIcons({ checkmark, close });
-
-/** A document type the member may upload with a claim. */
-export interface TipoDocumentoUpload {
-  /** The type's code, handed back as the server gave it. */
-  codiceSaperion: unknown;
-  descrizioneTipoDocumento: string;
-}
 
 /** Below the message dialog's 100: a message shown over this dialog takes the back key first. */
 export const BACK_PRIORITY_TIPOLOGIA = 0;
@@ -73,9 +67,9 @@ export class TipologiaComponent implements OnInit {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_TIPOLOGIA, () => void this.dismiss());
   }
 
-  setTipo(codice: unknown, descrizione: string): void {
+  setTipo(codice: unknown, descrizione: string | undefined): void {
     this.tipologiaDocumento.set(codice);
-    this.descrizioneTipoDocumento.set(descrizione);
+    this.descrizioneTipoDocumento.set(descrizione ?? '');
     this.procedi.set(true);
   }
 
