@@ -1,9 +1,11 @@
 import type { SandboxModule } from '../context';
 import { configModule } from './config';
+import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
+import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
 import { utentiModule } from './utenti';
 import { utentiFeedbackModule } from './utenti-feedback';
 import { utentiProfiloModule } from './utenti-profilo';
@@ -18,4 +20,6 @@ export const MODULES: SandboxModule[] = [
   utentiProfiloModule,
   utentiFeedbackModule,
   sinistriMacrotipoModule,
+  riepilogoPrenotazioniModule,
+  estrattoSinistriModule,
 ];
