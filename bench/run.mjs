@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
+import { cameraScenario } from './camera.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -86,6 +87,21 @@ async function main() {
   try {
     for (const scenario of SCENARIOS) scenarios[scenario.id] = await runScenario(browser, scenario, servers);
     const calendar = await runCalendarScenario(browser, { runs: RUNS, warmupRuns: WARMUP_RUNS, cpuThrottlingRate: CPU_THROTTLING_RATE });
+    const camera = await cameraScenario({
+      root: ROOT,
+      browser,
+      phone: PHONE,
+      runs: RUNS,
+      warmupRuns: WARMUP_RUNS,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      build,
+      run,
+      withTimeout,
+      median,
+    });
+    console.log(
+      `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
+    );
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },
@@ -104,6 +120,7 @@ async function main() {
       bundle,
       scenarios,
       calendar,
+      camera,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
