@@ -1,7 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, Injector } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { BadgeNative } from '../platform/badge.native';
@@ -36,7 +35,7 @@ export class AppComponent {
   private readonly logger = inject(LoggerProvider);
   private readonly gtm = inject(GtmService);
   private readonly events = inject(EventsService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly statusBar = inject(StatusBarNative);
   private readonly deeplinks = inject(DeeplinksNative);
   private readonly badge = inject(BadgeNative);
@@ -117,10 +116,13 @@ export class AppComponent {
     this.events.subscribe('showLoader', () => {
       this.loaderCounter += 1;
       if (this.loaderCounter === 1) {
-        this.loader = this.loadingController.create({ spinner: 'dots', cssClass: 'custom-loading' }).then(async (loading) => {
-          await loading.present();
-          return loading;
-        });
+        // The overlay's code is fetched on the first "showLoader": no first screen shows it.
+        this.loader = import('@ionic/angular/loading-controller')
+          .then(({ LoadingController }) => this.injector.get(LoadingController).create({ spinner: 'dots', cssClass: 'custom-loading' }))
+          .then(async (loading) => {
+            await loading.present();
+            return loading;
+          });
       }
     });
     this.events.subscribe('hideLoader', () => {

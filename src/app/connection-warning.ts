@@ -1,8 +1,7 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
-import { MessageDialog } from '../services/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;
@@ -18,7 +17,7 @@ export class ConnectionWarning {
   private readonly network = inject(NetworkNative);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
-  private readonly dialogs = inject(MessageDialog);
+  private readonly injector = inject(Injector);
 
   doNotDisturb = false;
   netMessages?: NetMessages;
@@ -38,7 +37,12 @@ export class ConnectionWarning {
     if (this.doNotDisturb) return;
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
-    void this.dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI });
+    // The dialog's code is fetched when the first warning is due, not with the first screen.
+    void import('../services/message-dialog.service')
+      .then(({ MessageDialog }) =>
+        this.injector.get(MessageDialog).show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }),
+      )
+      .catch((error: unknown) => this.logger.error('Avviso di connessione non mostrato: ' + String(error)));
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);
   }
