@@ -13,7 +13,17 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { lighthouseScores } from './lighthouse.mjs';
-import { chunkNames, FIRST_SCREENS, measureStartup, medianBytes, missedGoals, printWaterfall, startupRatios, STARTUP_GOALS, traceStartup } from './startup.mjs';
+import {
+  chunkNames,
+  FIRST_SCREENS,
+  measureStartup,
+  medianBytes,
+  missedGoals,
+  printWaterfall,
+  startupRatios,
+  STARTUP_GOALS,
+  traceStartup,
+} from './startup.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -93,7 +103,9 @@ async function main() {
     for (const scenario of SCENARIOS) scenarios[scenario.id] = await runScenario(browser, scenario, servers);
     const startup = startupRatios(scenarios.startup);
     const lighthouse = await lighthouseScores(
-      Object.fromEntries(Object.entries(TARGETS).map(([id, t]) => [id, `http://127.0.0.1:${servers[id].address().port}${t.lighthousePath}`])),
+      Object.fromEntries(
+        Object.entries(TARGETS).map(([id, t]) => [id, `http://127.0.0.1:${servers[id].address().port}${t.lighthousePath}`]),
+      ),
     );
     const results = {
       generatedAt: new Date().toISOString(),
@@ -108,7 +120,8 @@ async function main() {
         gzipLevel: GZIP_LEVEL,
         firstScreen:
           'ms from navigation start until the first painted frame where the first screen element is laid out, not kept transparent by Ionic, and takes a tap at its centre (a splash fading out no longer does); for the app, the sign-in form\'s "ACCEDI" in the access tabs',
-        bytesBeforeFirstScreen: 'JavaScript and CSS whose download had ended at that frame, lazy chunks included (the run with the median gzip total)',
+        bytesBeforeFirstScreen:
+          'JavaScript and CSS whose download had ended at that frame, lazy chunks included (the run with the median gzip total)',
       },
       targets: Object.fromEntries(Object.entries(TARGETS).map(([id, t]) => [id, { label: t.label, firstScreen: t.firstScreen }])),
       bundle,
@@ -278,7 +291,10 @@ async function traceAll(browser, servers) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
       const tracePath = path.join(ROOT, `bench/trace-${id}.json`);
       const baseUrl = `http://127.0.0.1:${servers[id].address().port}`;
-      const result = await withTimeout(traceStartup({ browser, page, baseUrl, firstScreen: target.firstScreen, tracePath }), `trace of ${id}`);
+      const result = await withTimeout(
+        traceStartup({ browser, page, baseUrl, firstScreen: target.firstScreen, tracePath }),
+        `trace of ${id}`,
+      );
       printWaterfall(`${target.label} (${path.relative(ROOT, tracePath)})`, result, chunkNames(target.out));
     } finally {
       await context.close();

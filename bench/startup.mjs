@@ -123,7 +123,9 @@ export async function traceStartup({ browser, page, baseUrl, firstScreen, traceP
 }
 
 function waterfall(events, firstScreenMs) {
-  const navigation = events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ?? events.find((e) => e.name === 'navigationStart');
+  const navigation =
+    events.find((e) => e.name === 'navigationStart' && e.args?.data?.isLoadingMainFrame) ??
+    events.find((e) => e.name === 'navigationStart');
   const origin = navigation?.ts ?? Math.min(...events.filter((e) => e.ts > 0).map((e) => e.ts));
   const at = (ts) => Math.round((ts - origin) / 1000);
   const requests = new Map();
@@ -140,9 +142,7 @@ function waterfall(events, firstScreenMs) {
   const busy = events.filter(
     (e) => e.name === 'RunTask' && e.ph === 'X' && e.tid === mainThread?.tid && e.pid === mainThread?.pid && at(e.ts) <= firstScreenMs,
   );
-  const longTasks = busy
-    .filter((e) => e.dur >= 50_000)
-    .map((e) => ({ start: at(e.ts), ms: Math.round(e.dur / 1000) }));
+  const longTasks = busy.filter((e) => e.dur >= 50_000).map((e) => ({ start: at(e.ts), ms: Math.round(e.dur / 1000) }));
   return {
     requests: [...requests.values()].map((r) => ({ ...r, url: r.url.replace(/^https?:\/\/[^/]+/, '') })).sort((a, b) => a.start - b.start),
     mainThreadBusyMs: Math.round(busy.reduce((total, e) => total + (e.dur ?? 0), 0) / 1000),

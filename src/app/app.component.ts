@@ -46,7 +46,7 @@ export class AppComponent {
 
   readonly rootPage = APP_PAGES.rootPage;
   loaderCounter = 0;
-  private loader?: Promise<HTMLIonLoadingElement>;
+  private loader?: Promise<HTMLIonLoadingElement | undefined>;
   private readonly seenViews = new WeakSet<EventTarget>();
 
   constructor() {
@@ -66,7 +66,8 @@ export class AppComponent {
 
   private initImpostazioniDefault(): void {
     void this.storage.get(IMPOSTAZIONI_KEY).then((stored) => {
-      if (stored === null || stored === undefined) return this.storage.set(IMPOSTAZIONI_KEY, this.security.constants.DEFAULT_IMPOSTAZIONI ?? {});
+      if (stored === null || stored === undefined)
+        return this.storage.set(IMPOSTAZIONI_KEY, this.security.constants.DEFAULT_IMPOSTAZIONI ?? {});
       return undefined;
     });
   }
@@ -122,6 +123,11 @@ export class AppComponent {
           .then(async (loading) => {
             await loading.present();
             return loading;
+          })
+          // Offline before the overlay's code arrived: the operation goes on without it.
+          .catch((error: unknown) => {
+            this.logger.error('Overlay di caricamento non disponibile: ' + String(error));
+            return undefined;
           });
       }
     });
@@ -131,7 +137,7 @@ export class AppComponent {
       if (this.loaderCounter === 0 && this.loader) {
         const shown = this.loader;
         this.loader = undefined;
-        void shown.then((loading) => loading.dismiss());
+        void shown.then((loading) => loading?.dismiss());
       }
     });
   }

@@ -2,6 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
+import type { MessageDialog } from '../services/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;
@@ -20,6 +21,7 @@ export class ConnectionWarning {
   private readonly injector = inject(Injector);
 
   doNotDisturb = false;
+  private dialog?: Promise<MessageDialog>;
   netMessages?: NetMessages;
 
   loadTexts(): void {
@@ -29,6 +31,14 @@ export class ConnectionWarning {
   }
 
   install(): void {
+    // The warning is due exactly when nothing can be fetched any more: its dialog is fetched now, beside the start-up,
+    // rather than with the main bundle or on the first loss.
+    this.dialog = import('../services/message-dialog.service').then(async ({ MessageDialog }) => {
+      const dialogs = this.injector.get(MessageDialog);
+      await dialogs.preload();
+      return dialogs;
+    });
+    this.dialog.catch((error: unknown) => this.logger.error('Avviso di connessione non disponibile: ' + String(error)));
     this.network.onDisconnect().subscribe(() => this.onDisconnect());
   }
 
@@ -38,11 +48,9 @@ export class ConnectionWarning {
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
     // The dialog's code is fetched when the first warning is due, not with the first screen.
-    void import('../services/message-dialog.service')
-      .then(({ MessageDialog }) =>
-        this.injector.get(MessageDialog).show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }),
-      )
-      .catch((error: unknown) => this.logger.error('Avviso di connessione non mostrato: ' + String(error)));
+    void this.dialog
+      ?.then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
+      .catch(() => undefined);
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);
   }

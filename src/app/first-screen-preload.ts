@@ -20,3 +20,13 @@ export function provideFirstScreenPreload(): EnvironmentProviders {
     }
   });
 }
+
+/**
+ * The loading overlay, which the first screen leaves out but its first request must not wait for (nor lose when the
+ * network has gone): fetched once the first screen is shown; a failure is only logged, and it is fetched again on use.
+ */
+export function preloadAfterFirstScreen(logger: LoggerProvider): void {
+  import('@ionic/angular/loading-controller').catch((error: unknown) =>
+    logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
+  );
+}

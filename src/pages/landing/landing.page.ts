@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { preloadAfterFirstScreen } from '../../app/first-screen-preload';
 import { APP_PAGES } from '../../app/pages';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
@@ -77,6 +78,7 @@ export class LandingPage implements OnInit {
 
   handleFinalOperations(): void {
     this.splashScreen.hide();
+    preloadAfterFirstScreen(this.logger);
     setTimeout(() => this.events.publish(INIZIALIZZA_SECURE_STORAGE), SECURE_STORAGE_DELAY_MS);
   }
 
