@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { dialog, openAccess } from './support/account-flows';
+import { expect, test } from './support/fixtures';
 
 const STATO = '/app-mobile-config/rest/stato';
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 
 type Hooks = { gate(): Promise<string>; opened(): { store: string[]; browser: string[] } };
-const hooks = (page: Page) => page.waitForFunction(() => !!window.__tervalia);
-
-async function openAccessTabs(page: Page) {
-  await openApp(page);
-  await expect(page.locator('ion-tab-button', { hasText: 'Accedi' })).toHaveClass(/tab-selected/);
-  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await hooks(page);
-}
 
 /** Runs the gate as a screen would; the result arrives once the gate has decided. */
 async function runGate(page: Page) {
@@ -28,7 +20,7 @@ const opened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown
 
 test.describe('access tabs', () => {
   test('open on the sign-in tab; the registration tab can be chosen', async ({ page }) => {
-    await openAccessTabs(page);
+    await openAccess(page);
     await expect(page.locator('ion-tab-bar')).toHaveAttribute('slot', 'top');
     await page.locator('ion-tab-button', { hasText: 'Registrati' }).click();
     await expect(page).toHaveURL(/\/area-accesso\/registrazione$/);
@@ -39,7 +31,7 @@ test.describe('access tabs', () => {
 
 test.describe('app-state gate', () => {
   test('every run downloads the state afresh; active lets the call go on without a notice', async ({ page, sandbox }) => {
-    await openAccessTabs(page);
+    await openAccess(page);
     await runGate(page);
     expect(await esitoGate(page)).toBe('prosegui');
     await expect(dialog(page)).toHaveCount(0);
@@ -52,7 +44,7 @@ test.describe('app-state gate', () => {
     ['the back button', (page: Page) => page.keyboard.press('Escape')],
   ] as const) {
     test(`notifying: the message with "Chiudi"; closed by ${how}, the call goes on`, async ({ page, sandbox }) => {
-      await openAccessTabs(page);
+      await openAccess(page);
       await sandbox.control('config/stato', {
         stato: 'NOTIFYING',
         messaggio: 'Stasera <b>manutenzione</b> dalle 22.<img src=x onerror="window.rotto=1">',
@@ -75,7 +67,7 @@ test.describe('app-state gate', () => {
     ['PAUSED', 'Uno stato che non conosciamo.'],
   ]) {
     test(`${stato}: the message with "Chiudi"; nothing goes on`, async ({ page, sandbox }) => {
-      await openAccessTabs(page);
+      await openAccess(page);
       await sandbox.control('config/stato', { stato, messaggio });
       await runGate(page);
       await expect(dialog(page).locator('.testo')).toHaveText(messaggio);
@@ -92,7 +84,7 @@ test.describe('app-state gate', () => {
     ['amazon', { store: [], browser: [] }],
   ] as const) {
     test(`updating with STORE ${store}: "Vai allo Store!" opens ${JSON.stringify(expected)}`, async ({ page, sandbox }) => {
-      await openAccessTabs(page);
+      await openAccess(page);
       await sandbox.control('config/stato', { stato: 'UPDATING', messaggio: 'È disponibile una nuova versione.' });
       // The gate's own download brings the store of this build.
       await sandbox.control('config/pubblica', { configurazione: { STORE: store } });
@@ -105,7 +97,7 @@ test.describe('app-state gate', () => {
   }
 
   test('updating, "Annulla": the dialog only closes', async ({ page, sandbox }) => {
-    await openAccessTabs(page);
+    await openAccess(page);
     await sandbox.control('config/stato', { stato: 'UPDATING', messaggio: 'È disponibile una nuova versione.' });
     await runGate(page);
     await dialog(page).getByRole('button', { name: 'Annulla' }).click();
@@ -115,7 +107,7 @@ test.describe('app-state gate', () => {
   });
 
   test('a failed download with an outcome counts as active', async ({ page, sandbox }) => {
-    await openAccessTabs(page);
+    await openAccess(page);
     await sandbox.control('config/stato', { stato: 'INACTIVE', messaggio: 'Chiusa' });
     await sandbox.script({ path: STATO, esito: { cod: 'AP-101', msg: '' } });
     await runGate(page);

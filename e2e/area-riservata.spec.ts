@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './support/fixtures';
+import { DEMO_PASSWORD, dialog, openAccess, picture, signIn as signInOnForm } from './support/account-flows';
+import { expect, test } from './support/fixtures';
 
 // The reserved area after sign-in: its three tabs, the tab gate of the member's plan, and the header's
 // unread badge, checked against what the sandbox received.
 
-const PASSWORD = 'Vetrolan-2027';
 const NUMERO_MESSAGGI = '/utenti/numero-messaggi';
 const AGGIORNA = 'messaggi:aggiorna-messaggi';
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 const tab = (page: Page, name: string) => page.locator('page-area-riservata ion-tab-button', { hasText: name });
 type TabRoot = 'page-home' | 'page-riepilogo-prenotazioni' | 'page-riepilogo-rimborsi';
 /** The header of a tab's root page (the pages of other tabs stay in the DOM, hidden). */
@@ -18,25 +17,13 @@ type Hooks = { publish(topic: string): void };
 
 /** Signs in on the sign-in screen and waits for the reserved area's first tab. */
 async function signIn(page: Page, username: string) {
-  await openApp(page);
-  await expect(page.getByLabel('Username')).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await page.waitForFunction(() => !!window.__tervalia);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await openAccess(page);
+  await signInOnForm(page, username, DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(tab(page, 'Home')).toHaveClass(/tab-selected/);
 }
 
 const publish = (page: Page, topic: string) => page.evaluate((t) => (window.__tervalia as unknown as Hooks).publish(t), topic);
-
-/** A phone-size picture once the ripples, the fades and the dialog's entrance have ended. */
-async function picture(page: Page, name: string) {
-  await page.waitForTimeout(300);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 test.describe('reserved-area tabs', () => {
   test('a member whose plan has bookings and claims sees the three tabs and moves freely between them', async ({ page }) => {
@@ -98,7 +85,13 @@ test.describe('header', () => {
     await picture(page, 'header-badge');
 
     const [first] = await sandbox.requests(NUMERO_MESSAGGI);
-    expect(first.query).toMatchObject({ codiceSoggetto: 'S000101', azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' });
+    expect(first.query).toMatchObject({
+      codiceSoggetto: 'S000101',
+      azienda: 'TERVALIA',
+      piattaforma: 'MOBILE',
+      applicazione: 'MOBILE',
+      tenant: 'VETROLAN',
+    });
     expect(first.query['guid']).toMatch(/^[A-Za-z0-9]{8}$/);
     expect(first.headers['authorization']).toMatch(/^OAM-Auth sbxtok-/);
 
@@ -150,7 +143,9 @@ test.describe('header', () => {
   test('its buttons open the messages and the settings above the tabs; back returns to the tab', async ({ page }) => {
     await signIn(page, 'mario.rossi');
     await tab(page, 'Estratto Conto').click();
-    await header(page, 'page-riepilogo-rimborsi').getByRole('button', { name: /^Notifiche/ }).click();
+    await header(page, 'page-riepilogo-rimborsi')
+      .getByRole('button', { name: /^Notifiche/ })
+      .click();
     await expect(page).toHaveURL(/\/notifiche$/);
     await expect(page.locator('page-notifiche')).toBeVisible();
     // The phone's back key (Escape in the browser).

@@ -1,69 +1,50 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
-import { expect, openApp, readStore, SandboxHandle, test } from './support/fixtures';
+import {
+  bodyOf,
+  DEMO_PASSWORD as PASSWORD,
+  dialog,
+  field,
+  GENERAL_ERROR,
+  LOGIN,
+  loginScreen,
+  openAccess,
+  picture,
+  signIn,
+  stayConnected,
+  tags,
+} from './support/account-flows';
+import { expect, readStore, SandboxHandle, test, writeStore } from './support/fixtures';
 
 // The sign-in screen against the sandbox: what the member sees and what the insurer's services received.
 
-const LOGIN = '/utenti/login';
 const STATO = '/app-mobile-config/rest/stato';
 const CONFIG = '/app-mobile-config/rest/config';
 const SUBSCRIBER = '/push-notification-manager/rest/subscriber';
 const OAM = '/oam/oic_rest/rest/vetrolanjwtoamauthentication';
-const PASSWORD = 'Vetrolan-2027';
 /** A phone that the sign-in subscribes to push messages (Android 12 and later are skipped). */
 const ANDROID_11 = { platform: 'Android', version: '11' };
 const WRONG_DATA = 'I dati inseriti non sono corretti. Ti invitiamo a riprovare. Al quinto tentativo errato l’utenza sarà bloccata.';
-const GENERAL_ERROR = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
+/** The automatic sign-in starts this long after the sign-in screen is entered. */
+const AUTOLOGIN_DELAY_MS = 600;
+/** The live check of a field answers once it has been quiet for 650 ms, 150 ms after its check. */
+const LIVE_CHECK_WAIT_MS = 1000;
 
 type Opened = { opened(): { store: string[]; browser: string[] } };
 
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
-const username = (page: Page) => page.getByLabel('Username');
-const password = (page: Page) => page.getByLabel('Password', { exact: true });
+const username = (page: Page) => field(loginScreen(page), 'Username');
+const password = (page: Page) => field(loginScreen(page), 'Password');
 const tick = (page: Page) => page.locator('ion-checkbox');
 const paths = (requests: RecordedRequest[]) => requests.map((r) => r.path);
-const body = (request: RecordedRequest) => request.body as Record<string, Record<string, unknown>>;
-
-async function openLogin(page: Page, device: Record<string, unknown> = ANDROID_11) {
-  await openApp(page, device);
-  await expect(username(page)).toBeVisible();
-  await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await page.waitForFunction(() => !!window.__tervalia);
-}
-
-async function signIn(page: Page, user = 'mario.rossi', secret = PASSWORD) {
-  await username(page).fill(user);
-  await password(page).fill(secret);
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
-}
-
-async function stayConnected(page: Page) {
-  await tick(page).click();
-  await dialog(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(dialog(page)).toHaveCount(0);
-  await expect(tick(page)).toHaveClass(/checkbox-checked/);
-}
+const openLogin = (page: Page, device: Record<string, unknown> = ANDROID_11) => openAccess(page, device);
 
 async function reservedArea(page: Page) {
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(page.locator('page-area-riservata ion-tab-button')).toHaveText(['Home', 'Appuntamenti', 'Estratto Conto']);
 }
 
-/** A phone-size picture of the screen, once the dialogs' animations have ended. */
-async function picture(page: Page, name: string) {
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))));
-  await page.screenshot({ path: test.info().outputPath(name) });
-}
-
 /** The analytics tags of the sign-in, in the order they were sent. */
-const loginTags = (page: Page) =>
-  page.evaluate(() =>
-    ((window.dataLayer ?? []) as Array<{ screenPath?: string }>)
-      .map((e) => e.screenPath ?? '')
-      .filter((tag) => tag.startsWith('VPAGE_LOGIN')),
-  );
+const loginTags = (page: Page) => tags(page, 'VPAGE_LOGIN');
 
 /** The names of the records in the secure key store; nothing when the app never opened it. */
 const secureNames = (page: Page) =>
@@ -87,25 +68,17 @@ const secureNames = (page: Page) =>
     return names;
   });
 
-/** Writes a record of the app's key-value store, as the settings screen would. */
-const writeStore = (page: Page, key: string, value: unknown) =>
-  page.evaluate(
-    async ([key, value]) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const open = indexedDB.open('__TervaliaApp');
-        open.onsuccess = () => resolve(open.result);
-        open.onerror = () => reject(open.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('_ionickv', 'readwrite');
-        transaction.objectStore('_ionickv').put(value, key as string);
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    },
-    [key, value] as const,
-  );
+/**
+ * Signs in with "Resta connesso" on a phone that offers biometrics and turns the biometric sign-in on, as
+ * the settings screen would: the next start of the app tries it.
+ */
+async function keptWithBiometrics(page: Page, device: Record<string, unknown>) {
+  await openLogin(page, { ...ANDROID_11, ...device });
+  await stayConnected(page);
+  await signIn(page);
+  await reservedArea(page);
+  await writeStore(page, 'impostazioni', { lingua: 'it', fingerprint: true, faceID: false });
+}
 
 /** A failed sign-in leaves nothing behind: no session record, no kept credentials, no identity call. */
 async function expectNothingKept(page: Page, sandbox: SandboxHandle) {
@@ -141,15 +114,15 @@ test.describe('sign-in by password', () => {
     expect(seen.filter((path) => path === SUBSCRIBER)).toHaveLength(1);
     expect(seen.indexOf(SUBSCRIBER)).toBeGreaterThan(seen.indexOf(CONFIG));
     const authenticate = await sandbox.requests(`${OAM}/authenticate`);
-    expect(authenticate.map((r) => body(r)['X-Idaas-Rest-New-Token-Type-To-Create'])).toEqual(['USERTOKEN', 'USERTOKEN::OAMUT']);
+    expect(authenticate.map((r) => bodyOf(r, 'X-Idaas-Rest-New-Token-Type-To-Create'))).toEqual(['USERTOKEN', 'USERTOKEN::OAMUT']);
 
     // The sign-in request carries the password as typed; the identity calls the lower-cased one (flagLower).
     const [login] = await sandbox.requests(LOGIN);
-    expect(body(login)['inputLogin']).toMatchObject({ username: 'mario.rossi', password: PASSWORD, os: 'Android', versioneOS: '11' });
+    expect(bodyOf(login, 'inputLogin')).toMatchObject({ username: 'mario.rossi', password: PASSWORD, os: 'Android', versioneOS: '11' });
     const [register] = await sandbox.requests(`${OAM}/register`);
-    expect(body(register)['X-Idaas-Rest-Subject-Password']).toBe(PASSWORD.toLowerCase());
+    expect(bodyOf(register, 'X-Idaas-Rest-Subject-Password')).toBe(PASSWORD.toLowerCase());
     const [subscriber] = await sandbox.requests(SUBSCRIBER);
-    expect(body(subscriber)['subscriber']).toEqual({ username: 'MARIO.ROSSI', codiceSoggetto: 'S000101' });
+    expect(bodyOf(subscriber, 'subscriber')).toEqual({ username: 'MARIO.ROSSI', codiceSoggetto: 'S000101' });
 
     const stored = (await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> };
     expect(stored.utente).toMatchObject({ username: 'mario.rossi', codiceSoggetto: 'S000101', nome: 'Mario' });
@@ -250,6 +223,7 @@ test.describe('sign-in by password', () => {
     // The password change publishes this once it is done: 3 s with the loader, then the reserved area.
     await page.evaluate(() => window.__tervalia!.publish('modifica-password:login'));
     await expect(page.locator('ion-loading')).toBeVisible();
+    // The 3 s are the point: still on the password change two seconds in.
     await page.waitForTimeout(2000);
     await expect(page).toHaveURL(/\/modifica-password$/);
     await reservedArea(page);
@@ -289,6 +263,7 @@ test.describe('sign-in by password', () => {
     await signIn(page);
     await reservedArea(page);
     await expect.poll(async () => (await sandbox.requests(CONFIG)).length).toBe(1);
+    // No later call marks the point where a subscription would have gone: give it the time one takes.
     await page.waitForTimeout(500);
     expect(await sandbox.requests('/push-notification-manager/')).toHaveLength(0);
   });
@@ -311,7 +286,7 @@ test.describe('sign-in by password', () => {
     expect(await sandbox.requests(`${OAM}/register`)).toHaveLength(2);
     expect(await sandbox.requests(`${OAM}/access`)).toHaveLength(2);
     const authenticate = await sandbox.requests(`${OAM}/authenticate`);
-    expect(authenticate.map((r) => body(r)['X-Idaas-Rest-New-Token-Type-To-Create'])).toEqual([
+    expect(authenticate.map((r) => bodyOf(r, 'X-Idaas-Rest-New-Token-Type-To-Create'))).toEqual([
       'USERTOKEN',
       'USERTOKEN::OAMUT',
       'USERTOKEN::OAMUT',
@@ -372,6 +347,7 @@ test.describe('staying signed in', () => {
     // Clearing the tick asks nothing.
     await tick(page).click();
     await expect(tick(page)).not.toHaveClass(/checkbox-checked/);
+    // An absence: the dialog would be on screen by this time after the click, as it is when ticking.
     await page.waitForTimeout(400);
     await expect(dialog(page)).toHaveCount(0);
   });
@@ -389,28 +365,25 @@ test.describe('staying signed in', () => {
     const logins = await sandbox.requests(LOGIN);
     expect(logins).toHaveLength(2);
     // The kept record holds the password of the identity calls (lower-cased for this member).
-    expect(body(logins[1])['inputLogin']).toMatchObject({ username: 'mario.rossi', password: PASSWORD.toLowerCase() });
+    expect(bodyOf(logins[1], 'inputLogin')).toMatchObject({ username: 'mario.rossi', password: PASSWORD.toLowerCase() });
     // The automatic sign-in passes the gate too.
     expect(await sandbox.requests(STATO)).toHaveLength(4);
   });
 
-  test('signing in without the tick withdraws the kept credentials', async ({ page, sandbox }) => {
+  test('signing in without the tick withdraws the kept credentials', async ({ page, sandbox, consoleLines }) => {
     // A cancelled prompt brings the form back after the reload, with the credentials still kept.
-    await openLogin(page, { ...ANDROID_11, biometry: 'finger', biometryOutcome: 'cancel' });
-    await stayConnected(page);
-    await signIn(page);
-    await reservedArea(page);
-    await writeStore(page, 'impostazioni', { lingua: 'it', fingerprint: true, faceID: false });
+    await keptWithBiometrics(page, { biometry: 'finger', biometryOutcome: 'cancel' });
     await page.reload();
     await expect(username(page)).toBeVisible();
-    await page.waitForTimeout(1200);
+    await expect.poll(() => consoleLines.some((line) => line.includes('Errore autenticazione tramite dato biometrico: '))).toBe(true);
     await signIn(page);
     await reservedArea(page);
     await expect.poll(() => secureNames(page)).not.toContain('loginData');
 
     await page.reload();
     await expect(username(page)).toBeVisible();
-    await page.waitForTimeout(1500);
+    // Nothing is kept, so no automatic sign-in may start once its delay has passed.
+    await page.waitForTimeout(AUTOLOGIN_DELAY_MS + 900);
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     expect(await sandbox.requests(LOGIN)).toHaveLength(2);
   });
@@ -426,11 +399,7 @@ test.describe('staying signed in', () => {
       sandbox,
       consoleLines,
     }) => {
-      await openLogin(page, { ...ANDROID_11, ...device });
-      await stayConnected(page);
-      await signIn(page);
-      await reservedArea(page);
-      await writeStore(page, 'impostazioni', { lingua: 'it', fingerprint: true, faceID: false });
+      await keptWithBiometrics(page, device);
 
       await page.reload();
       await expect(page).toHaveURL(/\/area-accesso\/login$/);
@@ -444,7 +413,7 @@ test.describe('staying signed in', () => {
         expect(await sandbox.requests(LOGIN)).toHaveLength(2);
         return;
       }
-      await page.waitForTimeout(800);
+      // The prompt's outcome is logged last: from here on nothing more is tried.
       await expect(page).toHaveURL(/\/area-accesso\/login$/);
       await expect(username(page)).toHaveValue('');
       await expect(dialog(page)).toHaveCount(0);
@@ -457,11 +426,7 @@ test.describe('staying signed in', () => {
 
 test.describe('the automatic sign-in', () => {
   test("is tried once in the screen's life: back from the registration tab, no new prompt", async ({ page, consoleLines }) => {
-    await openLogin(page, { ...ANDROID_11, biometry: 'finger', biometryOutcome: 'cancel' });
-    await stayConnected(page);
-    await signIn(page);
-    await reservedArea(page);
-    await writeStore(page, 'impostazioni', { lingua: 'it', fingerprint: true, faceID: false });
+    await keptWithBiometrics(page, { biometry: 'finger', biometryOutcome: 'cancel' });
     await page.reload();
     const prompts = () => consoleLines.filter((line) => line.includes('Errore autenticazione tramite dato biometrico: ')).length;
     await expect.poll(prompts).toBe(1);
@@ -470,7 +435,8 @@ test.describe('the automatic sign-in', () => {
     await expect(page).toHaveURL(/\/registrazione$/);
     await page.locator('ion-tab-button', { hasText: 'Accedi' }).click();
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
-    await page.waitForTimeout(1200);
+    // A second try would start its delay after this entry: give it that long.
+    await page.waitForTimeout(AUTOLOGIN_DELAY_MS + 600);
     expect(prompts()).toBe(1);
   });
 });
@@ -500,7 +466,8 @@ test.describe('the form', () => {
     expect(await page.evaluate(() => document.activeElement?.classList.contains('occhio'))).toBe(false);
     // A 7-character password shows no message under the field while typing.
     await password(page).fill('Segreta');
-    await page.waitForTimeout(1000);
+    // The live check answers only after the field has been quiet for its delay: wait past it.
+    await page.waitForTimeout(LIVE_CHECK_WAIT_MS);
     await expect(page.locator('.errore-campo')).toHaveCount(0);
     await hide.click();
     await expect(password(page)).toHaveAttribute('type', 'password');

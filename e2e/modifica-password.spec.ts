@@ -11,6 +11,7 @@ import {
   MODIFICA,
   openAccess,
   openByName,
+  picture,
   settled,
   signIn,
   tags,
@@ -62,12 +63,10 @@ test.describe('forced password change', () => {
     sandbox,
   }) => {
     await forcedChange(page, true);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('modifica-password.png') });
+    await picture(page, 'modifica-password.png');
     await change(page, PAOLO.password, NUOVA);
     await expect(dialog(page).locator('.testo')).toHaveText(OK_TEXT);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('modifica-password-ok.png') });
+    await picture(page, 'modifica-password-ok.png');
     const [request] = await sandbox.requests(MODIFICA);
     expect(bodyOf(request, 'inputModificaPassword')).toMatchObject({
       username: 'paolo.neri',
@@ -101,6 +100,7 @@ test.describe('forced password change', () => {
     await forcedChange(page, false);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    // A finished change would open the reserved area 3 s later: past that time, still nothing.
     await page.waitForTimeout(3500);
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     expect(await sandbox.requests(MODIFICA)).toHaveLength(0);
@@ -170,8 +170,7 @@ test.describe('password change from the settings', () => {
     await changeFromSettings(page);
     await change(page, 'Sbagliata-2027', NUOVA);
     await expect(dialog(page).locator('.testo')).toHaveText('La password attualmente in uso non è corretta. Ti invitiamo a riprovare.');
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('modifica-password-ap301.png') });
+    await picture(page, 'modifica-password-ap301.png');
     await closeWith(page, 'CHIUDI');
     await expect(attuale(page)).toHaveValue('Sbagliata-2027');
     await expect(nuova(page)).toHaveValue(NUOVA);
@@ -204,8 +203,7 @@ test.describe('password change from the settings', () => {
     await expect(lineOf(page, 'nuovaPassword')).toHaveCount(0);
     await conferma(page).fill(NUOVA + 'x');
     await expect(lineOf(page, 'confermaPassword')).toHaveText('Il campo deve corrispondere alla nuova Password');
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('modifica-password-errori.png') });
+    await picture(page, 'modifica-password-errori.png');
     await submit(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText('I campi relativi a Conferma Password, non risultano corretti.');
     await closeWith(page, 'CONFERMA');

@@ -1,17 +1,15 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
+import { DEMO_PASSWORD, openAccess, signIn as signInOnForm } from './support/account-flows';
+import { expect, test, type SandboxHandle } from './support/fixtures';
 
 // The push subscription that a sign-in starts, as the sandbox's push manager receives it, and the
 // notifications the phone delivers afterwards.
 
 const PUSH = '/push-notification-manager/rest/';
-const PASSWORD = 'Vetrolan-2027';
 
 async function signIn(page: Page, username: string, device: Record<string, unknown> = { platform: 'Android', version: '11' }) {
-  await openApp(page, device);
-  await page.getByLabel('Username').fill(username);
-  await page.getByLabel('Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await openAccess(page, device);
+  await signInOnForm(page, username, DEMO_PASSWORD);
   await expect(page).toHaveURL(/area-riservata/);
 }
 

@@ -9,10 +9,10 @@ import {
   loginScreen,
   openAccess,
   openRegistration,
+  picture,
   RESET,
   sentCredentials,
   setAppState,
-  settled,
   signIn,
   tags,
   unlockCode,
@@ -48,8 +48,7 @@ async function toStep2(page: Page, cf: string) {
 test.describe('credential recovery', () => {
   test('fiscal code, unlock code from the SMS, success, then a sign-in with the temporary password', async ({ page, sandbox }) => {
     await openRecovery(page);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('recupero-sp1.png') });
+    await picture(page, 'recupero-sp1.png');
     // A well-formed code in lower case passes and is sent as typed.
     await toStep2(page, MARIO_CF.toLowerCase());
     await expect(dialog(page)).toHaveCount(0);
@@ -59,12 +58,10 @@ test.describe('credential recovery', () => {
     expect(await tags(page, 'VPAGE_RECUPERAPWD')).toEqual([]);
 
     await code(page).fill(await unlockCode(page, sandbox, MARIO_CF));
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('recupero-sp2.png') });
+    await picture(page, 'recupero-sp2.png');
     await conferma(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText(OK_TEXT);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('recupero-ok.png') });
+    await picture(page, 'recupero-ok.png');
     const [, second] = await sandbox.requests(RESET);
     expect(bodyOf(second, 'inputResetCredenziali')).toMatchObject({ codiceFiscale: MARIO_CF.toLowerCase(), codiceSblocco: '246810' });
     expect(await tags(page, 'VPAGE_RECUPERAPWD')).toEqual(['VPAGE_RECUPERAPWD_OK-200']);
@@ -114,8 +111,7 @@ test.describe('credential recovery', () => {
       await avanti(page).click();
       await expect(dialog(page).locator('.testo')).toHaveText(testo);
       await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-warning/);
-      await settled(page);
-      await page.screenshot({ path: test.info().outputPath('recupero-sp1-errore.png') });
+      await picture(page, 'recupero-sp1-errore.png');
       await closeWith(page, 'CHIUDI');
       await expect(step2(page)).toHaveCount(0);
       await expect(fiscalCode(page)).toHaveValue(cf);
@@ -129,8 +125,7 @@ test.describe('credential recovery', () => {
     await code(page).fill('135790');
     await conferma(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText('Il codice inserito è errato. Ti invitiamo a riprovare.');
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('recupero-sp2-errore.png') });
+    await picture(page, 'recupero-sp2-errore.png');
     await closeWith(page, 'CHIUDI');
     await expect(code(page)).toHaveValue('135790');
     expect(await tags(page, 'VPAGE_RECUPERAPWD')).toEqual(['VPAGE_RECUPERAPWD_ERRORESP2_AP-303']);

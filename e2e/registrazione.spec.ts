@@ -10,10 +10,10 @@ import {
   GENERAL_ERROR,
   loginScreen,
   openRegistration,
+  picture,
   REGISTRAZIONE,
   registrationScreen,
   setAppState,
-  settled,
   signIn,
   tags,
 } from './support/account-flows';
@@ -103,16 +103,14 @@ test.describe('registration', () => {
     await consent(screen, 0).click();
     await expect(consent(screen, 0)).toHaveClass(/checkbox-checked/);
     await expect(screen.locator('.consenso').nth(0)).toHaveClass(/spuntato/);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('registrazione-compilata.png') });
+    await picture(page, 'registrazione-compilata.png');
     await expect(field(screen, 'Conferma E-Mail')).toHaveValue('sara.gallo@example.it');
     await submit(screen).click();
 
     await expect(dialog(page).locator('.testo')).toHaveText(
       "Registrazione confermata. Riceverai una email di conferma dell'avvenuta registrazione",
     );
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('registrazione-ok.png') });
+    await picture(page, 'registrazione-ok.png');
     const [request] = await sandbox.requests(REGISTRAZIONE);
     // The server names the two consents the other way round from the form.
     expect(bodyOf(request, 'inputRegistrazione')).toMatchObject({
@@ -193,11 +191,12 @@ test.describe('registration', () => {
     await fill(screen, { password: 'Password1234', codiceFiscale: 'RSSMRA80', nome: 'Mario2' });
     await expect(lineOf(screen, 'registrazionePassword')).toHaveText(PASSWORD_FORMAT);
     await expect(screen.locator('.occhio.rosso')).toHaveCount(1);
+    // A short fiscal code and a name with a digit show nothing while typing: past the live check's delay,
+    // still only the password's line.
     await page.waitForTimeout(900);
     await expect(lineOf(screen, 'codiceFiscale')).toHaveCount(0);
     await expect(screen.locator('p.errore')).toHaveCount(1);
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('registrazione-errori.png'), fullPage: true });
+    await picture(page, 'registrazione-errori.png', { fullPage: true });
 
     await consent(screen, 0).click();
     await submit(screen).click();
@@ -286,8 +285,7 @@ test.describe('registration outcomes', () => {
     await expect(dialog(page).locator('.testo')).toHaveText(
       'Esiste una registrazione per questo utente. Ti invitiamo a recuperare i tuoi dati di accesso.',
     );
-    await settled(page);
-    await page.screenshot({ path: test.info().outputPath('registrazione-ap306.png') });
+    await picture(page, 'registrazione-ap306.png');
     await closeWith(page, 'CHIUDI');
     await expect(dialog(page)).toHaveCount(0);
     expect(await values(screen)).toEqual({ ...MARIO });

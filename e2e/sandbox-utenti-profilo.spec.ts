@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, openApp, SandboxHandle, test } from './support/fixtures';
+import { openAccess, signIn } from './support/account-flows';
+import { expect, SandboxHandle, test } from './support/fixtures';
 
 // The sandbox's profile, consent and message services, called with the access token of a member that
 // signed in on the app: each subject and message code must be the member's own.
@@ -10,15 +11,19 @@ const settings = JSON.parse(readFileSync(join(import.meta.dirname, '../src/envir
   ibmClientId: string;
 };
 const UTENTI = '/api/tervalia/produzione/utenti';
-const envelope = (guid: string = crypto.randomUUID()) => ({ azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN', guid });
+const envelope = (guid: string = crypto.randomUUID()) => ({
+  azienda: 'TERVALIA',
+  piattaforma: 'MOBILE',
+  applicazione: 'MOBILE',
+  tenant: 'VETROLAN',
+  guid,
+});
 const shortId = () => Math.random().toString(36).slice(2, 10).padEnd(8, 'x');
 
 /** Signs mario.rossi in on the screen and takes the access token his header's count request carried. */
 async function memberCalls(page: Page, sandbox: SandboxHandle, http: APIRequestContext) {
-  await openApp(page);
-  await page.getByLabel('Username').fill('mario.rossi');
-  await page.getByLabel('Password', { exact: true }).fill('Vetrolan-2027');
-  await page.getByRole('button', { name: 'ACCEDI' }).click();
+  await openAccess(page);
+  await signIn(page);
   await expect(page.locator('page-area-riservata')).toBeVisible();
   await expect.poll(async () => (await sandbox.requests(`${UTENTI}/numero-messaggi`)).length).toBeGreaterThan(0);
   const [count] = await sandbox.requests(`${UTENTI}/numero-messaggi`);
@@ -43,9 +48,21 @@ test('profile update: own and family subjects only, IBAN check digits, no bank d
   const cases: Array<[Record<string, unknown>, number, string?]> = [
     [{ codiceSoggetto: 'S000101', codiceSezione: 'COM', consensoPrivacyCommerciale: true }, 200, 'OK-200'],
     [{ codiceSoggetto: 'S000201', codiceSezione: 'COM', consensoPrivacyCommerciale: true }, 403],
-    [{ codiceSoggetto: 'S000102', codiceSezione: 'DB', codiceIBAN: 'IT60X0542811101000000123457', intestatarioIBAN: 'Laura Rossi' }, 200, 'AP-301'],
-    [{ codiceSoggetto: 'S000102', codiceSezione: 'DB', codiceIBAN: 'IT60 X054 2811 1010 0000 0123 456', intestatarioIBAN: 'Laura Rossi' }, 200, 'OK-200'],
-    [{ codiceSoggetto: 'S000103', codiceSezione: 'DB', codiceIBAN: 'IT60X0542811101000000123456', intestatarioIBAN: 'Luca Rossi' }, 200, 'AP-302'],
+    [
+      { codiceSoggetto: 'S000102', codiceSezione: 'DB', codiceIBAN: 'IT60X0542811101000000123457', intestatarioIBAN: 'Laura Rossi' },
+      200,
+      'AP-301',
+    ],
+    [
+      { codiceSoggetto: 'S000102', codiceSezione: 'DB', codiceIBAN: 'IT60 X054 2811 1010 0000 0123 456', intestatarioIBAN: 'Laura Rossi' },
+      200,
+      'OK-200',
+    ],
+    [
+      { codiceSoggetto: 'S000103', codiceSezione: 'DB', codiceIBAN: 'IT60X0542811101000000123456', intestatarioIBAN: 'Luca Rossi' },
+      200,
+      'AP-302',
+    ],
     [{ codiceSoggetto: 'S000101', codiceSezione: 'XYZ' }, 200, 'AP-101'],
   ];
   for (const [fields, status, cod] of cases) {
@@ -53,7 +70,9 @@ test('profile update: own and family subjects only, IBAN check digits, no bank d
     expect(answer.status, JSON.stringify(fields)).toBe(status);
     if (cod) expect(answer.body.esito.cod, JSON.stringify(fields)).toBe(cod);
   }
-  const member = await (await request.get(sandbox.url + '/__sandbox/utenti-profilo/member', { params: { username: 'mario.rossi' } })).json();
+  const member = await (
+    await request.get(sandbox.url + '/__sandbox/utenti-profilo/member', { params: { username: 'mario.rossi' } })
+  ).json();
   expect(member.flagPrivacyCommerciale).toBe(true);
 });
 
@@ -61,7 +80,9 @@ test('family consent and list: a registered consent needs none any more; another
   const calls = await memberCalls(page, sandbox, request);
   const list = () => calls.get('/elenco-familiari-privacy', { codiceSoggetto: 'S000101', ...envelope(shortId()) });
   const kindOf = async (codice: string) =>
-    ((await list()).body.output.familiari as Array<{ codiceSoggetto: string; tipoPrivacy: string }>).find((f) => f.codiceSoggetto === codice)?.tipoPrivacy;
+    ((await list()).body.output.familiari as Array<{ codiceSoggetto: string; tipoPrivacy: string }>).find(
+      (f) => f.codiceSoggetto === codice,
+    )?.tipoPrivacy;
 
   expect(await kindOf('S000102')).toBe('PRIVACY_MAGGIORENNE');
   const consent = (familiare: string, tipoPrivacy: string, tenant = 'VETROLAN') =>
@@ -91,7 +112,11 @@ test('family consent and list: a registered consent needs none any more; another
   expect((await calls.get('/elenco-familiari-privacy', { codiceSoggetto: 'S000101', ...envelope() })).body.esito.cod).toBe('AP-101');
 });
 
-test('messages: the holder own list and count; marking read lowers the count; another holder code is refused', async ({ page, sandbox, request }) => {
+test('messages: the holder own list and count; marking read lowers the count; another holder code is refused', async ({
+  page,
+  sandbox,
+  request,
+}) => {
   const calls = await memberCalls(page, sandbox, request);
   const query = () => ({ codiceSoggetto: 'S000101', ...envelope(shortId()) });
   const count = async () => (await calls.get('/numero-messaggi', query())).body.output.numeroMessaggi;

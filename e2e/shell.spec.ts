@@ -1,9 +1,9 @@
-import { backButtonReady, expect, openApp, readStore, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
+import { dialog, settled, testHooks } from './support/account-flows';
+import { backButtonReady, expect, openApp, readStore, test } from './support/fixtures';
 
-const dialog = (page: Page) => page.locator('ion-modal comunicazione');
 const hooks = async (page: Page) => {
-  await page.waitForFunction(() => !!window.__tervalia);
+  await testHooks(page);
   await backButtonReady(page);
 };
 
@@ -16,7 +16,8 @@ async function openMessage(page: Page, payload: unknown) {
   }, payload);
   await expect(dialog(page)).toBeVisible();
 }
-const lastResult = (page: Page) => page.waitForFunction(() => (window as unknown as { lastResult: unknown }).lastResult).then((h) => h.jsonValue());
+const lastResult = (page: Page) =>
+  page.waitForFunction(() => (window as unknown as { lastResult: unknown }).lastResult).then((h) => h.jsonValue());
 
 test.describe('start-up', () => {
   test('a first start stores the default settings and the session id, a second start keeps both', async ({ page }) => {
@@ -52,7 +53,9 @@ test.describe('start-up', () => {
       test(`${platform} ${version}: coloured ${coloured}`, async ({ page }) => {
         await openApp(page, { platform, version });
         await hooks(page);
-        await expect.poll(() => page.evaluate(() => window.__tervalia!.statusBar())).toEqual(coloured ? { background: '#0F7A4D', lightContent: true } : { lightContent: false });
+        await expect
+          .poll(() => page.evaluate(() => window.__tervalia!.statusBar()))
+          .toEqual(coloured ? { background: '#0F7A4D', lightContent: true } : { lightContent: false });
       });
     }
   });
@@ -71,6 +74,7 @@ test.describe('loader', () => {
     await expect(overlay).toBeVisible();
     await expect(overlay).toHaveCount(1);
     await publish('hideLoader');
+    // An absence, which nothing marks: a wrong dismissal would be announced about 0.1 s after the hide.
     await page.waitForTimeout(300);
     await expect(overlay).toBeVisible();
     await publish('hideLoader');
@@ -118,7 +122,7 @@ test.describe('message dialog', () => {
     await openMessage(page, undefined);
     await expect(dialog(page).locator('.card')).toHaveClass(/simbolo-success-gradient/);
     await expect(dialog(page).getByRole('button')).toHaveCount(1);
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/message-default.png' });
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
     expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
@@ -132,7 +136,14 @@ test.describe('message dialog', () => {
     ] as const) {
       test(`by the ${how}`, async ({ page }) => {
         await openApp(page);
-        await openMessage(page, { titolo: 'Esci', testo: 'Vuoi uscire?', simbolo: 'warning', conferma: 'PROSEGUI', annulla: 'ANNULLA', link: 'Non ora' });
+        await openMessage(page, {
+          titolo: 'Esci',
+          testo: 'Vuoi uscire?',
+          simbolo: 'warning',
+          conferma: 'PROSEGUI',
+          annulla: 'ANNULLA',
+          link: 'Non ora',
+        });
         if (how === 'cancel') await dialog(page).getByRole('button', { name: 'ANNULLA' }).click();
         if (how === 'link') await dialog(page).getByRole('button', { name: 'Non ora' }).click();
         if (how === 'back button') await page.keyboard.press('Escape');
@@ -147,7 +158,8 @@ test.describe('message dialog', () => {
     await page.evaluate(() => ((window as unknown as { pwned: number }).pwned = 0));
     await openMessage(page, {
       titolo: '<b>Titolo</b>',
-      testo: 'Testo <b>in grassetto</b>, <u>sottolineato</u><br>a capo<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">link</a>',
+      testo:
+        'Testo <b>in grassetto</b>, <u>sottolineato</u><br>a capo<img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">link</a>',
       simbolo: 'error',
     });
     const testo = dialog(page).locator('.testo');
@@ -157,15 +169,22 @@ test.describe('message dialog', () => {
     await expect(testo.locator('img, script, a')).toHaveCount(0);
     // Without `translate` the title is plain text.
     await expect(dialog(page).locator('.titolo')).toHaveText('<b>Titolo</b>');
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/message-error.png' });
-    await page.waitForTimeout(200);
+    // Every image of the page has loaded or failed, so any error handler would have run.
+    await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
     expect(await page.evaluate(() => (window as unknown as { pwned: number }).pwned)).toBe(0);
   });
 
   test('translated keys, and the default label going through the lookup unchanged', async ({ page }) => {
     await openApp(page);
-    await openMessage(page, { translate: true, testo: 'COMMON_COMUNICAZIONE_ERRORE', secondaRiga: 'COMMON_MSG_CHIUDI', annulla: 'COMMON_MSG_ANNULLA', titolo: 'CHIAVE_SENZA_TESTO' });
+    await openMessage(page, {
+      translate: true,
+      testo: 'COMMON_COMUNICAZIONE_ERRORE',
+      secondaRiga: 'COMMON_MSG_CHIUDI',
+      annulla: 'COMMON_MSG_ANNULLA',
+      titolo: 'CHIAVE_SENZA_TESTO',
+    });
     await expect(dialog(page).locator('.testo')).toHaveText('Si è verificato un errore. Ti consigliamo di riprovare più tardi.');
     await expect(dialog(page).locator('.riga')).toHaveText(['Chiudi']);
     await expect(dialog(page).locator('.titolo')).toHaveText('CHIAVE_SENZA_TESTO');
@@ -184,7 +203,9 @@ test.describe('message dialog', () => {
   test('a refused call opens a warning over the dialog, which stays open', async ({ page }) => {
     await openApp(page, { dialer: 'failure' });
     await openMessage(page, { testo: 'Chiama la struttura', simbolo: 'warning-light', telefono: '051 123456' });
-    await dialog(page).getByRole('button', { name: /contatta la struttura/ }).click();
+    await dialog(page)
+      .getByRole('button', { name: /contatta la struttura/ })
+      .click();
     await expect(dialog(page)).toHaveCount(2);
     await expect(dialog(page).nth(1)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate.");
     await page.keyboard.press('Escape');
@@ -211,7 +232,7 @@ test.describe('message dialog', () => {
 });
 
 test.describe('connection lost', () => {
-  test('one warning, then quiet for a minute', async ({ page, context }) => {
+  test('one warning, then quiet for a minute', async ({ page, context, consoleLines }) => {
     await page.clock.install();
     await openApp(page);
     await hooks(page);
@@ -221,12 +242,13 @@ test.describe('connection lost', () => {
     await expect(warning).toHaveCount(1);
     await expect(warning.locator('.titolo')).toHaveText('Attenzione');
     await expect(warning.getByRole('button', { name: 'CHIUDI' })).toBeVisible();
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: 'test-results/screens/connection-lost.png' });
     await context.setOffline(false);
     await page.clock.runFor(10_000);
     await context.setOffline(true);
-    await page.waitForTimeout(300);
+    // The app logs every loss it notices: the second one has been handled, and kept quiet.
+    await expect.poll(() => consoleLines.filter((line) => line.includes("CONNETTIVITA' PERSA")).length).toBe(2);
     await expect(warning).toHaveCount(1);
 
     await context.setOffline(false);

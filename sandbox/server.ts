@@ -41,12 +41,21 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   };
 
   // The identity service's web sign-out posts a form; plain text arrives as it is.
-  app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser(['application/x-www-form-urlencoded', 'text/plain'], { parseAs: 'string' }, (_req, body, done) =>
+    done(null, body),
+  );
 
   app.addHook('onRequest', async (request) => {
     const [path] = request.url.split('?');
     if (path.startsWith('/__sandbox/')) return;
-    const entry: RecordedRequest = { at: Date.now(), method: request.method, path, query: { ...(request.query as object) }, headers: { ...request.headers }, body: undefined };
+    const entry: RecordedRequest = {
+      at: Date.now(),
+      method: request.method,
+      path,
+      query: { ...(request.query as object) },
+      headers: { ...request.headers },
+      body: undefined,
+    };
     request.recorded = entry;
     if (!isStaticAsset(path)) recorder.add(entry);
   });
@@ -65,7 +74,8 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   const resources = join(import.meta.dirname, 'resources');
   await app.register(fastifyStatic, { root: resources, prefix: '/resources/', decorateReply: false });
   const appDir = options.appDir;
-  if (appDir && existsSync(appDir)) await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (appDir && existsSync(appDir))
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false, index: ['index.html'] });
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0];
@@ -82,7 +92,9 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
 }
 
 function isStaticAsset(path: string): boolean {
-  return /\.(js|css|map|png|jpe?g|svg|ico|woff2?|ttf|json|webmanifest)$/.test(path) && !path.startsWith('/api/') && !path.startsWith('/oam/');
+  return (
+    /\.(js|css|map|png|jpe?g|svg|ico|woff2?|ttf|json|webmanifest)$/.test(path) && !path.startsWith('/api/') && !path.startsWith('/oam/')
+  );
 }
 
 async function play(script: ScriptedAnswer, reply: import('fastify').FastifyReply): Promise<unknown> {

@@ -31,3 +31,16 @@ export class SandboxState {
     return this.members.find((m) => m.username.toLowerCase() === username.toLowerCase());
   }
 }
+
+/** The holder's subject code of a member's record. */
+export function holderOf(member: Member): string {
+  const titolare = member['titolare'] as Record<string, unknown> | undefined;
+  return typeof titolare?.['codiceSoggetto'] === 'string' ? titolare['codiceSoggetto'] : '';
+}
+
+/** The holder and every family member: the subject codes a member may name in a request. */
+export function ownsSubject(member: Member, codiceSoggetto: unknown): boolean {
+  if (typeof codiceSoggetto !== 'string' || codiceSoggetto === '') return false;
+  const family = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Array<Record<string, unknown>>) : [];
+  return holderOf(member) === codiceSoggetto || family.some((f) => f['codiceSoggetto'] === codiceSoggetto);
+}

@@ -16,7 +16,11 @@ const settings = {
   mapsKey: read('TERVALIA_MAPS_KEY', ''),
 };
 const extra = process.argv.slice(2);
-const result = spawnSync('npx', ['ng', 'build', '--configuration', 'production', '--define', `TERVALIA_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra], {
-  stdio: 'inherit',
-});
+const result = spawnSync(
+  'npx',
+  ['ng', 'build', '--configuration', 'production', '--define', `TERVALIA_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(result.status ?? 1);

@@ -1,5 +1,6 @@
-// The whole check: lint, type check, unit tests, the production build, the sandbox build and the browser
-// journeys. Ends with one line "N passed, N failed" counted from the runners' reports.
+// The whole check: formatting, lint, type check, unit tests, the production build, the sandbox build, the
+// browser journeys and the sandbox's contract tests. Ends with one line "N passed, N failed" counted from the
+// runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -22,6 +23,7 @@ function countStep(name, command, args) {
   else failed += 1;
 }
 
+countStep('formatting', 'npx', ['prettier', '--check', '.']);
 countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
 
@@ -36,14 +38,17 @@ countStep('production build', 'node', ['scripts/build-production.mjs']);
 const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 
-if (sandboxBuilt) {
-  step('browser journeys', 'npx', ['playwright', 'test']);
-  if (existsSync('reports/e2e.json')) {
-    const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
-    passed += e2e.stats?.expected ?? 0;
-    failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0) + (e2e.errors?.length ?? 0);
-  } else failed += 1;
-}
+// Both Playwright projects in one run; without a sandbox build only the contract tests, which need no app.
+step(sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests', 'npx', [
+  'playwright',
+  'test',
+  ...(sandboxBuilt ? [] : ['--project=sandbox']),
+]);
+if (existsSync('reports/e2e.json')) {
+  const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
+  passed += e2e.stats?.expected ?? 0;
+  failed += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0) + (e2e.errors?.length ?? 0);
+} else failed += 1;
 
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -1,14 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../../sandbox/recorder';
-import { expect, openApp, SandboxHandle } from './fixtures';
+import { expect, openApp, SandboxHandle, test } from './fixtures';
 
-// Helpers shared by the registration, recovery and password-change journeys.
+// Helpers shared by the journeys: the paths, the message dialog, opening the access tabs, signing in, the
+// analytics tags and the pictures of a screen.
 
 export const GATEWAY = '/api/tervalia/produzione';
 export const REGISTRAZIONE = '/utenti/registrazione';
 export const RESET = '/utenti/reset-credenziali';
 export const MODIFICA = '/utenti/modifica-password';
 export const LOGIN = '/utenti/login';
+/** The password of the demo members that sign in without a change (mario.rossi, giulia.verdi, luca.bruno). */
+export const DEMO_PASSWORD = 'Vetrolan-2027';
 export const GENERAL_ERROR = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
 
 export const dialog = (page: Page) => page.locator('ion-modal comunicazione');
@@ -33,12 +36,15 @@ export const registrationScreen = (page: Page) => page.locator('page-registrazio
 
 export const bodyOf = (request: RecordedRequest, input: string) => (request.body as Record<string, Record<string, unknown>>)[input];
 
+/** Waits until the app has installed its test hooks (`window.__tervalia`). */
+export const testHooks = (page: Page) => page.waitForFunction(() => !!window.__tervalia);
+
 /** Opens the app and waits for the access tabs, with the splash screen gone and the test hooks installed. */
 export async function openAccess(page: Page, device: Record<string, unknown> = {}): Promise<void> {
   await openApp(page, device);
   await expect(page.locator('ion-tab-button', { hasText: 'Accedi' })).toHaveClass(/tab-selected/);
   await expect(page.locator('#splash')).toHaveCSS('opacity', '0');
-  await page.waitForFunction(() => !!window.__tervalia);
+  await testHooks(page);
 }
 
 export async function openRegistration(page: Page): Promise<Locator> {
@@ -58,16 +64,20 @@ export async function openByName(page: Page, name: string, params?: Record<strin
   expect(opened, `page ${name} opened`).toBe(true);
 }
 
+/** Ticks "Resta connesso" on the sign-in tab and confirms it in the dialog that asks. */
+export async function stayConnected(page: Page): Promise<void> {
+  const tick = loginScreen(page).locator('ion-checkbox');
+  await tick.click();
+  await closeWith(page, 'Conferma');
+  await expect(tick).toHaveClass(/checkbox-checked/);
+}
+
 /** Signs in on the sign-in tab, optionally choosing "Resta connesso" first. */
-export async function signIn(page: Page, username: string, password: string, restaConnesso = false): Promise<void> {
+export async function signIn(page: Page, username = 'mario.rossi', password = DEMO_PASSWORD, restaConnesso = false): Promise<void> {
   const screen = loginScreen(page);
   await field(screen, 'Username').fill(username);
   await field(screen, 'Password').fill(password);
-  if (restaConnesso) {
-    await screen.locator('ion-checkbox').click();
-    await closeWith(page, 'Conferma');
-    await expect(screen.locator('ion-checkbox')).toHaveClass(/checkbox-checked/);
-  }
+  if (restaConnesso) await stayConnected(page);
   await screen.getByRole('button', { name: 'ACCEDI' }).click();
 }
 
@@ -76,11 +86,13 @@ export async function expectReservedArea(page: Page): Promise<void> {
   await expect(page.locator('page-area-riservata')).toBeVisible();
 }
 
-/** The analytics tags sent so far that begin with `prefix`, in order. */
-export const tags = (page: Page, prefix: string) =>
+/** The analytics page tags sent so far (those that begin with `prefix`, if given), in order. */
+export const tags = (page: Page, prefix = '') =>
   page.evaluate(
     (prefix) =>
-      ((window.dataLayer ?? []) as Array<{ screenPath?: string }>).map((e) => e.screenPath ?? '').filter((tag) => tag.startsWith(prefix)),
+      ((window.dataLayer ?? []) as Array<{ screenPath?: string }>)
+        .map((e) => e.screenPath ?? '')
+        .filter((tag) => tag !== '' && tag.startsWith(prefix)),
     prefix,
   );
 
@@ -106,8 +118,24 @@ export async function sentCredentials(
 export const setAppState = (sandbox: SandboxHandle, stato: string, messaggio: string) =>
   sandbox.control('config/stato', { stato, messaggio });
 
-/** Waits until every overlay (loader, dialog) is gone and the screen has stopped moving, for a screenshot. */
+/**
+ * Waits until the loader is gone and every animation that ends (entrances, fades, ripples) has ended, for a
+ * screenshot. Endless ones (spinners) are passed over.
+ */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.waitForTimeout(400);
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** A phone-size picture of the settled screen, kept with the test's results. */
+export async function picture(page: Page, name: string, options: { fullPage?: boolean } = {}): Promise<void> {
+  await settled(page);
+  await page.screenshot({ path: test.info().outputPath(name.endsWith('.png') ? name : `${name}.png`), ...options });
 }

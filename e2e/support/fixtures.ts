@@ -1,9 +1,9 @@
-import { test as base, expect, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { RecordedRequest } from '../../sandbox/recorder';
-import type { ScriptedAnswer } from '../../sandbox/scripted';
-import { createSandbox } from '../../sandbox/server';
+import { test as sandboxTest, expect } from '../../sandbox/tests/fixture';
+
+export type { SandboxHandle } from '../../sandbox/tests/fixture';
 
 const root = join(import.meta.dirname, '../..');
 const settings = JSON.parse(readFileSync(join(root, 'src/environments/sandbox.settings.json'), 'utf8')) as Record<string, string>;
@@ -26,14 +26,6 @@ export function findSecret(text: string, inConsole = false): string | undefined 
     if (typeof secret === 'string' ? secret && text.includes(secret) : secret.test(text)) return String(secret);
   }
   return undefined;
-}
-
-export interface SandboxHandle {
-  url: string;
-  reset(): Promise<void>;
-  requests(pathPart?: string): Promise<RecordedRequest[]>;
-  script(answer: ScriptedAnswer | ScriptedAnswer[]): Promise<void>;
-  control(path: string, body?: unknown): Promise<unknown>;
 }
 
 /** Everything the app keeps: the key-value store, the local store and cookies, as text. */
@@ -85,34 +77,32 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
-type Fixtures = { sandbox: SandboxHandle; consoleLines: string[] };
-type WorkerFixtures = { sandboxServer: { url: string } };
-
-export const test = base.extend<Fixtures, WorkerFixtures>({
-  // One sandbox per worker, so that workers never share the insurer's state.
-  sandboxServer: [
-    async ({}, use) => {
-      const { app } = await createSandbox({ appDir: process.env['SANDBOX_APP_DIR'] ?? join(root, 'dist/app/browser'), controls: true });
-      const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url: address.replace('127.0.0.1', 'localhost') });
-      await app.close();
+/** Writes a record of the app's key-value store, as the settings screen would. */
+export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    async ([key, value]) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('_ionickv', 'readwrite');
+        transaction.objectStore('_ionickv').put(value, key as string);
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
     },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ sandboxServer }, use) => use(sandboxServer.url),
-  sandbox: async ({ sandboxServer, request }, use) => {
-    const url = sandboxServer.url;
-    const control = async (path: string, body?: unknown) => (await request.post(url + '/__sandbox/' + path, { data: body ?? {} })).json();
-    const handle: SandboxHandle = {
-      url,
-      reset: async () => void (await control('reset')),
-      requests: async (pathPart) => (await request.get(url + '/__sandbox/requests', { params: pathPart ? { path: pathPart } : {} })).json(),
-      script: async (answer) => void (await control('script', answer)),
-      control,
-    };
-    await handle.reset();
-    await use(handle);
-  },
+    [key, value] as const,
+  );
+}
+
+type Fixtures = { consoleLines: string[] };
+
+// The sandbox's own fixture (one sandbox per worker, reset before each test), with the page's checks for
+// errors and leaked secrets.
+export const test = sandboxTest.extend<Fixtures>({
   consoleLines: async ({}, use) => use([]),
   page: async ({ page, consoleLines, sandbox: _sandbox }, use, testInfo) => {
     const errors: string[] = [];
@@ -133,7 +123,8 @@ export { expect };
 
 /** Opens the app on a phone profile chosen by the test. */
 export async function openApp(page: Page, device: Record<string, unknown> = {}): Promise<void> {
-  if (Object.keys(device).length) await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
+  if (Object.keys(device).length)
+    await page.addInitScript((profile) => localStorage.setItem('tervalia.device', JSON.stringify(profile)), device);
   await page.goto('/');
 }
 

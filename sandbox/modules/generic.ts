@@ -4,9 +4,8 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
-import { readSeed, SandboxState } from '../state';
-import { ownsSubject } from '../auth';
-import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, text } from './request-checks';
+import { ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /** The gateway's shared document services: notices, multimedia, claim folders, uploads, avatars, countries. */
 
@@ -140,7 +139,7 @@ export const genericModule: SandboxModule = (context) => {
   });
 
   app.get(`${GENERIC}/multimedia`, async (request, reply) => {
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     const q = query(request);
     if (!envelopeOk(q, 'guid') || !text(q['areaUtilizzo']) || q['dimensione'] !== 'M' || q['societa'] !== 'TRV') return PARAMETRI();
@@ -150,7 +149,7 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/get-carpetta-name`, async (request, reply) => {
     const q = query(request);
     const carpetta = generic(state).carpette.get(text(q['codiceSinistro']));
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['codiceSinistro'])) return PARAMETRI();
     if (!carpetta) return NON_TROVATO();
@@ -162,7 +161,7 @@ export const genericModule: SandboxModule = (context) => {
     const input = isRecord(request.body) && isRecord(request.body['inputUploadFile']) ? request.body['inputUploadFile'] : {};
     const file = isRecord(input['elencoFile']) ? input['elencoFile'] : undefined;
     const carpetta = file && generic(state).carpette.get(text(file['codiceSinistro']));
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(input, 'GUID') || !file || !UPLOAD_FIELDS.every((field) => field in file)) return PARAMETRI();
     const progressivo = file['progressivo'];
@@ -202,7 +201,7 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/download-file`, async (request, reply) => {
     const q = query(request);
     const documento = generic(state).documenti.get(text(q['fnCode']));
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['fnCode']) || !text(q['hash'])) return PARAMETRI();
     if (!documento || documento.hash !== q['hash']) return NON_TROVATO();
@@ -213,7 +212,7 @@ export const genericModule: SandboxModule = (context) => {
   app.post(`${GENERIC}/upload-avatar`, async (request, reply) => {
     const input = isRecord(request.body) && isRecord(request.body['inputUploadAvatar']) ? request.body['inputUploadAvatar'] : {};
     const codSogg = text(input['codSogg']);
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     const picture = text(input['base64avatar']);
     if (!envelopeOk(input, 'GUID') || !codSogg || !jpeg(picture)) return PARAMETRI();
@@ -230,7 +229,7 @@ export const genericModule: SandboxModule = (context) => {
   app.get(`${GENERIC}/download-avatar`, async (request, reply) => {
     const q = query(request);
     const codSogg = text(q['codSogg']);
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !codSogg || !text(q['hash'])) return PARAMETRI();
     if (!ownsSubject(member, codSogg)) return refuseForeign(reply);

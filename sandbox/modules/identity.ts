@@ -6,20 +6,18 @@ import {
   identityState,
   issueToken,
   liveToken,
-  memberOfAccessToken,
   revokeUserToken,
   takeRefusal,
   TokenKind,
   TokenRecord,
-} from '../auth';
+} from './identity-tokens';
 import type { SandboxContext, SandboxModule } from '../context';
 import { headerOf } from '../gateway';
 import type { Member } from '../state';
-import { useMemberLookup } from './request-checks';
 
 /**
- * The identity service (the access manager's mobile REST services): client registration, the JWT and the
- * identity user token, the access token, token invalidation, the protected page whose challenge carries
+ * The identity service's routes (the access manager's mobile REST services; its token store is
+ * identity-tokens.ts): client registration, the JWT and the identity user token, the access token, token invalidation, the protected page whose challenge carries
  * the context, and the web sign-out. Refused credentials answer HTTP 401, as the real service does.
  *
  * Started with SANDBOX_DEV_SIGN_IN=1 it also takes "REF-SOGG" in place of an access token (development
@@ -82,8 +80,6 @@ function tokenAnswer(reply: FastifyReply, token: string): FastifyReply {
 export const identityModule: SandboxModule = (context) => {
   const { app, state } = context;
   if (process.env['SANDBOX_DEV_SIGN_IN'] === '1') enableDevSignIn(state);
-  // The gateway's member check of the other services is this service's access token.
-  useMemberLookup(memberOfAccessToken);
 
   /** Domain header and test refusals, common to the token steps; false when already answered. */
   const admitted = (request: FastifyRequest, reply: FastifyReply, step: string): boolean => {

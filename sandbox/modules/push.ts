@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { okBeside, outcome } from '../gateway';
-import type { SandboxState } from '../state';
-import { holderOf, memberOfJwt } from '../auth';
-import { envelopeOk, Fields, gatewayMember, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, type SandboxState } from '../state';
+import { memberOfJwt } from './identity-tokens';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /** The push-notification manager: subscribers, their phones and the message categories they receive. */
 
@@ -72,7 +72,7 @@ export const pushModule: SandboxModule = (context) => {
   async function checked(request: FastifyRequest, reply: FastifyReply): Promise<{ body: Fields; subscriber: PushSubscriber } | undefined> {
     const body = isRecord(request.body) ? request.body : {};
     const named = isRecord(body['subscriber']) ? body['subscriber'] : {};
-    const member = gatewayMember(context, request, reply);
+    const member = requireMember(context, request, reply);
     if (!member) return undefined;
     // The manager trusts the identity JWT in the body: a missing or expired one, or another member's, is refused.
     if (memberOfJwt(state, body['token'])?.username !== member.username) {

@@ -2,8 +2,9 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from '../context';
 import { checkClientId } from '../gateway';
 import type { Member } from '../state';
+import { memberOfAccessToken } from './identity-tokens';
 
-/** What the push and document services check of every call's fields, as the insurer's services would. */
+/** What the gateway and the member services check of every call, as the insurer's services would. */
 
 const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
@@ -30,21 +31,8 @@ export function refuseForeign(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ httpCode: '403', httpMessage: 'Forbidden', moreInformation: 'Subject not owned by the signed-in member.' });
 }
 
-export type MemberLookup = (context: SandboxContext, request: FastifyRequest, reply: FastifyReply) => Member | undefined;
-
-/** Until the identity service registers its access-token check, no member call is let through. */
-let lookup: MemberLookup = (_context, _request, reply) => {
-  void reply.code(401).send({ httpCode: '401', httpMessage: 'Unauthorized', moreInformation: 'Missing or expired access token.' });
-  return undefined;
-};
-
-/** The identity service registers here how an access token names its member. */
-export function useMemberLookup(check: MemberLookup): void {
-  lookup = check;
-}
-
-/** Client id, then the member's access token: undefined when the call has already been answered. */
-export function gatewayMember(context: SandboxContext, request: FastifyRequest, reply: FastifyReply): Member | undefined {
+/** Every member call of the gateway: this app's client id, then a live access token; undefined once answered. */
+export function requireMember(context: SandboxContext, request: FastifyRequest, reply: FastifyReply): Member | undefined {
   if (!checkClientId(request, reply, context.settings.ibmClientId)) return undefined;
-  return lookup(context, request, reply);
+  return memberOfAccessToken(context, request, reply);
 }

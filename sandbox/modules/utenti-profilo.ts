@@ -1,9 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { holderOf, ownsSubject, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { headerOf, ok, outcome } from '../gateway';
-import { Member, readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The user services of the reserved area: profile update, consents, the family-consent list, the
@@ -125,7 +124,9 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
         return ok({});
       case 'PRIVACY_DATI_PARTICOLARI': {
         const consensi = fields['consensiPrivacyDatiParticolari'];
-        const valid = Array.isArray(consensi) && consensi.every((c) => isRecord(c) && text(c['codiceTipoPrivacy']) && typeof c['flagConsenso'] === 'boolean');
+        const valid =
+          Array.isArray(consensi) &&
+          consensi.every((c) => isRecord(c) && text(c['codiceTipoPrivacy']) && typeof c['flagConsenso'] === 'boolean');
         if (!holder || !valid) return PARAMETRI_ERRATI();
         const kept = Array.isArray(member['consensiPrivacyDatiParticolari']) ? (member['consensiPrivacyDatiParticolari'] as Fields[]) : [];
         for (const consenso of consensi as Fields[]) {
@@ -245,7 +246,9 @@ function registerControls({ app, state }: SandboxContext): void {
       flagGeolocalizzazione: member['flagGeolocalizzazione'] ?? null,
       consensiPrivacyDatiParticolari: member['consensiPrivacyDatiParticolari'] ?? [],
       consensiFamiliari: profilo(state).consensi[codice] ?? [],
-      messaggi: profilo(state).messaggi.filter((m) => m.codiceSoggettoTitolare === codice).map(forApp),
+      messaggi: profilo(state)
+        .messaggi.filter((m) => m.codiceSoggettoTitolare === codice)
+        .map(forApp),
     };
   });
 

@@ -1,10 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomInt } from 'node:crypto';
-import { holderOf, requireMember } from '../auth';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
-import { Member, readSeed, SandboxState } from '../state';
-import { envelopeOk, Fields, isRecord, refuseForeign, text } from './request-checks';
+import { holderOf, Member, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
  * The user services of the access area: sign-in, registration, credential recovery and password change.

@@ -2,7 +2,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
-import type { MessageDialog } from '../services/message-dialog.service';
+import type { MessageDialog } from '../components/comunicazione/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;
@@ -33,7 +33,7 @@ export class ConnectionWarning {
   install(): void {
     // The warning is due exactly when nothing can be fetched any more: its dialog is fetched now, beside the start-up,
     // rather than with the main bundle or on the first loss.
-    this.dialog = import('../services/message-dialog.service').then(async ({ MessageDialog }) => {
+    this.dialog = import('../components/comunicazione/message-dialog.service').then(async ({ MessageDialog }) => {
       const dialogs = this.injector.get(MessageDialog);
       await dialogs.preload();
       return dialogs;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -40,7 +40,7 @@ export function comunicazioneModalOptions(payload: unknown) {
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ComunicazioneComponent implements OnInit, OnDestroy {
+export class ComunicazioneComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
   private readonly dialer = inject(DialerNative);
@@ -76,16 +76,16 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
   private backButton?: Subscription;
   private closed = false;
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+
   ngOnInit(): void {
     this.params.set({ ...asPayload(this.payload) });
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla');
     });
-  }
-
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
   }
 
   async dismiss(action: AzioneComunicazione): Promise<void> {
@@ -102,7 +102,9 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
     } catch {
       this.logger.error('Error launching dialer');
       // Shown over this dialog, which stays open.
-      const notice = await this.modals.create(comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }));
+      const notice = await this.modals.create(
+        comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }),
+      );
       await notice.present();
     }
   }

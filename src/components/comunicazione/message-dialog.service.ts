@@ -1,14 +1,12 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { ComunicazioneResult, comunicazioneResult } from '../components/comunicazione/comunicazione.types';
+import { ComunicazioneResult, comunicazioneResult } from './comunicazione.types';
 
 /** The one way to show an outcome, a warning or a question. */
 @Injectable({ providedIn: 'root' })
 export class MessageDialog {
   private readonly injector = inject(Injector);
 
-  private parts?: Promise<
-    [typeof import('@ionic/angular/modal-controller'), typeof import('../components/comunicazione/comunicazione.component')]
-  >;
+  private parts?: Promise<[typeof import('@ionic/angular/modal-controller'), typeof import('./comunicazione.component')]>;
 
   /** Fetches the dialog and the modal host, which stay out of the main bundle; a failed fetch is tried again on next use. */
   preload(): Promise<void> {
@@ -22,7 +20,7 @@ export class MessageDialog {
   }
 
   private load() {
-    this.parts ??= Promise.all([import('@ionic/angular/modal-controller'), import('../components/comunicazione/comunicazione.component')]);
+    this.parts ??= Promise.all([import('@ionic/angular/modal-controller'), import('./comunicazione.component')]);
     this.parts.catch(() => (this.parts = undefined));
     return this.parts;
   }

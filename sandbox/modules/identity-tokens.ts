@@ -1,11 +1,12 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import type { SandboxContext } from './context';
-import { checkClientId, headerOf } from './gateway';
-import type { Member, SandboxState } from './state';
+import type { SandboxContext } from '../context';
+import { headerOf } from '../gateway';
+import { holderOf, type Member, type SandboxState } from '../state';
 
 /**
- * The identity service's memory: opaque tokens tied to a member. Every token begins "sbxtok-", so that a
+ * The identity service's token store, beside its routes in identity.ts: opaque tokens tied to a member,
+ * and the member an access token or a JWT names. Every token begins "sbxtok-", so that a
  * browser test can spot one wherever it leaks (console, stored data). Kept under the state's `extra`, so a
  * reset forgets every token.
  */
@@ -84,18 +85,6 @@ export function identityPassword(member: Member): string {
   return member['flagLower'] === false || member['flagLower'] === null ? member.password : member.password.toLowerCase();
 }
 
-export function holderOf(member: Member): string {
-  const titolare = member['titolare'] as Record<string, unknown> | undefined;
-  return typeof titolare?.['codiceSoggetto'] === 'string' ? titolare['codiceSoggetto'] : '';
-}
-
-/** The holder and every family member: the subject codes a member may name in a request. */
-export function ownsSubject(member: Member, codiceSoggetto: unknown): boolean {
-  if (typeof codiceSoggetto !== 'string' || codiceSoggetto === '') return false;
-  const family = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Array<Record<string, unknown>>) : [];
-  return holderOf(member) === codiceSoggetto || family.some((f) => f['codiceSoggetto'] === codiceSoggetto);
-}
-
 /** Sandboxes started in development mode: only there does "REF-SOGG" name the member. */
 const devSignIn = new WeakSet<SandboxState>();
 
@@ -129,12 +118,6 @@ export function memberOfAccessToken(context: SandboxContext, request: FastifyReq
   if (!record) return unauthorized(reply, 'Access token expired or not valid.');
   const member = state.member(record.username);
   return member ?? unauthorized(reply, 'Access token expired or not valid.');
-}
-
-/** Every member call of the gateway: this app's client id, then a live access token. */
-export function requireMember(context: SandboxContext, request: FastifyRequest, reply: FastifyReply): Member | undefined {
-  if (!checkClientId(request, reply, context.settings.ibmClientId)) return undefined;
-  return memberOfAccessToken(context, request, reply);
 }
 
 /** The member a JWT of the identity service belongs to (the push calls carry it in their body). */

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { issueToken } from '../sandbox/auth';
-import { createSandbox } from '../sandbox/server';
-import { SETTINGS } from '../sandbox/settings';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
 
 // The sandbox's push manager and document services, as later journeys rely on them: notices that are
 // real PDF files, the member and subject checks, and a push subscriber that keeps its categories.
