@@ -78,8 +78,11 @@ export class LandingPage implements OnInit {
 
   handleFinalOperations(): void {
     this.splashScreen.hide();
-    preloadAfterFirstScreen(this.logger);
-    setTimeout(() => this.events.publish(EVENTI.inizializzaSecureStorage), SECURE_STORAGE_DELAY_MS);
+    setTimeout(() => {
+      this.events.publish(EVENTI.inizializzaSecureStorage);
+      // Once the first screen has been painted: the overlay's code does not compete with it.
+      preloadAfterFirstScreen(this.logger);
+    }, SECURE_STORAGE_DELAY_MS);
   }
 
   /** The whole app starts over from its start page. */
