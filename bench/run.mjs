@@ -24,6 +24,7 @@ import {
   STARTUP_GOALS,
   traceStartup,
 } from './startup.mjs';
+import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -86,7 +87,10 @@ async function main() {
   const check = process.argv.includes('--check');
   const trace = process.argv.includes('--trace');
   const started = Date.now();
-  if (build) await buildAll();
+  if (build) {
+    await buildAll();
+    buildCalendarHost();
+  }
 
   const bundle = Object.fromEntries(Object.entries(TARGETS).map(([id, target]) => [id, initialBundle(target.out)]));
   const servers = Object.fromEntries(
@@ -107,6 +111,7 @@ async function main() {
         Object.entries(TARGETS).map(([id, t]) => [id, `http://127.0.0.1:${servers[id].address().port}${t.lighthousePath}`]),
       ),
     );
+    const calendar = await runCalendarScenario(browser, { runs: RUNS, warmupRuns: WARMUP_RUNS, cpuThrottlingRate: CPU_THROTTLING_RATE });
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },
@@ -128,9 +133,11 @@ async function main() {
       scenarios,
       startup: { ...startup, goals: STARTUP_GOALS },
       lighthouse,
+      calendar,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
+    printCalendarResult(calendar);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
     const missed = missedGoals(startup);
     if (check && missed.length > 0) {
