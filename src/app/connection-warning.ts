@@ -1,8 +1,8 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
-import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import type { MessageDialog } from '../components/comunicazione/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;
@@ -18,9 +18,10 @@ export class ConnectionWarning {
   private readonly network = inject(NetworkNative);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
-  private readonly dialogs = inject(MessageDialog);
+  private readonly injector = inject(Injector);
 
   doNotDisturb = false;
+  private dialog?: Promise<MessageDialog>;
   netMessages?: NetMessages;
 
   loadTexts(): void {
@@ -30,6 +31,14 @@ export class ConnectionWarning {
   }
 
   install(): void {
+    // The warning is due exactly when nothing can be fetched any more: its dialog is fetched now, beside the start-up,
+    // rather than with the main bundle or on the first loss.
+    this.dialog = import('../components/comunicazione/message-dialog.service').then(async ({ MessageDialog }) => {
+      const dialogs = this.injector.get(MessageDialog);
+      await dialogs.preload();
+      return dialogs;
+    });
+    this.dialog.catch((error: unknown) => this.logger.error('Avviso di connessione non disponibile: ' + String(error)));
     this.network.onDisconnect().subscribe(() => this.onDisconnect());
   }
 
@@ -38,7 +47,10 @@ export class ConnectionWarning {
     if (this.doNotDisturb) return;
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
-    void this.dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI });
+    // The dialog's code is fetched when the first warning is due, not with the first screen.
+    void this.dialog
+      ?.then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
+      .catch(() => undefined);
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);
   }
