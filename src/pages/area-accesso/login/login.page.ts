@@ -198,7 +198,8 @@ export class LoginPage implements OnInit {
     this.accessoInCorso = true;
     this.gate
       .guard(() => this.login(username, password, restaConnesso))
-      .then((esito) => {
+      .then(async (esito) => {
+        if (esito && !esito.ok && automatico) await this.automatico.dopoAutologinFallito(esito.error);
         this.accessoInCorso = false;
         if (esito) this.onEsito(esito);
       })

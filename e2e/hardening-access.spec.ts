@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+import { closeWith, dialog, expectReservedArea, LOGIN, loginScreen, openAccess, signIn } from './support/account-flows';
+import { expect, test } from './support/fixtures';
+
+// The way in under faults: a kept password gone stale, sign-in steps that never answer, a connection lost
+// after the tokens.
+
+const WRONG_DATA = 'I dati inseriti non sono corretti. Ti invitiamo a riprovare. Al quinto tentativo errato l’utenza sarà bloccata.';
+const BLOCKED = /Hai superato il numero massimo di tentativi di accesso/;
+/** The automatic sign-in starts 600 ms after the sign-in screen is entered. */
+const AUTOLOGIN_DELAY_MS = 600;
+
+/** The names of the records in the secure key store. */
+const secureNames = (page: Page) =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((info) => info.name === '__secure_tervalia_store')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__secure_tervalia_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names: string[] = [];
+    for (const store of Array.from(db.objectStoreNames)) {
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = db.transaction(store).objectStore(store).getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve([]);
+      });
+      names.push(...keys.map(String));
+    }
+    db.close();
+    return names;
+  });
+
+test.describe('kept credentials refused at an automatic sign-in', () => {
+  for (const [name, refuse, text] of [
+    ['the gateway answers "AP-301"', { path: LOGIN, esito: { cod: 'AP-301', msg: 'Credenziali errate' }, times: 5 }, WRONG_DATA],
+    ['the gateway answers "AP-311"', { path: LOGIN, esito: { cod: 'AP-311', msg: 'Utenza bloccata' }, times: 5 }, BLOCKED],
+    ['the identity service answers 401', { identity: { step: 'register', status: 401, times: 5 } }, WRONG_DATA],
+  ] as const) {
+    test(`${name}: one dialog, the kept credentials dropped, the next start tries nothing`, async ({ page, sandbox }) => {
+      await openAccess(page);
+      await signIn(page, 'mario.rossi', undefined, true);
+      await expectReservedArea(page);
+      expect(await secureNames(page)).toContain('loginData');
+
+      // The password changed elsewhere: the kept one is refused from now on.
+      if ('identity' in refuse) await sandbox.control('identity/refuse', refuse.identity);
+      else await sandbox.script(refuse);
+      await page.reload();
+      await expect(dialog(page).locator('.testo')).toHaveText(text);
+      await closeWith(page, 'CHIUDI');
+      await expect(loginScreen(page).getByLabel('Username', { exact: true })).toBeVisible();
+      await expect.poll(() => secureNames(page)).not.toContain('loginData');
+      expect(await sandbox.requests(LOGIN)).toHaveLength(2);
+
+      await page.reload();
+      await expect(loginScreen(page).getByLabel('Username', { exact: true })).toBeVisible();
+      // An absence: the automatic sign-in would have started by now.
+      await page.waitForTimeout(AUTOLOGIN_DELAY_MS + 900);
+      await expect(dialog(page)).toHaveCount(0);
+      expect(await sandbox.requests(LOGIN)).toHaveLength(2);
+    });
+  }
+});
