@@ -63,3 +63,34 @@ test.describe('kept credentials refused at an automatic sign-in', () => {
     });
   }
 });
+
+test("a downloaded configuration pointing the sign-in at a foreign host is ignored: the password goes to the build's host only", async ({
+  page,
+  sandbox,
+  consoleLines,
+}) => {
+  const foreign = 'https://elsewhere.invalid';
+  await sandbox.control('config/pubblica', {
+    configurazione: {
+      ENDPOINT_APIC: `${foreign}/api/tervalia/produzione`,
+      ENDPOINT_OAM: `${foreign}/oam`,
+      HOSTNAME: foreign,
+      ENDPOINT_STATIC_RESOURCES: `${foreign}/resources`,
+    },
+  });
+  const sentAbroad: string[] = [];
+  await page.route(`${foreign}/**`, (route) => {
+    sentAbroad.push(route.request().url());
+    return route.abort();
+  });
+  await openAccess(page);
+  await signIn(page);
+  await expectReservedArea(page);
+  expect(sentAbroad).toEqual([]);
+  expect(await sandbox.requests(LOGIN)).toHaveLength(1);
+  expect(await sandbox.requests('/oam/oic_rest/rest/vetrolanjwtoamauthentication/register')).toHaveLength(1);
+  // Logged by key, never by value.
+  const notice = consoleLines.filter((line) => line.includes('indirizzo non consentito'));
+  expect(notice.some((line) => line.includes('ENDPOINT_APIC'))).toBe(true);
+  expect(consoleLines.some((line) => line.includes('elsewhere.invalid'))).toBe(false);
+});

@@ -7,6 +7,10 @@ const settings = {
   backendHost: read('TERVALIA_BACKEND_HOST', 'https://backend.invalid'),
   frontendHost: read('TERVALIA_FRONTEND_HOST', 'https://www.invalid'),
   symptomCheckerHost: read('TERVALIA_SYMPTOM_CHECKER_HOST', 'https://symptoms.invalid'),
+  allowedHosts: read('TERVALIA_ALLOWED_HOSTS', '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter(Boolean),
   storeAndroid: read('TERVALIA_STORE_ANDROID', ''),
   storeIos: read('TERVALIA_STORE_IOS', ''),
   ibmClientId: read('TERVALIA_IBM_CLIENT_ID', ''),

@@ -6,6 +6,8 @@ export interface BuildSettings {
   frontendHost: string;
   /** Host of the symptom-checker form. */
   symptomCheckerHost: string;
+  /** Hosts beyond the three above that a downloaded configuration may point an address at. */
+  allowedHosts: string[];
   storeAndroid: string;
   storeIos: string;
   ibmClientId: string;
