@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { closeWith, dialog, expectReservedArea, LOGIN, loginScreen, openAccess, signIn } from './support/account-flows';
+import {
+  closeWith,
+  DEMO_PASSWORD,
+  dialog,
+  expectReservedArea,
+  GENERAL_ERROR,
+  LOGIN,
+  loginScreen,
+  openAccess,
+  signIn,
+} from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
 // The way in under faults: a kept password gone stale, sign-in steps that never answer, a connection lost
@@ -93,4 +103,22 @@ test("a downloaded configuration pointing the sign-in at a foreign host is ignor
   const notice = consoleLines.filter((line) => line.includes('indirizzo non consentito'));
   expect(notice.some((line) => line.includes('ENDPOINT_APIC'))).toBe(true);
   expect(consoleLines.some((line) => line.includes('elsewhere.invalid'))).toBe(false);
+});
+
+test('a sign-in step that never answers: after the time limit the loader comes down, the dialog shows, the form keeps what was typed', async ({
+  page,
+  sandbox,
+}) => {
+  // The app's own time limit (30 s) is the point here.
+  test.setTimeout(90_000);
+  await openAccess(page);
+  await sandbox.script({ path: '/oam/oic_rest/rest/vetrolanjwtoamauthentication/access', hang: true });
+  await signIn(page);
+  await expect(page.locator('ion-loading')).toHaveCount(1);
+  await expect(dialog(page).locator('.testo')).toHaveText(GENERAL_ERROR, { timeout: 45_000 });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeWith(page, 'CHIUDI');
+  await expect(loginScreen(page).getByLabel('Username', { exact: true })).toHaveValue('mario.rossi');
+  await expect(loginScreen(page).getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
+  await expect(page).toHaveURL(/\/area-accesso\/login$/);
 });

@@ -11,6 +11,7 @@ const settings = {
     .split(',')
     .map((host) => host.trim())
     .filter(Boolean),
+  requestTimeoutMs: Number(read('TERVALIA_REQUEST_TIMEOUT_MS', '30000')),
   storeAndroid: read('TERVALIA_STORE_ANDROID', ''),
   storeIos: read('TERVALIA_STORE_IOS', ''),
   ibmClientId: read('TERVALIA_IBM_CLIENT_ID', ''),

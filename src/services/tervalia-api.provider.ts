@@ -5,6 +5,7 @@ import { environment } from '../environments/environment';
 import { LoggerProvider } from './logger.provider';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
+import { timeLimit } from './time-limit';
 
 export interface Esito {
   cod?: string;
@@ -125,6 +126,7 @@ export class TervaliaApiProvider {
         responseType: 'json',
       })
       .pipe(
+        timeLimit(),
         switchMap((answer) => {
           this.logger.debug('------ TervaliaApiProvider Response - ' + path + ' ------ ');
           // Every gateway answer carries an outcome: one without it is treated as a broken answer.
