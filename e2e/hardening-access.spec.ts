@@ -122,3 +122,19 @@ test('a sign-in step that never answers: after the time limit the loader comes d
   await expect(loginScreen(page).getByLabel('Password', { exact: true })).toHaveValue(DEMO_PASSWORD);
   await expect(page).toHaveURL(/\/area-accesso\/login$/);
 });
+
+test('the connection lost after sign-in: a screen whose code cannot be fetched shows the connection warning, the member stays', async ({
+  page,
+}) => {
+  await openAccess(page);
+  await signIn(page);
+  await expectReservedArea(page);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  // The page files are what fails: the window's own offline event would raise the same warning by itself.
+  await page.route('**/*.js', (route) => route.abort('internetdisconnected'));
+  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
+  await expect(dialog(page).locator('.testo')).toHaveText(/Abbiamo rilevato dei problemi con la connessione/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await closeWith(page, 'CHIUDI');
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+});
