@@ -51,6 +51,12 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   // Requests are kept (bodies and headers included) only for the tests that read them back.
   if (context.controls) recordRequests(app, recorder);
 
+  // Answers of the services carry personal data: never cached, never sniffed as another type.
+  app.addHook('onSend', async (request, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    if (isServicePath(request.url.split('?')[0])) void reply.header('Cache-Control', 'no-store');
+  });
+
   // A fault answers without its exception text; a malformed body to a test control is the caller's fault.
   app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
     const given = error.statusCode;

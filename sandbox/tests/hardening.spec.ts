@@ -220,3 +220,20 @@ test.describe('request memory, body size and malformed controls', () => {
     });
   }
 });
+
+test('every service answer says no-store and nosniff', async () => {
+  await start();
+  const { access } = await signIn('mario.rossi', 'vetrolan-2027');
+  const answers = [
+    await login('mario.rossi', 'Vetrolan-2027'),
+    await memberCall(access),
+    await register('mario.rossi', 'wrong'),
+    await call({ method: 'GET', url: '/testmobile.html' }),
+    await call({ method: 'GET', url: `${GATEWAY}/unknown` }),
+    await call({ method: 'GET', url: '/resources/tervalia/informativa/vetrolan/privacy_cliente.pdf' }),
+  ];
+  for (const answer of answers) {
+    expect(answer.headers['cache-control']).toBe('no-store');
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+  }
+});
