@@ -101,7 +101,7 @@ const login = (username: string, password: string) =>
   });
 
 /** A member call whose answer tells a live token (any outcome) from a refused one (401). */
-const messaggi = (access: string) =>
+const memberCall = (access: string) =>
   call({
     method: 'POST',
     url: `${GATEWAY}/utenti/modifica-password`,
