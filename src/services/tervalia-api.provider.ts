@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, Observable, of, Subscription, switchMap, throwError } from 'rxjs';
-import { environment } from '../environments/environment';
+import { devSubjectHeaders } from './dev-sign-in';
 import { LoggerProvider } from './logger.provider';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
@@ -141,7 +141,7 @@ export class TervaliaApiProvider {
     let headers = new HttpHeaders(given);
     if (accessToken) headers = headers.set('Authorization', 'OAM-Auth ' + accessToken);
     // The subject header of the development sign-in exists only in a build that enables it.
-    if (this.codiceSoggetto && environment.devSignIn) headers = headers.set('REF-SOGG', this.codiceSoggetto);
+    for (const [name, value] of Object.entries(devSubjectHeaders(this.codiceSoggetto))) headers = headers.set(name, value);
     headers = headers.set('X-IBM-Client-Id', this.liveConfig.constants.IBM_CLIENT_ID);
     if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
     return headers;
