@@ -138,3 +138,35 @@ test('the connection lost after sign-in: a screen whose code cannot be fetched s
   await closeWith(page, 'CHIUDI');
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
 });
+
+test('deep links are logged by their path only, and an unknown one does not stop the listening', async ({ page, consoleLines }) => {
+  await openAccess(page);
+  const url = page.url();
+  await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/elsewhere?token=sbxprobe-unknown'));
+  await expect.poll(() => consoleLines.some((l) => l.includes('route match non trovato /elsewhere'))).toBe(true);
+  await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/login?codice=sbxprobe-known#frammento'));
+  await expect.poll(() => consoleLines.some((l) => l.includes('Route match trovato /login'))).toBe(true);
+  expect(consoleLines.filter((l) => l.includes('sbxprobe') || l.includes('tervalia://') || l.includes('frammento'))).toEqual([]);
+  expect(page.url()).toBe(url);
+});
+
+test('a translation text carrying markup goes through the allow-list: an image in it never loads', async ({ page }) => {
+  const probes: string[] = [];
+  await page.route('**/sbx-probe*', (route) => {
+    probes.push(route.request().url());
+    return route.fulfill({ status: 204 });
+  });
+  await page.route('**/assets/i18n/it.json', async (route) => {
+    const texts = await (await route.fetch()).json();
+    texts.LOGIN.LABEL_INTRO = '<b>Benvenuto</b><img src="/sbx-probe.png" onerror="window.sbxRan=1"> nell’area riservata';
+    texts.LOGIN.LINK_LABEL_INFORMATIVA = 'Informativa<img src="/sbx-probe-link.png">';
+    return route.fulfill({ json: texts });
+  });
+  await openAccess(page);
+  await expect(loginScreen(page).locator('.intro')).toHaveText('Benvenuto nell’area riservata');
+  await expect(loginScreen(page).locator('.intro b')).toHaveText('Benvenuto');
+  await expect(loginScreen(page).locator('a.informativa')).toHaveText('Informativa');
+  await expect(loginScreen(page).locator('.intro img, a.informativa img')).toHaveCount(0);
+  expect(probes).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { sbxRan?: number }).sbxRan)).toBeUndefined();
+});
