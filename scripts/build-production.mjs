@@ -3,7 +3,8 @@
 // explicitly (`--inert-placeholders`: the bench and the test run, which only measure and check the code).
 // The built files are then searched for what only the sandbox and the tests may carry.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const INERT = '--inert-placeholders';
@@ -58,6 +59,38 @@ const result = spawnSync(
 );
 if (result.status !== 0) process.exit(result.status ?? 1);
 
+// The page's Content-Security-Policy names the configured hosts in place of the sandbox's origin, and covers
+// every inline script of the built page by its hash.
+const indexFile = join(outputPath, 'browser', 'index.html');
+const page = readFileSync(indexFile, 'utf8');
+const cspPattern = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
+const cspFound = cspPattern.exec(page);
+if (!cspFound) fail('the built index.html has no Content-Security-Policy');
+const origin = (address) => new URL(address).origin;
+const hosts = [
+  origin(settings.backendHost),
+  ...settings.allowedHosts.map((host) => origin(host.includes('://') ? host : `https://${host}`)),
+];
+const directives = new Map(
+  cspFound[2]
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .filter((words) => words[0])
+    .map(([name, ...values]) => [name, values]),
+);
+directives.set('connect-src', ["'self'", ...hosts]);
+directives.set('img-src', ["'self'", 'data:', 'blob:', ...hosts]);
+directives.set('frame-src', [origin(settings.symptomCheckerHost)]);
+const scriptSources = directives.get('script-src') ?? [];
+const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
+const handlers = [...page.matchAll(/\son[a-z]+="([^"]*)"/g)].map((match) => match[1]);
+const uncovered = [...inline, ...handlers].filter(
+  (code) => !scriptSources.includes(`'sha256-${createHash('sha256').update(code).digest('base64')}'`),
+);
+if (uncovered.length > 0) fail(`${uncovered.length} inline script(s) of index.html have no hash in its Content-Security-Policy`);
+const policy = [...directives].map(([name, values]) => [name, ...values].join(' ')).join('; ');
+writeFileSync(indexFile, page.replace(cspPattern, `$1${policy}$3`));
+
 // What only the sandbox build and the tests may carry: the test handles, the device-profile reader, the
 // development sign-in's header, console debug lines and the sandbox's own credentials.
 const sandboxSettings = JSON.parse(readFileSync('src/environments/sandbox.settings.json', 'utf8'));
@@ -75,8 +108,10 @@ for (const file of listFiles(join(outputPath, 'browser'))) {
   const text = readFileSync(file, 'utf8');
   for (const [what, marker] of Object.entries(FORBIDDEN)) if (text.includes(marker)) found.push(`${what} in ${file}`);
 }
-if (found.length > 0) {
-  console.error(`build-production: sandbox-only code in the production build: ${found.join('; ')}`);
+if (found.length > 0) fail(`sandbox-only code in the production build: ${found.join('; ')}`);
+
+function fail(line) {
+  console.error(`build-production: ${line}`);
   process.exit(1);
 }
 

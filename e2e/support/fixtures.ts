@@ -98,18 +98,40 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
   );
 }
 
-type Fixtures = { consoleLines: string[] };
+type Fixtures = {
+  consoleLines: string[];
+  /**
+   * The test feeds hostile markup: parsing it, even inertly for the allow-list, makes the browser refuse its
+   * inline handlers, which is the policy at work, not the app breaking it.
+   */
+  hostileMarkup: boolean;
+};
+
+/** A refused inline event handler (`onerror=` in a payload), as the browser and the violation event word it. */
+const refusedInlineHandler = (line: string) =>
+  line.startsWith('Executing inline event handler') || line.includes('violation: script-src-attr inline');
 
 // The sandbox's own fixture (one sandbox per worker, reset before each test), with the page's checks for
 // errors and leaked secrets.
 export const test = sandboxTest.extend<Fixtures>({
   consoleLines: async ({}, use) => use([]),
-  page: async ({ page, consoleLines, sandbox: _sandbox }, use, testInfo) => {
+  hostileMarkup: [false, { option: true }],
+  page: async ({ page, consoleLines, hostileMarkup, sandbox: _sandbox }, use, testInfo) => {
     const errors: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
+    // Every Content-Security-Policy violation, also those the browser reports only as an event.
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`),
+      ),
+    );
     await use(page);
     expect(errors, 'the page threw').toEqual([]);
+    const violations = consoleLines.filter(
+      (line) => line.includes('Content Security Policy') && !(hostileMarkup && refusedInlineHandler(line)),
+    );
+    expect(violations, 'the page broke its Content-Security-Policy').toEqual([]);
     const leak = consoleLines.map((line) => findSecret(line, true)).find(Boolean);
     expect(leak, 'a secret appeared in the console').toBeUndefined();
     if (!page.isClosed() && testInfo.status === 'passed') {
