@@ -150,29 +150,25 @@ test('deep links are logged by their path only, and an unknown one does not stop
   expect(page.url()).toBe(url);
 });
 
-test.describe('hostile markup', () => {
-  test.use({ hostileMarkup: true });
-
-  test('a translation text carrying markup goes through the allow-list: an image in it never loads', async ({ page }) => {
-    const probes: string[] = [];
-    await page.route('**/sbx-probe*', (route) => {
-      probes.push(route.request().url());
-      return route.fulfill({ status: 204 });
-    });
-    await page.route('**/assets/i18n/it.json', async (route) => {
-      const texts = await (await route.fetch()).json();
-      texts.LOGIN.LABEL_INTRO = '<b>Benvenuto</b><img src="/sbx-probe.png" onerror="window.sbxRan=1"> nell’area riservata';
-      texts.LOGIN.LINK_LABEL_INFORMATIVA = 'Informativa<img src="/sbx-probe-link.png">';
-      return route.fulfill({ json: texts });
-    });
-    await openAccess(page);
-    await expect(loginScreen(page).locator('.intro')).toHaveText('Benvenuto nell’area riservata');
-    await expect(loginScreen(page).locator('.intro b')).toHaveText('Benvenuto');
-    await expect(loginScreen(page).locator('a.informativa')).toHaveText('Informativa');
-    await expect(loginScreen(page).locator('.intro img, a.informativa img')).toHaveCount(0);
-    expect(probes).toEqual([]);
-    expect(await page.evaluate(() => (window as unknown as { sbxRan?: number }).sbxRan)).toBeUndefined();
+test('a translation text carrying markup goes through the allow-list: an image in it never loads', async ({ page }) => {
+  const probes: string[] = [];
+  await page.route('**/sbx-probe*', (route) => {
+    probes.push(route.request().url());
+    return route.fulfill({ status: 204 });
   });
+  await page.route('**/assets/i18n/it.json', async (route) => {
+    const texts = await (await route.fetch()).json();
+    texts.LOGIN.LABEL_INTRO = '<b>Benvenuto</b><img src="/sbx-probe.png" onerror="window.sbxRan=1"> nell’area riservata';
+    texts.LOGIN.LINK_LABEL_INFORMATIVA = 'Informativa<img src="/sbx-probe-link.png">';
+    return route.fulfill({ json: texts });
+  });
+  await openAccess(page);
+  await expect(loginScreen(page).locator('.intro')).toHaveText('Benvenuto nell’area riservata');
+  await expect(loginScreen(page).locator('.intro b')).toHaveText('Benvenuto');
+  await expect(loginScreen(page).locator('a.informativa')).toHaveText('Informativa');
+  await expect(loginScreen(page).locator('.intro img, a.informativa img')).toHaveCount(0);
+  expect(probes).toEqual([]);
+  expect(await page.evaluate(() => (window as unknown as { sbxRan?: number }).sbxRan)).toBeUndefined();
 });
 
 test('the page runs under a Content-Security-Policy: no inline script but by hash, no plugins, no base, connections to its own origin', async ({
@@ -186,4 +182,6 @@ test('the page runs under a Content-Security-Policy: no inline script but by has
   expect(directives.get('connect-src')).toEqual(["'self'"]);
   expect(directives.get('script-src')).not.toContain("'unsafe-inline'");
   expect(directives.get('script-src')).not.toContain("'unsafe-eval'");
+  // The stylesheet loader's onload handler, allowed by its hash, has run: the global styles apply.
+  await expect(page.locator('link[rel="stylesheet"][href^="styles"]').first()).toHaveAttribute('media', 'all');
 });
