@@ -61,7 +61,7 @@ const TARGETS = {
   app: {
     label: 'app (production)',
     build: {
-      args: [path.join(ROOT, 'scripts/build-production.mjs'), '--output-path', 'dist/bench-app', '--stats-json'],
+      args: [path.join(ROOT, 'scripts/build-production.mjs'), '--inert-placeholders', '--output-path', 'dist/bench-app', '--stats-json'],
       cwd: ROOT,
       inertSettings: true,
     },

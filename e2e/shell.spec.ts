@@ -39,8 +39,8 @@ test.describe('start-up', () => {
     const url = page.url();
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/login'));
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/elsewhere'));
-    await expect.poll(() => consoleLines.some((l) => l.startsWith('Route match trovato'))).toBe(true);
-    await expect.poll(() => consoleLines.some((l) => l.startsWith('route match non trovato'))).toBe(true);
+    await expect.poll(() => consoleLines.some((l) => l.includes('Route match trovato /login'))).toBe(true);
+    await expect.poll(() => consoleLines.some((l) => l.includes('route match non trovato /elsewhere'))).toBe(true);
     expect(page.url()).toBe(url);
   });
 

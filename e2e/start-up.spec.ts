@@ -231,7 +231,7 @@ test.describe('downloaded configuration', () => {
         HMAC_HASH_SECRET: 'downloaded-secret',
         ENDPOINT_APIC: 'http://gateway.elsewhere.example/api/tervalia/produzione',
         ENDPOINT_OAM: 'javascript:alert(1)',
-        ENDPOINT_STATIC_RESOURCES: 'https://cdn.vetrolan.example/resources',
+        ENDPOINT_STATIC_RESOURCES: 'https://www.vetrolan.example/resources',
         ENDPOINT_DELETE_ACCOUNT: `${origin}/elimina-account`,
         STORE: 'appgallery',
       },
@@ -242,7 +242,7 @@ test.describe('downloaded configuration', () => {
       .poll(() => storedConstants(page))
       .toEqual({
         ...builtInStored(origin),
-        ENDPOINT_STATIC_RESOURCES: 'https://cdn.vetrolan.example/resources',
+        ENDPOINT_STATIC_RESOURCES: 'https://www.vetrolan.example/resources',
         ENDPOINT_DELETE_ACCOUNT: `${origin}/elimina-account`,
         STORE: 'appgallery',
       });

@@ -34,7 +34,7 @@ if (existsSync('reports/unit.json')) {
   failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
 } else failed += 1;
 
-countStep('production build', 'node', ['scripts/build-production.mjs']);
+countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
 const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 

@@ -1,4 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
+import { NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
@@ -12,6 +13,12 @@ interface NetMessages {
 
 export const QUIET_PERIOD_MS = 60_000;
 
+/** A screen's code that could not be fetched (the connection went after start-up), as browsers word it. */
+export function isPageLoadFailure(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : '';
+  return /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically/i.test(text);
+}
+
 /** One warning when the connection drops, then quiet for a minute so that a flapping line does not stack dialogs. */
 @Injectable({ providedIn: 'root' })
 export class ConnectionWarning {
@@ -19,6 +26,7 @@ export class ConnectionWarning {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
   private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
 
   doNotDisturb = false;
   private dialog?: Promise<MessageDialog>;
@@ -40,10 +48,21 @@ export class ConnectionWarning {
     });
     this.dialog.catch((error: unknown) => this.logger.error('Avviso di connessione non disponibile: ' + String(error)));
     this.network.onDisconnect().subscribe(() => this.onDisconnect());
+    // A screen whose code cannot be fetched leaves the member where they were: they are told why.
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationError && isPageLoadFailure(event.error)) {
+        this.logger.error('Pagina non caricata: connessione assente.');
+        this.warn();
+      }
+    });
   }
 
   private onDisconnect(): void {
     this.logger.debug("CONNETTIVITA' PERSA");
+    this.warn();
+  }
+
+  private warn(): void {
     if (this.doNotDisturb) return;
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
