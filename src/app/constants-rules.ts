@@ -4,12 +4,22 @@ export type Configurazione = Record<string, unknown> | null | undefined;
 
 const isAddressKey = (key: string) => typeof BUILT_IN_CONSTANTS[key] === 'string' && /^https?:\/\//.test(BUILT_IN_CONSTANTS[key] as string);
 
-/** A downloaded address is taken only over https, or from the build's own origin where the build allows it. */
-function acceptableAddress(value: unknown, ownOrigin: string | null): boolean {
+/** The symptom checker's form: an empty text only switches the feature off. */
+const SYMPTOM_CHECKER_KEY = 'SYMPTOM_CHECKER_ENDPOINT';
+
+/**
+ * A downloaded address is taken only over https, or from the build's own origin where the build allows it.
+ * There the sandbox's stand-in form also counts: another port of the build's own host.
+ */
+function acceptableAddress(key: string, value: unknown, ownOrigin: string | null): boolean {
   if (typeof value !== 'string') return false;
+  if (key === SYMPTOM_CHECKER_KEY && value === '') return true;
   try {
     const url = new URL(value);
-    return url.protocol === 'https:' || (ownOrigin !== null && url.origin === ownOrigin);
+    if (url.protocol === 'https:') return true;
+    if (ownOrigin === null) return false;
+    if (url.origin === ownOrigin) return true;
+    return key === SYMPTOM_CHECKER_KEY && url.protocol === 'http:' && url.hostname === new URL(ownOrigin).hostname;
   } catch {
     return false;
   }
@@ -26,7 +36,7 @@ export function mergeConfigurazione(
   for (const [key, value] of Object.entries(configurazione)) {
     if ((BUILD_ONLY_KEYS as readonly string[]).includes(key)) continue;
     if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
-    if (isAddressKey(key) && !acceptableAddress(value, ownOrigin)) continue;
+    if (isAddressKey(key) && !acceptableAddress(key, value, ownOrigin)) continue;
     merged[key] = value === undefined ? null : structuredClone(value);
   }
   return merged;
