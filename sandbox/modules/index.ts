@@ -5,6 +5,7 @@ import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
+import { symptomCheckerModule } from './symptom-checker';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
 import { utentiModule } from './utenti';
 import { utentiFeedbackModule } from './utenti-feedback';
@@ -22,4 +23,5 @@ export const MODULES: SandboxModule[] = [
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
   estrattoSinistriModule,
+  symptomCheckerModule,
 ];
