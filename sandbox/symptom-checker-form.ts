@@ -17,7 +17,11 @@ export interface SymptomCheckerForm {
 
 /** What each button posts: the form's own messages, and the ones the app must ignore. */
 const MESSAGGI: Array<{ id: string; etichetta: string; dati: unknown }> = [
-  { id: 'consensi', etichetta: 'Consensi: servizio no, analisi sì', dati: { action: 'flag-selection', data: { flag1: false, flag2: true } } },
+  {
+    id: 'consensi',
+    etichetta: 'Consensi: servizio no, analisi sì',
+    dati: { action: 'flag-selection', data: { flag1: false, flag2: true } },
+  },
   { id: 'consensi-non-validi', etichetta: 'Consensi non validi', dati: { action: 'flag-selection', data: { flag1: 'true', flag2: 1 } } },
   {
     id: 'fine',
@@ -107,9 +111,7 @@ export async function startSymptomCheckerForm(options: { controls: boolean }): P
   form.get(FORM_PATH, async (_request, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send(
-        pagina('Modulo dei sintomi', 'Pagina di prova del sandbox al posto del modulo esterno.', 'parent', true, cornice),
-      ),
+      .send(pagina('Modulo dei sintomi', 'Pagina di prova del sandbox al posto del modulo esterno.', 'parent', true, cornice)),
   );
   const endpoint = (await listen(form)) + FORM_PATH;
   servers.push(form);

@@ -116,7 +116,8 @@ export class SymptomCheckerPage {
         info.setFlagConsensoPrivacyDatoParticolare({ ...analisi });
         this.sessioneUtente.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Sessione non salvata') });
       },
-      error: (failure: unknown) => this.logger.error("Errore durante l'aggiornamento della privacy SymptomChecker: " + failureText(failure)),
+      error: (failure: unknown) =>
+        this.logger.error("Errore durante l'aggiornamento della privacy SymptomChecker: " + failureText(failure)),
     });
   }
 
