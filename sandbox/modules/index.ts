@@ -3,6 +3,7 @@ import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { symptomCheckerModule } from './symptom-checker';
@@ -22,6 +23,7 @@ export const MODULES: SandboxModule[] = [
   utentiFeedbackModule,
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
+  prenotazioniFlussoModule,
   estrattoSinistriModule,
   symptomCheckerModule,
 ];

@@ -1,10 +1,12 @@
 import { Injector } from '@angular/core';
 import { pageByName, PageName } from '../app/pages';
+import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
+import { CameraPreviewNative } from './camera-preview.native';
 import { InAppBrowserNative } from './in-app-browser.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
@@ -30,6 +32,14 @@ export interface TestHooks {
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  camera: {
+    /** Pushes the camera screen as an opener does. */
+    open(params: CameraParams): Promise<boolean>;
+    /** The next capture answers this JPEG (Base64 or data URL) instead of the camera's frame. */
+    nextStill(jpeg: string): void;
+    /** Camera tracks still live. */
+    liveTracks(): number;
+  };
 }
 
 declare global {
@@ -51,5 +61,10 @@ export function installTestHooks(injector: Injector): void {
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
+    camera: {
+      open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),
+      nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),
+      liveTracks: () => injector.get(CameraPreviewNative).liveTracks(),
+    },
   };
 }
