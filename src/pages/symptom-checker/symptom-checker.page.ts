@@ -98,7 +98,7 @@ export class SymptomCheckerPage {
     }
     const codiceSoggetto = testo(this.infoUtente.utente.codiceSoggetto);
     this.symptomCheckerProvider.updateDati(codiceSoggetto, this.sessione.id, letto.messaggio).subscribe({
-      next: () => this.logger.debug('Salvataggio dati infermedica avvenuto con successo'),
+      next: () => this.logger.log('Salvataggio dati infermedica avvenuto con successo'),
       error: () => this.logger.error('Errore salvataggio dati Infermedica'),
     });
   }
