@@ -14,6 +14,8 @@ export interface SandboxOptions {
   appDir?: string;
   controls?: boolean;
   logger?: boolean;
+  /** The stand-in symptom form's address, served by the private configuration. */
+  symptomCheckerEndpoint?: string;
 }
 
 declare module 'fastify' {
@@ -40,6 +42,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     scripts,
     settings: SETTINGS,
     controls: options.controls ?? false,
+    symptomCheckerEndpoint: options.symptomCheckerEndpoint,
     onReset: (handler) => resetHandlers.push(handler),
   };
 

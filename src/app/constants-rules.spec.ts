@@ -107,6 +107,34 @@ describe('live configuration', () => {
     });
   });
 
+  it.each([
+    ['', 'http://localhost:8100', ''],
+    ['', null, ''],
+    ['http://localhost:41234/form/it', 'http://localhost:8100', 'http://localhost:41234/form/it'],
+    ['http://localhost:41234/form/it', null, BUILT_IN_CONSTANTS.SYMPTOM_CHECKER_ENDPOINT],
+    ['http://127.0.0.1:41234/form/it', 'http://localhost:8100', BUILT_IN_CONSTANTS.SYMPTOM_CHECKER_ENDPOINT],
+    ['http://symptoms.other.example/form/it', 'http://localhost:8100', BUILT_IN_CONSTANTS.SYMPTOM_CHECKER_ENDPOINT],
+    ['javascript:alert(1)', 'http://localhost:8100', BUILT_IN_CONSTANTS.SYMPTOM_CHECKER_ENDPOINT],
+    ['https://symptoms.allowed.example/form/it', null, 'https://symptoms.allowed.example/form/it'],
+    ['https://symptoms.other.example/form/it', null, BUILT_IN_CONSTANTS.SYMPTOM_CHECKER_ENDPOINT],
+  ])('a downloaded symptom-checker form %j (own origin %s) gives %j', (value, ownOrigin, expected) => {
+    const rule: AddressRule = { ownOrigin, allowedHosts: ['symptoms.allowed.example'] };
+    expect(mergeConfigurazione(builtIn(), { SYMPTOM_CHECKER_ENDPOINT: value }, rule).SYMPTOM_CHECKER_ENDPOINT).toBe(expected);
+  });
+
+  it('only the symptom-checker form may be emptied, and only it may use another port', () => {
+    const merged = mergeConfigurazione(
+      builtIn(),
+      { ENDPOINT_APIC: '', HOSTNAME: 'http://localhost:41234' },
+      {
+        ownOrigin: 'http://localhost:8100',
+        allowedHosts: [],
+      },
+    );
+    expect(merged.ENDPOINT_APIC).toBe(BUILT_IN_CONSTANTS.ENDPOINT_APIC);
+    expect(merged.HOSTNAME).toBe(BUILT_IN_CONSTANTS.HOSTNAME);
+  });
+
   it('ignores keys that would reach the prototype', () => {
     const merged = mergeConfigurazione(builtIn(), JSON.parse('{"__proto__": {"polluted": true}}'), NONE);
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();

@@ -12,16 +12,23 @@ export interface AddressRule {
   onRejected?: (key: string) => void;
 }
 
+/** The symptom checker's form: an empty text only switches the feature off. */
+const SYMPTOM_CHECKER_KEY = 'SYMPTOM_CHECKER_ENDPOINT';
+
 /**
  * A downloaded address is taken only over https on a host the build allows, or from the build's own
  * origin where the build allows that: a configuration must not send the member's password elsewhere.
+ * There the sandbox's stand-in form also counts: another port of the build's own host.
  */
-function acceptableAddress(value: unknown, rule: AddressRule): boolean {
+function acceptableAddress(key: string, value: unknown, rule: AddressRule): boolean {
   if (typeof value !== 'string') return false;
+  if (key === SYMPTOM_CHECKER_KEY && value === '') return true;
   try {
     const url = new URL(value);
     if (rule.ownOrigin !== null && url.origin === rule.ownOrigin) return true;
-    return url.protocol === 'https:' && url.username === '' && url.password === '' && rule.allowedHosts.includes(url.host.toLowerCase());
+    if (url.protocol === 'https:') return url.username === '' && url.password === '' && rule.allowedHosts.includes(url.host.toLowerCase());
+    if (rule.ownOrigin === null) return false;
+    return key === SYMPTOM_CHECKER_KEY && url.protocol === 'http:' && url.hostname === new URL(rule.ownOrigin).hostname;
   } catch {
     return false;
   }
@@ -47,7 +54,7 @@ export function mergeConfigurazione(base: EnvironmentConstants, configurazione: 
   for (const [key, value] of Object.entries(configurazione)) {
     if ((BUILD_ONLY_KEYS as readonly string[]).includes(key)) continue;
     if (key === '__proto__' || key === 'constructor' || key === 'prototype') continue;
-    if (isAddressKey(key) && !acceptableAddress(value, rule)) {
+    if (isAddressKey(key) && !acceptableAddress(key, value, rule)) {
       rule.onRejected?.(key);
       continue;
     }
