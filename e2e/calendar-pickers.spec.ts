@@ -191,9 +191,7 @@ test.describe('an appointment on a desktop', () => {
     await expect(dayEvent(page, '2027-03-03')).toHaveCount(0);
     await expect(dayEvent(page, '2027-03-10')).toHaveText('10:00');
     await page.locator('#conferma_button_calendario').click();
-    await expect
-      .poll(() => completedLocal(page))
-      .toEqual([[{ data: '2027-03-10T10:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
+    await expect.poll(() => completedLocal(page)).toEqual([[{ data: '2027-03-10T10:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
   });
 
   test('today offers only the times still ahead', async ({ page }) => {
@@ -285,9 +283,7 @@ test.describe('the wheel on a touch phone', () => {
     await done(page).click();
     await expect(dayEvent(page, '2027-03-18')).toHaveText('22:00');
     await page.locator('#conferma_button_calendario').click();
-    await expect
-      .poll(() => completedLocal(page))
-      .toEqual([[{ data: '2027-03-18T22:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
+    await expect.poll(() => completedLocal(page)).toEqual([[{ data: '2027-03-18T22:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
   });
 
   test('after the last time of today the wheel is empty and CONFERMA stays disabled', async ({ page }) => {

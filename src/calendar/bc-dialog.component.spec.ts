@@ -77,7 +77,12 @@ describe('pick dialog completion', () => {
     ],
     ['an empty value keeps the dialog open', { viewType: T.RESERVED, events: [] }, '', []],
     ['a value neither time nor period keeps it open', { viewType: T.RESERVED, events: [] }, 'dopo', []],
-    ['error mode completes nothing', { viewType: T.AGENDA, events: [], error: { type: DialogErrorType.HTTP_NO_AVAILABILITIES } }, '10:00', []],
+    [
+      'error mode completes nothing',
+      { viewType: T.AGENDA, events: [], error: { type: DialogErrorType.HTTP_NO_AVAILABILITIES } },
+      '10:00',
+      [],
+    ],
   ])('%s', (_, inputs, value, emitted) => {
     expect(dialog(inputs, value)).toEqual(emitted);
   });

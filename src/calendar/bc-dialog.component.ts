@@ -63,8 +63,6 @@ export class BcDialogComponent implements OnInit {
   readonly reservedSlot = input<TimeSlotMap>(new Map());
   readonly maxDates = input(1);
   readonly minDates = input(1);
-  // The container's name for the agenda's error.
-  // eslint-disable-next-line @angular-eslint/no-input-rename
   readonly error = input<DialogError | undefined>(undefined);
   readonly isDimensionsMobile = input(false);
   readonly dictionary = input<CalendarDictionary>({});

@@ -57,7 +57,14 @@ describe('select time picker', () => {
   });
 
   it.each<[string, TimeSlotMap, CalendarEntry[], number | undefined, number[], boolean[]]>([
-    ['a day with 09:30 presets it and reports at once', MAP, [{ start: new Date(2027, 2, 18, 9, 30), time: '09:30' }], 9, [0, 10, 20, 30, 40, 50], [true]],
+    [
+      'a day with 09:30 presets it and reports at once',
+      MAP,
+      [{ start: new Date(2027, 2, 18, 9, 30), time: '09:30' }],
+      9,
+      [0, 10, 20, 30, 40, 50],
+      [true],
+    ],
     ['a table of one hour preselects it and waits for a minute', new Map([[15, [0, 30]]]), [], 15, [0, 30], []],
     ['an empty table offers nothing', new Map(), [], undefined, [], []],
   ])('%s', (_, map, dayEvents, hour, minutes, reports) => {

@@ -102,7 +102,12 @@ function pointOf(event: TouchEvent | MouseEvent): { pageX: number; pageY: number
       </div>
       <div class="smooth-handle-layer" #handles aria-hidden="true">
         @for (group of columns(); track $index; let g = $index) {
-          <div class="smooth-handle-group" [class.smooth-handle-divider]="group.divider" [style.flex-grow]="group.weight" [attr.data-index]="g">
+          <div
+            class="smooth-handle-group"
+            [class.smooth-handle-divider]="group.divider"
+            [style.flex-grow]="group.weight"
+            [attr.data-index]="g"
+          >
             <div class="smooth-top" data-type="top"></div>
             <div class="smooth-middle" data-type="middle"></div>
             <div class="smooth-bottom" data-type="bottom"></div>

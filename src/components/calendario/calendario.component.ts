@@ -22,7 +22,12 @@ const PAGE_TAG = 'modale-calendario';
 /** The modal options of the calendar dialog; it closes with a `RisultatoCalendario`, or nothing on the back key. */
 export function calendarioModalOptions(configurazione: unknown, dates: unknown) {
   // Its own back handler closes it without a record, so the framework's own back and Escape handling stays out.
-  return { component: CalendarioComponent, componentProps: { configurazione, dates }, cssClass: 'calendario-modal', backdropDismiss: false };
+  return {
+    component: CalendarioComponent,
+    componentProps: { configurazione, dates },
+    cssClass: 'calendario-modal',
+    backdropDismiss: false,
+  };
 }
 
 /** The availability calendar for a structure's or a booking's calendar configuration. */

@@ -17,10 +17,34 @@ describe('calendar dialog settings', () => {
   });
 
   it.each<[string, Record<string, unknown>, number, number, number[]]>([
-    ['type 1 takes the configured counts', { tipoCalendario: 1, numeroDisponibilitaMinimo: 2, numeroDisponibilitaMassimo: 5 }, 2, 5, [0, 6]],
-    ['type 2 is one appointment whatever the counts', { tipoCalendario: '2', numeroDisponibilitaMinimo: 3, numeroDisponibilitaMassimo: 5, flagEsamiAlSabato: true }, 1, 1, [0]],
-    ['counts as texts; a minimum above the maximum is left to the element', { tipoCalendario: 1, numeroDisponibilitaMinimo: '4', numeroDisponibilitaMassimo: '2' }, 4, 2, [0, 6]],
-    ['unreadable counts fall back to one', { tipoCalendario: 1, numeroDisponibilitaMinimo: 'due', numeroDisponibilitaMassimo: 1.5 }, 1, 1, [0, 6]],
+    [
+      'type 1 takes the configured counts',
+      { tipoCalendario: 1, numeroDisponibilitaMinimo: 2, numeroDisponibilitaMassimo: 5 },
+      2,
+      5,
+      [0, 6],
+    ],
+    [
+      'type 2 is one appointment whatever the counts',
+      { tipoCalendario: '2', numeroDisponibilitaMinimo: 3, numeroDisponibilitaMassimo: 5, flagEsamiAlSabato: true },
+      1,
+      1,
+      [0],
+    ],
+    [
+      'counts as texts; a minimum above the maximum is left to the element',
+      { tipoCalendario: 1, numeroDisponibilitaMinimo: '4', numeroDisponibilitaMassimo: '2' },
+      4,
+      2,
+      [0, 6],
+    ],
+    [
+      'unreadable counts fall back to one',
+      { tipoCalendario: 1, numeroDisponibilitaMinimo: 'due', numeroDisponibilitaMassimo: 1.5 },
+      1,
+      1,
+      [0, 6],
+    ],
   ])('%s', (_, configurazione, minDates, maxDates, weekendDays) => {
     const settings = impostazioniCalendario(configurazione);
     expect([settings.minDates, settings.maxDates, settings.weekendDays]).toEqual([minDates, maxDates, weekendDays]);
