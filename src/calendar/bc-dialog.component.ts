@@ -14,7 +14,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { BACK_PRIORITY_DIALOG } from '../components/comunicazione/comunicazione.component';
 import {
   BookingCalendarViewType,
   CalendarDictionary,
@@ -36,8 +35,11 @@ export interface DialogError {
   ctaAllAvailabilities?: () => void;
 }
 
-/** The pick dialog sits over the calendar inside a modal: while it is open, the back key closes it and not the modal. */
-export const BACK_PRIORITY_PICK_DIALOG = BACK_PRIORITY_DIALOG + 1;
+/**
+ * The pick dialog sits over the calendar inside a modal: while it is open, the back key closes it and not the
+ * modal, so it stands one above the dialogs' priority (100). Kept here, so the element needs nothing of the app.
+ */
+export const BACK_PRIORITY_PICK_DIALOG = 101;
 
 /** The small panel over the calendar that turns a tapped day into a period, a time or an agenda slot. */
 @Component({

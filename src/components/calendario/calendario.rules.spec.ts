@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { quietConsole } from '../../services/testing/test-bed';
 import { BookingCalendarViewType as T } from '../../calendar/calendar.model';
 import { impostazioniCalendario, leggiTipoCalendario } from './calendario.rules';
 
 describe('calendar dialog settings', () => {
+  quietConsole();
+
   it.each<[unknown, T | undefined]>([
     [1, T.AVAILABILITY],
     ['2', T.RESERVED],
