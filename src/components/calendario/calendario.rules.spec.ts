@@ -53,7 +53,8 @@ describe('calendar dialog settings', () => {
     expect([settings.minDates, settings.maxDates, settings.weekendDays]).toEqual([minDates, maxDates, weekendDays]);
   });
 
-  it.each<[number | string, unknown]>([
+  it.each<[Date | number | string, unknown]>([
+    [new Date(2027, 2, 18), new Date(2027, 2, 18)],
     [1_800_000_000_000, 1_800_000_000_000],
     ['1800000000000', 1_800_000_000_000],
     ['2027-03-18T00:00:00', '2027-03-18T00:00:00'],
