@@ -112,13 +112,13 @@ test.describe('header', () => {
     await sandbox.control('utenti-profilo/messaggi', { username: 'mario.rossi', letti: true });
     await publish(page, AGGIORNA);
     await expect(badge(page)).toHaveCount(0);
-    await expect(header(page).getByRole('button', { name: 'Notifiche', exact: true })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: 'Messaggi', exact: true })).toBeVisible();
   });
 
   test('with nothing unread there is no badge', async ({ page, sandbox }) => {
     await signIn(page, 'giulia.verdi');
     await expect.poll(async () => (await sandbox.requests(NUMERO_MESSAGGI)).length).toBe(1);
-    await expect(header(page).getByRole('button', { name: 'Notifiche', exact: true })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: 'Messaggi', exact: true })).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
   });
 
@@ -144,7 +144,7 @@ test.describe('header', () => {
     await signIn(page, 'mario.rossi');
     await tab(page, 'Estratto Conto').click();
     await header(page, 'page-riepilogo-rimborsi')
-      .getByRole('button', { name: /^Notifiche/ })
+      .getByRole('button', { name: /^Messaggi/ })
       .click();
     await expect(page).toHaveURL(/\/notifiche$/);
     await expect(page.locator('page-notifiche')).toBeVisible();

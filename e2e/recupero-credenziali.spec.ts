@@ -194,7 +194,7 @@ test.describe('credential recovery', () => {
     await expect(fiscalCode(page)).toHaveValue(MARIO_CF);
   });
 
-  test('hostile input: markup in the fiscal code is refused; in the unlock code it goes as plain text and stays typed', async ({
+  test('hostile input: markup in the fiscal code is refused; the unlock code keeps only its digits, sent and kept as typed', async ({
     page,
     sandbox,
   }) => {
@@ -207,14 +207,16 @@ test.describe('credential recovery', () => {
 
     await toStep2(page, MARIO_CF);
     const hostile = `"'<b>1</b>${'9'.repeat(480)}`;
+    const digits = `1${'9'.repeat(480)}`;
     await code(page).fill(hostile);
+    await expect(code(page)).toHaveValue(digits);
     await sandbox.script({ path: `${GATEWAY}${RESET}`, status: 500, raw: '<html>down</html>' });
     await conferma(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText('Si è verificato un errore. Ti consigliamo di riprovare più tardi.');
     const [, second] = await sandbox.requests(RESET);
-    expect(bodyOf(second, 'inputResetCredenziali')['codiceSblocco']).toBe(hostile);
+    expect(bodyOf(second, 'inputResetCredenziali')['codiceSblocco']).toBe(digits);
     await closeWith(page, 'CHIUDI');
-    await expect(code(page)).toHaveValue(hostile);
+    await expect(code(page)).toHaveValue(digits);
     await expect(step2(page).locator('b, img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { rotto?: number }).rotto)).toBeUndefined();
     expect(await tags(page, 'VPAGE_RECUPERAPWD_ERRORESP2_')).toEqual(['VPAGE_RECUPERAPWD_ERRORESP2_SY-501']);

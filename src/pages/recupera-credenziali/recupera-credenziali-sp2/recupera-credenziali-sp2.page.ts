@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SoloCifreDirective } from '../../../components/solo-cifre/solo-cifre.directive';
 import { tagFunnel } from '../../../services/funnel-tag';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
@@ -35,6 +36,7 @@ import { confermaResetFormConfig } from '../recupera-credenziali.rules';
     IonContent,
     IonInput,
     IonButton,
+    SoloCifreDirective,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
