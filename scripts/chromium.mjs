@@ -25,7 +25,10 @@ export function chromiumPlan({ chromiumPath, exists, isRoot, hasApt }) {
   if (chromiumPath) {
     return exists(chromiumPath)
       ? { action: 'use', path: chromiumPath }
-      : { action: 'stop', message: `No Chromium at CHROMIUM_PATH=${chromiumPath}: set CHROMIUM_PATH to a Chromium executable, or unset it to use Debian's ${DEBIAN_CHROMIUM}.` };
+      : {
+          action: 'stop',
+          message: `No Chromium at CHROMIUM_PATH=${chromiumPath}: set CHROMIUM_PATH to a Chromium executable, or unset it to use Debian's ${DEBIAN_CHROMIUM}.`,
+        };
   }
   if (exists(DEBIAN_CHROMIUM)) return { action: 'use', path: DEBIAN_CHROMIUM };
   if (isRoot && hasApt) return { action: 'install', path: DEBIAN_CHROMIUM };
