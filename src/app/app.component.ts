@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { BadgeNative } from '../platform/badge.native';
@@ -10,16 +9,18 @@ import { DeviceNative } from '../platform/device.native';
 import { KeyboardNative } from '../platform/keyboard.native';
 import { StatusBarNative } from '../platform/status-bar.native';
 import { TextZoomNative } from '../platform/text-zoom.native';
-import { EventsService } from '../services/events.service';
 import { GtmService } from '../services/gtm.service';
 import { LoggerProvider } from '../services/logger.provider';
-import { SecurityProvider } from '../services/security.provider';
+import { CredenzialiProvider } from '../services/credenziali.provider';
+import { IdentitaProvider } from '../services/identita.provider';
+import { LiveConfigService } from '../services/live-config.service';
+import { LoaderService } from '../services/loader.service';
 import { StorageProvider } from '../services/storage.provider';
 import { ConnectionWarning } from './connection-warning';
+import { IMPOSTAZIONI_KEY } from './environment-constants';
 import { APP_PAGES } from './pages';
 import { coloursStatusBar } from './status-bar-rule';
 
-export const IMPOSTAZIONI_KEY = 'impostazioni';
 export const SESSION_ID_KEY = 'sessionID';
 
 @Component({
@@ -32,11 +33,9 @@ export class AppComponent {
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly storage = inject(StorageProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly logger = inject(LoggerProvider);
   private readonly gtm = inject(GtmService);
-  private readonly events = inject(EventsService);
-  private readonly loadingController = inject(LoadingController);
   private readonly statusBar = inject(StatusBarNative);
   private readonly deeplinks = inject(DeeplinksNative);
   private readonly badge = inject(BadgeNative);
@@ -46,13 +45,14 @@ export class AppComponent {
   private readonly connectionWarning = inject(ConnectionWarning);
 
   readonly rootPage = APP_PAGES.rootPage;
-  loaderCounter = 0;
-  private loader?: Promise<HTMLIonLoadingElement>;
   private readonly seenViews = new WeakSet<EventTarget>();
 
   constructor() {
-    // Installed before anything else runs, so that no "showLoader" goes uncounted.
-    this.subscribeLoaderEvents();
+    // Created before anything else runs: the loader counts every "showLoader", the secure store answers the
+    // landing screen's event, the identity service reads the device claims once the platform is ready.
+    inject(LoaderService);
+    inject(CredenzialiProvider);
+    inject(IdentitaProvider);
     this.initTranslate();
     this.initImpostazioniDefault();
     this.connectionWarning.install();
@@ -67,7 +67,8 @@ export class AppComponent {
 
   private initImpostazioniDefault(): void {
     void this.storage.get(IMPOSTAZIONI_KEY).then((stored) => {
-      if (stored === null || stored === undefined) return this.storage.set(IMPOSTAZIONI_KEY, this.security.constants.DEFAULT_IMPOSTAZIONI ?? {});
+      if (stored === null || stored === undefined)
+        return this.storage.set(IMPOSTAZIONI_KEY, this.liveConfig.constants.DEFAULT_IMPOSTAZIONI ?? {});
       return undefined;
     });
   }
@@ -75,7 +76,7 @@ export class AppComponent {
   private onPlatformReady(): void {
     const { platform, version } = this.device.info();
     if (coloursStatusBar({ platform, version })) {
-      this.statusBar.backgroundColorByHexString(this.security.constants.STATUS_BAR_BG);
+      this.statusBar.backgroundColorByHexString(this.liveConfig.constants.STATUS_BAR_BG);
       this.statusBar.styleLightContent();
     }
     this.deeplinks.route({ '/login': APP_PAGES.areaAccesso }).subscribe({
@@ -111,26 +112,5 @@ export class AppComponent {
     };
     // Page lifecycle events do not bubble: listen in the capture phase.
     for (const name of ['ionViewWillEnter', 'ionModalWillPresent', 'ionLoadingWillPresent']) document.addEventListener(name, report, true);
-  }
-
-  private subscribeLoaderEvents(): void {
-    this.events.subscribe('showLoader', () => {
-      this.loaderCounter += 1;
-      if (this.loaderCounter === 1) {
-        this.loader = this.loadingController.create({ spinner: 'dots', cssClass: 'custom-loading' }).then(async (loading) => {
-          await loading.present();
-          return loading;
-        });
-      }
-    });
-    this.events.subscribe('hideLoader', () => {
-      if (this.loaderCounter === 0) return;
-      this.loaderCounter -= 1;
-      if (this.loaderCounter === 0 && this.loader) {
-        const shown = this.loader;
-        this.loader = undefined;
-        void shown.then((loading) => loading.dismiss());
-      }
-    });
   }
 }

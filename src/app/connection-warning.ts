@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
-import { MessageDialog } from '../services/message-dialog.service';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;

@@ -1,5 +1,8 @@
 import { chooseStoredConstants, constantsText, mergeConfigurazione } from './constants-rules';
 import { BUILT_IN_CONSTANTS, EnvironmentConstants } from './environment-constants';
+import { quietConsole } from '../services/testing/test-bed';
+
+quietConsole();
 
 const builtIn = () => structuredClone(BUILT_IN_CONSTANTS) as EnvironmentConstants;
 const stored = (changes: Record<string, unknown>) => JSON.stringify({ ...JSON.parse(constantsText(builtIn())), ...changes });
@@ -33,7 +36,11 @@ describe('live configuration', () => {
   });
 
   it('a download replaces whole top-level values, nulls empty them, absent keys stay', () => {
-    const merged = mergeConfigurazione(builtIn(), { STORE: 'appstore', LINK_STORE: { android: 'it.other' }, LOG_LEVEL: null, NEW_KEY: 'x' }, null);
+    const merged = mergeConfigurazione(
+      builtIn(),
+      { STORE: 'appstore', LINK_STORE: { android: 'it.other' }, LOG_LEVEL: null, NEW_KEY: 'x' },
+      null,
+    );
     expect(merged.STORE).toBe('appstore');
     expect(merged.LINK_STORE).toEqual({ android: 'it.other' });
     expect(merged.LOG_LEVEL).toBeNull();

@@ -16,7 +16,11 @@ function acceptableAddress(value: unknown, ownOrigin: string | null): boolean {
 }
 
 /** A fresh record: the base with every top-level key of the download over it, but for what only the build decides. */
-export function mergeConfigurazione(base: EnvironmentConstants, configurazione: Configurazione, ownOrigin: string | null): EnvironmentConstants {
+export function mergeConfigurazione(
+  base: EnvironmentConstants,
+  configurazione: Configurazione,
+  ownOrigin: string | null,
+): EnvironmentConstants {
   const merged: EnvironmentConstants = structuredClone(base);
   if (!configurazione || typeof configurazione !== 'object' || Array.isArray(configurazione)) return merged;
   for (const [key, value] of Object.entries(configurazione)) {

@@ -98,3 +98,6 @@ export const BUILT_IN_CONSTANTS: Readonly<EnvironmentConstants> = Object.freeze(
   ENDPOINT_DELETE_ACCOUNT: `${environment.frontendHost}/elimina-account`,
   STORE: 'playstore',
 });
+
+/** The settings record's key in the key-value store. */
+export const IMPOSTAZIONI_KEY = 'impostazioni';

@@ -1,4 +1,7 @@
 import { coloursStatusBar } from './status-bar-rule';
+import { quietConsole } from '../services/testing/test-bed';
+
+quietConsole();
 
 describe('status-bar rule', () => {
   it.each([

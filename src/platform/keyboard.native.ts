@@ -14,17 +14,29 @@ export class KeyboardNative {
 
   private readonly closed$ = new Subject<boolean>();
   private readonly focus$ = merge(
-    fromEvent<FocusEvent>(document, 'focusin').pipe(filter((e) => isField(e.target)), map(() => true)),
-    fromEvent<FocusEvent>(document, 'focusout').pipe(filter((e) => isField(e.target)), map(() => false)),
+    fromEvent<FocusEvent>(document, 'focusin').pipe(
+      filter((e) => isField(e.target)),
+      map(() => true),
+    ),
+    fromEvent<FocusEvent>(document, 'focusout').pipe(
+      filter((e) => isField(e.target)),
+      map(() => false),
+    ),
     this.closed$,
   ).pipe(share());
 
   onShow(): Observable<void> {
-    return this.focus$.pipe(filter((open) => open), map(() => undefined));
+    return this.focus$.pipe(
+      filter((open) => open),
+      map(() => undefined),
+    );
   }
 
   onHide(): Observable<void> {
-    return this.focus$.pipe(filter((open) => !open), map(() => undefined));
+    return this.focus$.pipe(
+      filter((open) => !open),
+      map(() => undefined),
+    );
   }
 
   hideFormAccessoryBar(hidden: boolean): void {

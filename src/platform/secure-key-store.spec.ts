@@ -1,5 +1,8 @@
 import { MemoryVault } from '../services/testing/fakes';
 import { SecureKeyStore, SecureRecordMissing } from './secure-key-store';
+import { quietConsole } from '../services/testing/test-bed';
+
+quietConsole();
 
 const secret = JSON.stringify({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
 const bytes = (buffer: ArrayBuffer | Uint8Array) =>

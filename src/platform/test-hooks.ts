@@ -1,8 +1,8 @@
 import { Injector } from '@angular/core';
 import { pageByName, PageName } from '../app/pages';
-import { AppStateGate } from '../services/app-state-gate';
+import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
-import { MessageDialog } from '../services/message-dialog.service';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
 import { raiseHardwareBack } from './hardware-back';
@@ -43,7 +43,7 @@ export function installTestHooks(injector: Injector): void {
     deeplink: (url) => injector.get(DeeplinksNative).open(url),
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
-    gate: () => injector.get(AppStateGate).run(() => injector.get(EventsService).publish('hideLoader')),
+    gate: () => injector.get(AppStateGate).run(() => undefined),
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),

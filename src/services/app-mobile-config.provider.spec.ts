@@ -5,10 +5,14 @@ import { BUILT_IN_CONSTANTS, EnvironmentConstants } from '../app/environment-con
 import { AppMobileConfig, CONFIG_DOWNLOAD_TIMEOUT_MS, CONFIG_PATH, STATO_PATH } from './app-mobile-config.provider';
 import { DeviceProvider, InfoDevice } from './device.provider';
 import { LoggerProvider } from './logger.provider';
-import { MessageDialog } from './message-dialog.service';
-import { CONSTANTS_KEY, SecurityProvider } from './security.provider';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import { CONSTANTS_KEY, LiveConfigService } from './live-config.service';
+import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 class MemoryStorage {
   readonly values = new Map<string, unknown>();
@@ -106,8 +110,11 @@ describe('signed header', () => {
       'ee76458332db7ba43fe4b7b4d569e3b0193eae003ffe24a436befb53fc34a87ca44a675c379a6b9370a53507e31fa236b41e7f4f5a130690e84a451fd5e95915',
     ],
   ])('%s, version %s, %s, %s signs to the expected digest', async (tenant, versione, platform, timestamp, secret, digest) => {
-    const { service, security } = setup();
-    vi.spyOn(security, 'constants', 'get').mockReturnValue({ ...BUILT_IN_CONSTANTS, HMAC_HASH_SECRET: secret } as EnvironmentConstants);
+    const { service } = setup();
+    vi.spyOn(TestBed.inject(LiveConfigService), 'constants', 'get').mockReturnValue({
+      ...BUILT_IN_CONSTANTS,
+      HMAC_HASH_SECRET: secret,
+    } as EnvironmentConstants);
     expect(await firstValueFrom(service.generateSecretToken(tenant, versione, platform, timestamp))).toBe(digest);
   });
 

@@ -6,12 +6,14 @@ import type { EnvironmentConstants } from '../app/environment-constants';
 import { DeviceProvider, InfoDevice } from './device.provider';
 import { GtmService } from './gtm.service';
 import { LoggerProvider } from './logger.provider';
-import { MessageDialog } from './message-dialog.service';
-import { outcomeCode } from './outcome-messages';
-import { SecurityProvider, StatoAppCorrente } from './security.provider';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import { outcomeCode } from './outcome-messages.service';
+import { envelope, Envelope } from './envelope';
+import { LiveConfigService, StatoAppCorrente } from './live-config.service';
 import { Esito, TervaliaApiProvider } from './tervalia-api.provider';
+import { isRecord } from './is-record';
 
-export type { StatoAppCorrente } from './security.provider';
+export type { StatoAppCorrente } from './live-config.service';
 
 export type StatoApp = 'ACTIVE' | 'INACTIVE' | 'NOTIFYING' | 'UPDATING';
 
@@ -33,19 +35,12 @@ export const CONFIG_PATH = '/app-mobile-config/rest/config';
  */
 export const CONFIG_DOWNLOAD_TIMEOUT_MS = 15_000;
 
-type QueryConfigurazione = {
-  tenant: string;
+type QueryConfigurazione = Envelope & {
   versione: string;
   sistemaOperativo: string;
   timestamp: string;
-  azienda: 'TERVALIA';
-  piattaforma: 'MOBILE';
-  applicazione: 'MOBILE';
-  area: 'MOBILE';
-  guid: string;
 };
 
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 
 /**
@@ -65,8 +60,8 @@ async function sha512Hex(value: string): Promise<string> {
 @Injectable({ providedIn: 'root' })
 export class AppMobileConfig {
   private readonly api = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
-  private readonly device = inject(DeviceProvider);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
@@ -95,7 +90,7 @@ export class AppMobileConfig {
         this.tag('VPAGE_GET_STATO_' + code);
         this.logger.error('Download configurazione App Mobile KO!');
         this.updateStato({ stato: 'ACTIVE' });
-        const reread = this.security.retrieveEnvironmentConstants();
+        const reread = this.liveConfig.retrieveEnvironmentConstants();
         // Nothing waits for the read; a failed read leaves the live constants as they were.
         reread.catch(() => undefined);
         return of(reread);
@@ -139,7 +134,7 @@ export class AppMobileConfig {
     timestamp: string,
   ): Observable<string> {
     // The signed text holds the shared secret: it stays inside this call and is never logged.
-    const signed = [tenant, versione ?? '', sistemaOperativo, timestamp, this.security.constants.HMAC_HASH_SECRET].join('-');
+    const signed = [tenant, versione ?? '', sistemaOperativo, timestamp, this.liveConfig.constants.HMAC_HASH_SECRET].join('-');
     return from(sha512Hex(signed));
   }
 
@@ -156,12 +151,12 @@ export class AppMobileConfig {
 
   /** The current app state is replaced whole, and only here. */
   updateStato(stato: StatoAppCorrente): void {
-    this.security.statoAppCorrente = stato;
+    this.liveConfig.statoAppCorrente = stato;
   }
 
   private signedGet<T>(path: string): Observable<T> {
     const timestamp = String(Date.now());
-    return this.device.getInfoDeviceAsObject().pipe(
+    return this.deviceInfo.getInfoDeviceAsObject().pipe(
       switchMap((info) => {
         const query = this.query(info, timestamp);
         return this.generateSecretToken(query.tenant, query.versione, query.sistemaOperativo, query.timestamp).pipe(
@@ -173,22 +168,14 @@ export class AppMobileConfig {
   }
 
   private query(info: InfoDevice, timestamp: string): QueryConfigurazione {
-    return {
-      tenant: this.security.constants.TENANT ?? '',
-      versione: info.appVersion ?? '',
-      sistemaOperativo: info.platform ?? '',
-      timestamp,
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      area: 'MOBILE',
-      guid: this.logger.guid(),
-    };
+    // The configuration service's own field order: the tenant first, the envelope's other fields last.
+    const { tenant, ...resto } = envelope({ tenant: this.liveConfig.constants.TENANT ?? '', area: true, requestId: this.logger.guid() });
+    return { tenant, versione: info.appVersion ?? '', sistemaOperativo: info.platform ?? '', timestamp, ...resto };
   }
 
   private startMerge(configurazione: unknown): void {
     // Not awaited: for a moment after the answer the previous constants may still be live.
-    this.security.updateEnvironmentConstants(isRecord(configurazione) ? configurazione : undefined).catch(() => undefined);
+    this.liveConfig.updateEnvironmentConstants(isRecord(configurazione) ? configurazione : undefined).catch(() => undefined);
   }
 
   private tag(name: string): void {

@@ -1,4 +1,7 @@
 import { mapParams } from './device.provider';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const query = (address: string) => Object.fromEntries(new URL(address).searchParams);
 

@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { DestroyRef, Injectable } from '@angular/core';
 
 export type EventHandler = (...args: unknown[]) => void;
 
@@ -26,4 +26,20 @@ export class EventsService {
     if (!handlers?.length) return null;
     return [...handlers].map((handler) => handler(...args));
   }
+}
+
+/**
+ * A component's handler of a topic, removed when the component is destroyed. `sole`: this handler replaces
+ * every earlier one, for topics that only one screen may answer.
+ */
+export function subscribeWhileAlive(
+  events: EventsService,
+  destroyRef: DestroyRef,
+  topic: string,
+  handler: EventHandler,
+  { sole = false }: { sole?: boolean } = {},
+): void {
+  if (sole) events.unsubscribe(topic);
+  events.subscribe(topic, handler);
+  destroyRef.onDestroy(() => events.unsubscribe(topic, handler));
 }

@@ -1,4 +1,4 @@
-import { jsonText } from './app-state-gate';
+import { failureText } from './failure-text';
 import type { GtmService } from './gtm.service';
 import type { LoggerProvider } from './logger.provider';
 
@@ -7,6 +7,6 @@ export function tagFunnel(gtm: GtmService, logger: LoggerProvider, nome: string,
   try {
     gtm.trackPage(nome, nome);
   } catch (failure) {
-    logger.error(`ERRORE FUNNEL ${flusso}: ` + jsonText(failure));
+    logger.error(`ERRORE FUNNEL ${flusso}: ` + failureText(failure));
   }
 }

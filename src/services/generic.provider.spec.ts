@@ -9,10 +9,15 @@ import { SystemBrowserNative } from '../platform/system-browser.native';
 import { EventsService } from './events.service';
 import { AVATAR_KEY, contenutiMultimediali, GenericProvider, UploadFile } from './generic.provider';
 import { LoggerProvider } from './logger.provider';
-import { MessageDialog } from './message-dialog.service';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import { IdentitaProvider } from './identita.provider';
+import { LiveConfigService } from './live-config.service';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const GATEWAY = BUILT_IN_CONSTANTS.ENDPOINT_APIC;
 const STATIC = BUILT_IN_CONSTANTS.ENDPOINT_STATIC_RESOURCES;
@@ -43,6 +48,8 @@ function setup() {
     service: TestBed.inject(GenericProvider),
     http: (controller = TestBed.inject(HttpTestingController)),
     security: TestBed.inject(SecurityProvider),
+    liveConfig: TestBed.inject(LiveConfigService),
+    identita: TestBed.inject(IdentitaProvider),
     events: TestBed.inject(EventsService),
     dialogs: TestBed.inject(MessageDialog),
     storage,
@@ -106,8 +113,8 @@ describe('GenericProvider requests', () => {
   });
 
   it('the live tenant and static address are read at the call, after a downloaded configuration', () => {
-    const { service, http, security } = setup();
-    vi.spyOn(security, 'constants', 'get').mockReturnValue({
+    const { service, http, liveConfig } = setup();
+    vi.spyOn(liveConfig, 'constants', 'get').mockReturnValue({
       ...BUILT_IN_CONSTANTS,
       TENANT: 'ALTRO',
       ENDPOINT_STATIC_RESOURCES: 'https://cdn.example/res',
@@ -206,8 +213,8 @@ describe('notice addresses', () => {
   });
 
   it('a failed token rebuild, which carries no outcome, counts as the system error', () => {
-    const { service, http, security } = setup();
-    vi.spyOn(security, 'rebuildAfterUnauthorized').mockRejectedValue(new Error('credenziali assenti'));
+    const { service, http, identita } = setup();
+    vi.spyOn(identita, 'rebuildAfterUnauthorized').mockRejectedValue(new Error('credenziali assenti'));
     const seen = run(service.getMultimediaByAreaUtilizzo('ALL'));
     pending(http, '/generic/multimedia')[0].flush(null, { status: 401, statusText: 'Unauthorized' });
     return vi.waitFor(() => expect(seen.error).toMatchObject({ cod: 'SY-501', payload: { simbolo: 'error', testo: ERR } }));

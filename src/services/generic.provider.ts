@@ -6,11 +6,14 @@ import { SystemBrowserNative } from '../platform/system-browser.native';
 import { EventsService } from './events.service';
 import { GtmService } from './gtm.service';
 import { LoggerProvider } from './logger.provider';
-import { MessageDialog } from './message-dialog.service';
-import { OutcomeMessages, outcomeCode } from './outcome-messages';
-import { SecurityProvider } from './security.provider';
+import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import { OutcomeMessages, outcomeCode } from './outcome-messages.service';
+import { envelope, Envelope } from './envelope';
+import { LiveConfigService } from './live-config.service';
 import { StorageProvider } from './storage.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
+import { isRecord } from './is-record';
+import { EVENTI } from './event-topics';
 
 const GROUP = 'GENERIC_PROVIDER';
 
@@ -57,8 +60,6 @@ export const AVATAR_KEY = 'avatar';
 export const DOCUMENTO_NOMINA_TUTORE = '/documento/2425329565266/documento-nomina-tutore-curatore.pdf';
 
 type RequestId = 'guid' | 'GUID';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The notice map with every address made full; values that are not paths are left out. */
 export function mappaInformative(output: unknown, base: string): MappaInformative {
@@ -119,8 +120,8 @@ export function corpiUpload(files: UploadFile[], carpettaName: string, start: nu
 /** The gateway's shared document operations: notices, multimedia, claim folders and uploads, avatars. */
 @Injectable({ providedIn: 'root' })
 export class GenericProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
   private readonly gtm = inject(GtmService);
@@ -136,34 +137,30 @@ export class GenericProvider {
 
   getDocumentoInformativa(): Observable<MappaInformative> {
     if (this.informative) return of({ ...this.informative });
-    return this.tervaliaApi
-      .request<ResponseEnvelope>('GET', '/generic/documento-informativa', undefined, { params: this.envelope('guid') })
-      .pipe(
-        map((risposta) => {
-          const mappa = mappaInformative(risposta.output, this.base());
-          // An answer without any notice is not kept, so that the next call asks again.
-          if (Object.keys(mappa).length) this.informative = mappa;
-          return { ...mappa };
-        }),
-        catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'informative', failure))),
-      );
+    return this.api.request<ResponseEnvelope>('GET', '/generic/documento-informativa', undefined, { params: this.envelopeOf('guid') }).pipe(
+      map((risposta) => {
+        const mappa = mappaInformative(risposta.output, this.base());
+        // An answer without any notice is not kept, so that the next call asks again.
+        if (Object.keys(mappa).length) this.informative = mappa;
+        return { ...mappa };
+      }),
+      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'informative', failure))),
+    );
   }
 
   getMultimediaByAreaUtilizzo(areaUtilizzo: string): Observable<ContenutiMultimediali> {
-    const params = { areaUtilizzo, dimensione: 'M', societa: 'TRV', ...this.envelope('guid') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope<{ listaMultimedia?: unknown }>>('GET', '/generic/multimedia', undefined, { params })
-      .pipe(
-        map((risposta) => contenutiMultimediali(risposta.output?.listaMultimedia, this.base())),
-        catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'multimedia', failure))),
-      );
+    const params = { areaUtilizzo, dimensione: 'M', societa: 'TRV', ...this.envelopeOf('guid') };
+    return this.api.request<ResponseEnvelope<{ listaMultimedia?: unknown }>>('GET', '/generic/multimedia', undefined, { params }).pipe(
+      map((risposta) => contenutiMultimediali(risposta.output?.listaMultimedia, this.base())),
+      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'multimedia', failure))),
+    );
   }
 
   /** Sends every file at once; done when all have arrived, failed at the first refusal. */
   uploadDocumentiMulti(files: UploadFile[], carpettaName: string, start = 0): Observable<void> {
     if (!files?.length) return of(undefined);
-    const corpi = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, () => this.envelope('GUID'));
-    return this.tervaliaApi.multiRequest('POST', '/generic/upload-file', corpi).pipe(
+    const corpi = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, () => this.envelopeOf('GUID'));
+    return this.api.multiRequest('POST', '/generic/upload-file', corpi).pipe(
       map(() => undefined),
       catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'upload', failure, { key: `${GROUP}.upload` }))),
     );
@@ -171,8 +168,8 @@ export class GenericProvider {
 
   /** Any failure is an empty record: the caller shows its own message. */
   getCarpettaName(codiceSinistro: string): Observable<CarpettaSinistro> {
-    const params = { codiceSinistro, ...this.envelope('GUID') };
-    return this.tervaliaApi.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
+    const params = { codiceSinistro, ...this.envelopeOf('GUID') };
+    return this.api.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
       map((risposta) => (isRecord(risposta.output) ? risposta.output : {})),
       catchError(() => throwError(() => ({}))),
     );
@@ -183,9 +180,9 @@ export class GenericProvider {
   }
 
   updatePathInformative(): Observable<unknown> {
-    return this.tervaliaApi
+    return this.api
       .request<ResponseEnvelope<{ listaInformative?: unknown }>>('GET', '/generic/elenco-path-informative', undefined, {
-        params: this.envelope('guid'),
+        params: this.envelopeOf('guid'),
       })
       .pipe(
         switchMap((risposta) => {
@@ -205,20 +202,20 @@ export class GenericProvider {
 
   /** The insurer's form for appointing a guardian or curator, in the system browser. */
   informativa(): boolean {
-    return this.browser.open(this.security.constants.ENDPOINT_FRONTEND + DOCUMENTO_NOMINA_TUTORE);
+    return this.browser.open(this.liveConfig.constants.ENDPOINT_FRONTEND + DOCUMENTO_NOMINA_TUTORE);
   }
 
   downloadFile(fnCode: string, hash: string): Observable<unknown> {
-    const params = { fnCode, hash, ...this.envelope('GUID') };
-    return this.tervaliaApi.request<ResponseEnvelope>('GET', '/generic/download-file', undefined, { params }).pipe(
+    const params = { fnCode, hash, ...this.envelopeOf('GUID') };
+    return this.api.request<ResponseEnvelope>('GET', '/generic/download-file', undefined, { params }).pipe(
       map((risposta) => risposta.output),
       catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'download', failure))),
     );
   }
 
   uploadAvatar(codSogg: string, base64avatar: string): Observable<Record<string, unknown>> {
-    const body = { inputUploadAvatar: { codSogg, base64avatar, ...this.envelope('GUID') } };
-    return this.tervaliaApi.request<ResponseEnvelope<Record<string, unknown>>>('POST', '/generic/upload-avatar', body).pipe(
+    const body = { inputUploadAvatar: { codSogg, base64avatar, ...this.envelopeOf('GUID') } };
+    return this.api.request<ResponseEnvelope<Record<string, unknown>>>('POST', '/generic/upload-avatar', body).pipe(
       switchMap((risposta) => {
         // The outcome only: the answer carries the picture's keys.
         this.logger.debug('RISPOSTA SERVIZIO UPLOAD AVATAR: ' + outcomeCode(risposta));
@@ -237,29 +234,25 @@ export class GenericProvider {
   }
 
   downloadAvatar(codSogg: string, hash: string): Observable<Record<string, unknown>> {
-    const params = { codSogg, hash, ...this.envelope('GUID') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope<Record<string, unknown>>>('GET', '/generic/download-avatar', undefined, { params })
-      .pipe(
-        switchMap((risposta) => {
-          // The outcome only: the answer is the picture itself.
-          this.logger.debug('RISPOSTA SERVIZIO DOWNLOAD AVATAR: ' + outcomeCode(risposta));
-          this.tag('VPAGE_DOWNLOAD_AVATAR_OK');
-          const output = isRecord(risposta.output) ? risposta.output : {};
-          return from(this.storage.set(AVATAR_KEY, output['avatar'])).pipe(
-            tap(() => this.events.publish('refreshPage')),
-            map(() => output),
-          );
-        }),
-        tap({ error: (failure) => this.avatarFailure('ERRORE DA SERVIZIO DOWNLOAD AVATAR: ', 'VPAGE_DOWNLOAD_AVATAR_KO', failure) }),
-      );
+    const params = { codSogg, hash, ...this.envelopeOf('GUID') };
+    return this.api.request<ResponseEnvelope<Record<string, unknown>>>('GET', '/generic/download-avatar', undefined, { params }).pipe(
+      switchMap((risposta) => {
+        // The outcome only: the answer is the picture itself.
+        this.logger.debug('RISPOSTA SERVIZIO DOWNLOAD AVATAR: ' + outcomeCode(risposta));
+        this.tag('VPAGE_DOWNLOAD_AVATAR_OK');
+        const output = isRecord(risposta.output) ? risposta.output : {};
+        return from(this.storage.set(AVATAR_KEY, output['avatar'])).pipe(
+          tap(() => this.events.publish(EVENTI.refreshPage)),
+          map(() => output),
+        );
+      }),
+      tap({ error: (failure) => this.avatarFailure('ERRORE DA SERVIZIO DOWNLOAD AVATAR: ', 'VPAGE_DOWNLOAD_AVATAR_KO', failure) }),
+    );
   }
 
   getElencoStati(flgNonAttivo: boolean): Observable<unknown> {
-    const params = { flgNonAttivo: String(flgNonAttivo), ...this.envelope('guid') };
-    return this.tervaliaApi
-      .request<ResponseEnvelope>('GET', '/generic/stati', undefined, { params })
-      .pipe(map((risposta) => risposta.output));
+    const params = { flgNonAttivo: String(flgNonAttivo), ...this.envelopeOf('guid') };
+    return this.api.request<ResponseEnvelope>('GET', '/generic/stati', undefined, { params }).pipe(map((risposta) => risposta.output));
   }
 
   private avatarFailure(testo: string, tag: string, failure: unknown): void {
@@ -271,18 +264,11 @@ export class GenericProvider {
     this.gtm.trackPage(nome, nome);
   }
 
-  private base(): string {
-    return this.security.constants.ENDPOINT_STATIC_RESOURCES;
+  private envelopeOf(requestIdField: RequestId): Envelope {
+    return envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField });
   }
 
-  /** The request envelope, with a fresh request id under the name the operation uses. */
-  private envelope(requestId: RequestId): Record<string, string> {
-    return {
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      tenant: this.security.constants.TENANT,
-      [requestId]: this.logger.guid(),
-    };
+  private base(): string {
+    return this.liveConfig.constants.ENDPOINT_STATIC_RESOURCES;
   }
 }

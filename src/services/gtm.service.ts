@@ -32,7 +32,10 @@ export class GtmService {
   }
 
   trackEvent(category: string, action: string, label: string): void {
-    this.push({ appEventCategory: category, appEventAction: action, appEventLabel: label, event: 'appEvent' }, 'DATI IN USCITA PER TAG MANAGER DALLAPP: ');
+    this.push(
+      { appEventCategory: category, appEventAction: action, appEventLabel: label, event: 'appEvent' },
+      'DATI IN USCITA PER TAG MANAGER DALLAPP: ',
+    );
   }
 
   setCustomName(name: string): void {

@@ -1,4 +1,7 @@
 import { InfoUtente, RispostaLogin } from './info-utente';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const answer = (extra: Partial<RispostaLogin> = {}): RispostaLogin => ({
   titolare: { codiceSoggetto: 'S1', nome: 'Mario', username: 'from-server' },

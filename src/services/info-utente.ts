@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** The key of the session record in the key-value store. */
 export const INFO_UTENTE_KEY = 'infoUtente';
 /** The key under which the camera screen keeps the profile photo. */
@@ -86,8 +88,6 @@ export interface InfoUtenteRecord {
   flagLower?: boolean | null;
   flagGeolocalizzazione?: boolean;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The session record of the signed-in member. */
 export class InfoUtente implements InfoUtenteRecord {

@@ -1,4 +1,7 @@
 import { guid, randomID } from './logger.provider';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 describe('request ids', () => {
   it('has five lower-case hexadecimal groups 8-4-4-4-12', () => {

@@ -11,6 +11,9 @@ import { NotificheProvider, SessionePush, subscribesAtSignIn } from './notifiche
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const GATEWAY = BUILT_IN_CONSTANTS.ENDPOINT_APIC + '/push-notification-manager/rest';
 const JWT = 'jwt-unit-0001';

@@ -5,8 +5,12 @@ import { DeviceProvider, InfoDevice } from './device.provider';
 import { EventsService } from './events.service';
 import type { InfoUtenteRecord } from './info-utente';
 import { LoggerProvider } from './logger.provider';
-import { SecurityProvider } from './security.provider';
+import { envelope } from './envelope';
+import { IdentitaProvider } from './identita.provider';
+import { LiveConfigService } from './live-config.service';
 import { Esito, TervaliaApiProvider } from './tervalia-api.provider';
+import { EVENTI } from './event-topics';
+import { failureText } from './failure-text';
 
 /** What the push service reads of the session record: the holder's subject code and the marketing flag. */
 export type SessionePush = Pick<InfoUtenteRecord, 'utente' | 'profilazione'>;
@@ -51,9 +55,10 @@ export function categorieUtente(infoUtente: Pick<InfoUtenteRecord, 'profilazione
 /** Registers the phone with the push-notification manager and tells the app when a notification arrives. */
 @Injectable({ providedIn: 'root' })
 export class NotificheProvider {
-  private readonly tervaliaApi = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
-  private readonly device = inject(DeviceProvider);
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly identita = inject(IdentitaProvider);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly push = inject(PushNative);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
@@ -77,9 +82,9 @@ export class NotificheProvider {
   }
 
   postSubscriber(username: string, tokenFcm: string, infoUtente: SessionePush): Observable<RispostaPush> {
-    return this.device.getInfoDeviceAsObject().pipe(
+    return this.deviceInfo.getInfoDeviceAsObject().pipe(
       switchMap((info) =>
-        this.tervaliaApi.request<RispostaPush>('POST', `${PUSH_BASE}/subscriber`, {
+        this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscriber`, {
           subscriber: this.subscriber(username, codiceSoggettoOf(infoUtente)),
           device: deviceRecord(info, tokenFcm),
           categorie: categorieUtente(infoUtente),
@@ -90,19 +95,11 @@ export class NotificheProvider {
   }
 
   postSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.tervaliaApi.request<RispostaPush>(
-      'POST',
-      `${PUSH_BASE}/subscription`,
-      this.changeBody(username, codiceSoggetto, categorie),
-    );
+    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscription`, this.changeBody(username, codiceSoggetto, categorie));
   }
 
   postDeleteSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.tervaliaApi.request<RispostaPush>(
-      'POST',
-      `${PUSH_BASE}/delete-subscription`,
-      this.changeBody(username, codiceSoggetto, categorie),
-    );
+    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/delete-subscription`, this.changeBody(username, codiceSoggetto, categorie));
   }
 
   /** Every notification publishes "pushIncoming"; its content is not read. */
@@ -111,7 +108,7 @@ export class NotificheProvider {
     if (this.notifiche) return;
     this.notifiche = this.push.onNotification().subscribe((notifica) => {
       this.logger.info(notifica?.wasTapped ? 'Notifica ricevuta in background' : 'notifica ricevuta in foreground');
-      this.events.publish('pushIncoming');
+      this.events.publish(EVENTI.pushIncoming);
     });
   }
 
@@ -133,7 +130,10 @@ export class NotificheProvider {
   private async messagingToken(): Promise<string> {
     // The phone asks the member once; a refusal still leaves the app a token for its messages list.
     await this.push.requestPermission().catch(() => false);
-    return this.push.getToken();
+    // The facility's refusal is logged by its own words alone.
+    return this.push.getToken().catch((failure: unknown) => {
+      throw { error: failure instanceof Error ? failure.message : String(failure) };
+    });
   }
 
   private changeBody(username: string, codiceSoggetto: string, categorie: string[]): Record<string, unknown> {
@@ -146,14 +146,7 @@ export class NotificheProvider {
 
   /** The push calls' flat envelope: no request id, the area and the identity JWT instead. */
   private envelope(): Record<string, unknown> {
-    return {
-      area: 'MOBILE',
-      applicazione: 'MOBILE',
-      piattaforma: 'MOBILE',
-      azienda: 'TERVALIA',
-      tenant: this.security.constants.TENANT,
-      token: this.security.jwtToken,
-    };
+    return { ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: null, area: true }), token: this.identita.jwtToken };
   }
 }
 
@@ -171,14 +164,4 @@ function deviceRecord(info: InfoDevice, tokenFcm: string): Record<string, unknow
     modello: info.model,
     tokenFcm,
   };
-}
-
-/** The failure for the log: an outcome record as JSON, an exception by its message; never a request body. */
-function failureText(failure: unknown): string {
-  if (failure instanceof Error) return JSON.stringify({ error: failure.message });
-  try {
-    return JSON.stringify(failure);
-  } catch {
-    return String(failure);
-  }
 }

@@ -3,13 +3,10 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SecureStorageNative } from '../platform/secure-storage.native';
 import { EventsService } from './events.service';
-import {
-  CatenaSuperata,
-  EVENTO_INIZIALIZZA_SECURE_STORAGE,
-  LOGIN_DATA_KEY,
-  RispostaIdentitaNonValida,
-  SecurityProvider,
-} from './security.provider';
+import { LOGIN_DATA_KEY } from './credenziali.provider';
+import { EVENTI } from './event-topics';
+import { CatenaSuperata, RispostaIdentitaNonValida } from './identita-types';
+import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { CHALLENGE, FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
 import { MemorySecureStorageNative, MemoryStorage } from './testing/fakes';
@@ -33,7 +30,7 @@ function setup(options: { refuse?: boolean } = {}) {
 }
 
 async function withSecureStore(security: SecurityProvider, events: EventsService) {
-  events.publish(EVENTO_INIZIALIZZA_SECURE_STORAGE);
+  events.publish(EVENTI.inizializzaSecureStorage);
   await security.inizializzaSecureStorage();
   return security.secureStorage!;
 }
@@ -262,7 +259,7 @@ describe('SecurityProvider', () => {
 
     it('a phone that refuses the secure store keeps the credentials in memory only', async () => {
       const { security, events, storage } = setup({ refuse: true });
-      events.publish(EVENTO_INIZIALIZZA_SECURE_STORAGE);
+      events.publish(EVENTI.inizializzaSecureStorage);
       await security.inizializzaSecureStorage();
       expect(security.secureStorage).toBeNull();
       expect(security.isDeviceSecure()).toBe(false);
@@ -326,8 +323,8 @@ describe('SecurityProvider', () => {
     it('the secure store is opened once, however often the event comes', async () => {
       const { security, events, secureNative } = setup();
       const create = vi.spyOn(secureNative, 'create');
-      events.publish(EVENTO_INIZIALIZZA_SECURE_STORAGE);
-      events.publish(EVENTO_INIZIALIZZA_SECURE_STORAGE);
+      events.publish(EVENTI.inizializzaSecureStorage);
+      events.publish(EVENTI.inizializzaSecureStorage);
       await security.inizializzaSecureStorage();
       expect(create).toHaveBeenCalledTimes(1);
       expect(security.isDeviceSecure()).toBe(true);

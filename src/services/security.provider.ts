@@ -1,527 +1,161 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
-import { catchError, defer, firstValueFrom, forkJoin, map, Observable, of } from 'rxjs';
-import { chooseStoredConstants, Configurazione, constantsText, mergeConfigurazione } from '../app/constants-rules';
-import { BUILT_IN_CONSTANTS, EnvironmentConstants } from '../app/environment-constants';
-import { environment } from '../environments/environment';
-import { DeviceNative } from '../platform/device.native';
-import { SecureStorageNative, SecureStorageObject } from '../platform/secure-storage.native';
-import { EventsService } from './events.service';
-import { LoggerProvider } from './logger.provider';
-import { StorageProvider } from './storage.provider';
+import { Observable } from 'rxjs';
+import type { Configurazione } from '../app/constants-rules';
+import type { EnvironmentConstants } from '../app/environment-constants';
+import type { SecureStorageObject } from '../platform/secure-storage.native';
+import { CredenzialiProvider, LoginData } from './credenziali.provider';
+import type { DeviceClaims } from './identita-types';
+import { IdentitaProvider } from './identita.provider';
+import { LiveConfigService, StatoAppCorrente } from './live-config.service';
 
-export interface StatoAppCorrente {
-  stato?: string;
-  messaggio?: string;
-}
-
-export interface LoginData {
-  username?: string;
-  password?: string;
-  restaConnesso?: boolean;
-}
-
-export const CONSTANTS_KEY = 'Constants';
-export const SECURE_STORE_NAME = 'tervalia_store';
-export const LOGIN_DATA_KEY = 'loginData';
-export const EVENTO_INIZIALIZZA_SECURE_STORAGE = 'app:inizializza-secure-storage';
-
-export const OAM_PATHS = {
-  SECURITY_REGISTER: '/register',
-  SECURITY_AUTHENTICATE: '/authenticate',
-  SECURITY_ACCESS: '/access',
-  SECURITY_INFO: '/tokens/info',
-  SECURITY_CONTEXT: '/testmobile.html',
-  SECURITY_CONTEXT_ESCAPED: '/testmobile.html',
-  LOGOUT: '/oam/server/logout',
-  LOGIN: '/oam/server/authentication',
-} as const;
-
-/** The device claims sent in every token request. */
-export interface DeviceClaims {
-  'oracle:idm:claims:client:sdkversion': string;
-  'oracle:idm:claims:client:jailbroken': boolean;
-  'oracle:idm:claims:client:geolocation': string;
-  'oracle:idm:claims:client:networktype': string;
-  'oracle:idm:claims:client:vpnenabled': boolean;
-  'oracle:idm:claims:client:ostype': string;
-  'oracle:idm:claims:client:phonecarriername': string;
-  'oracle:idm:claims:client:osversion': string;
-  hardwareIds: {
-    'oracle:idm:claims:client:udid': string;
-    'oracle:idm:claims:client:phonenumber': string;
-    'oracle:idm:claims:client:macaddress': string;
-    'oracle:idm:claims:client:imei': string;
-  };
-}
-
-/** A rebuild after a refused access token with no kept credentials to run it with. */
-export class CredenzialiAssenti extends Error {
-  constructor() {
-    super('no credentials');
-    this.name = 'CredenzialiAssenti';
-  }
-}
-
-/** A token chain overtaken by an invalidation (a new sign-in or a sign-out): its tokens are dropped. */
-export class CatenaSuperata extends Error {
-  constructor() {
-    super('token chain superseded');
-    this.name = 'CatenaSuperata';
-  }
-}
-
-/** An identity answer that gave no token (or a protected page that answered with success). */
-export class RispostaIdentitaNonValida extends Error {
-  constructor(readonly risposta?: unknown) {
-    super('identity answer without a token');
-    this.name = 'RispostaIdentitaNonValida';
-  }
-}
-
-type TokenStep = 'registration' | 'jwt' | 'oam' | 'access';
-
-const STEP_LOG: Record<TokenStep, { ok: string; ko: string }> = {
-  registration: { ok: 'Client Registration Handle OK.', ko: 'OttenimentoClient Registration Handle KO: ' },
-  jwt: { ok: 'Ottenimento JWT OK.', ko: 'Ottenimento JWT KO: ' },
-  oam: { ok: 'OAM Token OK.', ko: 'OAM Token KO: ' },
-  access: { ok: 'Access Token OK.', ko: 'Access Token KO: ' },
-};
-
-const TOKEN_VALUE = 'X-Idaas-Rest-Token-Value';
-
-/** A kept record is usable only with both a user name and a password. */
-export function credenzialiComplete(record: LoginData | null | undefined): record is LoginData & { username: string; password: string } {
-  return (
-    !!record &&
-    typeof record.username === 'string' &&
-    record.username !== '' &&
-    typeof record.password === 'string' &&
-    record.password !== ''
-  );
-}
-
-function base64(text: string): string {
-  return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
-}
-
-/** What a failure may be logged as: its HTTP status, never its body, address or headers. */
-function failureStatus(failure: unknown): string {
-  return failure instanceof HttpErrorResponse ? String(failure.status) : failure instanceof Error ? failure.name : 'errore';
-}
-
-/** Holds the identity tokens, the session's credentials, the live configuration and the app state. */
+/**
+ * The security service's public front, as callers know it: every operation is a call into the service that
+ * owns it (live configuration, credentials and secure store, identity tokens). New code injects those directly.
+ */
 @Injectable({ providedIn: 'root' })
 export class SecurityProvider {
-  private readonly storage = inject(StorageProvider);
-  private readonly http = inject(HttpClient);
-  private readonly logger = inject(LoggerProvider);
-  private readonly events = inject(EventsService);
-  private readonly device = inject(DeviceNative);
-  private readonly secureNative = inject(SecureStorageNative);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly credenziali = inject(CredenzialiProvider);
+  private readonly identita = inject(IdentitaProvider);
 
-  /** The live configuration; before the first read it is the built-in set. */
-  private live: EnvironmentConstants = structuredClone(BUILT_IN_CONSTANTS) as EnvironmentConstants;
-  statoAppCorrente?: StatoAppCorrente;
-
-  deviceProfile?: DeviceClaims;
-  /** Absent until the start-up event, null when the phone refuses one. */
-  secureStorage?: SecureStorageObject | null;
-  private secureStorageOpening?: Promise<void>;
-
-  accessToken?: string;
-  jwtToken?: string;
-  oamToken?: string;
-  contextToken?: string;
-  cred?: string;
-  loginData?: LoginData;
-
-  /** Bumped by every invalidation: a chain started before it may no longer write its tokens. */
-  private generation = 0;
-  /** The chain that is running (a sign-in or a rebuild): a refused request waits for it instead of starting another. */
-  private chainInFlight?: Promise<string>;
-  /** What the last clearing dropped, so that an invalidation sent just after can still name the token. */
-  private toInvalidate?: { cred: string; oamToken: string };
-
-  constructor() {
-    // Subscribed at once, so that the landing screen's single event cannot come before the subscription.
-    this.events.subscribe(EVENTO_INIZIALIZZA_SECURE_STORAGE, () => void this.inizializzaSecureStorage());
-    void inject(Platform)
-      .ready()
-      .then(() => this.inizializzaInfoDispositivo())
-      .catch(() => undefined);
-  }
+  // ---- live configuration and app state
 
   get constants(): EnvironmentConstants {
-    return this.live;
+    return this.liveConfig.constants;
   }
 
-  async retrieveEnvironmentConstants(): Promise<EnvironmentConstants> {
-    const { record, store } = chooseStoredConstants(await this.storage.get<string>(CONSTANTS_KEY));
-    if (store) await this.storage.set(CONSTANTS_KEY, constantsText(record));
-    this.live = record;
-    return structuredClone(record);
+  get statoAppCorrente(): StatoAppCorrente | undefined {
+    return this.liveConfig.statoAppCorrente;
+  }
+  set statoAppCorrente(stato: StatoAppCorrente | undefined) {
+    this.liveConfig.statoAppCorrente = stato;
   }
 
-  async updateEnvironmentConstants(configurazione: Configurazione): Promise<EnvironmentConstants> {
-    const base = await this.retrieveEnvironmentConstants();
-    const merged = mergeConfigurazione(base, configurazione, environment.testHooks ? (globalThis.location?.origin ?? null) : null);
-    this.live = merged;
-    void this.storage.set(CONSTANTS_KEY, constantsText(merged)).catch(() => undefined);
-    return structuredClone(merged);
+  retrieveEnvironmentConstants(): Promise<EnvironmentConstants> {
+    return this.liveConfig.retrieveEnvironmentConstants();
   }
 
-  // ---- device and secure key store
+  updateEnvironmentConstants(configurazione: Configurazione): Promise<EnvironmentConstants> {
+    return this.liveConfig.updateEnvironmentConstants(configurazione);
+  }
 
-  inizializzaInfoDispositivo(): DeviceClaims {
-    const { platform, version, uuid } = this.device.info();
-    this.deviceProfile = {
-      'oracle:idm:claims:client:sdkversion': '',
-      'oracle:idm:claims:client:jailbroken': false,
-      'oracle:idm:claims:client:geolocation': '',
-      'oracle:idm:claims:client:networktype': 'PHONE_CARRIER',
-      'oracle:idm:claims:client:vpnenabled': false,
-      'oracle:idm:claims:client:ostype': platform,
-      'oracle:idm:claims:client:phonecarriername': 'AT&T',
-      'oracle:idm:claims:client:osversion': version,
-      hardwareIds: {
-        'oracle:idm:claims:client:udid': uuid,
-        'oracle:idm:claims:client:phonenumber': '',
-        'oracle:idm:claims:client:macaddress': '',
-        'oracle:idm:claims:client:imei': '',
-      },
-    };
-    return this.deviceProfile;
+  // ---- credentials and secure key store
+
+  get secureStorage(): SecureStorageObject | null | undefined {
+    return this.credenziali.secureStorage;
+  }
+  set secureStorage(store: SecureStorageObject | null | undefined) {
+    this.credenziali.secureStorage = store;
+  }
+
+  get loginData(): LoginData | undefined {
+    return this.credenziali.loginData;
+  }
+  set loginData(loginData: LoginData | undefined) {
+    this.credenziali.loginData = loginData;
   }
 
   isDeviceSecure(): boolean {
-    return !!this.secureStorage;
+    return this.credenziali.isDeviceSecure();
   }
 
-  /** Opens "tervalia_store" once; a phone that refuses leaves null for the rest of the run. */
   inizializzaSecureStorage(): Promise<void> {
-    if (this.secureStorage !== undefined) return Promise.resolve();
-    return (this.secureStorageOpening ??= this.secureNative
-      .create(SECURE_STORE_NAME)
-      .then((store) => {
-        this.secureStorage = store;
-        this.logger.info('Secure storage disponibile.');
-      })
-      .catch(() => {
-        this.secureStorage = null;
-        this.logger.info('Secure storage non disponibile.');
-      }));
+    return this.credenziali.inizializzaSecureStorage();
   }
 
-  // ---- credentials
-
-  /** Keeps the record (itself, not a copy) for the session; in the secure key store only for a member who stays signed in. */
-  async salvaCredenziali(loginData: LoginData): Promise<LoginData> {
-    this.loginData = loginData;
-    const store = this.secureStorage;
-    if (loginData.restaConnesso === true) {
-      if (!store) return loginData;
-      this.logger.info('Tentativo salvataggio credenziali in secure storage.');
-      await store.set(LOGIN_DATA_KEY, JSON.stringify(loginData));
-      this.logger.info('Salvataggio credenziali effettuato correttamente.');
-      return loginData;
-    }
-    // An earlier stay-signed-in choice is withdrawn; nothing waits for it.
-    if (store) void store.clear().catch(() => undefined);
-    return loginData;
+  salvaCredenziali(loginData: LoginData): Promise<LoginData> {
+    return this.credenziali.salvaCredenziali(loginData);
   }
 
-  /**
-   * The record held for the session, else the one kept in the secure key store; none when neither holds
-   * a user name and a password (an emptied, missing or unreadable record counts as none).
-   */
-  async getCredenziali(): Promise<LoginData | null> {
-    if (this.loginData !== undefined) return credenzialiComplete(this.loginData) ? this.loginData : null;
-    const store = this.secureStorage;
-    if (!store) return null;
-    let kept: unknown;
-    try {
-      kept = JSON.parse(await store.get(LOGIN_DATA_KEY));
-    } catch {
-      return null;
-    }
-    const record = kept as LoginData;
-    if (!credenzialiComplete(record)) return null;
-    this.loginData = record;
-    return record;
+  getCredenziali(): Promise<LoginData | null> {
+    return this.credenziali.getCredenziali();
   }
 
-  /** Sign-out: the credentials, the whole key-value store and the kept "loginData". */
-  async eliminaCredenziali(): Promise<void> {
-    this.loginData = {};
-    await this.storage.clear();
-    if (this.secureStorage) await this.secureStorage.remove(LOGIN_DATA_KEY);
+  eliminaCredenziali(): Promise<void> {
+    return this.credenziali.eliminaCredenziali();
   }
 
-  /** A sign-in that failed half-way drops the credentials it kept, in memory and in the secure key store. */
-  async scartaCredenziali(): Promise<void> {
-    this.loginData = {};
-    if (this.secureStorage) await this.secureStorage.remove(LOGIN_DATA_KEY).catch(() => undefined);
+  scartaCredenziali(): Promise<void> {
+    return this.credenziali.scartaCredenziali();
   }
 
-  // ---- identity chain
+  // ---- identity tokens
+
+  get deviceProfile(): DeviceClaims | undefined {
+    return this.identita.deviceProfile;
+  }
+
+  get accessToken(): string | undefined {
+    return this.identita.accessToken;
+  }
+  set accessToken(token: string | undefined) {
+    this.identita.accessToken = token;
+  }
+
+  get jwtToken(): string | undefined {
+    return this.identita.jwtToken;
+  }
+  set jwtToken(token: string | undefined) {
+    this.identita.jwtToken = token;
+  }
+
+  get oamToken(): string | undefined {
+    return this.identita.oamToken;
+  }
+
+  get contextToken(): string | undefined {
+    return this.identita.contextToken;
+  }
+
+  get cred(): string | undefined {
+    return this.identita.cred;
+  }
+
+  inizializzaInfoDispositivo(): DeviceClaims {
+    return this.identita.inizializzaInfoDispositivo();
+  }
 
   getClientRegistrationHandle(username: string, password: string): Observable<string> {
-    return defer(() => this.register(username, password, this.generation));
+    return this.identita.getClientRegistrationHandle(username, password);
   }
 
   refreshTokenJWT(username: string, password: string): Observable<string> {
-    return defer(() => this.jwt(username, password, this.cred ?? '', this.generation));
+    return this.identita.refreshTokenJWT(username, password);
   }
 
   refreshTokenOAM(username: string, password: string): Observable<string> {
-    return defer(() => this.oam(username, password, this.cred ?? '', this.generation));
+    return this.identita.refreshTokenOAM(username, password);
   }
 
   refreshContextToken(): Observable<string> {
-    return defer(() => this.context(this.generation));
+    return this.identita.refreshContextToken();
   }
 
   getAccessToken(): Observable<string> {
-    return defer(() => this.access(this.cred ?? '', this.oamToken ?? '', this.contextToken ?? '', this.generation));
+    return this.identita.getAccessToken();
   }
 
-  /** Context, identity user token and access token (after a client registration when asked). */
   refreshAccessToken(username: string, password: string, withRegistration = false): Observable<string> {
-    return defer(() => this.startChain((generation) => this.chain(username, password, withRegistration, generation)));
+    return this.identita.refreshAccessToken(username, password, withRegistration);
   }
 
-  /** The sign-in's chain: client registration, the JWT, then context, identity user token and access token. */
   refreshSignInTokens(username: string, password: string): Observable<string> {
-    return defer(() =>
-      this.startChain(async (generation) => {
-        const cred = await this.register(username, password, generation);
-        await this.jwt(username, password, cred, generation);
-        return this.chain(username, password, false, generation, cred);
-      }),
-    );
+    return this.identita.refreshSignInTokens(username, password);
   }
 
-  /**
-   * The rebuild after the gateway refused the access token `sentToken`. Rebuilds are shared: while one
-   * chain runs, every other refused request waits for it and is then sent again, so two chains never
-   * mix their tokens; a request refused after a newer token arrived is sent again without a rebuild.
-   */
-  async rebuildAfterUnauthorized(sentToken?: string): Promise<void> {
-    if (this.chainInFlight) {
-      await this.chainInFlight;
-      return;
-    }
-    if (this.accessToken && this.accessToken !== sentToken) return;
-    await this.startChain(async (generation) => {
-      const credenziali = await this.getCredenziali();
-      if (!credenzialiComplete(credenziali)) throw new CredenzialiAssenti();
-      return this.chain(credenziali.username, credenziali.password, true, generation);
-    });
+  rebuildAfterUnauthorized(sentToken?: string): Promise<void> {
+    return this.identita.rebuildAfterUnauthorized(sentToken);
   }
 
-  /** Invalidates the identity user token. The held tokens are dropped at once, so none is sent again. */
   deleteTokenOAM(): Observable<unknown> {
-    return defer(() => {
-      const held = this.cred && this.oamToken ? { cred: this.cred, oamToken: this.oamToken } : this.toInvalidate;
-      this.clearTokens();
-      this.toInvalidate = undefined;
-      if (!held) return of({});
-      const body = { 'X-Idaas-Rest-Subject-Type': 'TOKEN', 'X-Idaas-Rest-Subject-Value': held.oamToken };
-      return this.http
-        .request('DELETE', this.tokenAddress(OAM_PATHS.SECURITY_INFO), {
-          body,
-          headers: this.identityHeaders(held.cred),
-          responseType: 'text',
-        })
-        .pipe(
-          map((answer): unknown => {
-            this.logger.info('Invalidazione Token OAM OK.');
-            return answer;
-          }),
-          catchError((failure: unknown) => {
-            this.logger.error('Invalidazione Token OAM KO: ' + failureStatus(failure));
-            return of({});
-          }),
-        );
-    });
+    return this.identita.deleteTokenOAM();
   }
 
-  /** The identity host's web sign-out, with its cookies. Never fails; the held tokens are dropped. */
   doLogout(): Observable<unknown> {
-    return defer(() => {
-      this.clearTokens();
-      const headers = new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' });
-      return this.http
-        .post(this.constants.ENDPOINT_OAM + OAM_PATHS.LOGOUT, '', { headers, withCredentials: true, responseType: 'text' })
-        .pipe(
-          map((answer): unknown => {
-            this.logger.info('Invalidazione Cookie OAM OK.');
-            return answer;
-          }),
-          catchError((failure: unknown) => {
-            this.logger.error('Invalidazione Cookie OAM KO: ' + failureStatus(failure));
-            return of({});
-          }),
-        );
-    });
+    return this.identita.doLogout();
   }
 
-  /** Both invalidations together; the invalidation is started first, so it still names the held token. */
   clearSessionTokens(): Observable<void> {
-    return forkJoin([this.deleteTokenOAM(), this.doLogout()]).pipe(map(() => undefined));
-  }
-
-  private clearTokens(): void {
-    if (this.cred && this.oamToken) this.toInvalidate = { cred: this.cred, oamToken: this.oamToken };
-    this.generation += 1;
-    this.chainInFlight = undefined;
-    this.accessToken = undefined;
-    this.jwtToken = undefined;
-    this.oamToken = undefined;
-    this.contextToken = undefined;
-    this.cred = undefined;
-  }
-
-  private startChain(run: (generation: number) => Promise<string>): Promise<string> {
-    const chain: Promise<string> = run(this.generation).finally(() => {
-      if (this.chainInFlight === chain) this.chainInFlight = undefined;
-    });
-    this.chainInFlight = chain;
-    return chain;
-  }
-
-  /** Each step takes the values of its own chain, so steps of two chains never meet. */
-  private async chain(username: string, password: string, withRegistration: boolean, generation: number, cred?: string): Promise<string> {
-    const handle = withRegistration ? await this.register(username, password, generation) : (cred ?? this.cred ?? '');
-    const context = await this.context(generation);
-    const oamToken = await this.oam(username, password, handle, generation);
-    return this.access(handle, oamToken, context, generation);
-  }
-
-  private keep(generation: number, write: () => void): void {
-    if (generation !== this.generation) throw new CatenaSuperata();
-    write();
-  }
-
-  private async register(username: string, password: string, generation: number): Promise<string> {
-    const body = {
-      ...this.subject(username, password),
-      'X-Idaas-Rest-New-Token-Type-To-Create': 'CLIENTREGHANDLE',
-      clientId: this.constants.SECURITY_MOBILE_CLIENT_ID,
-      deviceProfile: this.claims(),
-    };
-    const handle = await this.tokenStep('registration', OAM_PATHS.SECURITY_REGISTER, body);
-    const cred = base64(this.constants.SECURITY_MOBILE_CLIENT_ID + ':' + handle);
-    this.keep(generation, () => (this.cred = cred));
-    return cred;
-  }
-
-  private async jwt(username: string, password: string, cred: string, generation: number): Promise<string> {
-    const body = {
-      ...this.subject(username, password),
-      'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN',
-      deviceProfile: this.claims(),
-    };
-    const token = await this.tokenStep('jwt', OAM_PATHS.SECURITY_AUTHENTICATE, body, cred);
-    this.keep(generation, () => (this.jwtToken = token));
-    return token;
-  }
-
-  private async oam(username: string, password: string, cred: string, generation: number): Promise<string> {
-    const body = {
-      ...this.subject(username, password),
-      'X-Idaas-Rest-New-Token-Type-To-Create': 'USERTOKEN::OAMUT',
-      deviceProfile: this.claims(),
-    };
-    const token = await this.tokenStep('oam', OAM_PATHS.SECURITY_AUTHENTICATE, body, cred);
-    this.keep(generation, () => (this.oamToken = token));
-    return token;
-  }
-
-  private async access(cred: string, oamToken: string, context: string, generation: number): Promise<string> {
-    const body = {
-      'X-Idaas-Rest-Application-Resource': this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT,
-      'X-Idaas-Rest-New-Token-Type-To-Create': 'ACCESSTOKEN',
-      'X-Idaas-Rest-Subject-Type': 'TOKEN',
-      'X-Idaas-Rest-Subject-Value': oamToken,
-      'X-Idaas-Rest-Application-Context': context,
-      deviceProfile: this.claims(),
-    };
-    const token = await this.tokenStep('access', OAM_PATHS.SECURITY_ACCESS, body, cred);
-    this.keep(generation, () => (this.accessToken = token));
-    return token;
-  }
-
-  /**
-   * The protected page answers with a challenge, not a success: the context is taken from that
-   * challenge, so a success here is the error.
-   */
-  private async context(generation: number): Promise<string> {
-    let challenge: string | null;
-    try {
-      const answer = await firstValueFrom(
-        this.http.get(this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT, { observe: 'response', responseType: 'text' }),
-      );
-      this.logger.error('Context Token KO.');
-      throw new RispostaIdentitaNonValida(answer);
-    } catch (failure) {
-      if (!(failure instanceof HttpErrorResponse)) throw failure;
-      // Only the page's challenge carries a context; a lost connection or a server fault ends the chain here.
-      if (failure.status !== 401) {
-        this.logger.error('Context Token KO.');
-        throw failure;
-      }
-      challenge = failure.headers?.get('WWW-Authenticate') ?? null;
-    }
-    const text = challenge ?? '';
-    const at = text.indexOf('encquery');
-    const token = at >= 0 ? text.slice(at) : text;
-    if (token) this.logger.info('Context Token OK.');
-    else this.logger.error('Context Token KO.');
-    this.keep(generation, () => (this.contextToken = token));
-    return token;
-  }
-
-  private async tokenStep(step: TokenStep, path: string, body: Record<string, unknown>, cred?: string): Promise<string> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.post<Record<string, unknown> | null>(this.tokenAddress(path), body, { headers: this.identityHeaders(cred) }),
-      );
-      const token = answer?.[TOKEN_VALUE];
-      // A success without a token would be sent on as "undefined": it is a failure of the step.
-      if (typeof token !== 'string' || token === '') throw new RispostaIdentitaNonValida();
-      this.logger.info(STEP_LOG[step].ok);
-      return token;
-    } catch (failure) {
-      this.logger.error(STEP_LOG[step].ko + failureStatus(failure));
-      throw failure;
-    }
-  }
-
-  private tokenAddress(path: string): string {
-    return this.constants.ENDPOINT_OAM + this.constants.PATH_MOBILE_AND_SOCIAL + path;
-  }
-
-  private identityHeaders(cred?: string): HttpHeaders {
-    let headers = new HttpHeaders({
-      'Content-Type': 'application/json',
-      'X-IDAAS-SERVICEDOMAIN': this.constants.SECURITY_MOBILE_SERVICE_DOMAIN,
-    });
-    if (cred !== undefined) headers = headers.set('X-Idaas-Rest-Authorization', `UIDPASSWORD cred="${cred}"`);
-    return headers;
-  }
-
-  private subject(username: string, password: string): Record<string, string> {
-    return {
-      'X-Idaas-Rest-Subject-Type': 'USERCREDENTIAL',
-      'X-Idaas-Rest-Subject-Username': username,
-      'X-Idaas-Rest-Subject-Password': password,
-    };
-  }
-
-  private claims(): DeviceClaims {
-    return this.deviceProfile ?? this.inizializzaInfoDispositivo();
+    return this.identita.clearSessionTokens();
   }
 }

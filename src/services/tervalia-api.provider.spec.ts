@@ -1,7 +1,8 @@
 import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { CredenzialiAssenti, SecurityProvider } from './security.provider';
+import { CredenzialiAssenti } from './identita-types';
+import { SecurityProvider } from './security.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 import { FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
 import { quietAndVerified, serviceTestProviders } from './testing/test-bed';

@@ -3,7 +3,8 @@ import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, Observable, of, Subscription, switchMap, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { LoggerProvider } from './logger.provider';
-import { SecurityProvider } from './security.provider';
+import { IdentitaProvider } from './identita.provider';
+import { LiveConfigService } from './live-config.service';
 
 export interface Esito {
   cod?: string;
@@ -28,7 +29,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 @Injectable({ providedIn: 'root' })
 export class TervaliaApiProvider {
   private readonly http = inject(HttpClient);
-  private readonly security = inject(SecurityProvider);
+  private readonly identita = inject(IdentitaProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly logger = inject(LoggerProvider);
 
   /** Set only by the development-mode sign-in. */
@@ -46,14 +48,14 @@ export class TervaliaApiProvider {
     retry = true,
   ): Observable<T> {
     return defer(() => {
-      const sentToken = this.security.accessToken;
+      const sentToken = this.identita.accessToken;
       return this.send<T>(method, path, body, options, sentToken).pipe(
         catchError((failure: unknown) => {
           if (!(failure instanceof HttpErrorResponse)) return throwError(() => failure);
           this.logger.debug('------ TervaliaApiProvider Errore - ' + path + ' - HTTP ' + failure.status + ' ------ ');
           // A failed rebuild reaches the caller as it is (no outcome record); a second 401 is the system error.
           if (failure.status === 401 && retry) {
-            return from(this.security.rebuildAfterUnauthorized(sentToken)).pipe(
+            return from(this.identita.rebuildAfterUnauthorized(sentToken)).pipe(
               switchMap(() => this.request<T>(method, path, body, options, false)),
             );
           }
@@ -103,7 +105,7 @@ export class TervaliaApiProvider {
 
   /** The error record the client makes of a transport failure. */
   systemError(): ResponseEnvelope {
-    const { WS_KO_CODE, WS_KO_MSG } = this.security.constants;
+    const { WS_KO_CODE, WS_KO_MSG } = this.liveConfig.constants;
     return { output: {}, esito: { cod: WS_KO_CODE, msg: WS_KO_MSG } };
   }
 
@@ -116,7 +118,7 @@ export class TervaliaApiProvider {
   ): Observable<T> {
     this.logger.debug('------ TervaliaApiProvider Request - ' + path + ' ------ ');
     return this.http
-      .request<unknown>(method, this.security.constants.ENDPOINT_APIC + path, {
+      .request<unknown>(method, this.liveConfig.constants.ENDPOINT_APIC + path, {
         body: method === 'GET' ? undefined : body,
         headers: this.headers(options.headers, accessToken),
         params: this.params(options.params),
@@ -128,7 +130,7 @@ export class TervaliaApiProvider {
           // Every gateway answer carries an outcome: one without it is treated as a broken answer.
           if (!isEnvelope(answer) || !answer.esito || typeof answer.esito !== 'object') return throwError(() => this.systemError());
           this.logger.debug(`esito ${answer.esito.cod}`);
-          return answer.esito.cod === this.security.constants.WS_OK_CODE ? of(answer as T) : throwError(() => answer);
+          return answer.esito.cod === this.liveConfig.constants.WS_OK_CODE ? of(answer as T) : throwError(() => answer);
         }),
       );
   }
@@ -138,7 +140,7 @@ export class TervaliaApiProvider {
     if (accessToken) headers = headers.set('Authorization', 'OAM-Auth ' + accessToken);
     // The subject header of the development sign-in exists only in a build that enables it.
     if (this.codiceSoggetto && environment.devSignIn) headers = headers.set('REF-SOGG', this.codiceSoggetto);
-    headers = headers.set('X-IBM-Client-Id', this.security.constants.IBM_CLIENT_ID);
+    headers = headers.set('X-IBM-Client-Id', this.liveConfig.constants.IBM_CLIENT_ID);
     if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
     return headers;
   }

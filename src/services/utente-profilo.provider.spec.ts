@@ -11,8 +11,10 @@ import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
 import { MemoryStorage } from './testing/fakes';
-import { configureWithTexts } from './testing/test-bed';
+import { quietConsole, configureWithTexts } from './testing/test-bed';
 import { UtenteProvider } from './utente.provider';
+
+quietConsole();
 
 // The user service's session, settings, profile, consent and message operations: what each sends and how
 // each answer or failure reaches its caller.
@@ -69,7 +71,8 @@ afterEach(() => {
 });
 
 describe('UtenteProvider requests', () => {
-  const aggiornamento = () => Object.assign(new AggiornamentoAnagrafica(), { codiceSoggetto: 'S000101', codiceSezione: 'CLI', consensoPrivacyClickAndPoint: true });
+  const aggiornamento = () =>
+    Object.assign(new AggiornamentoAnagrafica(), { codiceSoggetto: 'S000101', codiceSezione: 'CLI', consensoPrivacyClickAndPoint: true });
 
   it.each<[string, string, string, (u: UtenteProvider) => Observable<unknown> | void, (request: HttpRequest<unknown>) => void]>([
     [
@@ -95,7 +98,15 @@ describe('UtenteProvider requests', () => {
       'postGestioneConsensoPrivacy',
       'POST',
       '/utenti/gestione-consenso-privacy',
-      (u) => u.postGestioneConsensoPrivacy('S000101', 'S000103', true, 'PRIVACY_MINORENNE', { ruolo: 'GENITORE' }, { codiceStatoGDPR: 'CONSENSO' }),
+      (u) =>
+        u.postGestioneConsensoPrivacy(
+          'S000101',
+          'S000103',
+          true,
+          'PRIVACY_MINORENNE',
+          { ruolo: 'GENITORE' },
+          { codiceStatoGDPR: 'CONSENSO' },
+        ),
       (request) => {
         expect(request.headers.get('COD-TENANT')).toBe('VETROLAN');
         expect(request.body).toEqual({
@@ -119,7 +130,12 @@ describe('UtenteProvider requests', () => {
       (u) => u.aggiornaFlagGeolocalizzazione('mario.rossi', true),
       (request) =>
         expect(request.body).toEqual({
-          inputAggiornaFlagGeolocalizzazione: { username: 'mario.rossi', flagGeolocalizzazione: true, ...ENVELOPE, guid: expect.stringMatching(GUID) },
+          inputAggiornaFlagGeolocalizzazione: {
+            username: 'mario.rossi',
+            flagGeolocalizzazione: true,
+            ...ENVELOPE,
+            guid: expect.stringMatching(GUID),
+          },
         }),
     ],
     [
@@ -192,8 +208,20 @@ describe('UtenteProvider answers and failures', () => {
 
   it.each<[string, Call, string, unknown, unknown]>([
     ['postAggiornamentoAnagrafica', modifica, '/utenti/aggiornamento-anagrafica', OK({ aggiornato: true }), { aggiornato: true }],
-    ['getFamiliariPrivacy', familiari, '/utenti/elenco-familiari-privacy', OK({ familiari: [{ codiceSoggetto: 'S2' }], messaggioInabile: 'm' }), { familiari: [{ codiceSoggetto: 'S2' }], messaggioInabile: 'm' }],
-    ['getElencoMessaggi', messaggi, '/utenti/elenco-messaggi', OK({ messaggi: [{ codiceNotifica: 'N1' }] }), { messaggi: [{ codiceNotifica: 'N1' }] }],
+    [
+      'getFamiliariPrivacy',
+      familiari,
+      '/utenti/elenco-familiari-privacy',
+      OK({ familiari: [{ codiceSoggetto: 'S2' }], messaggioInabile: 'm' }),
+      { familiari: [{ codiceSoggetto: 'S2' }], messaggioInabile: 'm' },
+    ],
+    [
+      'getElencoMessaggi',
+      messaggi,
+      '/utenti/elenco-messaggi',
+      OK({ messaggi: [{ codiceNotifica: 'N1' }] }),
+      { messaggi: [{ codiceNotifica: 'N1' }] },
+    ],
     // The message-state call gives the whole answer, not its output.
     ['aggiornaStatoMessaggi', stato, '/utenti/aggiorna-stato-messaggi', OK({ x: 1 }), OK({ x: 1 })],
     ['postGestioneConsensoPrivacy', consenso, '/utenti/gestione-consenso-privacy', OK({ registrato: true }), { registrato: true }],
@@ -210,16 +238,40 @@ describe('UtenteProvider answers and failures', () => {
   const generaleSenzaTitolo = { testo: GENERAL_ERROR, simbolo: 'error', conferma: 'CHIUDI' };
 
   it.each<[string, Call, string, Answer, unknown]>([
-    ['profile update AP-301', modifica, '/utenti/aggiornamento-anagrafica', { body: KO('AP-301') }, { cod: 'AP-301', payload: warning('Controlla che il codice IBAN inserito sia corretto.') }],
-    ['profile update AP-302', modifica, '/utenti/aggiornamento-anagrafica', { body: KO('AP-302') }, { cod: 'AP-302', payload: warning('Il soggetto è minorenne.') }],
+    [
+      'profile update AP-301',
+      modifica,
+      '/utenti/aggiornamento-anagrafica',
+      { body: KO('AP-301') },
+      { cod: 'AP-301', payload: warning('Controlla che il codice IBAN inserito sia corretto.') },
+    ],
+    [
+      'profile update AP-302',
+      modifica,
+      '/utenti/aggiornamento-anagrafica',
+      { body: KO('AP-302') },
+      { cod: 'AP-302', payload: warning('Il soggetto è minorenne.') },
+    ],
     ['profile update AP-309', modifica, '/utenti/aggiornamento-anagrafica', { body: KO('AP-309') }, { cod: 'AP-309', payload: generale }],
     // A code the table lacks still shows an error, never the dialog's success look.
-    ['profile update, unlisted code', modifica, '/utenti/aggiornamento-anagrafica', { body: KO('AP-777') }, { cod: 'AP-777', payload: expect.objectContaining({ testo: GENERAL_ERROR, simbolo: 'error' }) }],
+    [
+      'profile update, unlisted code',
+      modifica,
+      '/utenti/aggiornamento-anagrafica',
+      { body: KO('AP-777') },
+      { cod: 'AP-777', payload: expect.objectContaining({ testo: GENERAL_ERROR, simbolo: 'error' }) },
+    ],
     ['profile update, HTTP 500', modifica, '/utenti/aggiornamento-anagrafica', { status: 500 }, { cod: 'SY-501', payload: generale }],
     ['family list, any code', familiari, '/utenti/elenco-familiari-privacy', { body: KO('AP-301') }, { cod: 'AP-301', payload: generale }],
     ['family list, HTTP 500', familiari, '/utenti/elenco-familiari-privacy', { status: 500 }, { cod: 'SY-501', payload: generale }],
     ['message list, any code', messaggi, '/utenti/elenco-messaggi', { body: KO('AP-309') }, { cod: 'AP-309', payload: generale }],
-    ['message state, any code', stato, '/utenti/aggiorna-stato-messaggi', { body: KO('AP-101') }, { cod: 'AP-101', payload: generaleSenzaTitolo }],
+    [
+      'message state, any code',
+      stato,
+      '/utenti/aggiorna-stato-messaggi',
+      { body: KO('AP-101') },
+      { cod: 'AP-101', payload: generaleSenzaTitolo },
+    ],
     // The consent sheet reads the gateway's own answer.
     ['consent, an outcome', consenso, '/utenti/gestione-consenso-privacy', { body: KO('AP-301') }, KO('AP-301')],
     ['consent, HTTP 500', consenso, '/utenti/gestione-consenso-privacy', { status: 500 }, SYSTEM_ERROR],
@@ -301,7 +353,9 @@ describe('session record and settings', () => {
     const { utente } = setup();
     const read = () => new Promise((resolve) => utente.getImpostazioni().subscribe(resolve));
     expect(await read()).toBeNull();
-    await new Promise<void>((resolve) => utente.setImpostazioni({ lingua: 'it', fingerprint: true, faceID: false }).subscribe({ complete: resolve }));
+    await new Promise<void>((resolve) =>
+      utente.setImpostazioni({ lingua: 'it', fingerprint: true, faceID: false }).subscribe({ complete: resolve }),
+    );
     expect(await read()).toEqual({ lingua: 'it', fingerprint: true, faceID: false });
   });
 

@@ -6,13 +6,16 @@ import type { PayloadComunicazione } from '../components/comunicazione/comunicaz
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { EventsService } from './events.service';
 import { InfoUtente, RispostaLogin } from './info-utente';
-import { EVENTO_INIZIALIZZA_SECURE_STORAGE, LOGIN_DATA_KEY, SecurityProvider } from './security.provider';
+import { LOGIN_DATA_KEY } from './credenziali.provider';
+import { EVENTI } from './event-topics';
+import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 import { FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
 import { MemoryStorage } from './testing/fakes';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';
-import { EsitoOperazione, UtenteProvider } from './utente.provider';
+import type { EsitoOperazione } from './outcome-messages.service';
+import { UtenteProvider } from './utente.provider';
 
 const translations = it_ as unknown as Record<string, Record<string, Record<string, unknown>>>;
 const entry = (operation: string, code: string) => translations['UTENTE_PROVIDER'][operation][code] as PayloadComunicazione;
@@ -51,7 +54,7 @@ function setup(options: { privateConfig?: () => ReturnType<AppMobileConfig['init
     privateConfig,
     /** Opens the secure key store as the landing screen's event does. */
     openSecureStore: async () => {
-      TestBed.inject(EventsService).publish(EVENTO_INIZIALIZZA_SECURE_STORAGE);
+      TestBed.inject(EventsService).publish(EVENTI.inizializzaSecureStorage);
       await security.inizializzaSecureStorage();
       return security.secureStorage!;
     },

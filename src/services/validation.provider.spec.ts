@@ -1,8 +1,10 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { FakeIdentity, watch } from './testing/fake-identity';
-import { configureWithTexts } from './testing/test-bed';
+import { quietConsole, configureWithTexts } from './testing/test-bed';
 import { ErrorsMap, ValidationConfig, ValidationProvider, ValidationResult } from './validation.provider';
+
+quietConsole();
 
 const V = ValidationProvider;
 

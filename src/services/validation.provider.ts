@@ -2,7 +2,8 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, map, Observable, of } from 'rxjs';
 import { environment } from '../environments/environment';
-import { SecurityProvider } from './security.provider';
+import { envelope } from './envelope';
+import { LiveConfigService } from './live-config.service';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 
 /** A comparison with another field; with `reverse` the result reports on that other field. */
@@ -94,7 +95,7 @@ const validationFunctions: Record<string, Check> = {
 export class ValidationProvider {
   private readonly translate = inject(TranslateService);
   private readonly api = inject(TervaliaApiProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
 
   static readonly REG_EX_CF =
     /^(?:[B-DF-HJ-NP-TV-Z](?:[AEIOU]{2}|[AEIOU]X)|[AEIOU]{2}X|[B-DF-HJ-NP-TV-Z]{2}[A-Z]){2}[\dLMNP-V]{2}(?:[A-EHLMPR-T](?:[04LQ][1-9MNP-V]|[1256LMRS][\dLMNP-V])|[DHPS][37PT][0L]|[ACELMRT][37PT][01LM])(?:[A-MZ][1-9MNP-V][\dLMNP-V]{2}|[A-M][0L](?:[\dLMNP-V][1-9MNP-V]|[1-9MNP-V][0L]))[A-Z]$/i;
@@ -193,11 +194,7 @@ export class ValidationProvider {
       codiceFiscale,
       nome,
       cognome,
-      azienda: 'TERVALIA',
-      piattaforma: 'MOBILE',
-      applicazione: 'MOBILE',
-      tenant: this.security.constants.TENANT,
-      guid: 'guid-validazione-cf',
+      ...envelope({ tenant: this.liveConfig.constants.TENANT, requestId: 'guid-validazione-cf' }),
     };
     return this.api.request('POST', '/utente/validazione-codice-fiscale', { inputValidazioneCodiceFiscale }).pipe(
       map(() => result(true)),

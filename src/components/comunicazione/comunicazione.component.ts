@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -42,7 +42,7 @@ export function comunicazioneModalOptions(payload: unknown) {
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ComunicazioneComponent implements OnInit, OnDestroy {
+export class ComunicazioneComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
   private readonly dialer = inject(DialerNative);
@@ -86,6 +86,10 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
   private closed = false;
   private readonly apertoDa = opener();
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+
   ngOnInit(): void {
     this.params.set({ ...asPayload(this.payload) });
     this.accessibile();
@@ -93,10 +97,6 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla');
     });
-  }
-
-  ngOnDestroy(): void {
-    this.backButton?.unsubscribe();
   }
 
   async dismiss(action: AzioneComunicazione): Promise<void> {
@@ -113,7 +113,9 @@ export class ComunicazioneComponent implements OnInit, OnDestroy {
     } catch {
       this.logger.error('Error launching dialer');
       // Shown over this dialog, which stays open.
-      const notice = await this.modals.create(comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }));
+      const notice = await this.modals.create(
+        comunicazioneModalOptions({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' }),
+      );
       await notice.present();
     }
   }

@@ -7,14 +7,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chatbubbleEllipsesOutline, settingsOutline } from 'ionicons/icons';
-import { EventsService } from '../../services/events.service';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { NavigationService } from '../../services/navigation.service';
 import { UtenteProvider } from '../../services/utente.provider';
+import { EVENTI } from '../../services/event-topics';
 
 addIcons({ chatbubbleEllipsesOutline, settingsOutline });
 
 /** Published when the unread count may have changed (a push arrived, messages were marked read). */
-export const EVENTO_AGGIORNA_MESSAGGI = 'messaggi:aggiorna-messaggi';
 
 /** Only a count other than 0 shows a badge; no count yet shows none. */
 export function badgeMessaggi(numero: number | undefined): string | null {
@@ -30,37 +30,35 @@ export function badgeMessaggi(numero: number | undefined): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TervaliaHeaderComponent {
-  private readonly utenteProvider = inject(UtenteProvider);
-  private readonly nav = inject(NavigationService);
+  private readonly utente = inject(UtenteProvider);
+  private readonly navigation = inject(NavigationService);
   private readonly events = inject(EventsService);
 
   /** The count is the user service's, shared by every header on screen or in a tab stack. */
-  protected readonly badge = computed(() => badgeMessaggi(this.utenteProvider.numeroMessaggi()));
+  protected readonly badge = computed(() => badgeMessaggi(this.utente.numeroMessaggi()));
 
   constructor() {
-    const aggiorna = () => this.aggiornaHeader();
-    this.events.subscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna);
     // A header whose page is gone has nothing left to refresh.
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(EVENTO_AGGIORNA_MESSAGGI, aggiorna));
+    subscribeWhileAlive(this.events, inject(DestroyRef), EVENTI.aggiornaMessaggi, () => this.aggiornaHeader());
     this.aggiornaHeader();
   }
 
   /** Asks for the unread count; the user service keeps it. Without a session record nothing is asked. */
   aggiornaHeader(): void {
-    this.utenteProvider.getUtenteSessione().subscribe({
+    this.utente.getUtenteSessione().subscribe({
       next: (info) => {
         const codiceSoggetto = info.utente.codiceSoggetto;
-        if (typeof codiceSoggetto === 'string' && codiceSoggetto !== '') this.utenteProvider.getNumeroMessaggi(codiceSoggetto);
+        if (typeof codiceSoggetto === 'string' && codiceSoggetto !== '') this.utente.getNumeroMessaggi(codiceSoggetto);
       },
       error: () => undefined,
     });
   }
 
   goNotifiche(): Promise<boolean> {
-    return this.nav.push('NotifichePage');
+    return this.navigation.push('NotifichePage');
   }
 
   goImpostazioni(): Promise<boolean> {
-    return this.nav.push('ImpostazioniPage');
+    return this.navigation.push('ImpostazioniPage');
   }
 }

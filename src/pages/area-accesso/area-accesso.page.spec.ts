@@ -1,4 +1,7 @@
 import { paginaStore } from './area-accesso.page';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 const LINK_STORE = { android: 'it.tervalia.vetrolan', ios: 'id1500000001' };
 

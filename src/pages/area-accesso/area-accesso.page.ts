@@ -8,9 +8,9 @@ import type { EnvironmentConstants } from '../../app/environment-constants';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
 import { StoreOpenerNative } from '../../platform/store-opener.native';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
-import { FORZA_AGGIORNAMENTO } from '../../services/app-state-gate';
-import { EventsService } from '../../services/events.service';
-import { SecurityProvider } from '../../services/security.provider';
+import { EVENTI } from '../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../services/events.service';
+import { LiveConfigService } from '../../services/live-config.service';
 
 /** Where the store page of this build is: the AppGallery address for the system browser, or an app id for the store opener. */
 export type PaginaStore = { browser: string } | { store: string } | null;
@@ -50,7 +50,7 @@ const segment = (name: PageName) => pageByName(name)!.segment;
 export class AreaAccessoPage {
   private readonly translate = inject(TranslateService);
   private readonly events = inject(EventsService);
-  private readonly security = inject(SecurityProvider);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly storeOpener = inject(StoreOpenerNative);
   private readonly browser = inject(SystemBrowserNative);
 
@@ -69,10 +69,7 @@ export class AreaAccessoPage {
       this.titolo_tab2.set(testi[titoli[1]] ?? '');
     });
     // Only one page may answer a required update: whatever was registered before is dropped.
-    const handler = () => this.goToStore();
-    this.events.unsubscribe(FORZA_AGGIORNAMENTO);
-    this.events.subscribe(FORZA_AGGIORNAMENTO, handler);
-    inject(DestroyRef).onDestroy(() => this.events.unsubscribe(FORZA_AGGIORNAMENTO, handler));
+    subscribeWhileAlive(this.events, inject(DestroyRef), EVENTI.forzaAggiornamento, () => this.goToStore(), { sole: true });
   }
 
   checkTab(event: { tab: string }): void {
@@ -81,7 +78,7 @@ export class AreaAccessoPage {
 
   /** Opens the app's page in the store of this build; a store it does not know opens nothing. */
   goToStore(): void {
-    const pagina = paginaStore(this.security.constants);
+    const pagina = paginaStore(this.liveConfig.constants);
     if (!pagina) return;
     if ('browser' in pagina) this.browser.open(pagina.browser);
     else this.storeOpener.open(pagina.store);

@@ -1,5 +1,8 @@
 import { badgeMessaggi } from '../../components/tervalia-header/tervalia-header.component';
 import { tabPrevisto } from './area-riservata.page';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 describe('tab gate', () => {
   const entrambi = { flagRiepilogoPrenotazioni: true, flagEstrattoConto: true };

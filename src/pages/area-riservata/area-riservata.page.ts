@@ -8,7 +8,7 @@ import { firstValueFrom } from 'rxjs';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
 import type { PayloadComunicazione } from '../../components/comunicazione/comunicazione.types';
 import type { Profilazione } from '../../services/info-utente';
-import { MessageDialog } from '../../services/message-dialog.service';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { UtenteProvider } from '../../services/utente.provider';
 
 const tabs = TAB_HOSTS.AreaRiservataPage as readonly PaginaTab[];
@@ -33,7 +33,7 @@ export function tabPrevisto(index: number, profilazione: Profilazione | undefine
 })
 export class AreaRiservataPage {
   private readonly translate = inject(TranslateService);
-  private readonly utenteProvider = inject(UtenteProvider);
+  private readonly utente = inject(UtenteProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly ionTabs = viewChild.required(IonTabs);
 
@@ -56,7 +56,7 @@ export class AreaRiservataPage {
       this.titolo_tab2.set(testi[titoli[1]] ?? '');
       this.titolo_tab3.set(testi[titoli[2]] ?? '');
     });
-    this.letturaProfilazione = firstValueFrom(this.utenteProvider.getUtenteSessione()).then(
+    this.letturaProfilazione = firstValueFrom(this.utente.getUtenteSessione()).then(
       (info) => {
         this.profilazione.set(info.profilazione);
         return info.profilazione;

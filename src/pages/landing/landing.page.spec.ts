@@ -7,6 +7,9 @@ import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 import { LandingPage } from './landing.page';
+import { quietConsole } from '../../services/testing/test-bed';
+
+quietConsole();
 
 function setup(download: () => Observable<unknown>) {
   const steps: string[] = [];

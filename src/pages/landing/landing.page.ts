@@ -5,13 +5,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { APP_PAGES } from '../../app/pages';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
-import { jsonText } from '../../services/app-state-gate';
+import { EVENTI } from '../../services/event-topics';
+import { failureText } from '../../services/failure-text';
 import { EventsService } from '../../services/events.service';
 import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 
-export const INIZIALIZZA_SECURE_STORAGE = 'app:inizializza-secure-storage';
 export const SECURE_STORAGE_DELAY_MS = 200;
 
 /** First page of every run: downloads the configuration under the splash screen, then hands over to the access tabs. */
@@ -51,12 +51,12 @@ export class LandingPage implements OnInit {
         },
         // Without an outcome record the app state may stay unset; the next download sets it.
         error: (failure: unknown) => {
-          this.logger.error('Download configurazione app KO: ' + jsonText(failure));
+          this.logger.error('Download configurazione app KO: ' + failureText(failure));
           this.goAreaAccesso(true);
         },
       });
     } catch (exception) {
-      this.logger.error("Eccezione nel download della configurazione dell'app: " + jsonText(exception));
+      this.logger.error("Eccezione nel download della configurazione dell'app: " + failureText(exception));
       this.goAreaAccesso(false);
     }
   }
@@ -77,7 +77,7 @@ export class LandingPage implements OnInit {
 
   handleFinalOperations(): void {
     this.splashScreen.hide();
-    setTimeout(() => this.events.publish(INIZIALIZZA_SECURE_STORAGE), SECURE_STORAGE_DELAY_MS);
+    setTimeout(() => this.events.publish(EVENTI.inizializzaSecureStorage), SECURE_STORAGE_DELAY_MS);
   }
 
   /** The whole app starts over from its start page. */

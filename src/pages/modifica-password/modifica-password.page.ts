@@ -1,46 +1,34 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, from } from 'rxjs';
+import { eyeToggle, EyeToggle } from '../../components/eye-toggle';
+import { FORM_PAGE_IMPORTS } from '../../components/form-page-imports';
 import { safeMarkup } from '../../components/comunicazione/safe-markup';
 import { EventsService } from '../../services/events.service';
 import { tagFunnel } from '../../services/funnel-tag';
 import { GtmService } from '../../services/gtm.service';
 import { liveFieldCheck } from '../../services/live-field-check';
 import { LoggerProvider } from '../../services/logger.provider';
-import { MessageDialog } from '../../services/message-dialog.service';
+import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../../services/navigation.service';
-import { CODICE_ERRORE_SISTEMA, ErroreServizio, isErroreServizio, OutcomeMessages } from '../../services/outcome-messages';
-import { SecurityProvider } from '../../services/security.provider';
-import { GRUPPO_UTENTE, UtenteProvider } from '../../services/utente.provider';
+import { CODICE_ERRORE_SISTEMA, ErroreServizio, isErroreServizio, OutcomeMessages } from '../../services/outcome-messages.service';
+import { CredenzialiProvider } from '../../services/credenziali.provider';
+import { LoaderService } from '../../services/loader.service';
+import { settle } from '../../services/settle';
+import { GRUPPO_UTENTE } from '../../services/utente-common';
+import { UtenteProvider } from '../../services/utente.provider';
 import { ErrorsMap, ValidationConfig, ValidationProvider } from '../../services/validation.provider';
-import {
-  CHIAMANTE_AREA_ACCESSO,
-  EVENTO_MODIFICA_PASSWORD_LOGIN,
-  MODIFICA_PASSWORD_QUIET_MS,
-  modificaFormConfig,
-} from './modifica-password.rules';
+import { CHIAMANTE_AREA_ACCESSO, MODIFICA_PASSWORD_QUIET_MS, modificaFormConfig } from './modifica-password.rules';
+import { EVENTI } from '../../services/event-topics';
 
 addIcons({ eyeOutline, eyeOffOutline });
 
 type Campo = 'passwordAttuale' | 'nuovaPassword' | 'confermaPassword';
-type Tipo = 'password' | 'text';
-type Icona = 'icomoon-eye' | 'icomoon-close-eye';
-
-/** The toggles' icons, drawn with the bundled outline icons. */
-export const ICONE_OCCHIO: Record<Icona, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
 
 const CAMPO_DEL_TOGGLE: Record<string, Campo> = { attuale: 'passwordAttuale', nuova: 'nuovaPassword' };
 
@@ -59,29 +47,17 @@ const CAMPI_PASSWORD = [
   selector: 'page-modifica-password',
   templateUrl: './modifica-password.page.html',
   styleUrl: './modifica-password.page.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    IonIcon,
-    TranslatePipe,
-  ],
+  imports: [...FORM_PAGE_IMPORTS, IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModificaPasswordPage implements OnInit {
   private readonly validation = inject(ValidationProvider);
   private readonly utente = inject(UtenteProvider);
-  private readonly security = inject(SecurityProvider);
+  private readonly credenziali = inject(CredenzialiProvider);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly dialogs = inject(MessageDialog);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
@@ -99,17 +75,22 @@ export class ModificaPasswordPage implements OnInit {
   });
   readonly modificaFormConfig: ValidationConfig;
 
-  readonly passwordAttualeType = signal<Tipo>('password');
-  readonly nuovaPasswordType = signal<Tipo>('password');
-  readonly confermaPasswordType = signal<Tipo>('password');
-  readonly passwordAttualeIcon = computed(() => iconaDelTipo(this.passwordAttualeType()));
-  readonly nuovaPasswordIcon = computed(() => iconaDelTipo(this.nuovaPasswordType()));
-  readonly confermaPasswordIcon = computed(() => iconaDelTipo(this.confermaPasswordType()));
+  /** This screen pairs the icons the other way round from sign-in and registration: closed eye while hidden. */
+  protected readonly occhi: Record<Campo, EyeToggle> = {
+    passwordAttuale: eyeToggle('closedWhileHidden'),
+    nuovaPassword: eyeToggle('closedWhileHidden'),
+    confermaPassword: eyeToggle('closedWhileHidden'),
+  };
+  readonly passwordAttualeType = this.occhi.passwordAttuale.type;
+  readonly nuovaPasswordType = this.occhi.nuovaPassword.type;
+  readonly confermaPasswordType = this.occhi.confermaPassword.type;
+  readonly passwordAttualeIcon = this.occhi.passwordAttuale.icon;
+  readonly nuovaPasswordIcon = this.occhi.nuovaPassword.icon;
+  readonly confermaPasswordIcon = this.occhi.confermaPassword.icon;
   readonly erroriModifica = signal<ErrorsMap>({});
   private mappaErrori: ErrorsMap = {};
   protected readonly valori = signal(this.modificaForm.getRawValue());
 
-  protected readonly icone = ICONE_OCCHIO;
   protected readonly campiPassword = CAMPI_PASSWORD;
   protected readonly markup = safeMarkup;
 
@@ -124,16 +105,18 @@ export class ModificaPasswordPage implements OnInit {
   }
 
   inizializzazioneForm(): void {
-    const valori = this.modificaForm.valueChanges.subscribe(() => this.valori.set(this.modificaForm.getRawValue()));
-    this.destroyRef.onDestroy(() => valori.unsubscribe());
+    this.modificaForm.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.valori.set(this.modificaForm.getRawValue()));
     for (const campo of ['passwordAttuale', 'nuovaPassword', 'confermaPassword'] as const) {
       const check = () => this.validation.validateField(campo, this.modificaForm.getRawValue(), this.modificaFormConfig, this.mappaErrori);
-      const subscription = liveFieldCheck(this.modificaForm.controls[campo], MODIFICA_PASSWORD_QUIET_MS, check).subscribe((mappa) => {
-        this.mappaErrori = mappa;
-        this.erroriModifica.set({ ...mappa });
-        this.logger.debug('Errori validazione form modifica-password: ' + JSON.stringify(mappa));
-      });
-      this.destroyRef.onDestroy(() => subscription.unsubscribe());
+      liveFieldCheck(this.modificaForm.controls[campo], MODIFICA_PASSWORD_QUIET_MS, check)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((mappa) => {
+          this.mappaErrori = mappa;
+          this.erroriModifica.set({ ...mappa });
+          this.logger.debug('Errori validazione form modifica-password: ' + JSON.stringify(mappa));
+        });
     }
   }
 
@@ -148,8 +131,7 @@ export class ModificaPasswordPage implements OnInit {
 
   toggleView(event: Event, quale: string): void {
     const campo = CAMPO_DEL_TOGGLE[quale] ?? 'confermaPassword';
-    const type = this.tipo(campo);
-    type.set(type() === 'password' ? 'text' : 'password');
+    this.occhi[campo].toggle();
     event.stopPropagation();
   }
 
@@ -164,34 +146,27 @@ export class ModificaPasswordPage implements OnInit {
   }
 
   async doModificaPassword(): Promise<void> {
-    // The screen's own overlay covers it, so that no second request starts while one is outstanding.
-    const overlay = await this.loading.create({ spinner: 'dots', cssClass: 'custom-loading' });
-    await overlay.present();
     // The values exactly as typed: no trimming, no change of case.
     const { passwordAttuale, nuovaPassword, confermaPassword } = this.modificaForm.getRawValue();
-    let username: string;
-    let codiceSoggetto: string;
-    try {
-      const sessione = await firstValueFrom(from(this.utente.getUtenteSessione()));
-      username = sessione.utente.username ?? '';
-      codiceSoggetto = sessione.utente.codiceSoggetto ?? '';
-    } catch {
-      // No session record to change the password of: shown as the operation's system error.
-      await overlay.dismiss();
-      this.fallita(this.erroreDiSistema());
+    // The screen's own overlay covers it, so that no second request starts while one is outstanding.
+    const esito = await this.loader.overlay(async () => {
+      let sessione;
+      try {
+        sessione = await firstValueFrom(from(this.utente.getUtenteSessione()));
+      } catch {
+        // No session record to change the password of: shown as the operation's system error.
+        return undefined;
+      }
+      const username = sessione.utente.username ?? '';
+      const codiceSoggetto = sessione.utente.codiceSoggetto ?? '';
+      return settle(this.utente.modificaPassword(username, codiceSoggetto, passwordAttuale, nuovaPassword, confermaPassword));
+    });
+    if (esito?.ok) {
+      this.tagFunnel('VPAGE_MODIFICAPWD_OK-200');
+      void this.dialogs.show(esito.value.payload).then(() => this.chiudiDopoModifica(nuovaPassword));
       return;
     }
-    this.utente.modificaPassword(username, codiceSoggetto, passwordAttuale, nuovaPassword, confermaPassword).subscribe({
-      next: (esito) => {
-        void overlay.dismiss();
-        this.tagFunnel('VPAGE_MODIFICAPWD_OK-200');
-        void this.dialogs.show(esito.payload).then(() => this.chiudiDopoModifica(nuovaPassword));
-      },
-      error: (errore: unknown) => {
-        void overlay.dismiss();
-        this.fallita(isErroreServizio(errore) ? errore : this.erroreDiSistema());
-      },
-    });
+    this.fallita(esito && isErroreServizio(esito.error) ? esito.error : this.erroreDiSistema());
   }
 
   /**
@@ -203,14 +178,14 @@ export class ModificaPasswordPage implements OnInit {
     try {
       await firstValueFrom(from(this.utente.aggiornaCredenziali(nuovaPassword)));
     } catch (failure) {
-      const kept = this.security.loginData;
+      const kept = this.credenziali.loginData;
       if (kept?.username) kept.password = nuovaPassword;
       this.logger.error(
         'ATTENZIONE: nuova password non salvata nel secure storage, resta in memoria per la sessione: ' + nomeErrore(failure),
       );
     }
     await this.navigation.pop();
-    if (this.chiamante === CHIAMANTE_AREA_ACCESSO) this.events.publish(EVENTO_MODIFICA_PASSWORD_LOGIN);
+    if (this.chiamante === CHIAMANTE_AREA_ACCESSO) this.events.publish(EVENTI.modificaPasswordLogin);
   }
 
   /** The operation's own system-error outcome, for a failure that brought none. */
@@ -230,27 +205,6 @@ export class ModificaPasswordPage implements OnInit {
   private tagFunnel(nome: string): void {
     tagFunnel(this.gtm, this.logger, nome, 'MODIFICA PASSWORD');
   }
-
-  protected tipo(campo: Campo) {
-    return campo === 'passwordAttuale'
-      ? this.passwordAttualeType
-      : campo === 'nuovaPassword'
-        ? this.nuovaPasswordType
-        : this.confermaPasswordType;
-  }
-
-  protected icona(campo: Campo) {
-    return campo === 'passwordAttuale'
-      ? this.passwordAttualeIcon
-      : campo === 'nuovaPassword'
-        ? this.nuovaPasswordIcon
-        : this.confermaPasswordIcon;
-  }
-}
-
-/** This screen pairs the icons the other way round from sign-in and registration: closed eye while hidden. */
-function iconaDelTipo(tipo: Tipo): Icona {
-  return tipo === 'password' ? 'icomoon-close-eye' : 'icomoon-eye';
 }
 
 /** What a failure may be logged as: its name, never its content. */

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { configureWithTexts } from '../../services/testing/test-bed';
+import { quietConsole, configureWithTexts } from '../../services/testing/test-bed';
 import { ErrorsMap, ValidationConfig, ValidationProvider } from '../../services/validation.provider';
 import { modificaFormConfig } from './modifica-password.rules';
+
+quietConsole();
 
 function setup(): { validation: ValidationProvider; config: ValidationConfig } {
   const translate = configureWithTexts();

@@ -37,4 +37,3 @@ export function modificaFormConfig(testo: (chiave: string) => string): Validatio
 
 export const MODIFICA_PASSWORD_QUIET_MS = 500;
 export const CHIAMANTE_AREA_ACCESSO = 'AreaAccessoPage';
-export const EVENTO_MODIFICA_PASSWORD_LOGIN = 'modifica-password:login';

@@ -35,12 +35,23 @@ export function configureWithTexts(extra: AnyProvider[] = []): TranslateService 
   return translate;
 }
 
-export const quietConsole = () =>
-  (['log', 'info', 'debug', 'error', 'warn'] as const).forEach((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+const LEVELS = ['log', 'info', 'debug', 'error', 'warn'] as const;
+
+/** Silences the console for one test; the spies it gives back are restored by `quietConsole`'s own hook. */
+export const silenceConsole = () => LEVELS.map((level) => vi.spyOn(console, level).mockImplementation(() => undefined));
+
+/** The quiet-console hook every unit spec calls in its top `describe`: a green run prints nothing but the summary. */
+export function quietConsole(): void {
+  let spies: Array<{ mockRestore(): void }> = [];
+  beforeEach(() => {
+    spies = silenceConsole();
+  });
+  afterEach(() => spies.forEach((spy) => spy.mockRestore()));
+}
 
 /** Each test runs with a quiet console and ends with no HTTP call left unanswered. */
 export function quietAndVerified(): void {
-  beforeEach(() => quietConsole());
+  quietConsole();
   afterEach(() => {
     TestBed.inject(HttpTestingController).verify();
     vi.restoreAllMocks();

@@ -1,7 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { configureWithTexts } from '../../../services/testing/test-bed';
+import { quietConsole, configureWithTexts } from '../../../services/testing/test-bed';
 import { ValidationProvider } from '../../../services/validation.provider';
-import { linkInformativa, loginFormConfig, payloadErroreLogin, sanitizeUsername, sceltaAutologin } from './login-form';
+import { sceltaAutologin } from '../../../services/accesso-automatico.service';
+import { payloadMessaggioServer } from '../../../services/outcome-messages.service';
+import { linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
+
+quietConsole();
 
 function validation(): ValidationProvider {
   configureWithTexts();
@@ -65,7 +69,7 @@ describe('sign-in helpers', () => {
     ['AP-305', undefined, payload],
     ['AP-301', 'Credenziali errate', payload],
   ])('%s with server message %j shows %j', (cod, messaggio, expected) => {
-    expect(payloadErroreLogin(cod, payload, messaggio)).toEqual(expected);
+    expect(payloadMessaggioServer(cod, payload, messaggio)).toEqual(expected);
   });
 
   it.each([

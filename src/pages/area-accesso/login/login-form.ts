@@ -1,6 +1,3 @@
-import type { Impostazioni } from '../../../app/environment-constants';
-import type { PayloadComunicazione } from '../../../components/comunicazione/comunicazione.types';
-import type { LoginData } from '../../../services/security.provider';
 import { ValidationConfig, ValidationProvider } from '../../../services/validation.provider';
 
 /** The sign-in form's rule set; the order of fields and rules decides the summary text. */
@@ -16,7 +13,6 @@ export const loginFormConfig: ValidationConfig = {
   },
 };
 
-export const AP_305 = 'AP-305';
 export const CHIAVE_LINK_INFORMATIVA = 'LOGIN.LINK_LABEL_INFORMATIVA';
 
 /** Every whitespace character goes, wherever it is in the name. */
@@ -32,19 +28,4 @@ export function linkInformativa(label: unknown, endpointStaticResources: unknown
   if (typeof label !== 'string' || label === '' || label === CHIAVE_LINK_INFORMATIVA) return '';
   if (typeof tenant !== 'string' || !TENANT_NAME.test(tenant) || typeof endpointStaticResources !== 'string') return '';
   return `${endpointStaticResources}/tervalia/informativa/${tenant.toLowerCase()}/privacy_cliente.pdf`;
-}
-
-/** "AP-305" with the server's own words shows them; every other failure its outcome's dialog. */
-export function payloadErroreLogin(cod: string, payload: PayloadComunicazione, messaggio: string | undefined): PayloadComunicazione {
-  if (cod === AP_305 && typeof messaggio === 'string' && messaggio !== '')
-    return { simbolo: 'warning', titolo: '', testo: messaggio, conferma: 'CHIUDI' };
-  return payload;
-}
-
-export type Autologin = 'biometrico' | 'automatico' | 'nessuno';
-
-/** What the screen does on its first entry, from the kept login data and the settings record. */
-export function sceltaAutologin(loginData: LoginData | null | undefined, impostazioni: Impostazioni | null | undefined): Autologin {
-  if (!loginData || loginData.restaConnesso !== true) return 'nessuno';
-  return impostazioni?.fingerprint === true ? 'biometrico' : 'automatico';
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -9,47 +9,35 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
-import { first, firstValueFrom, Subscription } from 'rxjs';
-import type { Impostazioni } from '../../../app/environment-constants';
-import { environment } from '../../../environments/environment';
-import { BiometricsNative } from '../../../platform/biometrics.native';
+import { first, Observable } from 'rxjs';
+import { eyeToggle } from '../../../components/eye-toggle';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { DeviceNative } from '../../../platform/device.native';
 import { KeyboardNative } from '../../../platform/keyboard.native';
 import { SystemBrowserNative } from '../../../platform/system-browser.native';
-import { AppStateGate, jsonText } from '../../../services/app-state-gate';
-import { EventsService } from '../../../services/events.service';
+import { AccessoProvider } from '../../../services/accesso.provider';
+import { AccessoAutomaticoService } from '../../../services/accesso-automatico.service';
+import { AppStateGate } from '../../../services/app-state-gate.service';
+import type { LoginData } from '../../../services/credenziali.provider';
+import { EVENTI } from '../../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
 import { GtmService } from '../../../services/gtm.service';
 import { liveFieldCheck } from '../../../services/live-field-check';
+import { LiveConfigService } from '../../../services/live-config.service';
+import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
-import { MessageDialog } from '../../../services/message-dialog.service';
 import { NavigationService } from '../../../services/navigation.service';
-import { subscribesAtSignIn, NotificheProvider } from '../../../services/notifiche.provider';
-import { isErroreServizio, OutcomeMessages } from '../../../services/outcome-messages';
-import { LoginData, SecurityProvider } from '../../../services/security.provider';
-import { EsitoOperazione, UtenteProvider } from '../../../services/utente.provider';
+import { EsitoOperazione, isErroreServizio, OutcomeMessages, payloadMessaggioServer } from '../../../services/outcome-messages.service';
+import type { Esito } from '../../../services/settle';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
-import {
-  CHIAVE_LINK_INFORMATIVA,
-  linkInformativa,
-  loginFormConfig,
-  payloadErroreLogin,
-  sanitizeUsername,
-  sceltaAutologin,
-} from './login-form';
+import { CHIAVE_LINK_INFORMATIVA, linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
 
 addIcons({ eyeOutline, eyeOffOutline });
-
-export const EVENTO_MODIFICA_PASSWORD_LOGIN = 'modifica-password:login';
-export const CLIENT_ID_FINGERPRINT = 'Tervalia-Fingerprint';
 
 // The answer itself waits the shared helper's 150 ms.
 const LIVE_CHECK_MS = 650;
 const AUTOLOGIN_MS = 600;
 const RITORNO_MODIFICA_PASSWORD_MS = 3000;
-
-const ICONA_NASCOSTA = 'icomoon-eye';
-const ICONA_VISIBILE = 'icomoon-close-eye';
-const ICONE: Record<string, string> = { [ICONA_NASCOSTA]: 'eye-outline', [ICONA_VISIBILE]: 'eye-off-outline' };
 
 type LoginForm = FormGroup<{
   username: FormControl<string>;
@@ -58,7 +46,7 @@ type LoginForm = FormGroup<{
 }>;
 type Campo = 'username' | 'loginPassword' | 'restaConnesso';
 
-/** The sign-in screen: by password, automatically with kept credentials, or after a biometric prompt. */
+/** The sign-in screen: by password, or automatically (after a biometric prompt if enabled) with kept credentials. */
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
@@ -66,65 +54,72 @@ type Campo = 'username' | 'loginPassword' | 'restaConnesso';
   imports: [ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage implements OnInit, OnDestroy {
+export class LoginPage implements OnInit {
   private readonly validation = inject(ValidationProvider);
   private readonly gate = inject(AppStateGate);
-  private readonly utente = inject(UtenteProvider);
-  private readonly security = inject(SecurityProvider);
-  private readonly notifiche = inject(NotificheProvider);
+  private readonly accesso = inject(AccessoProvider);
+  private readonly automatico = inject(AccessoAutomaticoService);
+  private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly dialogs = inject(MessageDialog);
-  private readonly nav = inject(NavigationService);
+  private readonly navigation = inject(NavigationService);
+  private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
-  private readonly biometrics = inject(BiometricsNative);
   private readonly keyboard = inject(KeyboardNative);
   private readonly device = inject(DeviceNative);
   private readonly browser = inject(SystemBrowserNative);
   private readonly destroyRef = inject(DestroyRef);
 
-  loginForm!: LoginForm;
+  readonly loginForm: LoginForm = new FormGroup({
+    username: new FormControl('', { nonNullable: true }),
+    loginPassword: new FormControl('', { nonNullable: true }),
+    restaConnesso: new FormControl(false, { nonNullable: true }),
+  });
   readonly erroriLogin = signal<ErrorsMap | undefined>(undefined);
-  readonly loginPasswordType = signal<'password' | 'text'>('password');
-  readonly loginPasswordIcon = computed(() => (this.loginPasswordType() === 'password' ? ICONA_NASCOSTA : ICONA_VISIBILE));
+  private readonly occhio = eyeToggle();
+  readonly loginPasswordType = this.occhio.type;
+  readonly loginPasswordIcon = this.occhio.icon;
   readonly linkInformativaCliente = signal('');
-  flgEnableAutologin = true;
-  keyboardAlreadyOpen = false;
-  enableChangeDetection = false;
 
   protected readonly labelInformativa = signal('');
   protected readonly passwordPresente = signal(false);
   protected readonly restaConnessoScelto = signal(false);
   protected readonly messaggioPassword = computed(() => this.erroriLogin()?.['loginPassword'] ?? '');
-  protected readonly iconaOcchio = computed(() => ICONE[this.loginPasswordIcon()] ?? 'eye-outline');
+  protected readonly iconaOcchio = this.occhio.ionIcon;
 
+  /** Once in the screen's life, on its first entry. */
+  private autologinDaFare = true;
+  private tastieraAperta = false;
   /** A sign-in is under way (gate, request, identity chain): a second press waits for its end. */
   private accessoInCorso = false;
   private autologinTimer?: ReturnType<typeof setTimeout>;
-  private readonly keyboardHidden: Subscription;
-  private readonly onModificaPassword = () => {
-    this.events.publish('showLoader');
-    setTimeout(() => {
-      void this.goAreaRiservata();
-      this.events.publish('hideLoader');
-    }, RITORNO_MODIFICA_PASSWORD_MS);
-  };
 
   constructor() {
-    this.enableChangeDetection = true;
     this.inizializzaFormLogin();
-    this.keyboardHidden = this.keyboard.onHide().subscribe(() => (this.keyboardAlreadyOpen = false));
+    this.keyboard
+      .onHide()
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => (this.tastieraAperta = false));
+    this.destroyRef.onDestroy(() => clearTimeout(this.autologinTimer));
   }
 
   ngOnInit(): void {
     // Only this screen answers the return from a forced password change.
-    this.events.unsubscribe(EVENTO_MODIFICA_PASSWORD_LOGIN);
-    this.events.subscribe(EVENTO_MODIFICA_PASSWORD_LOGIN, this.onModificaPassword);
+    subscribeWhileAlive(
+      this.events,
+      this.destroyRef,
+      EVENTI.modificaPasswordLogin,
+      () => void this.loader.around(() => this.attendiRitorno()),
+      {
+        sole: true,
+      },
+    );
 
     this.translate.get(CHIAVE_LINK_INFORMATIVA).subscribe((label: unknown) => {
-      const { ENDPOINT_STATIC_RESOURCES, TENANT } = this.security.constants;
+      const { ENDPOINT_STATIC_RESOURCES, TENANT } = this.liveConfig.constants;
       const link = linkInformativa(label, ENDPOINT_STATIC_RESOURCES, TENANT);
       if (!link) return;
       this.labelInformativa.set(String(label));
@@ -137,21 +132,8 @@ export class LoginPage implements OnInit, OnDestroy {
     this.autologinTimer = setTimeout(() => void this.gestioneVersioneAutologin(), AUTOLOGIN_MS);
   }
 
-  ngOnDestroy(): void {
-    this.enableChangeDetection = false;
-    clearTimeout(this.autologinTimer);
-    this.keyboardHidden.unsubscribe();
-    this.events.unsubscribe(EVENTO_MODIFICA_PASSWORD_LOGIN, this.onModificaPassword);
-  }
-
   inizializzaFormLogin(): void {
-    this.loginForm = new FormGroup({
-      username: new FormControl('', { nonNullable: true }),
-      loginPassword: new FormControl('', { nonNullable: true }),
-      restaConnesso: new FormControl(false, { nonNullable: true }),
-    });
     for (const campo of ['username', 'loginPassword', 'restaConnesso'] as const) this.liveCheck(campo);
-
     const { loginPassword, restaConnesso } = this.loginForm.controls;
     loginPassword.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => this.passwordPresente.set(value !== ''));
     restaConnesso.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((value) => {
@@ -167,7 +149,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   toggleView(event: Event): void {
-    this.loginPasswordType.set(this.loginPasswordType() === 'password' ? 'text' : 'password');
+    this.occhio.toggle();
     this.keyboard.close();
     event.preventDefault();
   }
@@ -181,7 +163,7 @@ export class LoginPage implements OnInit, OnDestroy {
   focusInput(riga: HTMLElement): void {
     if (this.device.info().platform !== 'Android') return;
     const scroll = () => riga.scrollIntoView({ behavior: 'smooth', block: 'center' });
-    if (this.keyboardAlreadyOpen) {
+    if (this.tastieraAperta) {
       scroll();
       return;
     }
@@ -189,7 +171,7 @@ export class LoginPage implements OnInit, OnDestroy {
       .onShow()
       .pipe(first(), takeUntilDestroyed(this.destroyRef))
       .subscribe(() => {
-        this.keyboardAlreadyOpen = true;
+        this.tastieraAperta = true;
         scroll();
       });
   }
@@ -215,68 +197,31 @@ export class LoginPage implements OnInit, OnDestroy {
     const restaConnesso = automatico ? loginData?.restaConnesso === true : form.restaConnesso;
     this.accessoInCorso = true;
     this.gate
-      .run(() => this.login(username, password, restaConnesso))
+      .guard(() => this.login(username, password, restaConnesso))
       .then((esito) => {
-        if (esito !== 'prosegui') this.accessoInCorso = false;
+        this.accessoInCorso = false;
+        if (esito) this.onEsito(esito);
       })
       .catch(() => (this.accessoInCorso = false));
   }
 
-  login(username: string, password: string, restaConnesso: boolean): void {
-    this.accessoInCorso = true;
-    this.utente.login(username, password, restaConnesso).subscribe({
-      next: (esito) => {
-        this.accessoInCorso = false;
-        this.onAccesso(username, esito);
-      },
-      error: (failure: unknown) => {
-        this.accessoInCorso = false;
-        this.onErroreAccesso(failure);
-      },
-    });
+  login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
+    return this.accesso.accedi(username, password, restaConnesso);
   }
 
-  /** Once in the screen's life, on its first entry: with kept credentials, after the biometric prompt if enabled. */
   async gestioneVersioneAutologin(): Promise<void> {
-    if (!this.flgEnableAutologin) return;
-    this.flgEnableAutologin = false;
-    let loginData: LoginData | null;
-    let impostazioni: Impostazioni | null;
-    try {
-      [loginData, impostazioni] = await Promise.all([this.security.getCredenziali(), firstValueFrom(this.utente.getImpostazioni())]);
-    } catch {
-      return;
-    }
-    const scelta = sceltaAutologin(loginData, impostazioni);
-    if (scelta === 'biometrico') await this.launchFingerprint(loginData!);
-    else if (scelta === 'automatico') this.doLogin(loginData!, true);
-  }
-
-  /** No fallback: a prompt that is cancelled or fails leaves the member to type their credentials. */
-  async launchFingerprint(loginData: LoginData): Promise<void> {
-    this.logger.info('Tentativo di autenticazione tramite dato biometrico. ');
-    try {
-      await this.biometrics.isAvailable();
-    } catch (failure) {
-      this.logger.error('Tentativo di autenticazione tramite dato biometrico. Sensore non rilevato: ' + jsonText(failure));
-      return;
-    }
-    try {
-      await this.biometrics.show({ clientId: CLIENT_ID_FINGERPRINT, clientSecret: environment.biometricClientSecret, disableBackup: true });
-    } catch (failure) {
-      this.logger.error('Errore autenticazione tramite dato biometrico: ' + jsonText(failure));
-      return;
-    }
-    this.logger.info('Autenticazione del dato biometrico effettuata');
-    this.doLogin(loginData, true);
+    if (!this.autologinDaFare) return;
+    this.autologinDaFare = false;
+    const loginData = await this.automatico.credenzialiAutologin();
+    if (loginData) this.doLogin(loginData, true);
   }
 
   goRecuperaCredenziali(): Promise<boolean> {
-    return this.nav.push('RecuperaCredenzialiSp1Page');
+    return this.navigation.push('RecuperaCredenzialiSp1Page');
   }
 
   goAreaRiservata(): Promise<boolean> {
-    return this.nav.setRoot('AreaRiservataPage');
+    return this.navigation.setRoot('AreaRiservataPage');
   }
 
   /** The notice opens in the phone's own viewer, outside the app's web view. */
@@ -286,27 +231,33 @@ export class LoginPage implements OnInit, OnDestroy {
     if (link) this.browser.open(link);
   }
 
-  private onAccesso(username: string, esito: EsitoOperazione): void {
-    this.events.publish('hideLoader');
-    const { platform, version } = this.device.info();
-    if (esito.infoUtente && subscribesAtSignIn(platform, version))
-      this.notifiche.handlePushNotificationSubscription(username, esito.infoUtente);
+  private onEsito(esito: Esito<EsitoOperazione>): void {
+    if (esito.ok) this.onAccesso(esito.value);
+    else this.onErroreAccesso(esito.error);
+  }
+
+  private onAccesso(esito: EsitoOperazione): void {
     this.track('VPAGE_LOGIN_' + esito.cod);
-    if (esito.cod === this.security.constants.WS_OK_CODE) {
+    if (esito.cod === this.liveConfig.constants.WS_OK_CODE) {
       void this.goAreaRiservata();
       return;
     }
     // "AP-306": the session is set up, but the password must be changed before going in.
     void this.dialogs.show(esito.payload).then((chiusura) => {
-      if (chiusura.action === 'conferma') void this.nav.push('ModificaPasswordPage', { chiamante: 'AreaAccessoPage' });
+      if (chiusura.action === 'conferma') void this.navigation.push('ModificaPasswordPage', { chiamante: 'AreaAccessoPage' });
     });
   }
 
   private onErroreAccesso(failure: unknown): void {
-    this.events.publish('hideLoader');
     const errore = isErroreServizio(failure) ? failure : { cod: 'SY-501', payload: this.outcomes.generalError() };
     this.track('VPAGE_LOGIN_' + errore.cod);
-    void this.dialogs.show(payloadErroreLogin(errore.cod, errore.payload, errore.messaggio));
+    void this.dialogs.show(payloadMessaggioServer(errore.cod, errore.payload, errore.messaggio));
+  }
+
+  /** After a forced password change the screen waits before going in, with the loader up. */
+  private async attendiRitorno(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, RITORNO_MODIFICA_PASSWORD_MS));
+    void this.goAreaRiservata();
   }
 
   /** The live check of one control: 650 ms after its value settles, when it differs from the last one checked. */
@@ -317,7 +268,7 @@ export class LoginPage implements OnInit, OnDestroy {
       .subscribe((errori) => {
         this.logger.debug('Errori validazione form: ' + JSON.stringify(errori));
         // The service answers with the map it was given: a copy makes the change visible.
-        if (this.enableChangeDetection) this.erroriLogin.set({ ...errori });
+        this.erroriLogin.set({ ...errori });
       });
   }
 

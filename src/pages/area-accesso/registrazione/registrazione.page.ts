@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -7,23 +8,24 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
+import { Observable } from 'rxjs';
 import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { APP_PAGES } from '../../../app/pages';
-import type { PayloadComunicazione } from '../../../components/comunicazione/comunicazione.types';
+import { eyeToggle, EyeToggle } from '../../../components/eye-toggle';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
 import { DeviceNative } from '../../../platform/device.native';
 import { KeyboardNative } from '../../../platform/keyboard.native';
 import { SystemBrowserNative } from '../../../platform/system-browser.native';
-import { AppStateGate } from '../../../services/app-state-gate';
-import { EventsService } from '../../../services/events.service';
+import { AppStateGate } from '../../../services/app-state-gate.service';
 import { GenericProvider } from '../../../services/generic.provider';
 import { GtmService } from '../../../services/gtm.service';
 import { liveFieldCheck } from '../../../services/live-field-check';
 import { LoggerProvider } from '../../../services/logger.provider';
-import { MessageDialog } from '../../../services/message-dialog.service';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../../../services/navigation.service';
-import type { ErroreServizio } from '../../../services/outcome-messages';
-import { DatiRegistrazione, UtenteProvider } from '../../../services/utente.provider';
+import { ErroreServizio, EsitoOperazione, payloadMessaggioServer } from '../../../services/outcome-messages.service';
+import type { DatiRegistrazione } from '../../../services/account.provider';
+import { UtenteProvider } from '../../../services/utente.provider';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { ESITI_VERSO_RECUPERO, registrazioneFormConfig, valoriSanificati } from './registrazione.rules';
 
@@ -34,12 +36,6 @@ export const SCROLL_INPUT_DELAY_MS = 300;
 export const INFORMATIVA_REGISTRAZIONE = 'informativaDatiSanitariEMarketing';
 
 type CampoPassword = 'registrazionePassword' | 'confermaPassword';
-type IconaPassword = 'icomoon-eye' | 'icomoon-close-eye';
-
-/** The show/hide icons of the registration screen, drawn with the bundled outline icons. */
-export const ICONE_OCCHIO: Record<IconaPassword, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
-
-const iconaDelTipo = (tipo: 'password' | 'text'): IconaPassword => (tipo === 'password' ? 'icomoon-eye' : 'icomoon-close-eye');
 
 const campo = (value = '') => new FormControl(value, { nonNullable: true });
 const casella = () => new FormControl(false, { nonNullable: true });
@@ -68,14 +64,13 @@ function creaForm() {
   imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonCheckbox, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RegistrazionePage implements OnDestroy {
+export class RegistrazionePage {
   private readonly validation = inject(ValidationProvider);
   private readonly utente = inject(UtenteProvider);
   private readonly generic = inject(GenericProvider);
   private readonly gate = inject(AppStateGate);
   private readonly dialogs = inject(MessageDialog);
   private readonly navigation = inject(NavigationService);
-  private readonly events = inject(EventsService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
@@ -92,23 +87,21 @@ export class RegistrazionePage implements OnDestroy {
   /** The one map every live check works on; the signal above shows it once an answer arrives. */
   private mappaErrori?: ErrorsMap;
 
-  readonly registrazionePasswordType = signal<'password' | 'text'>('password');
-  readonly confermaPasswordType = signal<'password' | 'text'>('password');
-  readonly registrazionePasswordIcon = computed(() => iconaDelTipo(this.registrazionePasswordType()));
-  readonly confermaPasswordIcon = computed(() => iconaDelTipo(this.confermaPasswordType()));
+  protected readonly occhi: Record<CampoPassword, EyeToggle> = { registrazionePassword: eyeToggle(), confermaPassword: eyeToggle() };
+  readonly registrazionePasswordType = this.occhi.registrazionePassword.type;
+  readonly confermaPasswordType = this.occhi.confermaPassword.type;
+  readonly registrazionePasswordIcon = this.occhi.registrazionePassword.icon;
+  readonly confermaPasswordIcon = this.occhi.confermaPassword.icon;
   readonly msgPrivacyNucleo = signal('');
   readonly msgPrivacyCommerciale = signal('');
   /** The form's values as the template shows them (toggles, ticked rows). */
   protected readonly valori = signal(this.registrazioneForm.getRawValue());
-  enableChangeDetection = false;
 
-  protected readonly icone = ICONE_OCCHIO;
   protected readonly markup = safeMarkup;
 
   constructor() {
     if (this.device.info().platform === 'iOS') this.keyboard.disableScroll(true);
     this.logger.info('Registrazione');
-    this.enableChangeDetection = true;
     this.inizializzaFormRegistrazione();
     const testi = ['REGISTRAZIONE.MSG_CONSENSO_PRIVACY_TRATTAMENTO_DATI', 'REGISTRAZIONE.MSG_CONSENSO_PRIVACY_COMMERCIALE'];
     this.translate.get(testi).subscribe((tradotti: Record<string, string>) => {
@@ -117,23 +110,18 @@ export class RegistrazionePage implements OnDestroy {
     });
   }
 
-  ngOnDestroy(): void {
-    this.enableChangeDetection = false;
-  }
-
   inizializzaFormRegistrazione(): void {
     const form = this.registrazioneForm;
-    const valori = form.valueChanges.subscribe(() => this.valori.set(form.getRawValue()));
-    this.destroyRef.onDestroy(() => valori.unsubscribe());
+    form.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.valori.set(form.getRawValue()));
     for (const [nome, control] of Object.entries(form.controls)) {
       const check = () => this.validation.validateField(nome, form.getRawValue(), this.registrazioneFormConfig, (this.mappaErrori ??= {}));
-      const subscription = liveFieldCheck(control, REGISTRAZIONE_QUIET_MS, check).subscribe((mappa) => {
-        this.mappaErrori = mappa;
-        // A screen that is gone is not redrawn by checks still under way.
-        if (this.enableChangeDetection) this.erroriRegistrazione.set({ ...mappa });
-        this.logger.debug('Errori validazione form: ' + JSON.stringify(mappa));
-      });
-      this.destroyRef.onDestroy(() => subscription.unsubscribe());
+      liveFieldCheck(control, REGISTRAZIONE_QUIET_MS, check)
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe((mappa) => {
+          this.mappaErrori = mappa;
+          this.erroriRegistrazione.set({ ...mappa });
+          this.logger.debug('Errori validazione form: ' + JSON.stringify(mappa));
+        });
     }
   }
 
@@ -160,8 +148,7 @@ export class RegistrazionePage implements OnDestroy {
 
   /** Pointer-down on a show/hide button: the press must not move the focus. */
   toggleView(event: Event, campo: CampoPassword): void {
-    const type = campo === 'registrazionePassword' ? this.registrazionePasswordType : this.confermaPasswordType;
-    type.set(type() === 'password' ? 'text' : 'password');
+    this.occhi[campo].toggle();
     this.keyboard.close();
     event.preventDefault();
   }
@@ -197,39 +184,43 @@ export class RegistrazionePage implements OnDestroy {
 
   /** The form is read when the call is made: after any notice of the app state. */
   doRegistrazione(): void {
-    void this.gate.run(() => this.registrazione());
+    void this.gate
+      .guard(() => this.registrazione())
+      .then((esito) => {
+        if (esito?.ok) this.registrata(esito.value);
+        else if (esito) this.rifiutata(esito.error as ErroreServizio);
+      });
   }
 
-  registrazione(): void {
-    this.utente.registraUtente(this.registrazioneForm.getRawValue() as DatiRegistrazione).subscribe({
-      next: (esito) => {
-        this.tag('VPAGE_REGISTRAZIONE_' + esito.cod);
-        this.events.publish('hideLoader');
-        // However the dialog is closed, the new member goes to the sign-in tab with an empty form.
-        void this.dialogs.show(esito.payload).then(() => {
-          this.registrazioneForm.reset();
-          void this.navigation.selectTab(APP_PAGES.areaAccesso, APP_PAGES.login.pagina);
-        });
-      },
-      error: (errore: ErroreServizio) => {
-        this.tag('VPAGE_REGISTRAZIONE_' + errore.cod);
-        this.events.publish('hideLoader');
-        void this.dialogs.show(this.payloadErrore(errore)).then((chiusura) => {
-          // Any other close leaves the form as the member typed it.
-          if (chiusura.action === 'conferma' && ESITI_VERSO_RECUPERO.includes(errore.cod)) this.goRecuperaCredenziali();
-        });
-      },
+  registrazione(): Observable<EsitoOperazione> {
+    return this.utente.registraUtente(this.registrazioneForm.getRawValue() as DatiRegistrazione);
+  }
+
+  private registrata(esito: EsitoOperazione): void {
+    this.tag('VPAGE_REGISTRAZIONE_' + esito.cod);
+    // However the dialog is closed, the new member goes to the sign-in tab with an empty form.
+    void this.dialogs.show(esito.payload).then(() => {
+      this.registrazioneForm.reset();
+      void this.navigation.selectTab(APP_PAGES.areaAccesso, APP_PAGES.login.pagina);
+    });
+  }
+
+  private rifiutata(errore: ErroreServizio): void {
+    this.tag('VPAGE_REGISTRAZIONE_' + errore.cod);
+    const payload = payloadMessaggioServer(
+      errore.cod,
+      errore.payload,
+      errore.messaggio,
+      this.translate.instant('COMMON_MSG_CHIUDI') as string,
+    );
+    void this.dialogs.show(payload).then((chiusura) => {
+      // Any other close leaves the form as the member typed it.
+      if (chiusura.action === 'conferma' && ESITI_VERSO_RECUPERO.includes(errore.cod)) this.goRecuperaCredenziali();
     });
   }
 
   goRecuperaCredenziali(): void {
     void this.navigation.push('RecuperaCredenzialiSp1Page');
-  }
-
-  private payloadErrore(errore: ErroreServizio): PayloadComunicazione {
-    if (errore.cod === 'AP-305' && errore.messaggio)
-      return { simbolo: 'warning', testo: errore.messaggio, conferma: this.translate.instant('COMMON_MSG_CHIUDI') as string };
-    return errore.payload;
   }
 
   private tag(nome: string): void {

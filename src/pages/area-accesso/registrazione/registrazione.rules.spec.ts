@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { configureWithTexts } from '../../../services/testing/test-bed';
+import { quietConsole, configureWithTexts } from '../../../services/testing/test-bed';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { MSG_CONSENSO_OBBLIGATORIO, registrazioneFormConfig, valoriSanificati } from './registrazione.rules';
+
+quietConsole();
 
 function validation(): ValidationProvider {
   configureWithTexts();

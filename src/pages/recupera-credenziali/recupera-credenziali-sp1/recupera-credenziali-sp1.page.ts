@@ -1,45 +1,32 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
+import { Observable } from 'rxjs';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
-import { AppStateGate } from '../../../services/app-state-gate';
-import { EventsService } from '../../../services/events.service';
+import { FORM_PAGE_IMPORTS } from '../../../components/form-page-imports';
+import { AppStateGate } from '../../../services/app-state-gate.service';
 import { tagFunnel } from '../../../services/funnel-tag';
 import { GtmService } from '../../../services/gtm.service';
 import { liveFieldCheck } from '../../../services/live-field-check';
 import { LoggerProvider } from '../../../services/logger.provider';
-import { MessageDialog } from '../../../services/message-dialog.service';
 import { NavigationService } from '../../../services/navigation.service';
-import type { ErroreServizio } from '../../../services/outcome-messages';
+import type { ErroreServizio, EsitoOperazione } from '../../../services/outcome-messages.service';
 import { UtenteProvider } from '../../../services/utente.provider';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { RECUPERO_QUIET_MS, resetFormConfig } from '../recupera-credenziali.rules';
 
-/** Step 1 of credential recovery: the fiscal code, then the server sends an SMS with the unlock code. */
+/**
+ * Step 1 of credential recovery: the fiscal code, then the server sends an SMS with the unlock code.
+ * The form-page shape: controls and rule set as fields, live check ended with the page, submit check,
+ * the call behind the app-state gate, and the outcome acted on once the loader is down.
+ */
 @Component({
   selector: 'page-recupera-credenziali-sp1',
   templateUrl: './recupera-credenziali-sp1.page.html',
   styleUrl: '../recupera-credenziali.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    TranslatePipe,
-  ],
+  imports: [...FORM_PAGE_IMPORTS],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecuperaCredenzialiSp1Page {
@@ -48,11 +35,9 @@ export class RecuperaCredenzialiSp1Page {
   private readonly gate = inject(AppStateGate);
   private readonly dialogs = inject(MessageDialog);
   private readonly navigation = inject(NavigationService);
-  private readonly events = inject(EventsService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
 
   readonly codiceFiscale = new FormControl('', { nonNullable: true });
   readonly recuperaCredenzialiForm = new FormGroup({ codiceFiscale: this.codiceFiscale });
@@ -69,12 +54,13 @@ export class RecuperaCredenzialiSp1Page {
   inizializzaFormResetCredenziali(): void {
     const check = () =>
       this.validation.validateField('codiceFiscale', this.recuperaCredenzialiForm.getRawValue(), this.resetFormConfig, this.mappaErrori);
-    const subscription = liveFieldCheck(this.codiceFiscale, RECUPERO_QUIET_MS, check).subscribe((mappa) => {
-      this.mappaErrori = mappa;
-      this.erroriReset.set({ ...mappa });
-      this.logger.debug('Errori validazione form recupero credenziali - stp1: ' + JSON.stringify(mappa));
-    });
-    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+    liveFieldCheck(this.codiceFiscale, RECUPERO_QUIET_MS, check)
+      .pipe(takeUntilDestroyed())
+      .subscribe((mappa) => {
+        this.mappaErrori = mappa;
+        this.erroriReset.set({ ...mappa });
+        this.logger.debug('Errori validazione form recupero credenziali - stp1: ' + JSON.stringify(mappa));
+      });
   }
 
   submit(): void {
@@ -89,22 +75,25 @@ export class RecuperaCredenzialiSp1Page {
 
   /** The fiscal code is read when the request is made, after any notice of the app state. */
   goConfermaRecuperoCredenziali(): void {
-    void this.gate.run(() => this.recuperaCredenziali());
+    let codiceFiscale = '';
+    void this.gate
+      .guard(() => {
+        codiceFiscale = this.codiceFiscale.value;
+        return this.recuperaCredenziali(codiceFiscale);
+      })
+      .then((esito) => {
+        if (esito?.ok) void this.navigation.push('RecuperaCredenzialiSp2Page', { codiceFiscale });
+        else if (esito) this.rifiutato(esito.error as ErroreServizio);
+      });
   }
 
-  recuperaCredenziali(): void {
-    const codiceFiscale = this.codiceFiscale.value;
-    this.utente.resetCredenziali(codiceFiscale).subscribe({
-      next: () => {
-        this.events.publish('hideLoader');
-        void this.navigation.push('RecuperaCredenzialiSp2Page', { codiceFiscale });
-      },
-      error: (errore: ErroreServizio) => {
-        this.events.publish('hideLoader');
-        this.tag('VPAGE_RECUPERAPWD_ERRORESP1_' + errore.cod);
-        void this.dialogs.show(errore.payload);
-      },
-    });
+  recuperaCredenziali(codiceFiscale: string): Observable<EsitoOperazione> {
+    return this.utente.resetCredenziali(codiceFiscale);
+  }
+
+  private rifiutato(errore: ErroreServizio): void {
+    this.tag('VPAGE_RECUPERAPWD_ERRORESP1_' + errore.cod);
+    void this.dialogs.show(errore.payload);
   }
 
   private tag(nome: string): void {

@@ -1,22 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FormControl, FormGroup } from '@angular/forms';
+import { TranslateService } from '@ngx-translate/core';
 import { SoloCifreDirective } from '../../../components/solo-cifre/solo-cifre.directive';
+import { FORM_PAGE_IMPORTS } from '../../../components/form-page-imports';
+import { LoaderService } from '../../../services/loader.service';
+import { settle } from '../../../services/settle';
 import { tagFunnel } from '../../../services/funnel-tag';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
-import { MessageDialog } from '../../../services/message-dialog.service';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../../../services/navigation.service';
-import type { ErroreServizio } from '../../../services/outcome-messages';
+import type { ErroreServizio } from '../../../services/outcome-messages.service';
 import { UtenteProvider } from '../../../services/utente.provider';
 import { ValidationProvider } from '../../../services/validation.provider';
 import { confermaResetFormConfig } from '../recupera-credenziali.rules';
@@ -26,19 +20,7 @@ import { confermaResetFormConfig } from '../recupera-credenziali.rules';
   selector: 'page-recupera-credenziali-sp2',
   templateUrl: './recupera-credenziali-sp2.page.html',
   styleUrl: '../recupera-credenziali.scss',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonInput,
-    IonButton,
-    SoloCifreDirective,
-    TranslatePipe,
-  ],
+  imports: [...FORM_PAGE_IMPORTS, SoloCifreDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecuperaCredenzialiSp2Page {
@@ -46,7 +28,7 @@ export class RecuperaCredenzialiSp2Page {
   private readonly utente = inject(UtenteProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly navigation = inject(NavigationService);
-  private readonly loading = inject(LoadingController);
+  private readonly loader = inject(LoaderService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
@@ -80,21 +62,16 @@ export class RecuperaCredenzialiSp2Page {
 
   async doRecuperaCredenziali(): Promise<void> {
     // The screen's own overlay covers it, so no second request can start meanwhile.
-    const overlay = await this.loading.create({ spinner: 'dots', cssClass: 'custom-loading' });
-    await overlay.present();
-    this.utente.resetCredenziali(this.codiceFiscale, this.codiceVerifica.value).subscribe({
-      next: (esito) => {
-        void overlay.dismiss();
-        this.tag('VPAGE_RECUPERAPWD_OK-200');
-        // However the dialog closes, both recovery screens go and the access tab shows again.
-        void this.dialogs.show(esito.payload).then(() => this.navigation.popToRoot({ animated: false }));
-      },
-      error: (errore: ErroreServizio) => {
-        void overlay.dismiss();
-        this.tag('VPAGE_RECUPERAPWD_ERRORESP2_' + errore.cod);
-        void this.dialogs.show(errore.payload);
-      },
-    });
+    const esito = await this.loader.overlay(() => settle(this.utente.resetCredenziali(this.codiceFiscale, this.codiceVerifica.value)));
+    if (esito.ok) {
+      this.tag('VPAGE_RECUPERAPWD_OK-200');
+      // However the dialog closes, both recovery screens go and the access tab shows again.
+      void this.dialogs.show(esito.value.payload).then(() => this.navigation.popToRoot({ animated: false }));
+      return;
+    }
+    const errore = esito.error as ErroreServizio;
+    this.tag('VPAGE_RECUPERAPWD_ERRORESP2_' + errore.cod);
+    void this.dialogs.show(errore.payload);
   }
 
   goBack(): void {

@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
 import type { InfoUtente } from './info-utente';
+import { isRecord } from './is-record';
 
 /** The error record a service hands its screen: the outcome code and the message dialog to show. */
 export interface ErroreServizio {
@@ -11,10 +12,11 @@ export interface ErroreServizio {
   infoUtente?: InfoUtente;
 }
 
+/** The outcome record of the access operations, result and error alike. */
+export type EsitoOperazione = ErroreServizio;
+
 /** The system error's code, also given to failures that carry no outcome at all (a failed token rebuild). */
 export const CODICE_ERRORE_SISTEMA = 'SY-501';
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The outcome code of a gateway failure (`esito.cod`), or undefined when the failure has no outcome record. */
 export function outcomeCode(failure: unknown): string | undefined {
@@ -33,6 +35,24 @@ export function outcomeMessage(failure: unknown): string | undefined {
 /** An error record made already (by a service operation further down): passed on as it is. */
 export function isErroreServizio(value: unknown): value is ErroreServizio {
   return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
+}
+
+/** The outcome whose server text is shown as it stands. */
+const AP_305 = 'AP-305';
+
+/**
+ * "AP-305" with the server's own words shows them in a warning; every other failure its outcome's dialog.
+ * `conferma` is the close label of the calling screen.
+ */
+export function payloadMessaggioServer(
+  cod: string,
+  payload: PayloadComunicazione,
+  messaggio: string | undefined,
+  conferma = 'CHIUDI',
+): PayloadComunicazione {
+  if (cod === AP_305 && typeof messaggio === 'string' && messaggio !== '')
+    return { simbolo: 'warning', titolo: '', testo: messaggio, conferma };
+  return payload;
 }
 
 export interface ToErrorOptions {

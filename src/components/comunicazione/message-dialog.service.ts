@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { comunicazioneModalOptions } from '../components/comunicazione/comunicazione.component';
-import { ComunicazioneResult, comunicazioneResult } from '../components/comunicazione/comunicazione.types';
+import { comunicazioneModalOptions } from './comunicazione.component';
+import { ComunicazioneResult, comunicazioneResult } from './comunicazione.types';
 
 /** The one way to show an outcome, a warning or a question. */
 @Injectable({ providedIn: 'root' })

@@ -1,7 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import it_ from '../../public/assets/i18n/it.json';
-import { OutcomeMessages, ToErrorOptions } from './outcome-messages';
+import { OutcomeMessages, ToErrorOptions } from './outcome-messages.service';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 const GENERAL_ERROR = { testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.', simbolo: 'error', conferma: 'CHIUDI' };
 const wrongData = it_.UTENTE_PROVIDER.login['AP-301'];

@@ -2,19 +2,22 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import type { AzioneComunicazione } from '../components/comunicazione/comunicazione.types';
 import { AppMobileConfig } from './app-mobile-config.provider';
-import { AppStateGate, EsitoGate } from './app-state-gate';
+import { AppStateGate, EsitoGate } from './app-state-gate.service';
 import { EventsService } from './events.service';
 import { LoggerProvider } from './logger.provider';
-import { SecurityProvider, StatoAppCorrente } from './security.provider';
+import { LiveConfigService, type StatoAppCorrente } from './live-config.service';
+import { quietConsole } from './testing/test-bed';
+
+quietConsole();
 
 type Download = () => Observable<unknown>;
 
-function setup(download: (security: SecurityProvider) => Download, action?: AzioneComunicazione) {
+function setup(download: (security: LiveConfigService) => Download, action?: AzioneComunicazione) {
   const security = { statoAppCorrente: undefined as StatoAppCorrente | undefined };
   const logger = { error: vi.fn(), info: vi.fn(), debug: vi.fn() };
   const shown: Array<StatoAppCorrente | undefined> = [];
   const config = {
-    initializeAppConfig: vi.fn(download(security as SecurityProvider)),
+    initializeAppConfig: vi.fn(download(security as LiveConfigService)),
     getModaleByStato: vi.fn(async (record: StatoAppCorrente | undefined) => {
       if (record?.stato === 'ACTIVE') return undefined;
       shown.push(record);
@@ -28,7 +31,7 @@ function setup(download: (security: SecurityProvider) => Download, action?: Azio
   TestBed.configureTestingModule({
     providers: [
       { provide: AppMobileConfig, useValue: config },
-      { provide: SecurityProvider, useValue: security },
+      { provide: LiveConfigService, useValue: security },
       { provide: LoggerProvider, useValue: logger },
     ],
   });
@@ -36,7 +39,7 @@ function setup(download: (security: SecurityProvider) => Download, action?: Azio
   const published: string[] = [];
   for (const topic of ['showLoader', 'hideLoader', 'app:forza-aggiornamento']) events.subscribe(topic, () => published.push(topic));
   const calls: string[] = [];
-  // The screen's call publishes "hideLoader" when it completes, as the screens do.
+  // The gate lowers the loader once the screen's call has settled.
   const prosegui = vi.fn(() => {
     calls.push('call');
     published.push('(call)');
@@ -46,7 +49,7 @@ function setup(download: (security: SecurityProvider) => Download, action?: Azio
 
 /** A download that answers after setting the state, as the configuration service does. */
 const answering =
-  (record: StatoAppCorrente): ((security: SecurityProvider) => Download) =>
+  (record: StatoAppCorrente): ((security: LiveConfigService) => Download) =>
   (security) =>
   () => {
     security.statoAppCorrente = record;
@@ -55,13 +58,13 @@ const answering =
 
 describe('app-state gate', () => {
   it.each<[string, StatoAppCorrente, AzioneComunicazione | undefined, EsitoGate, string[], boolean]>([
-    ['ACTIVE', { stato: 'ACTIVE' }, undefined, 'prosegui', ['showLoader', '(call)'], false],
+    ['ACTIVE', { stato: 'ACTIVE' }, undefined, 'prosegui', ['showLoader', '(call)', 'hideLoader'], false],
     [
       'NOTIFYING closed by its button',
       { stato: 'NOTIFYING', messaggio: 'Avviso' },
       'conferma',
       'prosegui',
-      ['showLoader', 'hideLoader', 'showLoader', '(call)'],
+      ['showLoader', 'hideLoader', 'showLoader', '(call)', 'hideLoader'],
       true,
     ],
     [
@@ -69,7 +72,7 @@ describe('app-state gate', () => {
       { stato: 'NOTIFYING', messaggio: 'Avviso' },
       undefined,
       'prosegui',
-      ['showLoader', 'hideLoader', 'showLoader', '(call)'],
+      ['showLoader', 'hideLoader', 'showLoader', '(call)', 'hideLoader'],
       true,
     ],
     [
@@ -95,7 +98,7 @@ describe('app-state gate', () => {
   });
 
   it('decides on the state as it is when the notice closes', async () => {
-    let security: SecurityProvider | undefined;
+    let security: LiveConfigService | undefined;
     const t = setup((s) => {
       security = s;
       return answering({ stato: 'UPDATING', messaggio: 'Aggiorna' })(s);
@@ -127,5 +130,19 @@ describe('app-state gate', () => {
     expect(t.published).toEqual(['showLoader', 'hideLoader', '(call)']);
     expect(t.logger.error).toHaveBeenCalledWith(expect.stringMatching(/^Download configurazione app KO: \{.+\}$/));
     expect(t.shown).toEqual([]);
+  });
+
+  it('lowers the loader only once the call has settled, also when it fails', async () => {
+    const t = setup(answering({ stato: 'ACTIVE' }));
+    let fail!: (reason: unknown) => void;
+    const call = new Promise((_resolve, reject) => (fail = reject));
+    const run = t.gate.run(() => {
+      t.published.push('(call)');
+      return call;
+    });
+    await vi.waitFor(() => expect(t.published).toEqual(['showLoader', '(call)']));
+    fail({ esito: { cod: 'AP-301' } });
+    expect(await run).toBe('prosegui');
+    expect(t.published).toEqual(['showLoader', '(call)', 'hideLoader']);
   });
 });

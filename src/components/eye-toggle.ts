@@ -1,0 +1,34 @@
+import { computed, Signal, signal, WritableSignal } from '@angular/core';
+
+export type TipoCampoPassword = 'password' | 'text';
+export type IconaOcchio = 'icomoon-eye' | 'icomoon-close-eye';
+
+/** The app's two eye icons, drawn with the bundled outline icons (register eyeOutline and eyeOffOutline). */
+const ICONE_OCCHIO: Record<IconaOcchio, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
+
+export interface EyeToggle {
+  /** The field's input type. */
+  readonly type: WritableSignal<TipoCampoPassword>;
+  /** The icon's own name, as the screens expose it. */
+  readonly icon: Signal<IconaOcchio>;
+  /** The drawn icon for `<ion-icon [name]>`. */
+  readonly ionIcon: Signal<string>;
+  toggle(): void;
+}
+
+/**
+ * The show/hide toggle of one password field. Sign-in and registration show the open eye while the text is
+ * hidden; the password change pairs them the other way round (`closedWhileHidden`).
+ */
+export function eyeToggle(pairing: 'openWhileHidden' | 'closedWhileHidden' = 'openWhileHidden'): EyeToggle {
+  const type = signal<TipoCampoPassword>('password');
+  const [hidden, shown]: IconaOcchio[] =
+    pairing === 'openWhileHidden' ? ['icomoon-eye', 'icomoon-close-eye'] : ['icomoon-close-eye', 'icomoon-eye'];
+  const icon = computed(() => (type() === 'password' ? hidden : shown));
+  return {
+    type,
+    icon,
+    ionIcon: computed(() => ICONE_OCCHIO[icon()]),
+    toggle: () => type.set(type() === 'password' ? 'text' : 'password'),
+  };
+}

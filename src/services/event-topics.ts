@@ -1,0 +1,11 @@
+/** Every topic of the app-wide event bus: publishers and subscribers import them from here, never spell them. */
+export const EVENTI = {
+  showLoader: 'showLoader',
+  hideLoader: 'hideLoader',
+  refreshPage: 'refreshPage',
+  pushIncoming: 'pushIncoming',
+  inizializzaSecureStorage: 'app:inizializza-secure-storage',
+  forzaAggiornamento: 'app:forza-aggiornamento',
+  modificaPasswordLogin: 'modifica-password:login',
+  aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
+} as const;
