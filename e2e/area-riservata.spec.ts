@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { DEMO_PASSWORD, dialog, openAccess, picture, signIn as signInOnForm } from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
@@ -33,6 +34,9 @@ test.describe('reserved-area tabs', () => {
     await expect(badge(page)).toHaveText('3');
     await expect(badge(page)).toHaveCSS('opacity', '1');
     await picture(page, 'area-riservata-home');
+    // The messages button carries the unread count in its name.
+    await expect(header(page).getByRole('button', { name: 'Messaggi, 3 da leggere' })).toBeVisible();
+    await expectAccessible(page, 'reserved area');
 
     for (const [name, url, selector] of [
       ['Appuntamenti', /\/area-riservata\/riepilogo-prenotazioni$/, 'page-riepilogo-prenotazioni'],
@@ -64,7 +68,10 @@ test.describe('reserved-area tabs', () => {
       await expect(dialog(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
       await expect(tab(page, 'Home')).toHaveClass(/tab-selected/);
       await expect(page).toHaveURL(/\/area-riservata\/home$/);
-      if (name === 'Appuntamenti') await picture(page, 'area-riservata-non-previsto');
+      if (name === 'Appuntamenti') {
+        await picture(page, 'area-riservata-non-previsto');
+        await expectAccessible(page, 'not-provided dialog');
+      }
       await dialog(page).getByRole('button', { name: 'Chiudi' }).click();
       await expect(dialog(page)).toHaveCount(0);
       await expect(tab(page, name)).not.toHaveClass(/tab-selected/);
