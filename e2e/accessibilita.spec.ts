@@ -42,7 +42,7 @@ test('at 200% zoom the sign-in tab, its dialog and the registration tab reflow w
   await expect(loginScreen(page).getByRole('button', { name: 'ACCEDI' })).toBeVisible();
   expect(await overflow(page, 'page-login')).toEqual([]);
   await expectAccessible(page, 'sign-in tab at 200%');
-  await picture(page, 'accedi-200', { fullPage: true });
+  await picture(page, 'accedi-200');
 
   await loginScreen(page).getByRole('button', { name: 'ACCEDI' }).click();
   await expect(dialog(page)).toBeVisible();
@@ -57,5 +57,5 @@ test('at 200% zoom the sign-in tab, its dialog and the registration tab reflow w
   await expect(registrationScreen(page).getByLabel('Nome', { exact: true })).toBeVisible();
   expect(await overflow(page, 'page-registrazione')).toEqual([]);
   await expectAccessible(page, 'registration tab at 200%');
-  await picture(page, 'registrati-200', { fullPage: true });
+  await picture(page, 'registrati-200');
 });

@@ -230,13 +230,12 @@ test.describe('message dialog', () => {
       page.evaluate(() => {
         let active = document.activeElement;
         while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
-        const host = (active?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot ? (active!.getRootNode() as ShadowRoot).host : active;
+        const host =
+          (active?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot ? (active!.getRootNode() as ShadowRoot).host : active;
         return { inDialog: !!active?.closest('ion-modal') || !!host?.closest('ion-modal'), text: (host?.textContent ?? '').trim() };
       });
 
-    test('taken by the dialog and given back to the control that opened it, closed by a button or by the back button', async ({
-      page,
-    }) => {
+    test('taken by the dialog and given back to the control that opened it, closed by a button or by the back button', async ({ page }) => {
       await openAccess(page);
       const accedi = loginScreen(page).getByRole('button', { name: 'ACCEDI' });
       for (const close of ['button', 'back'] as const) {
@@ -252,7 +251,7 @@ test.describe('message dialog', () => {
       }
     });
 
-    test('past the loader: the sign-in answer\'s dialog gives the focus back to ACCEDI', async ({ page }) => {
+    test("past the loader: the sign-in answer's dialog gives the focus back to ACCEDI", async ({ page }) => {
       await openAccess(page);
       await field(loginScreen(page), 'Username').fill('mario.rossi');
       await field(loginScreen(page), 'Password').fill('non-la-password');
@@ -272,7 +271,9 @@ test.describe('message dialog', () => {
       await backButtonReady(page);
       const accedi = loginScreen(page).getByRole('button', { name: 'ACCEDI' });
       await accedi.focus();
-      void page.evaluate(() => window.__tervalia!.showMessage({ testo: 'Chiama la struttura', simbolo: 'warning-light', telefono: '051 123456' }));
+      void page.evaluate(() =>
+        window.__tervalia!.showMessage({ testo: 'Chiama la struttura', simbolo: 'warning-light', telefono: '051 123456' }),
+      );
       await expect(dialog(page)).toBeVisible();
       const callRow = dialog(page).getByRole('button', { name: /contatta la struttura/ });
       await callRow.focus();

@@ -31,7 +31,7 @@ async function settle(page: Page): Promise<void> {
  */
 async function scrollSteps(page: Page): Promise<number> {
   return page.evaluate(() => {
-    const areas = Array.from(document.querySelectorAll('ion-content'))
+    const areas = Array.from(document.querySelectorAll<HTMLElement>('ion-content'))
       .filter((content) => content.offsetParent !== null && !content.closest('[aria-hidden="true"], .ion-page-hidden'))
       .map((content) => content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll'))
       .filter((scroll): scroll is HTMLElement => !!scroll && scroll.scrollHeight > scroll.clientHeight + 1);

@@ -6,7 +6,7 @@ import { NgControl } from '@angular/forms';
  * writes the raw text on each input first; the digits replace it right after, in the same turn.
  */
 @Directive({
-  selector: 'ion-input[soloCifre]',
+  selector: 'ion-input[appSoloCifre]',
   host: { inputmode: 'numeric', pattern: '[0-9]*' },
 })
 export class SoloCifreDirective {
