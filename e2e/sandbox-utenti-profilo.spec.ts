@@ -126,7 +126,7 @@ test('messages: the holder own list and count; marking read lowers the count; an
     });
 
   const listed = (await calls.get('/elenco-messaggi', query())).body.output.messaggi as Array<Record<string, unknown>>;
-  expect(listed.map((m) => m['codiceNotifica'])).toEqual(['N000101-1', 'N000101-2', 'N000101-3', 'N000101-4']);
+  expect(listed.map((m) => m['codiceNotifica'])).toEqual(['N000101-1', 'N000101-2', 'N000101-3', 'N000101-4', 'N000101-5', 'N000101-6']);
   expect(listed[0]).not.toHaveProperty('codiceSoggettoTitolare');
   expect(await count()).toBe(3);
 

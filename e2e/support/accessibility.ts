@@ -10,19 +10,22 @@ const ALSO = { 'aria-dialog-name': { enabled: true } };
 const BLOCKING = new Set(['serious', 'critical']);
 
 /**
- * Waits until the loader is gone and every animation that ends has ended: contrast measured halfway through
- * a fade is not what the member reads.
+ * Waits until the loader is gone and every animation that ends has ended, the dialogs' own included (they
+ * run inside the modal's shadow root, out of the page's list): contrast measured halfway through a fade is
+ * not what the member reads.
  */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
+  await page.evaluate(() => {
+    const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
+      Array.from(modal.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []).flatMap((part) => part.getAnimations()),
+    );
+    return Promise.all(
+      [...document.getAnimations(), ...modals]
         .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
         .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+    );
+  });
 }
 
 /**
@@ -92,4 +95,20 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
   const report = blocking.map(describe).join('\n');
   if (report) console.log(`accessibility of ${name} (${test.info().title}):\n${report}`);
   expect(blocking.length, `serious or critical accessibility findings on ${name}:\n${report}`).toBe(0);
+}
+
+/**
+ * Waits until the topmost modal holding `content` has finished its entrance: the framework animates the
+ * modal inside its shadow root, where the page's own animation list does not reach.
+ */
+export async function modalShown(page: Page, content: string): Promise<void> {
+  const modal = page.locator(`ion-modal:has(${content})`).last();
+  await expect
+    .poll(() =>
+      modal.evaluate((m) => {
+        const parts = Array.from(m.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []);
+        return parts.flatMap((part) => part.getAnimations()).every((animation) => animation.playState === 'finished');
+      }),
+    )
+    .toBe(true);
 }

@@ -1,10 +1,25 @@
 import type { SandboxModule } from '../context';
 import { configModule } from './config';
+import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { pushModule } from './push';
+import { sinistriMacrotipoModule } from './sinistri-macrotipo';
+import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
 import { utentiModule } from './utenti';
+import { utentiFeedbackModule } from './utenti-feedback';
 import { utentiProfiloModule } from './utenti-profilo';
 
 /** Each part of the insurer's services the app calls; one file each. */
-export const MODULES: SandboxModule[] = [configModule, pushModule, genericModule, identityModule, utentiModule, utentiProfiloModule];
+export const MODULES: SandboxModule[] = [
+  configModule,
+  pushModule,
+  genericModule,
+  identityModule,
+  utentiModule,
+  utentiProfiloModule,
+  utentiFeedbackModule,
+  sinistriMacrotipoModule,
+  riepilogoPrenotazioniModule,
+  estrattoSinistriModule,
+];

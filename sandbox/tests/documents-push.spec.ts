@@ -95,7 +95,7 @@ test.describe('member calls', () => {
     ],
     [
       'claim folder',
-      { method: 'GET', url: `${GATEWAY}/generic/get-carpetta-name`, query: { ...ENVELOPE, GUID: id(), codiceSinistro: 'SX2025000101' } },
+      { method: 'GET', url: `${GATEWAY}/generic/get-carpetta-name`, query: { ...ENVELOPE, GUID: id(), codiceSinistro: 'R2025000101' } },
     ],
     ['push subscription', { method: 'POST', url: `${PUSH}/subscription`, payload: {} }],
   ];
@@ -113,8 +113,8 @@ test.describe('member calls', () => {
         query: { ...ENVELOPE, GUID: id(), codiceSinistro },
         headers: member(),
       });
-    expect((await folder('SX2025000103')).body.output).toEqual({ carpettaName: 'CRP_SX2025000103' });
-    expect((await folder('SX2025000201')).status).toBe(403);
+    expect((await folder('R2025000103')).body.output).toEqual({ carpettaName: 'CRP_R2025000103' });
+    expect((await folder('R2025000201')).status).toBe(403);
     expect((await folder('SX0000000000')).body.esito.cod).toBe('AP-309');
   });
 
@@ -123,13 +123,13 @@ test.describe('member calls', () => {
       codDocType: 'FATTURA',
       codiceFornitore: '',
       codiceNucleo: '',
-      codiceSinistro: 'SX2025000101',
+      codiceSinistro: 'R2025000101',
       fileName: '',
       fileSize: '',
       mimeType: 'image/jpeg',
       streamFile: JPEG,
       progressivo: 2,
-      carpettaName: 'CRP_SX2025000101',
+      carpettaName: 'CRP_R2025000101',
       ...over,
     });
     const upload = (elencoFile: unknown, GUID = id()) =>
@@ -143,7 +143,7 @@ test.describe('member calls', () => {
     for (const [name, elencoFile, cod] of [
       ['a photograph into its claim folder', file(), 'OK-200'],
       ['the file inside a list', [file()], 'AP-101'],
-      ["another folder than the claim's", file({ carpettaName: 'CRP_SX2025000102' }), 'AP-101'],
+      ["another folder than the claim's", file({ carpettaName: 'CRP_R2025000102' }), 'AP-101'],
       ['content that is not a JPEG', file({ streamFile: Buffer.from('%PDF-1.4').toString('base64') }), 'AP-101'],
       ['no running number', file({ progressivo: undefined }), 'AP-101'],
     ] as const) {

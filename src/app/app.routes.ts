@@ -1,6 +1,8 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
+import { DIRECT_SCREENS } from './direct-screens';
 import { pageByName, PAGES, TAB_HOSTS } from './pages';
+import { SANDBOX_ROUTES } from './sandbox-routes';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
 const startsOnLanding: CanMatchFn = (route) => {
@@ -18,5 +20,17 @@ export function buildRoutes(): Routes {
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
     return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
   });
-  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...pages, { path: '**', redirectTo: 'landing' }];
+  const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({
+    path: entry.segment,
+    loadComponent: entry.load,
+    canMatch: [startsOnLanding],
+  }));
+  // Sandbox test pages skip the landing guard: they are opened directly by address.
+  return [
+    { path: '', redirectTo: 'landing', pathMatch: 'full' },
+    ...SANDBOX_ROUTES,
+    ...pages,
+    ...direct,
+    { path: '**', redirectTo: 'landing' },
+  ];
 }

@@ -5,6 +5,7 @@ import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
+import { InAppBrowserNative } from './in-app-browser.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
@@ -23,6 +24,8 @@ export interface TestHooks {
   gate(): Promise<string>;
   /** What the store opener and the system browser were asked to open. */
   opened(): { store: string[]; browser: string[] };
+  /** What the in-app browser was asked to open, web addresses or not. */
+  inAppBrowser(): string[];
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
@@ -45,6 +48,7 @@ export function installTestHooks(injector: Injector): void {
     get: (token) => injector.get(token),
     gate: () => injector.get(AppStateGate).run(() => undefined),
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
+    inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
   };

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { DIRECT_SCREENS, DirectScreen } from '../app/direct-screens';
 import { pageByName, PageName } from '../app/pages';
 
 export type NavParams = Record<string, unknown>;
@@ -21,6 +22,12 @@ export class NavigationService {
   push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
     return this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
+  }
+
+  /** A screen that is not in the page table (the camera), pushed like a page. */
+  pushScreen(screen: DirectScreen, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
+    return this.nav.navigateForward('/' + DIRECT_SCREENS[screen].segment, { state: { params: params ?? {} }, animated: options.animated });
   }
 
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {

@@ -4,7 +4,8 @@ import { IMPOSTAZIONI_KEY, type Impostazioni } from '../app/environment-constant
 import { BIOMETRY_DENIED_DESCRIPTION, BiometricsNative } from '../platform/biometrics.native';
 import { DeviceNative } from '../platform/device.native';
 import { AVATAR_KEY } from './generic.provider';
-import { FOTO_PROFILO_KEY, FotoProfilo, INFO_UTENTE_KEY, InfoUtente, InfoUtenteRecord } from './info-utente';
+import { fotoDaRecord, indirizzoFotoSicuro } from './foto-profilo';
+import { FOTO_PROFILO_KEY, INFO_UTENTE_KEY, InfoUtente, InfoUtenteRecord } from './info-utente';
 import { isRecord } from './is-record';
 import { LoggerProvider } from './logger.provider';
 import { StorageProvider } from './storage.provider';
@@ -36,12 +37,8 @@ function descrizioneRifiuto(failure: unknown): string {
 
 /** The profile photo as a data address, from the avatar record or the camera's photo record. */
 export function fotoProfiloDa(avatar: unknown, foto: unknown): string | undefined {
-  const fromAvatar = isRecord(avatar) ? avatar['avatar'] : undefined;
-  if (typeof fromAvatar === 'string' && fromAvatar !== '') return fromAvatar;
-  const photo = isRecord(foto) ? (foto as Partial<FotoProfilo>) : undefined;
-  if (photo && typeof photo.mimeType === 'string' && typeof photo.streamFile === 'string' && photo.streamFile !== '')
-    return 'data:' + photo.mimeType + ';base64,' + photo.streamFile;
-  return undefined;
+  // Only a picture type becomes an address the page loads; anything else leaves the initials.
+  return indirizzoFotoSicuro(isRecord(avatar) ? avatar['avatar'] : undefined) ?? fotoDaRecord(foto);
 }
 
 /** The member's stored records: the session record, the settings, the profile photo; and the phone's biometric offer. */

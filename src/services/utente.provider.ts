@@ -1,10 +1,12 @@
 import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Impostazioni } from '../app/environment-constants';
+import { FeedbackService } from '../components/feedback/feedback.service';
 import { AccessoProvider } from './accesso.provider';
 import { AccountProvider, DatiRegistrazione } from './account.provider';
 import type { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
 import type { LoginData } from './credenziali.provider';
+import { FeedbackProvider } from './feedback.provider';
 import { IdentitaProvider } from './identita.provider';
 import type { InfoUtente, InfoUtenteRecord } from './info-utente';
 import { MessaggiProvider } from './messaggi.provider';
@@ -26,6 +28,8 @@ export class UtenteProvider {
   private readonly profilo = inject(ProfiloUtenteProvider);
   private readonly messaggi = inject(MessaggiProvider);
   private readonly identita = inject(IdentitaProvider);
+  private readonly feedback = inject(FeedbackProvider);
+  private readonly feedbackDialogs = inject(FeedbackService);
 
   /** The profile photo as a data address, shown by the home; the home sets it again after a new photo. */
   readonly fotoProfilo = this.sessione.fotoProfilo;
@@ -70,6 +74,17 @@ export class UtenteProvider {
 
   aggiornaFlagGeolocalizzazione(username: string, flagGeolocalizzazione: boolean): Observable<unknown> {
     return this.profilo.aggiornaFlagGeolocalizzazione(username, flagGeolocalizzazione);
+  }
+
+  // ---- satisfaction prompt
+
+  /** Runs the prompt in its dialogs and returns at once. */
+  handleFeedback(codiceSoggetto: string, email: string): void {
+    this.feedbackDialogs.handleFeedback(codiceSoggetto, email);
+  }
+
+  postInvioRichiestaFeedback(codiceSoggetto: string, codiceValutazione: number, email: string, recensione: string): Observable<unknown> {
+    return this.feedback.postInvioRichiestaFeedback(codiceSoggetto, codiceValutazione, email, recensione);
   }
 
   // ---- messages

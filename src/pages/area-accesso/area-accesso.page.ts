@@ -4,37 +4,16 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslateService } from '@ngx-translate/core';
-import type { EnvironmentConstants } from '../../app/environment-constants';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
 import { StoreOpenerNative } from '../../platform/store-opener.native';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { LiveConfigService } from '../../services/live-config.service';
+import { paginaStore } from '../../services/pagina-store';
 
-/** Where the store page of this build is: the AppGallery address for the system browser, or an app id for the store opener. */
-export type PaginaStore = { browser: string } | { store: string } | null;
-
-export function paginaStore(constants: Pick<EnvironmentConstants, 'STORE' | 'LINK_STORE'>): PaginaStore {
-  const link = constants.LINK_STORE;
-  const id = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-  switch (constants.STORE) {
-    case 'appgallery': {
-      const android = id(link?.android);
-      return android ? { browser: 'appmarket://details?id=' + encodeURIComponent(android) } : null;
-    }
-    case 'appstore': {
-      const ios = id(link?.ios);
-      return ios ? { store: ios } : null;
-    }
-    case 'playstore': {
-      const android = id(link?.android);
-      return android ? { store: android } : null;
-    }
-    default:
-      return null;
-  }
-}
+export { paginaStore } from '../../services/pagina-store';
+export type { PaginaStore } from '../../services/pagina-store';
 
 const tabs = TAB_HOSTS.AreaAccessoPage as readonly PaginaTab[];
 const segment = (name: PageName) => pageByName(name)!.segment;

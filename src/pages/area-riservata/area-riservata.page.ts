@@ -6,10 +6,10 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { APP_PAGES, pageByName, PageName, PaginaTab, TAB_HOSTS } from '../../app/pages';
-import type { PayloadComunicazione } from '../../components/comunicazione/comunicazione.types';
 import type { Profilazione } from '../../services/info-utente';
 import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
 import { UtenteProvider } from '../../services/utente.provider';
+import { payloadFunzionalitaNonPrevista } from './funzionalita-non-prevista';
 
 const tabs = TAB_HOSTS.AreaRiservataPage as readonly PaginaTab[];
 const segment = (name: PageName) => pageByName(name)!.segment;
@@ -89,12 +89,6 @@ export class AreaRiservataPage {
 
   /** "Servizio non previsto!": the plan lacks the function; the dialog's answer changes nothing. */
   async showModaleFunzionalitaNonPrevista(): Promise<void> {
-    const payload: PayloadComunicazione = {
-      titolo: this.translate.instant('HOME.COMUNICAZIONE_FUNZ_NON_PREVISTA_TITOLO'),
-      testo: this.translate.instant('HOME.COMUNICAZIONE_FUNZ_NON_PREVISTA_TESTO'),
-      simbolo: 'warning',
-      conferma: this.translate.instant('COMMON_MSG_CHIUDI'),
-    };
-    await this.dialogs.show(payload);
+    await this.dialogs.show(payloadFunzionalitaNonPrevista(this.translate));
   }
 }

@@ -1,0 +1,128 @@
+import { expect, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
+
+// The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
+// them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches, and
+// codes of another family refused.
+
+const GATEWAY = '/api/tervalia/produzione';
+const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
+const EMPTY_BOOKING = { codiceSinistro: '', numeroPrenotazione: '', dataDal: '', dataAl: '', codiceSoggettoStruttura: '' };
+const EMPTY_CLAIM = {
+  ancheNucleo: 'true',
+  ancheRete: 'true',
+  codiceSinistro: '',
+  dataDocumentoDal: '',
+  dataDocumentoAl: '',
+  flagTervaliaPerFlexible: 'true',
+};
+
+let app: FastifyInstance;
+let access: string;
+
+test.beforeEach(async () => {
+  const sandbox = await createSandbox({ controls: true });
+  app = sandbox.app;
+  access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
+});
+
+test.afterEach(async () => {
+  await app.close();
+});
+
+/** A field given as undefined is left out of the query. */
+async function get(path: string, query: Record<string, string | undefined>, token: string | undefined = access) {
+  const sent = Object.fromEntries(Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== undefined));
+  const headers: Record<string, string> = { 'x-ibm-client-id': SETTINGS.ibmClientId };
+  if (token) headers['authorization'] = `OAM-Auth ${token}`;
+  const answer = await app.inject({
+    method: 'GET',
+    url: GATEWAY + path,
+    query: { ...ENVELOPE, GUID: crypto.randomUUID(), ...sent },
+    headers,
+  });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+const bookings = (query: Record<string, string | undefined>, token?: string) =>
+  get('/prenotazioni/riepilogo-prenotazioni', { ...EMPTY_BOOKING, ...query }, token);
+const claims = (query: Record<string, string | undefined>, token?: string) =>
+  get('/sinistri/testata-dettaglio-sinistro', { ...EMPTY_CLAIM, ...query }, token);
+const codes = (list: Array<Record<string, unknown>>, ...fields: string[]) => list.map((r) => fields.map((f) => r[f]).join('/'));
+
+test('bookings summary: the family under the holder, one member alone, one booking by its codes', async () => {
+  const all = await bookings({ codiceSoggetto: 'S000101' });
+  expect(all.body.esito.cod).toBe('OK-200');
+  expect(codes(all.body.output.elencoPrenotazioni, 'codiceSinistro', 'numeroPrenotazione')).toEqual([
+    'P2026000102/1',
+    'P2026000101/1',
+    'P2026000103/1',
+    'P2026000103/2',
+    'P2025000188/1',
+  ]);
+  expect(all.body.output.elencoPrenotazioni[0]).not.toHaveProperty('codiceSoggettoAssicurato');
+
+  const laura = await bookings({ codiceSoggetto: 'S000102' });
+  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual(['P2026000102']);
+
+  const one = await bookings({ codiceSoggetto: 'S000102', codiceSinistro: 'P2026000102', numeroPrenotazione: '1' });
+  expect(one.body.output.elencoPrenotazioni).toHaveLength(1);
+  expect(one.body.output.elencoPrenotazioni[0]).toMatchObject({ nomeAssicurato: 'Laura', statoPrestazione: 'P' });
+
+  const cases: Array<[string, Record<string, string | undefined>, number, string?]> = [
+    [
+      'a booking number the practice lacks',
+      { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000102', numeroPrenotazione: '9' },
+      200,
+      'AP-309',
+    ],
+    ["another member's booking of the family", { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000101' }, 200, 'AP-309'],
+    ['a practice nobody has', { codiceSoggetto: 'S000101', codiceSinistro: 'P1999000001' }, 200, 'AP-309'],
+    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000401' }, 403],
+    ["another family's subject", { codiceSoggetto: 'S000401' }, 403],
+    ['a query without its empty fields', { codiceSoggetto: 'S000101', dataDal: undefined }, 200, 'AP-101'],
+  ];
+  for (const [name, query, status, cod] of cases) {
+    const answer = await bookings(query);
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  expect((await bookings({ codiceSoggetto: 'S000101' }, '')).status).toBe(401);
+});
+
+test('claims read: family and network claims, one claim by its code, others refused', async () => {
+  const all = await claims({ codiceSoggettoTitolare: 'S000101' });
+  expect(codes(all.body.output.elencoSinistri, 'codiceSinistro')).toEqual([
+    'R2026000101',
+    'R2026000099',
+    'R2026000107',
+    'R2025000101',
+    'R2025000102',
+    'R2025000103',
+  ]);
+  expect(all.body.output.elencoSinistri[0]).not.toHaveProperty('codiceSoggettoAssicurato');
+
+  const withoutNetwork = await claims({ codiceSoggettoTitolare: 'S000101', ancheRete: 'false' });
+  expect(codes(withoutNetwork.body.output.elencoSinistri, 'codiceSinistro')).not.toContain('R2026000107');
+  const holderOnly = await claims({ codiceSoggettoTitolare: 'S000101', ancheNucleo: 'false' });
+  expect(codes(holderOnly.body.output.elencoSinistri, 'codiceSinistro')).not.toContain('R2025000103');
+
+  const one = await claims({ codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2026000101' });
+  expect(one.body.output.elencoSinistri).toHaveLength(1);
+  expect(one.body.output.elencoSinistri[0]).toMatchObject({ codiceStatoDocumento: 'PA', nomeAssicurato: 'Mario' });
+
+  const cases: Array<[string, Record<string, string | undefined>, number, string?]> = [
+    ['a claim nobody has', { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R1999000001' }, 200, 'AP-309'],
+    ["another family's claim", { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2025000201' }, 403],
+    ["another family's subject", { codiceSoggettoTitolare: 'S000201' }, 403],
+    ['a query without its fixed flags', { codiceSoggettoTitolare: 'S000101', ancheRete: undefined }, 200, 'AP-101'],
+  ];
+  for (const [name, query, status, cod] of cases) {
+    const answer = await claims(query);
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  expect((await claims({ codiceSoggettoTitolare: 'S000101' }, '')).status).toBe(401);
+});

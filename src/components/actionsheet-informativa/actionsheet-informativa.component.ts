@@ -1,0 +1,135 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { SystemBrowserNative } from '../../platform/system-browser.native';
+import { GenericProvider } from '../../services/generic.provider';
+import { LoggerProvider } from '../../services/logger.provider';
+import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { MessageDialog } from '../comunicazione/message-dialog.service';
+import { safeMarkup } from '../comunicazione/safe-markup';
+import { chiusura, proseguiAbilitato, tipoInformativa } from './informativa.rules';
+import type { PrivacySheetResult } from './privacy-sheet-result';
+
+addIcons({ close });
+
+export function informativaModalOptions(tipologia: string) {
+  return {
+    component: ActionsheetInformativaComponent,
+    componentProps: { tipologia },
+    cssClass: ['comunicazione-modal', 'actionsheet-informativa-modal'],
+    backdropDismiss: false,
+  };
+}
+
+/** One privacy consent of the member: its disclaimer, its box and the notice it refers to. Sends nothing itself. */
+@Component({
+  selector: 'actionsheet-informativa',
+  templateUrl: './actionsheet-informativa.component.html',
+  styleUrl: './actionsheet-informativa.component.scss',
+  imports: [IonContent, IonButton, IonIcon, IonCheckbox, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActionsheetInformativaComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly generic = inject(GenericProvider);
+  private readonly browser = inject(SystemBrowserNative);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly logger = inject(LoggerProvider);
+
+  /** Set by the modal host. */
+  modal?: HTMLIonModalElement;
+  /** Set by the modal host from its component props; read once, when the sheet loads. */
+  tipologia?: string;
+
+  private readonly tipo = signal<string | undefined>(undefined);
+  protected readonly righe = computed(() => tipoInformativa(this.tipo()));
+  protected readonly disclaimer = computed(() => safeMarkup(this.testo(this.righe()?.disclaimer)));
+  protected readonly label = computed(() => safeMarkup(this.testo(this.righe()?.label)));
+  readonly check = signal(false);
+  readonly isenabled = signal(false);
+  protected readonly prosegui = computed(() => proseguiAbilitato(this.tipo(), this.isenabled()));
+
+  private backButton?: Subscription;
+  private closed = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
+  }
+  /** While the consent-not-given warning is open, PROSEGUI does not open a second one. */
+  private avvisoAperto = false;
+
+  ngOnInit(): void {
+    this.tipo.set(this.tipologia);
+    // The back key acts as the cross: the caller gets the same record.
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss(true));
+  }
+
+  protected cambiaCheck(checked: boolean): void {
+    this.check.set(checked);
+    this.awareCheck();
+  }
+
+  awareCheck(): void {
+    this.isenabled.update((enabled) => !enabled);
+  }
+
+  /** Opens the notice in the system browser; the sheet stays open and the box as it is. */
+  openInformativa(chiave: string | undefined): void {
+    if (!chiave) return;
+    this.generic.getDocumentoInformativa().subscribe({
+      next: (mappa) => {
+        const indirizzo = mappa[chiave];
+        if (typeof indirizzo === 'string' && indirizzo !== '') {
+          this.browser.open(indirizzo);
+          return;
+        }
+        this.logger.error('Informativa non presente: ' + chiave);
+        void this.mostraErrore();
+      },
+      error: () => void this.mostraErrore(),
+    });
+  }
+
+  async dismiss(noChoice: boolean): Promise<void> {
+    if (this.closed) return;
+    const esito = chiusura(this.tipo(), noChoice, this.check());
+    if ('nulla' in esito) return;
+    if ('avviso' in esito) {
+      await this.avvisaConsensoNonFornito();
+      return;
+    }
+    this.closed = true;
+    this.backButton?.unsubscribe();
+    await this.modal?.dismiss(esito.result satisfies PrivacySheetResult);
+  }
+
+  private async avvisaConsensoNonFornito(): Promise<void> {
+    if (this.avvisoAperto) return;
+    this.avvisoAperto = true;
+    try {
+      await this.dialogs.show({
+        simbolo: 'warning',
+        testo: this.translate.instant('PRIVACY.COMUNICAZIONE_CONSENSO_NON_FORNITO'),
+        conferma: String(this.translate.instant('COMMON_MSG_CHIUDI')).toUpperCase(),
+      });
+    } finally {
+      this.avvisoAperto = false;
+    }
+  }
+
+  private mostraErrore(): Promise<unknown> {
+    return this.dialogs.show({ simbolo: 'error', testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE') });
+  }
+
+  private testo(key: string | undefined): string {
+    return key ? String(this.translate.instant(key)) : '';
+  }
+}

@@ -1,0 +1,88 @@
+import { HttpRequest } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable } from 'rxjs';
+import { elencoMacrotipi, SinistriProvider } from './sinistri.provider';
+import { configureWithTexts, quietAndVerified } from './testing/test-bed';
+
+// The claims service's macro-type read: what it asks, what it hands back, how every failure looks.
+
+const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const ERRORE = {
+  titolo: '',
+  testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.',
+  simbolo: 'error',
+  conferma: 'Chiudi',
+};
+const MACROTIPI = [{ macroTipoPrestazione: 'VA', flagAttivo: 1, flagFunzioneBloccata: 0, listaTipoDocumentoUpload: [] }];
+
+function setup() {
+  configureWithTexts();
+  return { sinistri: TestBed.inject(SinistriProvider), http: TestBed.inject(HttpTestingController) };
+}
+
+function run<T>(source: Observable<T>) {
+  const seen: { value?: T; error?: unknown } = {};
+  source.subscribe({ next: (value) => (seen.value = value), error: (error) => (seen.error = error) });
+  return seen;
+}
+
+const pending = (http: HttpTestingController) => http.expectOne((r) => r.url.endsWith('/sinistri/macrotipo-prestazione'));
+const query = (request: HttpRequest<unknown>) => Object.fromEntries(request.params.keys().map((key) => [key, request.params.get(key)]));
+
+describe('getMacrotipoPrestazioni', () => {
+  quietAndVerified();
+
+  it('asks for both persons with the fixed fields and the envelope, and hands back the whole answer', () => {
+    const { sinistri, http } = setup();
+    const seen = run(sinistri.getMacrotipoPrestazioni('S000102', 'S000101'));
+    const request = pending(http);
+    expect(request.request.method).toBe('GET');
+    expect(query(request.request)).toEqual({
+      codiceSoggettoAssicurato: 'S000102',
+      codiceSoggettoTitolare: 'S000101',
+      funzione: 'R',
+      origine: 'M',
+      azienda: 'TERVALIA',
+      piattaforma: 'MOBILE',
+      applicazione: 'MOBILE',
+      tenant: 'VETROLAN',
+      GUID: expect.stringMatching(GUID),
+    });
+    const answer = { esito: { cod: 'OK-200', msg: '' }, output: { elencoMacrotipoPrestazione: MACROTIPI } };
+    request.flush(answer);
+    expect(seen.value).toEqual(answer);
+    expect(elencoMacrotipi(seen.value)).toEqual(MACROTIPI);
+  });
+
+  it('two calls carry two request ids', () => {
+    const { sinistri, http } = setup();
+    run(sinistri.getMacrotipoPrestazioni('S000101', 'S000101'));
+    run(sinistri.getMacrotipoPrestazioni('S000101', 'S000101'));
+    const [first, second] = http.match((r) => r.url.endsWith('/sinistri/macrotipo-prestazione'));
+    expect(first.request.params.get('GUID')).not.toBe(second.request.params.get('GUID'));
+    first.flush({ esito: { cod: 'OK-200', msg: '' }, output: {} });
+    second.flush({ esito: { cod: 'OK-200', msg: '' }, output: {} });
+  });
+
+  it.each<[string, (r: ReturnType<typeof pending>) => void, string]>([
+    ['an application outcome', (r) => r.flush({ esito: { cod: 'AP-102', msg: 'no' }, output: {} }), 'AP-102'],
+    ['a system error', (r) => r.flush({ esito: { cod: 'SY-501', msg: 'Errore di Sistema' }, output: {} }), 'SY-501'],
+    ['a transport failure', (r) => r.flush(null, { status: 500, statusText: 'Error' }), 'SY-501'],
+  ])('%s: the one claims dialog, the code kept', (_case, answer, cod) => {
+    const { sinistri, http } = setup();
+    const seen = run(sinistri.getMacrotipoPrestazioni('S000101', 'S000101'));
+    answer(pending(http));
+    expect(seen.error).toEqual({ cod, payload: ERRORE });
+  });
+});
+
+describe('macro types of an answer', () => {
+  it.each([
+    [{ output: {} }, []],
+    [{ output: { elencoMacrotipoPrestazione: 'VA' } }, []],
+    [undefined, []],
+  ])('an answer without its list gives an empty one: %j', (answer, elenco) => {
+    expect(elencoMacrotipi(answer as never)).toEqual(elenco);
+  });
+});

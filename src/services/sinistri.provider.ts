@@ -1,0 +1,112 @@
+import { inject, Injectable } from '@angular/core';
+import { catchError, defer, map, Observable, tap, throwError } from 'rxjs';
+import { envelope } from './envelope';
+import { failureText } from './failure-text';
+import { isRecord } from './is-record';
+import { LiveConfigService } from './live-config.service';
+import { LoggerProvider } from './logger.provider';
+import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
+import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
+
+export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
+
+/** A document type that may go with a claim's invoice. */
+export interface TipoDocumentoUpload {
+  codiceSaperion?: string;
+  descrizioneTipoDocumento?: string;
+  [fromServer: string]: unknown;
+}
+
+/** A kind of service a claim can be made for. */
+export interface MacrotipoPrestazione {
+  macroTipoPrestazione?: string;
+  flagAttivo?: number;
+  flagFunzioneBloccata?: number;
+  listaTipoDocumentoUpload?: TipoDocumentoUpload[];
+  [fromServer: string]: unknown;
+}
+
+export type RispostaMacrotipo = ResponseEnvelope<{ elencoMacrotipoPrestazione?: MacrotipoPrestazione[] }>;
+
+/** The macro types of an answer; an answer without its list gives an empty one. */
+export function elencoMacrotipi(risposta: RispostaMacrotipo | null | undefined): MacrotipoPrestazione[] {
+  const elenco = risposta?.output?.elencoMacrotipoPrestazione;
+  return Array.isArray(elenco) ? elenco : [];
+}
+
+/** One claim as the claims read gives it; the screens read the fields they need and pass the rest on. */
+export interface Sinistro {
+  codiceSinistro: string;
+  codiceStatoDocumento?: string;
+  statoDocumento?: string;
+  [fromServer: string]: unknown;
+}
+
+/** The claims read's `output`, handed back whole. */
+export interface OutputTestataDettaglioSinistro {
+  elencoSinistri?: Sinistro[];
+  [fromServer: string]: unknown;
+}
+
+/** The claims service: the only code that calls the insurer's claim services. */
+@Injectable({ providedIn: 'root' })
+export class SinistriProvider {
+  private readonly api = inject(TervaliaApiProvider);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly outcomes = inject(OutcomeMessages);
+  private readonly logger = inject(LoggerProvider);
+
+  // ---- macro types
+
+  /** The whole answer; one message for every failure, with the code kept for the caller's tag. */
+  getMacrotipoPrestazioni(codiceSoggettoAssicurato: string, codiceSoggettoTitolare: string): Observable<RispostaMacrotipo> {
+    return defer(() => {
+      const params = {
+        codiceSoggettoAssicurato,
+        codiceSoggettoTitolare,
+        funzione: 'R',
+        origine: 'M',
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request<RispostaMacrotipo>('GET', '/sinistri/macrotipo-prestazione', undefined, { params });
+    }).pipe(
+      // Counts only: the list is the plan's, not something to keep in a log.
+      tap((risposta) => this.logger.debug('RISPOSTA IN MACROTIPO: ' + elencoMacrotipi(risposta).length)),
+      catchError((failure: unknown) => {
+        this.logger.error('ERRORE IN MACROTIPO: ' + failureText(failure));
+        return throwError(() => this.outcomes.toError(GRUPPO_SINISTRI, 'sinistri', failure, { key: `${GRUPPO_SINISTRI}.sinistri` }));
+      }),
+    );
+  }
+
+  // ---- claims read
+
+  /** The holder's and the family's claims, network claims included; a claim code asks for that claim alone. */
+  getTestataDettaglioSinistro(codiceSoggettoTitolare: string, codiceSinistro: string): Observable<OutputTestataDettaglioSinistro> {
+    return defer(() => {
+      const params = {
+        ancheNucleo: 'true',
+        ancheRete: 'true',
+        codiceSoggettoTitolare,
+        codiceSinistro,
+        dataDocumentoDal: '',
+        dataDocumentoAl: '',
+        flagTervaliaPerFlexible: 'true',
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request<ResponseEnvelope<OutputTestataDettaglioSinistro>>('GET', '/sinistri/testata-dettaglio-sinistro', undefined, {
+        params,
+      });
+    }).pipe(
+      // The claims carry health and payment data: only their number goes to the log.
+      map((risposta): OutputTestataDettaglioSinistro => (isRecord(risposta.output) ? risposta.output : {})),
+      tap((output) =>
+        this.logger.debug('RISPOSTA ESTRATTO CONTO ' + (Array.isArray(output.elencoSinistri) ? output.elencoSinistri.length : 0)),
+      ),
+      catchError((failure: unknown) => {
+        this.logger.error('ERRORE DA SERVIZIO ESTRATTO CONTO: ' + failureText(failure));
+        return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'estratto', failure));
+      }),
+    );
+  }
+}
