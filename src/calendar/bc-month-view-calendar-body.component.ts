@@ -13,14 +13,10 @@ import {
 import { Observable } from 'rxjs';
 import { BcCalendarDayCellComponent } from './bc-calendar-day-cell.component';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, MonthViewDay, WeekDayHeader } from './calendar.model';
+import { AgendaExam } from './agenda.model';
 import { DayNamePipe } from './pipes/day-name.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { YearPipe } from './pipes/year.pipe';
-
-interface AgendaExamRef {
-  id: string | number;
-  defaultSlot?: { start: string | Date; end: string | Date };
-}
 
 const PRESENTATION_INPUTS = new Set(['isDimensionsMobile', 'activeDayIsOpen', 'dictionary', 'locale', 'dayEvents']);
 
@@ -88,7 +84,7 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
   readonly weekStartsOn = input(1);
   readonly activeDayIsOpen = input(false);
   readonly dictionary = input<CalendarDictionary>({});
-  readonly exam = input<AgendaExamRef>();
+  readonly exam = input<AgendaExam>();
   readonly isDimensionsMobile = input(false);
   readonly dayEvents = input<CalendarEntry[]>([]);
 

@@ -5,20 +5,11 @@ import {
   BookingCalendarViewType,
   CalendarEntry,
   Disponibilita,
-  ExamColor,
   PickerColumn,
   ReservedSlot,
   TimeSlotMap,
 } from './calendar.model';
-
-/** An exam of the agenda's list, as far as the conversions read it. */
-export interface AgendaExam {
-  id: string | number;
-  slots?: { start: string; end: string }[];
-  defaultSlot?: { start: string; end: string };
-  defaultColor?: ExamColor;
-  description?: string;
-}
+import { AgendaExam } from './agenda.model';
 
 type TimePart = number | string | null | undefined;
 
