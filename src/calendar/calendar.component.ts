@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, output, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnInit, output, signal, viewChild } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
 import { AgendaAvailabilities, AgendaDoctor, AgendaExam, AgendaSlot } from './agenda.model';
@@ -37,7 +37,7 @@ export interface DialogOptions extends ShowDialogOptions {
 export class CalendarComponent implements OnInit {
   private readonly outputService = inject(OutputService);
   private readonly eventsService = inject(EventsService);
-  private readonly availabilitiesService = inject(AvailabilitiesService);
+  private readonly injector = inject(Injector);
   private readonly doctorFilter = viewChild(BcAgendaSelectDoctorsComponent);
 
   readonly dictionary = input<CalendarDictionary>({});
@@ -190,6 +190,11 @@ export class CalendarComponent implements OnInit {
     const step = gesture.type === this.SWIPE_ACTION.LEFT ? 1 : -1;
     this.viewDateChange(dayjs(this.shownDate()).add(step, unit).toDate());
     this.refresh.next();
+  }
+
+  /** Asked for only in the agenda, so the other modes need no HTTP client. */
+  private get availabilitiesService(): AvailabilitiesService {
+    return this.injector.get(AvailabilitiesService);
   }
 
   isAgenda(): boolean {
