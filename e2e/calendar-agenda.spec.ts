@@ -67,4 +67,115 @@ test.describe('agenda mode on the harness', () => {
     await expectAccessible(page, 'agenda list');
     await screenshot(page, 'agenda-list-phone.png');
   });
+
+  test('"Modifica" opens the exam on its slot\'s month, or on the minimum for a slot outside the bounds', async ({ page }) => {
+    await openAgenda(page);
+    await exam(page, 'Esami del sangue').getByRole('button', { name: /Modifica/ }).click();
+    await expect(page.locator('.bc-header-month')).toHaveText('Aprile 2027');
+    await expect(page.locator('.bc-exam-description')).toHaveText('Esami del sangue');
+    await expect(page.locator('#calendarDay2027-04-12 .bc-cell-day-start-time')).toHaveAttribute('data-time', '08:00');
+    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+    // The close button ends the element's work with the dates the host gave (none).
+    expect(await outputs(page, 'onComplete')).toEqual([[]]);
+
+    await openAgenda(page);
+    await exam(page, 'Visita oculistica').getByRole('button', { name: /Modifica/ }).click();
+    await expect(page.locator('.bc-header-month')).toHaveText('Marzo 2027');
+    await expect(page.locator('.bc-calendar-title')).toContainText("Prendi qui l'appuntamento");
+    await expect(page.getByRole('heading', { name: 'Seleziona la data' })).toBeVisible();
+  });
+
+  test('wide screen: a day with slots opens its week; free segments by the exam\'s kind; a choice returns to the list', async ({
+    page,
+  }) => {
+    await page.setViewportSize(WIDE);
+    await openAgenda(page);
+    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    const day22 = page.locator('.bc-day-button:has(#calendarDay2027-03-22)');
+    await expect(day22).toHaveClass(/cal-day-agenda-event/);
+    await expect(day22).toHaveClass(/cal-day-is-modificable/);
+    // A day with no entry cannot be tapped in the agenda.
+    await expect(page.locator('.bc-day-button:has(#calendarDay2027-03-18)')).toHaveClass(/cal-day-disable/);
+    await day22.click();
+
+    const columns = page.locator('.bc-week-day');
+    await expect(columns).toHaveCount(5);
+    await expect(columns.locator('.cal-header .day')).toHaveText(['Lunedì', 'Martedì', 'Mercoledì', 'Giovedì', 'Venerdì']);
+    await expect(columns.locator('.cal-header .number')).toHaveText(['22', '23', '24', '25', '26']);
+    await expect(page.locator('.bc-list-hour .cal-time')).toHaveCount(13);
+    await expect(page.locator('.bc-agenda-title')).toHaveText(/Disponibilità per\s+Dott\.ssa Anna Ferri/);
+    await expect(page.getByRole('combobox')).toBeHidden();
+
+    // Fixed start 9:30 to 10:30: only the 9:00 segment is free; the chosen 9:00 - 9:30 carries its label.
+    const monday = columns.nth(0);
+    await expect(monday.locator('.cal-segment-empty')).toHaveCount(1);
+    await expect(monday.locator('.cal-segment-empty')).toHaveAttribute('aria-label', /dalle 09:00 alle 10:00/);
+    await expect(monday.locator('.bc-segment-chosen .cal-time')).toHaveText(/09:00\s*-\s*09:30/);
+    // The other exams' chosen slots on Tuesday: boxes in their colours, described by their exam.
+    const boxes = columns.nth(1).locator('.cal-event');
+    await expect(boxes).toHaveCount(2);
+    expect(await boxes.evaluateAll((list) => list.map((box) => box.getAttribute('title')).sort())).toEqual([
+      'Ecografia addominale',
+      'Radiografia del torace',
+    ]);
+    await expect(columns.nth(1).locator('.cal-segment-empty')).toHaveCount(0);
+    await expectAccessible(page, 'agenda week view');
+    await screenshot(page, 'agenda-week-wide.png');
+
+    await page.getByRole('button', { name: 'Torna al calendario' }).click();
+    await expect(page.locator('.cal-month-view')).toBeVisible();
+    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+
+    // The range exam: 9:30 to 11:30 frees 9:00, 10:00 and 11:00, each offering 09:30.
+    await openAgenda(page);
+    await exam(page, 'Ecografia addominale').getByRole('button', { name: /Modifica/ }).click();
+    await page.locator('.bc-day-button:has(#calendarDay2027-03-26)').click();
+    const friday = page.locator('.bc-week-day').nth(4);
+    await expect(friday.locator('.cal-segment-empty')).toHaveCount(3);
+    await friday.locator('.cal-segment-empty').nth(1).click();
+    const dialog = page.getByRole('dialog', { name: 'Imposta ora e minuti' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'agenda pick dialog');
+    await dialog.getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(exam(page, 'Ecografia addominale').locator('.bc-exam-day')).toHaveText('Venerdì 26 Marzo');
+    await expect(exam(page, 'Ecografia addominale').locator('.bc-exam-time')).toHaveText('Orario libero: 09:30 - 11:30');
+
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    const [result] = await outputs(page, 'onComplete');
+    expect(result.dataModel.map((choice: { id: string; start: string; doctor?: unknown }) => [choice.id, choice.start, choice.doctor])).toEqual([
+      ['101', '2027-03-22T09:00:00', undefined],
+      ['102', '2027-03-26T09:30:00', undefined],
+      ['103', '2027-04-12T08:00:00', undefined],
+      ['104', '2027-03-23T10:00:00', undefined],
+      ['105', '2027-06-14T10:00:00', undefined],
+    ]);
+    expect(result.viewModel.prestazioneJSONList[1].selectedDoctor).toEqual({ id: '21', name: 'Dott. Luca Neri' });
+  });
+
+  test('phone: a day with slots opens the day view with its tabs; the chosen time comes back to the list', async ({ page }) => {
+    await openAgenda(page);
+    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await expectAccessible(page, 'agenda month view');
+    await page.locator('.bc-day-button:has(#calendarDay2027-03-22)').click();
+    await expect(page.locator('.bc-day-view-container')).toBeVisible();
+    await expect(page.locator('.bc-header-month')).toHaveText('22 Marzo 2027');
+    const tabs = page.locator('.bc-tab');
+    await expect(tabs).toHaveText(['Giorno', 'Settimana']);
+    await expect(tabs.nth(0)).toHaveClass(/selected/);
+    await expect(page.locator('.cal-segment-empty')).toHaveCount(1);
+    await expectAccessible(page, 'agenda day view');
+    await screenshot(page, 'agenda-day-phone.png');
+
+    await tabs.nth(1).click();
+    await expect(page.locator('.bc-week-day')).toHaveCount(5);
+    await expect(page.locator('.bc-week-day .cal-header .day').first()).toHaveText('Lu');
+    await tabs.nth(0).click();
+
+    await segment(page, '09:00').click();
+    const dialog = page.getByRole('dialog', { name: 'Imposta ora e minuti' });
+    await expect(dialog.locator('.smooth-item-text').filter({ hasText: '30' })).toHaveCount(1);
+    await dialog.getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-time')).toHaveText('Ore: 09:30 - 10:30');
+    await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-day')).toHaveText('Lunedì 22 Marzo');
+  });
 });

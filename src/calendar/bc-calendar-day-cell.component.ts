@@ -47,8 +47,9 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
         </div>
       }
       @if (showsSlot) {
-        <span class="bc-cell-day-start-time">{{ exam()!.defaultSlot!.start | hourMinute }}</span>
-        <span class="bc-cell-day-end-time">{{ exam()!.defaultSlot!.end | hourMinute }}</span>
+        <!-- Drawn from their attributes: the day's label, which the month view writes, names them. -->
+        <span class="bc-cell-day-start-time" aria-hidden="true" [attr.data-time]="exam()!.defaultSlot!.start | hourMinute"></span>
+        <span class="bc-cell-day-end-time" aria-hidden="true" [attr.data-time]="exam()!.defaultSlot!.end | hourMinute"></span>
       }
     </div>
   `,

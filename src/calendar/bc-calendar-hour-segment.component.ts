@@ -71,7 +71,7 @@ function sameHour(a: Date, b: Date): boolean {
     }
     <ng-template #chosen>
       @if (showLabel) {
-        <span class="cal-time">
+        <span class="cal-time" aria-hidden="true">
           <span class="start-time">{{ exam()!.defaultSlot!.start | hourMinute }}</span> -
           <span class="end-time">{{ exam()!.defaultSlot!.end | hourMinute }}</span>
           <span class="icona-cella-prenotazione icomoon-check" aria-hidden="true"></span>
@@ -127,7 +127,9 @@ export class BcCalendarHourSegmentComponent implements OnInit {
 
   protected label(): string {
     const pipe = new HourMinutePipe();
-    return `Scegli un orario dalle ${pipe.transform(this.start)} alle ${pipe.transform(this.end)}`;
+    const choose = `Scegli un orario dalle ${pipe.transform(this.start)} alle ${pipe.transform(this.end)}`;
+    const slot = this.exam()?.defaultSlot;
+    return this.showLabel && slot ? `Orario scelto ${pipe.transform(slot.start)} - ${pipe.transform(slot.end)}. ${choose}` : choose;
   }
 
   onClickSegment(): void {

@@ -15,6 +15,7 @@ import { BcCalendarDayCellComponent } from './bc-calendar-day-cell.component';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, MonthViewDay, WeekDayHeader } from './calendar.model';
 import { AgendaExam } from './agenda.model';
 import { DayNamePipe } from './pipes/day-name.pipe';
+import { HourMinutePipe } from './pipes/hour-minute.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { YearPipe } from './pipes/year.pipe';
 
@@ -117,7 +118,11 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
     const days = (dictionary['DAYS'] as string[] | undefined) ?? [];
     const months = (dictionary['MONTHS'] as string[] | undefined) ?? [];
     const date = day.date;
-    return `${days[date.getDay()] ?? ''} ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`.trim();
+    const name = `${days[date.getDay()] ?? ''} ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`.trim();
+    const slot = this.viewType() === BookingCalendarViewType.AGENDA ? this.exam()?.defaultSlot : undefined;
+    if (!slot || dayKeyOf(new Date(slot.start)) !== day.dayKey) return name;
+    const time = new HourMinutePipe();
+    return `${name}, orario scelto ${time.transform(slot.start)} - ${time.transform(slot.end)}`;
   }
 
   private render(): void {
