@@ -178,4 +178,131 @@ test.describe('agenda mode on the harness', () => {
     await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-time')).toHaveText('Ore: 09:30 - 10:30');
     await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-day')).toHaveText('Lunedì 22 Marzo');
   });
+
+  test('"Conferma": one exam shown with its doctor names the slot\'s doctor; two exams name none; no request with a start state', async ({
+    page,
+    sandbox,
+  }) => {
+    const cardio = {
+      id: '101',
+      description: 'Visita cardiologica',
+      codiceNomenclatore: '89.7A.3',
+      codicePrestazione: 'CARD01',
+      docs: [
+        { id: '7', name: 'Dott. Marco Villa' },
+        { id: '12', name: 'Dott.ssa Anna Ferri' },
+      ],
+      slots: [{ start: '2027-03-22T09:00:00', end: '2027-03-22T09:30:00', scenarioId: 'S1', resourceId: '12' }],
+    };
+    const eco = { ...cardio, id: '102', description: 'Ecografia <b>addominale</b>' };
+    await openAgenda(page, { initState: { status: '0', mostraMedico: true, prestazioneJSONList: [cardio] } });
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    const [single] = await outputs(page, 'onComplete');
+    expect(single.dataModel).toEqual([
+      {
+        start: '2027-03-22T09:00:00',
+        end: '2027-03-22T09:30:00',
+        scenarioId: 'S1',
+        id: '101',
+        codiceNomenclatore: '89.7A.3',
+        codicePrestazione: 'CARD01',
+        description: 'Visita cardiologica',
+        doctor: { id: '12', name: 'Dott.ssa Anna Ferri' },
+      },
+    ]);
+
+    await openAgenda(page, { initState: { status: '0', mostraMedico: true, prestazioneJSONList: [cardio, eco] } });
+    // A description is plain text, never markup.
+    await expect(exam(page, 'Ecografia <b>addominale</b>')).toHaveCount(1);
+    await expect(page.locator('.bc-exam b')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    const [double] = await outputs(page, 'onComplete');
+    expect(double.dataModel.map((choice: { doctor?: unknown }) => choice.doctor)).toEqual([undefined, undefined]);
+    expect(await sandbox.requests('/api/disponibilita')).toEqual([]);
+    expect(await outputs(page, 'showLoading')).toEqual([]);
+  });
+
+  test('the doctor filter asks for the exam and the doctor; none available: the error dialog goes back to the doctor before', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAgenda(page);
+    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    const filter = page.getByRole('combobox', { name: 'Filtra le disponibilità per medico' });
+    // Doctors are shown: the filter starts on the exam's default doctor.
+    await expect(filter.locator('option:checked')).toHaveText('Dott.ssa Anna Ferri');
+    await expect(filter.locator('option')).toHaveText(['Tutte le disponibilità', 'Dott.ssa Anna Ferri', 'Dott. Marco Villa']);
+
+    await filter.selectOption({ label: 'Tutte le disponibilità' });
+    await expect.poll(async () => (await sandbox.requests('/api/disponibilita-medico')).length).toBe(1);
+    await filter.selectOption({ label: 'Dott. Marco Villa' });
+    const dialog = page.getByRole('dialog', { name: 'Nessuna data attualmente disponibile per il medico selezionato.' });
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page, 'agenda error dialog');
+    await dialog.getByRole('button', { name: 'Torna alle disponibilità' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(filter.locator('option:checked')).toHaveText('Tutte le disponibilità');
+    await expect.poll(async () => (await sandbox.requests('/api/disponibilita-medico')).length).toBe(3);
+    const asked = (await sandbox.requests('/api/disponibilita-medico')).map((request) => request.query);
+    expect(asked).toEqual([
+      { examId: '101', doctorId: '0' },
+      { examId: '101', doctorId: '7' },
+      { examId: '101', doctorId: '0' },
+    ]);
+    for (const request of await sandbox.requests('/api/disponibilita-medico')) {
+      expect(Object.keys(request.headers).map((name) => name.toLowerCase())).not.toContain('authorization');
+    }
+    await expect.poll(() => outputs(page, 'showLoading')).toEqual([true, false, true, false, true, false, false, true, false]);
+
+    // After a doctor with no slot left, the previous doctor is Anna Ferri again.
+    await filter.selectOption({ label: 'Dott.ssa Anna Ferri' });
+    await expect.poll(async () => (await sandbox.requests('/api/disponibilita-medico')).length).toBe(4);
+    await page.locator('.bc-day-button:has(#calendarDay2027-03-25)').click();
+    await expect(page.locator('.bc-agenda-title')).toHaveText(/Disponibilità per\s+Dott\.ssa Anna Ferri/);
+    await segment(page, '15:00').click();
+    await page.getByRole('dialog', { name: 'Imposta ora e minuti' }).getByRole('button', { name: 'CONFERMA' }).click();
+    await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-day')).toHaveText('Giovedì 25 Marzo');
+    await page.getByRole('button', { name: 'Conferma' }).click();
+    const [result] = await outputs(page, 'onComplete');
+    expect(result.viewModel.prestazioneJSONList[0].selectedDoctor).toEqual({ id: '12', name: 'Dott.ssa Anna Ferri' });
+  });
+
+  test('a first answer with an error status is reported and lists nothing; a failed or unreadable answer reads as "-1"', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.script({ path: '/api/disponibilita-all', raw: JSON.stringify({ status: '1' }) });
+    await openAgenda(page);
+    await expect.poll(() => outputs(page, 'error')).toEqual([{ status: '1' }]);
+    await expect(page.getByRole('heading', { name: "Prendi qui l'appuntamento" })).toBeVisible();
+    await expect(exams(page)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Conferma' })).toHaveCount(0);
+    expect(await outputs(page, 'showLoading')).toEqual([true, false]);
+
+    await sandbox.script({ path: '/api/disponibilita-all', raw: '<html>Servizio non disponibile</html>' });
+    await openAgenda(page);
+    await expect.poll(() => outputs(page, 'error')).toEqual([{ status: '-1', error: { status: 200, name: 'HttpErrorResponse' } }]);
+    expect(await outputs(page, 'showLoading')).toEqual([true, false]);
+
+    await page.route('**/api/disponibilita-all*', (route) => route.abort('connectionreset'));
+    await openAgenda(page);
+    await expect.poll(() => outputs(page, 'error')).toEqual([{ status: '-1', error: { status: 0, name: 'HttpErrorResponse' } }]);
+    expect(await outputs(page, 'showLoading')).toEqual([true, false]);
+    await expect(exams(page)).toHaveCount(0);
+  });
+
+  test('a doctor answer with status "2" is reported and keeps the calendar; an answer without exams lists none', async ({ page, sandbox }) => {
+    await openAgenda(page);
+    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await sandbox.script({ path: '/api/disponibilita-medico', raw: JSON.stringify({ status: '2' }) });
+    await page.getByRole('combobox').selectOption({ label: 'Dott. Marco Villa' });
+    await expect.poll(() => outputs(page, 'error')).toEqual([{ status: '2' }]);
+    await expect(page.locator('.bc-day-button:has(#calendarDay2027-03-24)')).not.toHaveClass(/cal-day-disable/);
+
+    await sandbox.script({ path: '/api/disponibilita-all', raw: JSON.stringify({ status: '0' }) });
+    await openAgenda(page);
+    await expect.poll(() => outputs(page, 'showLoading')).toEqual([true, false]);
+    await expect(exams(page)).toHaveCount(0);
+    expect(await outputs(page, 'error')).toEqual([]);
+  });
 });
