@@ -1,4 +1,4 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
@@ -26,7 +26,8 @@ async function openAgenda(page: Page, query: Query = {}): Promise<void> {
 
 const exams = (page: Page) => page.locator('.bc-exam');
 const exam = (page: Page, description: string) => exams(page).filter({ hasText: description });
-const outputs = async (page: Page, name: string) => (await page.getByTestId(name).locator('li').allTextContents()).map((t) => JSON.parse(t));
+const outputs = async (page: Page, name: string) =>
+  (await page.getByTestId(name).locator('li').allTextContents()).map((t) => JSON.parse(t));
 const segment = (page: Page, hour: string) => page.getByRole('button', { name: new RegExp(`dalle ${hour} `) });
 
 async function screenshot(page: Page, file: string): Promise<void> {
@@ -70,7 +71,9 @@ test.describe('agenda mode on the harness', () => {
 
   test('"Modifica" opens the exam on its slot\'s month, or on the minimum for a slot outside the bounds', async ({ page }) => {
     await openAgenda(page);
-    await exam(page, 'Esami del sangue').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Esami del sangue')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     await expect(page.locator('.bc-header-month')).toHaveText('Aprile 2027');
     await expect(page.locator('.bc-exam-description')).toHaveText('Esami del sangue');
     await expect(page.locator('#calendarDay2027-04-12 .bc-cell-day-start-time')).toHaveAttribute('data-time', '08:00');
@@ -79,18 +82,20 @@ test.describe('agenda mode on the harness', () => {
     expect(await outputs(page, 'onComplete')).toEqual([[]]);
 
     await openAgenda(page);
-    await exam(page, 'Visita oculistica').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Visita oculistica')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     await expect(page.locator('.bc-header-month')).toHaveText('Marzo 2027');
     await expect(page.locator('.bc-calendar-title')).toContainText("Prendi qui l'appuntamento");
     await expect(page.getByRole('heading', { name: 'Seleziona la data' })).toBeVisible();
   });
 
-  test('wide screen: a day with slots opens its week; free segments by the exam\'s kind; a choice returns to the list', async ({
-    page,
-  }) => {
+  test("wide screen: a day with slots opens its week; free segments by the exam's kind; a choice returns to the list", async ({ page }) => {
     await page.setViewportSize(WIDE);
     await openAgenda(page);
-    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Visita cardiologica')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     const day22 = page.locator('.bc-day-button:has(#calendarDay2027-03-22)');
     await expect(day22).toHaveClass(/cal-day-agenda-event/);
     await expect(day22).toHaveClass(/cal-day-is-modificable/);
@@ -128,7 +133,9 @@ test.describe('agenda mode on the harness', () => {
 
     // The range exam: 9:30 to 11:30 frees 9:00, 10:00 and 11:00, each offering 09:30.
     await openAgenda(page);
-    await exam(page, 'Ecografia addominale').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Ecografia addominale')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     await page.locator('.bc-day-button:has(#calendarDay2027-03-26)').click();
     const friday = page.locator('.bc-week-day').nth(4);
     await expect(friday.locator('.cal-segment-empty')).toHaveCount(3);
@@ -142,7 +149,9 @@ test.describe('agenda mode on the harness', () => {
 
     await page.getByRole('button', { name: 'Conferma' }).click();
     const [result] = await outputs(page, 'onComplete');
-    expect(result.dataModel.map((choice: { id: string; start: string; doctor?: unknown }) => [choice.id, choice.start, choice.doctor])).toEqual([
+    expect(
+      result.dataModel.map((choice: { id: string; start: string; doctor?: unknown }) => [choice.id, choice.start, choice.doctor]),
+    ).toEqual([
       ['101', '2027-03-22T09:00:00', undefined],
       ['102', '2027-03-26T09:30:00', undefined],
       ['103', '2027-04-12T08:00:00', undefined],
@@ -154,7 +163,9 @@ test.describe('agenda mode on the harness', () => {
 
   test('phone: a day with slots opens the day view with its tabs; the chosen time comes back to the list', async ({ page }) => {
     await openAgenda(page);
-    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Visita cardiologica')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     await expectAccessible(page, 'agenda month view');
     await page.locator('.bc-day-button:has(#calendarDay2027-03-22)').click();
     await expect(page.locator('.bc-day-view-container')).toBeVisible();
@@ -227,7 +238,9 @@ test.describe('agenda mode on the harness', () => {
     sandbox,
   }) => {
     await openAgenda(page);
-    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Visita cardiologica')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     const filter = page.getByRole('combobox', { name: 'Filtra le disponibilità per medico' });
     // Doctors are shown: the filter starts on the exam's default doctor.
     await expect(filter.locator('option:checked')).toHaveText('Dott.ssa Anna Ferri');
@@ -291,9 +304,14 @@ test.describe('agenda mode on the harness', () => {
     await expect(exams(page)).toHaveCount(0);
   });
 
-  test('a doctor answer with status "2" is reported and keeps the calendar; an answer without exams lists none', async ({ page, sandbox }) => {
+  test('a doctor answer with status "2" is reported and keeps the calendar; an answer without exams lists none', async ({
+    page,
+    sandbox,
+  }) => {
     await openAgenda(page);
-    await exam(page, 'Visita cardiologica').getByRole('button', { name: /Modifica/ }).click();
+    await exam(page, 'Visita cardiologica')
+      .getByRole('button', { name: /Modifica/ })
+      .click();
     await sandbox.script({ path: '/api/disponibilita-medico', raw: JSON.stringify({ status: '2' }) });
     await page.getByRole('combobox').selectOption({ label: 'Dott. Marco Villa' });
     await expect.poll(() => outputs(page, 'error')).toEqual([{ status: '2' }]);

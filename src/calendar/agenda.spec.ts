@@ -16,8 +16,7 @@ import { OutputService } from './output.service';
 quietConsole();
 
 const at = (hour: number, minute = 0, day = 22) => new Date(2027, 2, day, hour, minute);
-const iso = (hour: number, minute = 0, day = 22) =>
-  `2027-03-${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
+const iso = (hour: number, minute = 0, day = 22) => `2027-03-${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
 const entry = (from: [number, number], to: [number, number], examID: string | number = 'E'): CalendarEntry => ({
   start: at(...from),
   end: at(...to),
@@ -136,7 +135,11 @@ describe('exam list records', () => {
     { id: 7, name: 'Dott. Villa' },
     { id: '12', name: 'Dott.ssa Ferri' },
   ];
-  const exam = (id: string): AgendaExam => ({ id, docs: doctors, defaultSlot: { start: iso(9), end: iso(10), scenarioId: 'S', resourceId: 12 } });
+  const exam = (id: string): AgendaExam => ({
+    id,
+    docs: doctors,
+    defaultSlot: { start: iso(9), end: iso(10), scenarioId: 'S', resourceId: 12 },
+  });
 
   it.each<[string, Partial<AgendaAvailabilities>, AgendaExam[], unknown[]]>([
     ['one exam with doctors shown names its slot doctor', { mostraMedico: true }, [exam('A')], [doctors[1]]],
@@ -205,7 +208,13 @@ describe('choosing an agenda slot', () => {
     ['another minute matches nothing', at(11, 5), undefined],
     ['another day matches nothing', at(11, 0, 23), undefined],
   ])('%s', (_, date, chosen) => {
-    const open: AgendaExam = { id: 'A', slots, docs: [{ id: '12', name: 'Ferri' }], defaultDoctor: '12', defaultSlot: { start: iso(8), end: iso(9) } };
+    const open: AgendaExam = {
+      id: 'A',
+      slots,
+      docs: [{ id: '12', name: 'Ferri' }],
+      defaultDoctor: '12',
+      defaultSlot: { start: iso(8), end: iso(9) },
+    };
     // The list holds an equal exam of its own (after a doctor's answer): both take the slot.
     const copy: AgendaExam = { ...open };
     const other: AgendaExam = { id: 'B', defaultSlot: { start: iso(15), end: iso(16) } };

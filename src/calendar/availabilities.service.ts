@@ -35,7 +35,8 @@ export class AvailabilitiesService {
 
   private get(path: string, query: Record<string, string | number | null | undefined>): Observable<AgendaAvailabilities> {
     let params = new HttpParams({ encoder: STRICT_ENCODER });
-    for (const [name, value] of Object.entries(query)) params = params.set(name, value === null || value === undefined ? '' : String(value));
+    for (const [name, value] of Object.entries(query))
+      params = params.set(name, value === null || value === undefined ? '' : String(value));
     return this.http.get<AgendaAvailabilities>(this.contextApi + path, { params });
   }
 }

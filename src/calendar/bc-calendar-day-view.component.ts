@@ -1,14 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  inject,
-  input,
-  OnChanges,
-  OnInit,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnChanges, OnInit, output, signal } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AgendaExam } from './agenda.model';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, TimeSlotMap } from './calendar.model';
@@ -34,7 +24,14 @@ export interface DayViewEvent {
 export function layoutDayEvents(
   day: Date,
   events: readonly CalendarEntry[],
-  grid: { hourSegments: number; hourSegmentHeight: number; dayStartHour: number; dayStartMinute: number; dayEndHour: number; dayEndMinute: number },
+  grid: {
+    hourSegments: number;
+    hourSegmentHeight: number;
+    dayStartHour: number;
+    dayStartMinute: number;
+    dayEndHour: number;
+    dayEndMinute: number;
+  },
   eventWidth: number,
 ): DayViewEvent[] {
   const gridStart = new Date(day.getFullYear(), day.getMonth(), day.getDate(), grid.dayStartHour, grid.dayStartMinute).getTime();

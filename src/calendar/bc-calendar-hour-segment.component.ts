@@ -61,7 +61,13 @@ function sameHour(a: Date, b: Date): boolean {
   imports: [HourMinutePipe, NgTemplateOutlet],
   template: `
     @if (isFree()) {
-      <button type="button" [class]="classes()" [style.height.px]="segmentHeight() - 1" [attr.aria-label]="label()" (click)="onClickSegment()">
+      <button
+        type="button"
+        [class]="classes()"
+        [style.height.px]="segmentHeight() - 1"
+        [attr.aria-label]="label()"
+        (click)="onClickSegment()"
+      >
         <ng-container [ngTemplateOutlet]="chosen" />
       </button>
     } @else {

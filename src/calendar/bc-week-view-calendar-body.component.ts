@@ -96,7 +96,13 @@ export class BcWeekViewCalendarBodyComponent implements OnInit {
       const date = new Date(viewDate.getFullYear(), viewDate.getMonth(), viewDate.getDate() - offset + i);
       if (this.excluded().has(date.getDay())) continue;
       const key = dayKeyOf(date);
-      days.push({ date, isPast: key < todayKey, isToday: key === todayKey, isFuture: key > todayKey, isWeekend: weekend.has(date.getDay()) });
+      days.push({
+        date,
+        isPast: key < todayKey,
+        isToday: key === todayKey,
+        isFuture: key > todayKey,
+        isWeekend: weekend.has(date.getDay()),
+      });
     }
     return days;
   });

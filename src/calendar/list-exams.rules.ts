@@ -52,4 +52,3 @@ export function completionOf(record: AgendaAvailabilities): AgendaCompletion {
 export function isAnswer(value: unknown): value is AgendaAvailabilities {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
-

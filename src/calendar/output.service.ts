@@ -17,7 +17,9 @@ export class OutputService {
   private alertReceiver: Receiver<BookingCalendarAlert>;
 
   readonly showLoading$ = { subscribe: (receiver: (value: boolean) => void) => void (this.showLoadingReceiver = receiver) };
-  readonly completed$ = { subscribe: (receiver: (value: CalendarResult | AgendaCompletion) => void) => void (this.completedReceiver = receiver) };
+  readonly completed$ = {
+    subscribe: (receiver: (value: CalendarResult | AgendaCompletion) => void) => void (this.completedReceiver = receiver),
+  };
   readonly undo$ = { subscribe: (receiver: () => void) => void (this.undoReceiver = receiver) };
   readonly error$ = { subscribe: (receiver: (value: unknown) => void) => void (this.errorReceiver = receiver) };
   readonly alert$ = { subscribe: (receiver: (value: BookingCalendarAlert) => void) => void (this.alertReceiver = receiver) };
