@@ -16,9 +16,13 @@ const button = (page: Page, name: string) => sheet(page).getByRole('button', { n
 const cross = (page: Page) => button(page, 'Chiudi');
 
 const consents = async (sandbox: SandboxHandle) =>
-  (await sandbox.requests(CONSENSO)).map((r: RecordedRequest) => (r.body as Record<string, Record<string, unknown>>)['inputGestioneConsensoPrivacy']);
+  (await sandbox.requests(CONSENSO)).map(
+    (r: RecordedRequest) => (r.body as Record<string, Record<string, unknown>>)['inputGestioneConsensoPrivacy'],
+  );
 const personChanges = async (sandbox: SandboxHandle) =>
-  (await sandbox.requests(GO_STEP)).slice(1).map((r) => (r.body as { familiarePrenotazione?: { codiceSoggetto?: string } }).familiarePrenotazione?.codiceSoggetto);
+  (await sandbox.requests(GO_STEP))
+    .slice(1)
+    .map((r) => (r.body as { familiarePrenotazione?: { codiceSoggetto?: string } }).familiarePrenotazione?.codiceSoggetto);
 
 /** Signs in as the holder, opens the first step and chooses `person` in the person dialog: the sheet opens. */
 async function openSheetFor(page: Page, person: string) {
@@ -26,12 +30,17 @@ async function openSheetFor(page: Page, person: string) {
   await signIn(page, 'mario.rossi');
   const home = page.locator('page-area-riservata page-home');
   await expect(home.locator('.nome')).not.toBeEmpty();
-  await home.locator('.tiles').getByRole('button', { name: /^Prenotazione/ }).click();
+  await home
+    .locator('.tiles')
+    .getByRole('button', { name: /^Prenotazione/ })
+    .click();
   await expect(step(page).locator('.nominativo')).toHaveText('Mario Rossi');
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
   await modalShown(page, 'modifica-iban-intestatario');
-  await personDialog(page).getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
+  await personDialog(page)
+    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
+    .click();
   await personDialog(page).getByRole('radio', { name: person }).click();
   await expect(personDialog(page).locator('.valore')).toHaveText(person);
   await personDialog(page).getByRole('button', { name: 'Conferma' }).click();
@@ -71,7 +80,12 @@ test('adult: an e-mail enables INVIA after the check; INVIA sends "04" and the e
     codiceSoggettoFamiliareAssicurato: 'S000102',
     consensoPrivacy: false,
     tipoPrivacy: 'PRIVACY_MAGGIORENNE',
-    privacyMaggiorenne: { codTipoContatto: '04', contatto: 'laura.rossi@example.it', flagAutoCertificazione: false, flagConsensoCompletato: false },
+    privacyMaggiorenne: {
+      codTipoContatto: '04',
+      contatto: 'laura.rossi@example.it',
+      flagAutoCertificazione: false,
+      flagConsensoCompletato: false,
+    },
     opzioneSelezionata: { codiceStatoGDPR: '', descrizioneStatoGDPR: '' },
   });
   expect(await tags(page, 'VPAGE_PRIVACY')).toEqual(['VPAGE_PRIVACY_2_CONTATTO_false', 'VPAGE_PRIVACY_OK-200']);
@@ -170,7 +184,9 @@ test('adult: the cross asks; "Riprendi" keeps all, "Esci" leaves the person unch
 
   await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
   await modalShown(page, 'modifica-iban-intestatario');
-  await personDialog(page).getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
+  await personDialog(page)
+    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
+    .click();
   await personDialog(page).getByRole('radio', { name: 'laura rossi' }).click();
   await personDialog(page).getByRole('button', { name: 'Conferma' }).click();
   await modalShown(page, 'actionsheet-privacy');
@@ -182,10 +198,7 @@ test('adult: the cross asks; "Riprendi" keeps all, "Esci" leaves the person unch
   expect(await consents(sandbox)).toEqual([]);
 });
 
-test('minor: role and option buttons; CONFERMA sends the role; the consent view; PROSEGUI sends the consent', async ({
-  page,
-  sandbox,
-}) => {
+test('minor: role and option buttons; CONFERMA sends the role; the consent view; PROSEGUI sends the consent', async ({ page, sandbox }) => {
   await openSheetFor(page, 'luca rossi');
   await expect(sheet(page).locator('.vista-ruolo b')).toHaveText('responsabilità genitoriale.');
   await expect(sheet(page).locator('.ruolo')).toHaveText(['Genitore', 'Tutore', 'Acconsento', 'Non acconsento']);
@@ -235,7 +248,9 @@ test('incapable: the name in bold; the cross closes at once; PROSEGUI changes th
 
   await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
   await modalShown(page, 'modifica-iban-intestatario');
-  await personDialog(page).getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
+  await personDialog(page)
+    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
+    .click();
   await personDialog(page).getByRole('radio', { name: 'anna bianchi' }).click();
   await personDialog(page).getByRole('button', { name: 'Conferma' }).click();
   await modalShown(page, 'actionsheet-privacy');

@@ -20,7 +20,10 @@ async function openStep(page: Page, username = 'mario.rossi') {
   await openAccess(page);
   await signInAs(page, username);
   await expect(home(page).locator('.nome')).not.toBeEmpty();
-  await home(page).locator('.tiles').getByRole('button', { name: /^Prenotazione/ }).click();
+  await home(page)
+    .locator('.tiles')
+    .getByRole('button', { name: /^Prenotazione/ })
+    .click();
   await expect(step(page).locator('.nominativo')).not.toBeEmpty();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -179,7 +182,9 @@ async function choosePerson(page: Page, name?: string) {
   await expect(personDialog(page)).toBeVisible();
   await modalShown(page, 'modifica-iban-intestatario');
   if (!name) return;
-  await personDialog(page).getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
+  await personDialog(page)
+    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
+    .click();
   await personDialog(page).getByRole('radio', { name }).click();
   // The choice takes the dialog back to its first slide, which shows it.
   await expect(personDialog(page).locator('.valore')).toHaveText(name);
@@ -195,8 +200,16 @@ test('person dialog: the same person or the cross sends nothing; a member withou
   await expect(personDialog(page).getByRole('button', { name: 'Conferma' })).toBeEnabled();
   await picture(page, 'dialogo-assicurato');
   await expectAccessible(page, 'ion-modal modifica-iban-intestatario');
-  await personDialog(page).getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
-  await expect(personDialog(page).getByRole('radio')).toHaveText(['mario rossi', 'laura rossi', 'luca rossi', 'anna bianchi', 'giulia rossi']);
+  await personDialog(page)
+    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
+    .click();
+  await expect(personDialog(page).getByRole('radio')).toHaveText([
+    'mario rossi',
+    'laura rossi',
+    'luca rossi',
+    'anna bianchi',
+    'giulia rossi',
+  ]);
   await picture(page, 'dialogo-assicurato-elenco');
   await expectAccessible(page, 'ion-modal modifica-iban-intestatario');
   await personDialog(page).getByRole('radio', { name: 'mario rossi' }).click();
@@ -237,6 +250,7 @@ test('home button: the exit question; "Riprendi" stays, "Esci" returns home; not
   await openStep(page);
   await step(page).getByRole('button', { name: 'Torna alla home' }).click();
   await expect(dialog(page)).toContainText('Se esci la tua prenotazione non sarà salvata. Sei sicuro di voler uscire?');
+  await expectAccessible(page, 'exit question');
   await closeWith(page, 'Riprendi');
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);
   await step(page).getByRole('button', { name: 'Torna alla home' }).click();

@@ -76,7 +76,11 @@ test('profile update: own and family subjects only, IBAN check digits, no bank d
   expect(member.flagPrivacyCommerciale).toBe(true);
 });
 
-test('family consent and list: a given consent needs none any more, a request only asks; another member is refused', async ({ page, sandbox, request }) => {
+test('family consent and list: a given consent needs none any more, a request only asks; another member is refused', async ({
+  page,
+  sandbox,
+  request,
+}) => {
   const calls = await memberCalls(page, sandbox, request);
   const list = () => calls.get('/elenco-familiari-privacy', { codiceSoggetto: 'S000101', ...envelope(shortId()) });
   const kindOf = async (codice: string) =>

@@ -141,11 +141,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
   protected readonly testoSplashMinore = computed(() => safeMarkup(this.testo('PRIVACY.LABEL_SPLASH_MINORE')));
   protected readonly dichiarazioneAutocertificazione = computed(() =>
     safeMarkup(
-      dichiarazione(
-        this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT1'),
-        this.nomeRiga(),
-        this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT2'),
-      ),
+      dichiarazione(this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT1'), this.nomeRiga(), this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT2')),
     ),
   );
   protected readonly dichiarazioneInabile = computed(() =>
@@ -196,7 +192,9 @@ export class ActionsheetPrivacyComponent implements OnInit {
     controls.cellulare.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.riferimentoCellulare.set(value));
     for (const campo of ['email', 'cellulare'] as const) {
       const check = () =>
-        this.validation.validateField(campo, this.contattiForm.getRawValue(), this.contattiFormConfig, { ...(this.erroriContatti() ?? {}) });
+        this.validation.validateField(campo, this.contattiForm.getRawValue(), this.contattiFormConfig, {
+          ...(this.erroriContatti() ?? {}),
+        });
       liveFieldCheck(controls[campo], CONTATTI_QUIET_MS, check)
         .pipe(takeUntilDestroyed())
         .subscribe((mappa) => {

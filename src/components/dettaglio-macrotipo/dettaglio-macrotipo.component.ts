@@ -4,12 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import type {
-  DettaglioDomandePrestazione,
-  DettaglioPrestazione,
-  Pacchetto,
-  Prestazione,
-} from '../../services/prenotazione-records';
+import type { DettaglioDomandePrestazione, DettaglioPrestazione, Pacchetto, Prestazione } from '../../services/prenotazione-records';
 import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 
 /** What the service and package dialog answers. */

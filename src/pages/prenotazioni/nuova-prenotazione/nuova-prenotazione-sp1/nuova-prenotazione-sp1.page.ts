@@ -417,4 +417,3 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     return String(this.translate.instant(key));
   }
 }
-

@@ -21,10 +21,28 @@ export interface TileMacroTipo {
 
 /** The tiles, in their order, two to a row. */
 export const TILES_MACRO_TIPO: readonly TileMacroTipo[] = [
-  { codice: 'VIS', label: 'MACRO_TIPO_PRESTAZIONI.MSG_VISITE_ESAMI_ACCERTAMENTI', icona: 'icomoon-stethoscope', ionIcon: 'medkit-outline', spunta: true },
+  {
+    codice: 'VIS',
+    label: 'MACRO_TIPO_PRESTAZIONI.MSG_VISITE_ESAMI_ACCERTAMENTI',
+    icona: 'icomoon-stethoscope',
+    ionIcon: 'medkit-outline',
+    spunta: true,
+  },
   { codice: 'ES', label: 'MACRO_TIPO_PRESTAZIONI.MSG_ESAMI_SANGUE', icona: 'icomoon-ampoule', ionIcon: 'flask-outline', spunta: true },
-  { codice: 'PO', label: 'MACRO_TIPO_PRESTAZIONI.MSG_PREVENZIONE_ODONTO', icona: 'icomoon-apple', ionIcon: 'nutrition-outline', spunta: true },
-  { codice: 'PP', label: 'MACRO_TIPO_PRESTAZIONI.MSG_PACCHETTO_PREVENZIONE', icona: 'icomoon-heart', ionIcon: 'heart-outline', spunta: true },
+  {
+    codice: 'PO',
+    label: 'MACRO_TIPO_PRESTAZIONI.MSG_PREVENZIONE_ODONTO',
+    icona: 'icomoon-apple',
+    ionIcon: 'nutrition-outline',
+    spunta: true,
+  },
+  {
+    codice: 'PP',
+    label: 'MACRO_TIPO_PRESTAZIONI.MSG_PACCHETTO_PREVENZIONE',
+    icona: 'icomoon-heart',
+    ionIcon: 'heart-outline',
+    spunta: true,
+  },
   { codice: 'RICO', label: 'MACRO_TIPO_PRESTAZIONI.MSG_RICOVERI', icona: 'icomoon-peak', ionIcon: 'pulse-outline', spunta: false },
   { codice: 'CO', label: 'MACRO_TIPO_PRESTAZIONI.MSG_CURE_ODONTOIATRICHE', icona: 'icomoon-tooth', ionIcon: 'happy-outline', spunta: true },
 ];
