@@ -3,6 +3,7 @@ import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { polizzeModule } from './polizze';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
@@ -22,4 +23,5 @@ export const MODULES: SandboxModule[] = [
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
   estrattoSinistriModule,
+  polizzeModule,
 ];
