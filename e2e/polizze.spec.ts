@@ -51,6 +51,18 @@ async function scarica(page: Page, title: RegExp) {
   await expect(offerta).toHaveCount(0);
 }
 
+/**
+ * A dialog opened right after another modal closed: its entrance may not have started when the shared
+ * helper looks, so its wrapper is first waited on to be fully opaque.
+ */
+async function dialogEntered(page: Page, content: string) {
+  const modal = page.locator(`ion-modal:has(${content})`).last();
+  await expect
+    .poll(() => modal.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity))
+    .toBe('1');
+  await modalShown(page, content);
+}
+
 /** The bytes of a file the stand-in keeps, as text. */
 const storedFile = (page: Page, location: string) =>
   page.evaluate(async (location) => {
@@ -239,7 +251,7 @@ test.describe('documents', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       expect(await tags(page, 'VPAGE_DOWNLOADDOC_DOWNLOAD_')).toEqual([`VPAGE_DOWNLOADDOC_DOWNLOAD_${cod}`]);
       if (cod === 'SY-501') {
-        await modalShown(page, 'comunicazione');
+        await dialogEntered(page, 'comunicazione');
         await picture(page, 'polizza-non-disponibile');
       }
       await closeWith(page, 'CHIUDI');
@@ -279,7 +291,7 @@ test.describe('the picture document', () => {
     await scarica(page, tabella);
     await expect(preview(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
     await expect(preview(page).getByRole('button', { name: 'Elimina' })).toHaveCount(0);
-    await modalShown(page, 'immagine');
+    await dialogEntered(page, 'immagine');
     await picture(page, 'polizza-anteprima');
     await expectAccessible(page, 'ion-modal immagine');
     await preview(page).getByRole('button', { name: 'Chiudi', exact: true }).click();
@@ -324,7 +336,7 @@ test.describe('the picture document', () => {
     await preview(page).getByRole('button', { name: 'Chiudi', exact: true }).click();
     await expect(dialog(page)).toContainText('Attenzione!');
     await expect(dialog(page)).toContainText('Non è stato possibile salvare il documento sul dispositivo');
-    await modalShown(page, 'comunicazione');
+    await dialogEntered(page, 'comunicazione');
     await picture(page, 'polizza-salvataggio-negato');
     await expectAccessible(page, 'ion-modal comunicazione');
     await closeWith(page, 'CHIUDI');
