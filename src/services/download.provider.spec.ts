@@ -1,0 +1,89 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { DownloadProvider, fileScaricato } from './download.provider';
+import { EVENTI } from './event-topics';
+import { EventsService } from './events.service';
+import { StorageProvider } from './storage.provider';
+import { MemoryStorage } from './testing/fakes';
+import { configureWithTexts, quietAndVerified } from './testing/test-bed';
+
+function setup() {
+  configureWithTexts([
+    { provide: ModalController, useValue: {} },
+    { provide: LoadingController, useValue: {} },
+  ]);
+  return {
+    download: TestBed.inject(DownloadProvider),
+    storage: TestBed.inject(StorageProvider) as unknown as MemoryStorage,
+    http: TestBed.inject(HttpTestingController),
+    events: TestBed.inject(EventsService),
+  };
+}
+
+describe('download service', () => {
+  quietAndVerified();
+
+  it('asks with the query in order, fileNet as text and the request id as GUID', () => {
+    const { download, http } = setup();
+    let seen: unknown;
+    download.downloadFile('S000101', 'POL-1', 'hsh-1', 'CGA', true).subscribe((value) => (seen = value));
+    const request = http.expectOne((r) => r.url.endsWith('/generic/download'));
+    expect(request.request.params.keys()).toEqual([
+      'codSogg',
+      'chiave',
+      'hash',
+      'tipo',
+      'fileNet',
+      'azienda',
+      'piattaforma',
+      'applicazione',
+      'tenant',
+      'GUID',
+    ]);
+    expect(request.request.params.get('fileNet')).toBe('true');
+    const file = { mimeType: 'application/pdf', streamDocumento: 'JVBERi0=' };
+    request.flush({ esito: { cod: 'OK-200', msg: '' }, output: { file } });
+    expect(seen).toEqual({ file });
+  });
+
+  it.each([
+    ['no file', {}],
+    ['no content', { file: { mimeType: 'application/pdf' } }],
+    ['unreadable Base64', { file: { mimeType: 'image/jpeg', streamDocumento: '@@@@' } }],
+    ['a type neither PDF nor picture', { file: { mimeType: 'text/html', streamDocumento: 'PGI+' } }],
+  ])('an answer with %s is a failed download (SY-501) with the download message', (_case, output) => {
+    const { download, http } = setup();
+    let failure: unknown;
+    download.downloadFile('S000101', 'POL-1', 'hsh-1', 'CGA', false).subscribe({ error: (e) => (failure = e) });
+    http.expectOne((r) => r.url.endsWith('/generic/download')).flush({ esito: { cod: 'OK-200', msg: '' }, output });
+    expect(fileScaricato(output)).toBeUndefined();
+    expect(failure).toMatchObject({ cod: 'SY-501', payload: { simbolo: 'error', conferma: 'CHIUDI' } });
+  });
+
+  it('two recordings started together keep both entries, each followed by "refreshPage"', async () => {
+    const { download, storage, events } = setup();
+    await storage.set('immaginiSalvate', JSON.stringify([{ fnCode: 'A', url: '/_app_file_/a.jpg' }]));
+    let refreshed = 0;
+    events.subscribe(EVENTI.refreshPage, () => refreshed++);
+    await Promise.all([
+      download.updateImagesLocalStorage('B', '/_app_file_/b.jpg'),
+      download.updateImagesLocalStorage('B', '/_app_file_/b2.jpg'),
+    ]);
+    expect(JSON.parse((await storage.get<string>('immaginiSalvate'))!)).toEqual([
+      { fnCode: 'A', url: '/_app_file_/a.jpg' },
+      { fnCode: 'B', url: '/_app_file_/b.jpg' },
+      { fnCode: 'B', url: '/_app_file_/b2.jpg' },
+    ]);
+    expect(refreshed).toBe(2);
+  });
+
+  it('with nothing stored, a recording starts from the copy kept by the last one', async () => {
+    const { download, storage } = setup();
+    await download.updateImagesLocalStorage('A', '/_app_file_/a.jpg');
+    await storage.remove('immaginiSalvate');
+    await download.updateImagesLocalStorage('B', '/_app_file_/b.jpg');
+    expect(JSON.parse((await storage.get<string>('immaginiSalvate'))!).map((e: { fnCode: string }) => e.fnCode)).toEqual(['A', 'B']);
+  });
+});
