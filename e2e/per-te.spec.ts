@@ -21,7 +21,10 @@ async function openPerTe(page: Page) {
   await signIn(page, 'mario.rossi');
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(home(page).locator('.nome')).not.toBeEmpty();
-  await home(page).locator('.tiles').getByRole('button', { name: /^Per te/ }).click();
+  await home(page)
+    .locator('.tiles')
+    .getByRole('button', { name: /^Per te/ })
+    .click();
 }
 
 test('the content: the later "TOP" featured, the rows in their order, markup formatted and never run', async ({ page, sandbox }) => {
@@ -65,9 +68,11 @@ test('the content: the later "TOP" featured, the rows in their order, markup for
 
 test('a blog card and the featured title open a new tab; a video goes to the video player, never the browser', async ({ page }) => {
   // The outside sites are not reached from here: the new tabs get a page of their own.
-  await page.context().route(/^https:\/\/(www|video)\.vetrolan\.example\//, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Vetrolan</title>' }),
-  );
+  await page
+    .context()
+    .route(/^https:\/\/(www|video)\.vetrolan\.example\//, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Vetrolan</title>' }),
+    );
   await openPerTe(page);
   const blog = page.context().waitForEvent('page');
   await strip(page, 'Blog Quilora').getByRole('button', { name: 'Dormire meglio in sette passi' }).click();

@@ -57,9 +57,7 @@ async function scarica(page: Page, title: RegExp) {
  */
 async function dialogEntered(page: Page, content: string) {
   const modal = page.locator(`ion-modal:has(${content})`).last();
-  await expect
-    .poll(() => modal.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity))
-    .toBe('1');
+  await expect.poll(() => modal.evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector('.modal-wrapper')!).opacity)).toBe('1');
   await modalShown(page, content);
 }
 
@@ -217,7 +215,13 @@ test.describe('documents', () => {
       'tenant',
       'GUID',
     ]);
-    expect(download.query).toMatchObject({ codSogg: 'S000101', chiave: 'POL-S000101-BASE-2026', hash: 'hsh-pol-s000101-base', tipo: 'CGA', fileNet: 'true' });
+    expect(download.query).toMatchObject({
+      codSogg: 'S000101',
+      chiave: 'POL-S000101-BASE-2026',
+      hash: 'hsh-pol-s000101-base',
+      tipo: 'CGA',
+      fileNet: 'true',
+    });
     const location = 'file:///data/user/0/it.tervalia.vetrolan/files/tervalia/POL-S000101-BASE-2026.pdf';
     expect((await documents(page)).files).toEqual([{ location, mimeType: 'application/pdf' }]);
     expect(await storedFile(page, location)).toMatch(/^%PDF-1\.4/);
@@ -261,7 +265,11 @@ test.describe('documents', () => {
 
   test('answers the app cannot show fail like a download: no file, broken Base64, a type that is no picture', async ({ page, sandbox }) => {
     await openPolizze(page);
-    for (const file of [undefined, { mimeType: 'application/pdf', streamDocumento: '%%%non base64' }, { mimeType: 'text/html', streamDocumento: 'PGI+eDwvYj4=' }]) {
+    for (const file of [
+      undefined,
+      { mimeType: 'application/pdf', streamDocumento: '%%%non base64' },
+      { mimeType: 'text/html', streamDocumento: 'PGI+eDwvYj4=' },
+    ]) {
       await sandbox.script({ path: DOWNLOAD, underOutput: true, data: file ? { file } : {} });
       await scarica(page, /piano sanitario vetrolan base/i);
       await expect(dialog(page)).toContainText(NON_DISPONIBILE);
@@ -284,9 +292,12 @@ test.describe('documents', () => {
 
 test.describe('the picture document', () => {
   const tabella = /copertura ricoveri e day hospital/i;
-  const saved = async (page: Page) => JSON.parse(((await readStore(page, 'immaginiSalvate')) as string | null) ?? '[]') as Array<{ fnCode: string; url: string }>;
+  const saved = async (page: Page) =>
+    JSON.parse(((await readStore(page, 'immaginiSalvate')) as string | null) ?? '[]') as Array<{ fnCode: string; url: string }>;
 
-  test('Android 11: the preview with the JPEG, any close saves it to the app folder without asking; two saves keep both', async ({ page }) => {
+  test('Android 11: the preview with the JPEG, any close saves it to the app folder without asking; two saves keep both', async ({
+    page,
+  }) => {
     await openPolizze(page, 'mario.rossi', { platform: 'Android', version: '11' });
     await scarica(page, tabella);
     await expect(preview(page).locator('img')).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
@@ -299,13 +310,17 @@ test.describe('the picture document', () => {
     await expect.poll(() => saved(page)).toHaveLength(1);
     const [first] = await saved(page);
     expect(first.fnCode).toBe('POL-S000101-RIC-TABELLA');
-    expect(first.url).toMatch(/^\/_app_file_\/storage\/emulated\/0\/Android\/data\/it\.tervalia\.vetrolan\/tervalia_documenti\/_tervalia_[0-9a-f]+\.jpg$/);
+    expect(first.url).toMatch(
+      /^\/_app_file_\/storage\/emulated\/0\/Android\/data\/it\.tervalia\.vetrolan\/tervalia_documenti\/_tervalia_[0-9a-f]+\.jpg$/,
+    );
     expect(await storagePermissions(page)).toEqual([]);
     expect(await tags(page, 'VPAGE_DOWNLOADDOC_GALLERY_OK')).toHaveLength(1);
 
     // Tapping the picture closes the preview as well, and the second save is a second entry and file.
     await scarica(page, tabella);
-    await preview(page).getByRole('button', { name: /Immagine del documento/ }).click();
+    await preview(page)
+      .getByRole('button', { name: /Immagine del documento/ })
+      .click();
     await expect.poll(() => saved(page)).toHaveLength(2);
     const [, second] = await saved(page);
     expect(second.fnCode).toBe('POL-S000101-RIC-TABELLA');
@@ -317,7 +332,9 @@ test.describe('the picture document', () => {
     ['9', /^\/_app_file_\/var\/mobile\/Media\/DCIM\/100APPLE\/_tervalia_/],
     ['10', /\/tervalia_documenti\/_tervalia_[0-9a-f]+\.jpg$/],
   ] as const) {
-    test(`Android ${version}: the back key closes the preview, the storage permissions are asked, the picture is saved`, async ({ page }) => {
+    test(`Android ${version}: the back key closes the preview, the storage permissions are asked, the picture is saved`, async ({
+      page,
+    }) => {
       await openPolizze(page, 'mario.rossi', { platform: 'Android', version });
       await scarica(page, tabella);
       await expect(preview(page)).toBeVisible();

@@ -79,7 +79,9 @@ export class FileNative {
   protected store: FileStore = indexedDbFileStore();
 
   get dataDirectory(): string {
-    return this.ios() ? `file:///var/mobile/Containers/Data/Application/${APP_ID}/Library/NoCloud/` : `file:///data/user/0/${APP_ID}/files/`;
+    return this.ios()
+      ? `file:///var/mobile/Containers/Data/Application/${APP_ID}/Library/NoCloud/`
+      : `file:///data/user/0/${APP_ID}/files/`;
   }
 
   /** Android only; null on iOS, as the phone gives. */

@@ -4,7 +4,12 @@ import { vi } from 'vitest';
 import { AreaRiservataProvider, elencoPolizze, RispostaPolizze } from './area-riservata.provider';
 import { configureWithTexts, quietAndVerified, quietConsole } from './testing/test-bed';
 
-const ERRORE = { titolo: '', testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.', simbolo: 'error', conferma: 'CHIUDI' };
+const ERRORE = {
+  titolo: '',
+  testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.',
+  simbolo: 'error',
+  conferma: 'CHIUDI',
+};
 const POLIZZA = { descrizioneProdotto: 'PIANO BASE', nomeFile: 'POL-1', hash: 'hsh-segreto-1' };
 
 function setup() {
@@ -23,7 +28,15 @@ describe('getPolizzeUtente', () => {
     let seen: RispostaPolizze | undefined;
     service.getPolizzeUtente('S000101', '').subscribe((value) => (seen = value));
     const request = pending(http);
-    expect(request.request.params.keys()).toEqual(['azienda', 'piattaforma', 'applicazione', 'codiceSoggetto', 'quantitaMax', 'tenant', 'guid']);
+    expect(request.request.params.keys()).toEqual([
+      'azienda',
+      'piattaforma',
+      'applicazione',
+      'codiceSoggetto',
+      'quantitaMax',
+      'tenant',
+      'guid',
+    ]);
     expect(request.request.params.get('quantitaMax')).toBe('');
     expect(request.request.headers.get('accept')).toBe('application/json');
     const answer = { esito: { cod: 'OK-200', msg: '' }, output: { riepilogoPolizzeList: { riepilogoPolizza: [POLIZZA] } } };

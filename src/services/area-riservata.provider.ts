@@ -52,8 +52,8 @@ export class AreaRiservataProvider {
       tap((risposta) => this.logger.debug(`RISPOSTA RIEPILOGO POLIZZE UTENTE ${outcomeCode(risposta)} ${elencoPolizze(risposta).length}`)),
       catchError((failure: unknown) => {
         this.logger.error('ERRORE RIEPILOGO POLIZZE: ' + failureText(failure));
-        return throwError(
-          (): ErroreServizio => this.outcomes.toError('UTENTE_PROVIDER', 'getElencoMessaggi', failure, { key: 'UTENTE_PROVIDER.getElencoMessaggi' }),
+        return throwError((): ErroreServizio =>
+          this.outcomes.toError('UTENTE_PROVIDER', 'getElencoMessaggi', failure, { key: 'UTENTE_PROVIDER.getElencoMessaggi' }),
         );
       }),
     );

@@ -167,7 +167,9 @@ export class DownloadProvider {
       if (!bytes) throw new Error('contenuto non valido');
       const base = cartella.slice(0, -(CARTELLA_PDF.length + 1));
       await this.files.checkDir(base, CARTELLA_PDF).catch(() => this.files.createDir(base, CARTELLA_PDF, false));
-      const entry = await this.files.writeFile(cartella, chiave + '.pdf', new Blob([bytes], { type: 'application/pdf' }), { replace: true });
+      const entry = await this.files.writeFile(cartella, chiave + '.pdf', new Blob([bytes], { type: 'application/pdf' }), {
+        replace: true,
+      });
       await this.openPDF(entry.nativeURL);
     } catch (failure) {
       this.logger.error('ERRORE NEL SALVATAGGIO DEL PDF ' + failureText(failure));
