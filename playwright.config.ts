@@ -24,6 +24,7 @@ export default defineConfig({
         timezoneId: 'Europe/Rome',
         screenshot: 'only-on-failure',
         trace: 'off',
+        permissions: ['camera'],
         launchOptions: {
           executablePath: chromium,
           args: [
@@ -33,6 +34,9 @@ export default defineConfig({
             '--disable-background-networking',
             '--disable-component-update',
             '--disable-sync',
+            // The camera screen runs on Chromium's fake camera, granted without asking.
+            '--use-fake-device-for-media-stream',
+            '--use-fake-ui-for-media-stream',
           ],
         },
       },

@@ -10,6 +10,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
+import { cameraScenario } from './camera.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -67,7 +69,10 @@ const SCENARIOS = [
 async function main() {
   const build = !process.argv.includes('--no-build');
   const started = Date.now();
-  if (build) await buildAll();
+  if (build) {
+    await buildAll();
+    buildCalendarHost();
+  }
 
   const bundle = Object.fromEntries(Object.entries(TARGETS).map(([id, target]) => [id, initialBundle(target.out)]));
   const servers = Object.fromEntries(
@@ -81,6 +86,22 @@ async function main() {
   const scenarios = {};
   try {
     for (const scenario of SCENARIOS) scenarios[scenario.id] = await runScenario(browser, scenario, servers);
+    const calendar = await runCalendarScenario(browser, { runs: RUNS, warmupRuns: WARMUP_RUNS, cpuThrottlingRate: CPU_THROTTLING_RATE });
+    const camera = await cameraScenario({
+      root: ROOT,
+      browser,
+      phone: PHONE,
+      runs: RUNS,
+      warmupRuns: WARMUP_RUNS,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      build,
+      run,
+      withTimeout,
+      median,
+    });
+    console.log(
+      `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
+    );
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },
@@ -98,9 +119,12 @@ async function main() {
       targets: Object.fromEntries(Object.entries(TARGETS).map(([id, t]) => [id, { label: t.label, firstScreen: t.firstScreen }])),
       bundle,
       scenarios,
+      calendar,
+      camera,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
+    printCalendarResult(calendar);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser.close();

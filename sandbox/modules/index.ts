@@ -4,6 +4,7 @@ import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { polizzeModule } from './polizze';
+import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
@@ -22,6 +23,7 @@ export const MODULES: SandboxModule[] = [
   utentiFeedbackModule,
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
+  prenotazioniFlussoModule,
   estrattoSinistriModule,
   polizzeModule,
 ];

@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
 import { DIRECT_SCREENS } from './direct-screens';
 import { pageByName, PAGES, TAB_HOSTS } from './pages';
+import { SANDBOX_ROUTES } from './sandbox-routes';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
 const startsOnLanding: CanMatchFn = (route) => {
@@ -24,5 +25,12 @@ export function buildRoutes(): Routes {
     loadComponent: entry.load,
     canMatch: [startsOnLanding],
   }));
-  return [{ path: '', redirectTo: 'landing', pathMatch: 'full' }, ...pages, ...direct, { path: '**', redirectTo: 'landing' }];
+  // Sandbox test pages skip the landing guard: they are opened directly by address.
+  return [
+    { path: '', redirectTo: 'landing', pathMatch: 'full' },
+    ...SANDBOX_ROUTES,
+    ...pages,
+    ...direct,
+    { path: '**', redirectTo: 'landing' },
+  ];
 }

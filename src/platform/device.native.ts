@@ -19,6 +19,10 @@ export class DeviceNative {
   screenWidth(): number {
     return deviceProfile().screenWidth ?? globalThis.screen?.width ?? 0;
   }
+
+  screenHeight(): number {
+    return globalThis.screen?.height ?? 0;
+  }
 }
 
 @Injectable({ providedIn: 'root' })

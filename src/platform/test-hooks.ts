@@ -1,10 +1,12 @@
 import { Injector } from '@angular/core';
 import { pageByName, PageName } from '../app/pages';
+import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
+import { CameraPreviewNative } from './camera-preview.native';
 import { InAppBrowserNative } from './in-app-browser.native';
 import { raiseHardwareBack } from './hardware-back';
 import { PushNative } from './push.native';
@@ -35,6 +37,14 @@ export interface TestHooks {
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
   /** What the file opener and the video player were asked to open, and the runtime permissions asked for. */
   documents(): { files: Array<{ location: string; mimeType: string }>; videos: string[]; permissions: string[] };
+  camera: {
+    /** Pushes the camera screen as an opener does. */
+    open(params: CameraParams): Promise<boolean>;
+    /** The next capture answers this JPEG (Base64 or data URL) instead of the camera's frame. */
+    nextStill(jpeg: string): void;
+    /** Camera tracks still live. */
+    liveTracks(): number;
+  };
 }
 
 declare global {
@@ -61,5 +71,10 @@ export function installTestHooks(injector: Injector): void {
       permissions: [...injector.get(AndroidPermissionsNative).requested],
     }),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
+    camera: {
+      open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),
+      nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),
+      liveTracks: () => injector.get(CameraPreviewNative).liveTracks(),
+    },
   };
 }

@@ -5,7 +5,7 @@ export type Envelope = {
   azienda: 'TERVALIA';
   piattaforma: 'MOBILE';
   applicazione: 'MOBILE';
-  area?: 'MOBILE';
+  area?: 'MOBILE' | 'PRENOTAZIONI';
   tenant: string;
   guid?: string;
   GUID?: string;
@@ -18,14 +18,14 @@ export interface EnvelopeOptions {
   requestIdField?: 'guid' | 'GUID' | null;
   /** The request id; a fresh one when absent. */
   requestId?: string;
-  /** The configuration and push calls also name the area. */
-  area?: boolean;
+  /** The configuration and push calls also name the area ("MOBILE"); the booking flow names its own. */
+  area?: boolean | 'PRENOTAZIONI';
 }
 
 /** The request envelope of every gateway call: one builder, so that no service spells its fields again. */
 export function envelope({ tenant, requestIdField = 'guid', requestId, area = false }: EnvelopeOptions): Envelope {
   const fields: Envelope = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant };
-  if (area) fields.area = 'MOBILE';
+  if (area) fields.area = area === true ? 'MOBILE' : area;
   if (requestIdField) fields[requestIdField] = requestId ?? guid();
   return fields;
 }

@@ -55,6 +55,28 @@ export function payloadMessaggioServer(
   return payload;
 }
 
+/** The server's text for the member (`esito.messaggioUtente`), when the failure carries a non-empty one. */
+export function messaggioUtente(failure: unknown): string | undefined {
+  if (!isRecord(failure) || !isRecord(failure['esito'])) return undefined;
+  const testo = failure['esito']['messaggioUtente'];
+  return typeof testo === 'string' && testo.trim() !== '' ? testo : undefined;
+}
+
+/**
+ * A dialog entry with the server's text over its own. A code without an entry shows the server's text, else
+ * the general error text, as a warning with "CHIUDI"; an entry without a symbol shows the warning too: the
+ * dialog's own defaults are the success look, which a failure must never wear.
+ */
+export function payloadConTestoServer(entry: unknown, failure: unknown, testoErroreGenerale: string): PayloadComunicazione {
+  const payload: PayloadComunicazione = isRecord(entry)
+    ? { ...(entry as PayloadComunicazione) }
+    : { titolo: '', testo: testoErroreGenerale, simbolo: 'warning', conferma: 'CHIUDI' };
+  const testo = messaggioUtente(failure);
+  if (testo !== undefined) payload.testo = testo;
+  if (!payload.simbolo) payload.simbolo = 'warning';
+  return payload;
+}
+
 export interface ToErrorOptions {
   /** Keep the server's `esito.msg` as `messaggio`. */
   messaggio?: boolean;
@@ -103,5 +125,16 @@ export class OutcomeMessages {
       if (messaggio !== undefined) errore.messaggio = messaggio;
     }
     return errore;
+  }
+
+  /**
+   * The error record of an operation whose server text counts (the booking flow's step exchange and package
+   * list): the code's entry with the server's `messaggioUtente` as its text. A failure without an outcome
+   * record counts as the system error.
+   */
+  toErrorConTestoServer(group: string, operation: string, failure: unknown): ErroreServizio {
+    const cod = outcomeCode(failure) ?? CODICE_ERRORE_SISTEMA;
+    const entry: unknown = this.translate.instant(`${group}.${operation}.${cod}`);
+    return { cod, payload: payloadConTestoServer(entry, failure, this.translate.instant('COMMON_COMUNICAZIONE_ERRORE')) };
   }
 }

@@ -8,6 +8,8 @@ import { MessageDialog } from '../../components/comunicazione/message-dialog.ser
 import { NavigationService } from '../../services/navigation.service';
 import { LiveConfigService } from '../../services/live-config.service';
 import { LoaderService } from '../../services/loader.service';
+import { GtmService } from '../../services/gtm.service';
+import { PrenotazioneProvider } from '../../services/prenotazione.provider';
 import { SinistriProvider } from '../../services/sinistri.provider';
 import { StorageProvider } from '../../services/storage.provider';
 import { MemoryStorage } from '../../services/testing/fakes';
@@ -24,7 +26,9 @@ const record = (utente: Record<string, unknown> = {}) =>
     profilazione: { flagDenunciaSinistro: true, flagPrenotazione: true },
   });
 
-function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?: 'ok' | 'ko'; tenant?: string } = {}) {
+type Avvio = 'ok' | 'ko' | 'senza-elenchi';
+
+function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?: 'ok' | 'ko'; tenant?: string; avvio?: Avvio } = {}) {
   const info = options.info ?? record();
   const utente = {
     fotoProfilo: (() => {
@@ -38,6 +42,16 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
   };
   const sinistri = {
     getMacrotipoPrestazioni: vi.fn(() => of({ esito: { cod: 'OK-200', msg: '' }, output: { elencoMacrotipoPrestazione: [] } })),
+  };
+  const risposta = { esito: { cod: 'OK-200', msg: '' }, iur: 'IUR-1', nextStep: 'STPPRE', elencoFamiliari: [], elencoMacroPrestazioni: [] };
+  const prenotazione = {
+    initialize: vi.fn(),
+    richiestaStep: vi.fn((fields: Record<string, unknown>) => ({ ...fields })),
+    goStep: vi.fn(() => {
+      if (options.avvio === 'ko') return throwError(() => ({ cod: 'APO_106', payload: { testo: 'Sospeso', simbolo: 'warning' } }));
+      return of(options.avvio === 'senza-elenchi' ? { esito: risposta.esito, iur: 'IUR-1' } : risposta);
+    }),
+    erroreRispostaAvvio: vi.fn(() => ({ cod: 'SY-501', payload: { testo: 'Errore', simbolo: 'error' } })),
   };
   const nav = { push: vi.fn(async () => true), pushScreen: vi.fn(async () => true) };
   const dialogs = { show: vi.fn(async () => ({ action: 'conferma', back: false, forward: true })) };
@@ -61,6 +75,7 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
   configureWithTexts([
     { provide: UtenteProvider, useValue: utente },
     { provide: SinistriProvider, useValue: sinistri },
+    { provide: PrenotazioneProvider, useValue: prenotazione },
     { provide: NavigationService, useValue: nav },
     { provide: MessageDialog, useValue: dialogs },
     { provide: ModalController, useValue: modals },
@@ -72,7 +87,7 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
   events.subscribe('messaggi:aggiorna-messaggi', () => published.push('messaggi:aggiorna-messaggi'));
   const fixture = TestBed.createComponent(HomePage);
   fixture.componentInstance.ngOnInit();
-  return { fixture, home: fixture.componentInstance, events, published, utente, sinistri, nav, dialogs, modals };
+  return { fixture, home: fixture.componentInstance, events, published, utente, sinistri, prenotazione, risposta, nav, dialogs, modals };
 }
 
 async function entered(home: HomePage) {
@@ -175,5 +190,39 @@ describe('health-data consent gate', () => {
     expect(modals.create).not.toHaveBeenCalled();
     expect(dialogs.show).not.toHaveBeenCalled();
     expect(published).toEqual([]);
+  });
+});
+
+describe('booking start', () => {
+  quietConsole();
+
+  it('a new booking, the start request, one loader around the exchange, then the first step with the answer and the record', async () => {
+    const { home, prenotazione, risposta, nav, published } = setup({ info: record({ flagPrivacyDatiSanitari: true }) });
+    await entered(home);
+    await home.goNuovaPrenotazione();
+    expect(prenotazione.initialize).toHaveBeenCalledWith('S000501');
+    expect(prenotazione.richiestaStep).toHaveBeenCalledWith({
+      codiceSoggettoTitolare: 'S000501',
+      stepCorrente: 'STPINI',
+      direzione: 'NEXT',
+      flgResetPrenotazione: false,
+    });
+    expect(prenotazione.initialize.mock.invocationCallOrder[0]).toBeLessThan(prenotazione.goStep.mock.invocationCallOrder[0]);
+    expect(published).toEqual(['showLoader', 'hideLoader']);
+    expect(nav.push).toHaveBeenCalledWith('NuovaPrenotazioneSp1Page', { datiOrchestratore: risposta, infoUtente: home.infoUtente() });
+  });
+
+  it.each<[Avvio, string, Record<string, unknown>]>([
+    ['ko', 'APO_106', { testo: 'Sospeso', simbolo: 'warning' }],
+    ['senza-elenchi', 'SY-501', { testo: 'Errore', simbolo: 'error' }],
+  ])('a start %s shows its payload, reports the code and opens no first step', async (avvio, cod, payload) => {
+    const { home, nav, dialogs, published } = setup({ info: record({ flagPrivacyDatiSanitari: true }), avvio });
+    const tagged = vi.spyOn(TestBed.inject(GtmService), 'trackPage');
+    await entered(home);
+    await home.goNuovaPrenotazione();
+    expect(dialogs.show).toHaveBeenCalledWith(payload);
+    expect(tagged.mock.calls.map(([tag]) => tag)).toEqual(['VPAGE_PRENOTAZIONI_START', 'VPAGE_PRENOTAZIONI_ACCESSO_' + cod]);
+    expect(published).toEqual(['showLoader', 'hideLoader']);
+    expect(nav.push).not.toHaveBeenCalled();
   });
 });

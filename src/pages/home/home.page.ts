@@ -37,6 +37,8 @@ import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 import type { ErroreServizio } from '../../services/outcome-messages.service';
+import { PrenotazioneProvider } from '../../services/prenotazione.provider';
+import { rispostaAvvioValida, STEP_INIZIALE } from '../../services/prenotazione-rules';
 import { settle } from '../../services/settle';
 import { elencoMacrotipi, SinistriProvider } from '../../services/sinistri.provider';
 import { StorageProvider } from '../../services/storage.provider';
@@ -71,6 +73,7 @@ const CONSENSO_ASSENTE = 'Flag Privacy assicurativa assente. Visualizzo overlay 
 export class HomePage implements OnInit {
   private readonly utente = inject(UtenteProvider);
   private readonly sinistri = inject(SinistriProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
   private readonly generic = inject(GenericProvider);
   private readonly areaRiservata = inject(AreaRiservataProvider);
   private readonly liveConfig = inject(LiveConfigService);
@@ -251,10 +254,28 @@ export class HomePage implements OnInit {
   // ---- feature starts. Each raises the shared loader synchronously, before its first wait: the consent gate
   // lowers its own loader right after calling a start, and the overlay must not drop between the two.
 
-  /** Booking start: the booking service's new session and first step exchange go here. */
+  /** Booking start: a new booking on the booking service, its start exchange, then the first step with the answer. */
   async goPrimoStepPrenotazione(): Promise<void> {
     this.tag('VPAGE_PRENOTAZIONI_START');
-    await this.navigation.push('NuovaPrenotazioneSp1Page', { infoUtente: this.infoUtente() });
+    const codiceSoggetto = this.codiceSoggetto();
+    this.prenotazione.initialize(codiceSoggetto);
+    const richiesta = this.prenotazione.richiestaStep({
+      codiceSoggettoTitolare: codiceSoggetto,
+      stepCorrente: STEP_INIZIALE,
+      direzione: 'NEXT',
+      flgResetPrenotazione: false,
+    });
+    const esito = await this.loader.around(() => settle(this.prenotazione.goStep(richiesta)));
+    if (esito.ok && rispostaAvvioValida(esito.value)) {
+      await this.navigation.push('NuovaPrenotazioneSp1Page', { datiOrchestratore: esito.value, infoUtente: this.infoUtente() });
+      return;
+    }
+    // A start answer without the people or the kinds to choose from cannot open the first step.
+    const errore = esito.ok ? this.prenotazione.erroreRispostaAvvio() : (esito.error as ErroreServizio);
+    this.logger.error('Errore accesso funzionalità Nuova Prenotazione: ' + errore.cod);
+    const mostrato = this.dialogs.show(errore.payload);
+    this.tag('VPAGE_PRENOTAZIONI_ACCESSO_' + errore.cod);
+    await mostrato;
   }
 
   async goPaginaCaricamentoSinistri(): Promise<void> {

@@ -1,0 +1,624 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { GATEWAY, SandboxContext, SandboxModule } from '../context';
+import { esito, headerOf, OK } from '../gateway';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
+
+/**
+ * The booking flow of the insurer: the step exchange, which keeps one booking per `iur`, and the lookups
+ * of the booking in progress (services, packages, pathologies, questions, structures, doctors, addresses,
+ * provinces). Every call is a member call; an `iur` of someone else's booking, or a family member who is
+ * not the holder's, is refused.
+ *
+ * Steps, in order: "STPINI" (who and what kind; re-selections name it explicitly), "STPPRE" (the chosen
+ * service or package: the coverage verdict), "STPSTR" (structure and dates: the summary), "STPRIE" (the
+ * confirmation), then "STPFIN" (closed). Each answer names the step expected next; "PREV" goes back one.
+ */
+
+const PRENOTAZIONI = `${GATEWAY}/prenotazioni`;
+const STEPS = ['STPINI', 'STPPRE', 'STPSTR', 'STPRIE', 'STPFIN'] as const;
+type Step = (typeof STEPS)[number];
+const PRIMO_PASSO: Step = 'STPPRE';
+
+type Verdetto = 'COPERTA' | 'FAX' | 'NON_COPERTA';
+type Coordinate = { latitudine: number; longitudine: number };
+
+interface PrestazioneSeed {
+  record: Fields & { idPrestazione: number; codicePrestazione: string; descrizionePrestazione: string };
+  verdetto: Verdetto;
+  /** The question flags the service asks; null: no question at all ("APO_105"). */
+  domande: Record<string, boolean> | null;
+  dataAltraPrenotazione?: string;
+}
+
+interface StrutturaSeed extends Fields {
+  codiceSoggettoStruttura: string;
+  denominazione: string;
+  codiceProvincia: string;
+  indirizzo: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate };
+  medici: string[];
+}
+
+interface MedicoSeed extends Fields {
+  codiceSoggettoMedico: string;
+  denominazione: string;
+  disponibile: boolean;
+}
+
+interface Indirizzi {
+  indirizzoResidenza: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
+  indirizzoLavoro: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
+}
+
+interface FlussoSeed {
+  messaggioInabilePrivacy: string;
+  elencoMacroPrestazioni: Array<Fields & { tipo: string; flgtIsVisible: boolean }>;
+  prestazioni: PrestazioneSeed[];
+  esamiDelSangue: Record<string, boolean>;
+  pacchetti: Record<string, Fields[]>;
+  patologie: Fields[];
+  risposte: Record<string, Fields[]>;
+  verdetti: Record<Verdetto, { flgCopertura: boolean; flgProponiFaxAssistito: boolean; messaggioUtente: string }>;
+  indirizzi: Record<string, Indirizzi>;
+  strutture: StrutturaSeed[];
+  medici: MedicoSeed[];
+  suggerimenti: Array<{ descrizione: string; placeId: string } & Coordinate>;
+  province: Fields[];
+}
+
+/** One booking in progress, as the server keeps it. */
+export interface Prenotazione {
+  iur: string;
+  username: string;
+  codiceSoggettoTitolare: string;
+  nextStep: Step;
+  /** Every step received, with its direction, in order. */
+  passi: string[];
+  familiare?: Fields;
+  macroTipoPrestazione?: string;
+  prestazioneScelta?: Fields;
+  pacchettoScelto?: Fields;
+  verdetto?: Verdetto;
+  flgFaxAssistito?: boolean;
+  flgGiaPrenotato?: boolean;
+  strutturaedataScelta?: Fields;
+  confermata: boolean;
+}
+
+interface FlussoState {
+  seed: FlussoSeed;
+  prenotazioni: Map<string, Prenotazione>;
+}
+
+const QUESTION_FLAGS = [
+  'flgVisibilitaRicoveri',
+  'flgVisibilitaMotivazioni',
+  'flgVisibilitaSottospecialita',
+  'flgVisibilitaDataCiclo',
+  'flgVisibilitaPrescrizione',
+  'flgVisibilitaPatologia',
+  'flgVisibilitaAutoStessaPrestazione',
+] as const;
+
+function flusso(state: SandboxState): FlussoState {
+  return (state.extra['prenotazioniFlusso'] ??= {
+    seed: readSeed<FlussoSeed>('prenotazioni-flusso.json'),
+    prenotazioni: new Map(),
+  }) as FlussoState;
+}
+
+/** The booking outcome: `esito` with the member's text beside `cod` and `msg`, data beside it. */
+function esitoPrenotazione(cod: string, msg: string, messaggioUtente = '', data: Fields = {}): Fields {
+  return { esito: { ...esito(cod, msg), messaggioUtente }, ...data };
+}
+
+const PARAMETRI_ERRATI = () => esitoPrenotazione('AP-101', 'Parametri errati', '');
+const SESSIONE_SCADUTA = () =>
+  esitoPrenotazione(
+    'APO_103',
+    'Prenotazione non trovata',
+    'La sessione di prenotazione è scaduta. Ti invitiamo a iniziare una nuova prenotazione.',
+  );
+const PASSO_NON_COERENTE = (messaggioUtente = 'Non è stato possibile proseguire con la prenotazione. Ti invitiamo a riprovare.') =>
+  esitoPrenotazione('APO_107', 'Step non coerente', messaggioUtente);
+
+/** A success of the booking flow: the outcome, the booking's key and next step, the data beside them. */
+const success = (iur: string | null, nextStep: string | null, data: Fields = {}): Fields => ({
+  esito: { ...esito(OK, 'Operazione eseguita correttamente'), messaggioUtente: '' },
+  iur,
+  nextStep,
+  ...data,
+});
+
+/** The booking envelope: the fixed fields, a tenant and the booking flow's area. */
+function bookingEnvelopeOk(fields: Fields): boolean {
+  return envelopeOk(fields) && fields['area'] === 'PRENOTAZIONI';
+}
+
+const copy = <T>(value: T): T => structuredClone(value);
+const distance = (a: Coordinate, b: Coordinate) => Math.hypot(a.latitudine - b.latitudine, a.longitudine - b.longitudine);
+
+/** The people a holder may book for, the holder first; consents as the profile services now hold them. */
+function elencoFamiliari(member: Member): Fields[] {
+  const titolare = isRecord(member['titolare']) ? member['titolare'] : {};
+  const holder: Fields = {
+    codiceSoggetto: titolare['codiceSoggetto'],
+    nominativo: `${text(titolare['nome'])} ${text(titolare['cognome'])}`.trim(),
+    nome: titolare['nome'],
+    cognome: titolare['cognome'],
+    tipoPrivacy: 'NESSUNA_PRIVACY',
+    testoInformativa: '',
+  };
+  const family = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Fields[]) : [];
+  // Bank data stays with the profile services: the booking flow never sends it.
+  const people = family.map((f) => ({
+    codiceSoggetto: f['codiceSoggetto'],
+    nominativo: f['nominativo'],
+    nome: f['nome'],
+    cognome: f['cognome'],
+    tipoPrivacy: f['tipoPrivacy'] ?? 'NESSUNA_PRIVACY',
+    testoInformativa: f['testoInformativa'] ?? '',
+    ...(f['listaRuoliPrivacy'] ? { listaRuoliPrivacy: f['listaRuoliPrivacy'] } : {}),
+    ...(f['listaOpzioni'] ? { listaOpzioni: f['listaOpzioni'] } : {}),
+  }));
+  return copy([holder, ...people]);
+}
+
+function indirizziOf(seed: FlussoSeed, codiceSoggetto: string): Indirizzi {
+  return copy(seed.indirizzi[codiceSoggetto] ?? seed.indirizzi['default']);
+}
+
+function prestazioneOf(seed: FlussoSeed, scelta: unknown): PrestazioneSeed | undefined {
+  if (!isRecord(scelta)) return undefined;
+  return seed.prestazioni.find(
+    (p) => p.record.idPrestazione === scelta['idPrestazione'] && p.record.codicePrestazione === scelta['codicePrestazione'],
+  );
+}
+
+/** The package that names the same four codes, among the kind's packages. */
+function pacchettoOf(seed: FlussoSeed, tipo: string | undefined, scelto: unknown): Fields | undefined {
+  const pacchetto = isRecord(scelto) ? scelto['pacchetto'] : undefined;
+  if (!isRecord(pacchetto)) return undefined;
+  const keys = [
+    'codicePacchettoPrevenzione',
+    'codiceProdottoPacchettoPrevenzione',
+    'moduloPacchettoPrevenzione',
+    'dataEdizionePacchettoPrevenzione',
+  ];
+  return (seed.pacchetti[tipo ?? ''] ?? []).find((p) => keys.every((k) => p[k] === pacchetto[k]));
+}
+
+function strutturaForApp(seed: FlussoSeed, struttura: StrutturaSeed): Fields {
+  const { medici, codiceProvincia: _provincia, ...rest } = struttura;
+  const elencoMedici = medici
+    .map((codice) => seed.medici.find((m) => m.codiceSoggettoMedico === codice))
+    .filter((m): m is MedicoSeed => !!m)
+    .map(({ disponibile: _d, ...medico }) => medico);
+  return copy({ ...rest, elencoMedici });
+}
+
+function medicoForApp(seed: FlussoSeed, medico: MedicoSeed): Fields {
+  const { disponibile: _d, ...rest } = medico;
+  const elencoStrutture = seed.strutture
+    .filter((s) => s.medici.includes(medico.codiceSoggettoMedico))
+    .map(({ codiceSoggettoStruttura, denominazione, indirizzo }) => ({ codiceSoggettoStruttura, denominazione, indirizzo }));
+  return copy({ ...rest, elencoStrutture });
+}
+
+/** The question record of a service (or of the blood tests), its flags following the answers given so far. */
+function domandePrestazione(seed: FlussoSeed, base: Record<string, boolean>, fields: Fields, dataAltraPrenotazione?: string): Fields {
+  const flags = Object.fromEntries(QUESTION_FLAGS.map((flag) => [flag, base[flag] === true])) as Record<string, boolean>;
+  const ricovero = text(fields['codiceSinistroRicoveroCollegato']);
+  const motivazione = text(fields['motivazione']);
+  // A service linked to a hospital stay takes its coverage and reason from the stay.
+  if (ricovero !== '') {
+    flags['flgVisibilitaMotivazioni'] = false;
+    flags['flgVisibilitaPatologia'] = false;
+  }
+  // A preventive check has no clinical reason to give.
+  if (motivazione === 'PREV') flags['flgVisibilitaPatologia'] = false;
+  // Once the prescription is checked, a member who booked the same service already is asked about it.
+  flags['flgVisibilitaAutoStessaPrestazione'] = fields['flgControlloPrescrizioneRichiesta'] === true && !!dataAltraPrenotazione;
+  return {
+    ...flags,
+    ...copy(seed.risposte),
+    dataAltraPrenotazione: dataAltraPrenotazione ?? null,
+  };
+}
+
+export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext) => {
+  const { app, state } = context;
+
+  /** The member, the booking the call names and its fields; undefined once answered. */
+  function bookingCall(request: FastifyRequest, reply: FastifyReply, fields: Fields) {
+    const member = requireMember(context, request, reply);
+    if (!member) return undefined;
+    if (!bookingEnvelopeOk(fields)) {
+      void reply.send(PARAMETRI_ERRATI());
+      return undefined;
+    }
+    const prenotazione = flusso(state).prenotazioni.get(text(fields['iur']));
+    if (!prenotazione || prenotazione.confermata) {
+      void reply.send(SESSIONE_SCADUTA());
+      return undefined;
+    }
+    if (prenotazione.username !== member.username) {
+      void refuseForeign(reply);
+      return undefined;
+    }
+    return { member, prenotazione, seed: flusso(state).seed };
+  }
+
+  const queryOf = (request: FastifyRequest): Fields => (isRecord(request.query) ? request.query : {});
+  const bodyOf = (request: FastifyRequest): Fields => (isRecord(request.body) ? request.body : {});
+
+  app.post(`${PRENOTAZIONI}/go-step`, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const body = bodyOf(request);
+    if (!bookingEnvelopeOk(body) || body['lingua'] !== 'IT' || headerOf(request, 'COD-TENANT') !== text(body['tenant']))
+      return PARAMETRI_ERRATI();
+    const direzione = body['direzione'];
+    const step = body['stepCorrente'];
+    if ((direzione !== 'NEXT' && direzione !== 'PREV') || !(STEPS as readonly unknown[]).includes(step)) return PARAMETRI_ERRATI();
+    const titolare = body['codiceSoggettoTitolare'];
+    if (titolare !== null && titolare !== undefined && titolare !== holderOf(member)) return refuseForeign(reply);
+    const familiare = body['familiarePrenotazione'];
+    if (familiare !== null && familiare !== undefined && (!isRecord(familiare) || !ownsSubject(member, familiare['codiceSoggetto'])))
+      return refuseForeign(reply);
+    const profilo = isRecord(member['profilazioneUtente']) ? member['profilazioneUtente'] : {};
+    if (profilo['flagPrenotazione'] !== true)
+      return esitoPrenotazione(
+        'APO_106',
+        'Funzionalità non abilitata',
+        'Il servizio di prenotazione non è previsto dal tuo piano sanitario.',
+      );
+
+    const { seed, prenotazioni } = flusso(state);
+
+    if (body['iur'] === null || body['iur'] === undefined) {
+      if (step !== 'STPINI' || direzione !== 'NEXT' || titolare !== holderOf(member)) return SESSIONE_SCADUTA();
+      const prenotazione: Prenotazione = {
+        iur: randomUUID(),
+        username: member.username,
+        codiceSoggettoTitolare: holderOf(member),
+        nextStep: PRIMO_PASSO,
+        passi: ['STPINI:NEXT'],
+        confermata: false,
+      };
+      prenotazioni.set(prenotazione.iur, prenotazione);
+      return success(prenotazione.iur, prenotazione.nextStep, {
+        elencoFamiliari: elencoFamiliari(member),
+        messaggioInabilePrivacy: seed.messaggioInabilePrivacy,
+        elencoMacroPrestazioni: copy(seed.elencoMacroPrestazioni),
+      });
+    }
+
+    const prenotazione = prenotazioni.get(text(body['iur']));
+    if (!prenotazione || prenotazione.confermata) return SESSIONE_SCADUTA();
+    if (prenotazione.username !== member.username) return refuseForeign(reply);
+    prenotazione.passi.push(`${String(step)}:${String(direzione)}`);
+    if (isRecord(familiare)) prenotazione.familiare = copy(familiare);
+
+    // A re-selection on the first step: the choices so far may be discarded, the kind changed.
+    if (step === 'STPINI') {
+      if (body['flgResetPrenotazione'] === true) {
+        for (const field of ['macroTipoPrestazione', 'prestazioneScelta', 'pacchettoScelto', 'verdetto', 'strutturaedataScelta'] as const)
+          delete prenotazione[field];
+      }
+      const tipo = body['macroTipoPrestazione'];
+      if (tipo !== null && tipo !== undefined) {
+        if (!seed.elencoMacroPrestazioni.some((m) => m.tipo === tipo && m.flgtIsVisible)) return PARAMETRI_ERRATI();
+        prenotazione.macroTipoPrestazione = String(tipo);
+      }
+      prenotazione.nextStep = PRIMO_PASSO;
+      return success(prenotazione.iur, prenotazione.nextStep);
+    }
+
+    if (step !== prenotazione.nextStep) return PASSO_NON_COERENTE();
+    if (direzione === 'PREV') {
+      // No step before the first choice: going back from it stays there.
+      prenotazione.nextStep = STEPS[Math.max(STEPS.indexOf(prenotazione.nextStep) - 1, 1)];
+      return success(prenotazione.iur, prenotazione.nextStep);
+    }
+
+    switch (step) {
+      case 'STPPRE':
+        return avantiPrestazione(seed, prenotazione, body);
+      case 'STPSTR':
+        return avantiStruttura(seed, member, prenotazione, body);
+      case 'STPRIE':
+        prenotazione.confermata = true;
+        prenotazione.nextStep = 'STPFIN';
+        return {
+          ...success(prenotazione.iur, prenotazione.nextStep),
+          esito: {
+            ...esito(OK, 'Operazione eseguita correttamente'),
+            messaggioUtente:
+              'La tua richiesta di prenotazione è stata inviata. Riceverai una comunicazione con la conferma dell’appuntamento.',
+          },
+        };
+      default:
+        return PASSO_NON_COERENTE();
+    }
+  });
+
+  app.get(`${PRENOTAZIONI}/elenco-prestazioni`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    const testo = text(q['testo']).trim().toLowerCase();
+    if (testo.length < 3) return PARAMETRI_ERRATI();
+    const elencoPrestazioni = call.seed.prestazioni
+      .filter((p) => p.record.descrizionePrestazione.toLowerCase().includes(testo))
+      .map((p) => copy(p.record));
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoPrestazioni });
+  });
+
+  app.get(`${PRENOTAZIONI}/elenco-pacchetti`, async (request, reply) => {
+    const call = bookingCall(request, reply, queryOf(request));
+    if (!call) return reply;
+    const elencoPacchetti = call.seed.pacchetti[call.prenotazione.macroTipoPrestazione ?? ''];
+    if (!elencoPacchetti?.length)
+      return esitoPrenotazione('AP-305', 'Nessun pacchetto', 'Non sono presenti pacchetti per la tipologia di prestazione scelta.');
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoPacchetti: copy(elencoPacchetti) });
+  });
+
+  app.get(`${PRENOTAZIONI}/elenco-patologie`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    const fields = ['testo', 'idPrestazione', 'codiceNomenclatore', 'codicePrestazione', 'descrizionePrestazione', 'gruppoPrestazione'];
+    if (!fields.every((field) => typeof q[field] === 'string')) return PARAMETRI_ERRATI();
+    const testo = text(q['testo']).trim().toLowerCase();
+    const elencoPatologie = call.seed.patologie.filter((p) => text(p['testo']).toLowerCase().includes(testo)).map(copy);
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoPatologie });
+  });
+
+  app.post(`${PRENOTAZIONI}/domande-prestazione`, async (request, reply) => {
+    const body = bodyOf(request);
+    const call = bookingCall(request, reply, body);
+    if (!call) return reply;
+    const tipo = text(body['tipo']);
+    if (
+      !tipo ||
+      typeof body['codiceSinistroRicoveroCollegato'] !== 'string' ||
+      typeof body['flgControlloPrescrizioneRichiesta'] !== 'boolean'
+    )
+      return PARAMETRI_ERRATI();
+    if (!('prestazioneScelta' in body)) return PARAMETRI_ERRATI();
+    if (body['prestazioneScelta'] === null) {
+      if (tipo !== 'ES') return PARAMETRI_ERRATI();
+      return success(call.prenotazione.iur, call.prenotazione.nextStep, domandePrestazione(call.seed, call.seed.esamiDelSangue, body));
+    }
+    const prestazione = prestazioneOf(call.seed, body['prestazioneScelta']);
+    if (!prestazione) return PARAMETRI_ERRATI();
+    if (!prestazione.domande) return esitoPrenotazione('APO_105', 'Nessuna domanda per la prestazione', '');
+    return success(
+      call.prenotazione.iur,
+      call.prenotazione.nextStep,
+      domandePrestazione(call.seed, prestazione.domande, body, prestazione.dataAltraPrenotazione),
+    );
+  });
+
+  app.post(`${PRENOTAZIONI}/comunica-tariffa-agevolata-e-prenotato`, async (request, reply) => {
+    const body = bodyOf(request);
+    const call = bookingCall(request, reply, body);
+    if (!call) return reply;
+    const fax = body['flgFaxAssistito'];
+    if (typeof body['flgGiaPrenotato'] !== 'boolean' || (fax !== undefined && typeof fax !== 'boolean')) return PARAMETRI_ERRATI();
+    call.prenotazione.flgGiaPrenotato = body['flgGiaPrenotato'];
+    if (typeof fax === 'boolean') call.prenotazione.flgFaxAssistito = fax;
+    return success(call.prenotazione.iur, call.prenotazione.nextStep);
+  });
+
+  app.get(`${PRENOTAZIONI}/elenco-strutture-proposte`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    const { seed, prenotazione } = call;
+    let punto: Coordinate | null | undefined;
+    const codiceAssistito = text(prenotazione.familiare?.['codiceSoggetto']) || prenotazione.codiceSoggettoTitolare;
+    switch (q['tipoindirizzamento']) {
+      case 'RESIDENZA':
+        punto = indirizziOf(seed, codiceAssistito).indirizzoResidenza.coordinateGeografiche;
+        break;
+      case 'LAVORO':
+        punto = indirizziOf(seed, codiceAssistito).indirizzoLavoro.coordinateGeografiche;
+        break;
+      case 'INDIRIZZO':
+        punto = seed.suggerimenti.find((s) => s.placeId === q['placeId']);
+        break;
+      default:
+        return PARAMETRI_ERRATI();
+    }
+    if (typeof q['latitudine'] !== 'string' || typeof q['longitudine'] !== 'string') return PARAMETRI_ERRATI();
+    if (!punto)
+      return esitoPrenotazione(
+        'AP-309',
+        'Indirizzo non disponibile',
+        'Non è stato possibile trovare strutture vicino all’indirizzo indicato.',
+      );
+    const vicine = [...seed.strutture].sort(
+      (a, b) => distance(a.indirizzo.coordinateGeografiche, punto) - distance(b.indirizzo.coordinateGeografiche, punto),
+    );
+    return success(prenotazione.iur, prenotazione.nextStep, {
+      strutturaProposta: strutturaForApp(seed, vicine[0]),
+      elencoStruttureAlternative: vicine.slice(1, 4).map((s) => strutturaForApp(seed, s)),
+    });
+  });
+
+  app.get(`${PRENOTAZIONI}/ricerca-struttura`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    const flag = q['flgPropostaAlternativa'];
+    if (typeof q['testo'] !== 'string' || typeof q['codiceProvincia'] !== 'string' || (flag !== 'true' && flag !== 'false'))
+      return PARAMETRI_ERRATI();
+    const testo = text(q['testo']).trim().toLowerCase();
+    const provincia = text(q['codiceProvincia']);
+    const elencoStrutture = call.seed.strutture
+      .filter((s) => s.denominazione.toLowerCase().includes(testo) && (provincia === '' || s.codiceProvincia === provincia))
+      .map((s) => strutturaForApp(call.seed, s));
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoStrutture });
+  });
+
+  app.get(`${PRENOTAZIONI}/ricerca-medico`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    if (typeof q['testo'] !== 'string') return PARAMETRI_ERRATI();
+    const testo = text(q['testo']).trim().toLowerCase();
+    const elencoMedici = call.seed.medici
+      .filter((m) => m.denominazione.toLowerCase().includes(testo))
+      .map((m) => medicoForApp(call.seed, m));
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoMedici });
+  });
+
+  app.get(`${PRENOTAZIONI}/indirizzo`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    if (typeof q['testo'] !== 'string' || q['flgCoordinateGeo'] !== 'false') return PARAMETRI_ERRATI();
+    const testo = text(q['testo']).trim().toLowerCase();
+    const elencoSuggerimenti = call.seed.suggerimenti
+      .filter((s) => testo !== '' && s.descrizione.toLowerCase().includes(testo))
+      .map(({ descrizione, placeId }) => ({ descrizione, placeId }));
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoSuggerimenti });
+  });
+
+  app.get(`${PRENOTAZIONI}/elenco-province`, async (request, reply) => {
+    const q = queryOf(request);
+    const call = bookingCall(request, reply, q);
+    if (!call) return reply;
+    const testo = text(q['testo']).trim().toLowerCase();
+    const elencoProvince = call.seed.province.filter((p) => text(p['descrizioneProvincia']).toLowerCase().startsWith(testo)).map(copy);
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoProvince });
+  });
+
+  app.post(`${PRENOTAZIONI}/verifica-e-info-struttura`, async (request, reply) => {
+    const body = bodyOf(request);
+    const call = bookingCall(request, reply, body);
+    if (!call) return reply;
+    if (typeof body['codiceStruttura'] !== 'string' || typeof body['flgRicercaDenominazioneStruttura'] !== 'boolean')
+      return PARAMETRI_ERRATI();
+    const struttura = call.seed.strutture.find((s) => s.codiceSoggettoStruttura === body['codiceStruttura']);
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, {
+      elencoStrutture: struttura ? [strutturaForApp(call.seed, struttura)] : [],
+    });
+  });
+
+  app.post(`${PRENOTAZIONI}/verifica-e-info-medico`, async (request, reply) => {
+    const body = bodyOf(request);
+    const call = bookingCall(request, reply, body);
+    if (!call) return reply;
+    const scelto = body['medicoScelto'];
+    const medico = isRecord(scelto) ? call.seed.medici.find((m) => m.codiceSoggettoMedico === scelto['codiceSoggettoMedico']) : undefined;
+    if (!medico) return PARAMETRI_ERRATI();
+    if (!medico.disponibile) {
+      // The doctor's structures offer their other doctors instead.
+      const colleghi = call.seed.strutture
+        .filter((s) => s.medici.includes(medico.codiceSoggettoMedico))
+        .flatMap((s) => s.medici)
+        .filter((codice, i, all) => codice !== medico.codiceSoggettoMedico && all.indexOf(codice) === i);
+      const alternative = call.seed.medici.filter((m) => colleghi.includes(m.codiceSoggettoMedico) && m.disponibile);
+      return esitoPrenotazione(
+        'APO_107',
+        'Medico non disponibile',
+        `${medico.denominazione} non è al momento disponibile per la prenotazione.`,
+        {
+          elencoMedici: alternative.map((m) => medicoForApp(call.seed, m)),
+        },
+      );
+    }
+    return success(call.prenotazione.iur, call.prenotazione.nextStep, { elencoMedici: [medicoForApp(call.seed, medico)] });
+  });
+
+  if (context.controls) registerControls(context);
+};
+
+/** Forward from the first step: the choice must be complete; the verdict is the chosen service's. */
+function avantiPrestazione(seed: FlussoSeed, prenotazione: Prenotazione, body: Fields): Fields {
+  const tipo = prenotazione.macroTipoPrestazione;
+  if (!prenotazione.familiare || !tipo) return PASSO_NON_COERENTE('Scegli l’assistito e la tipologia di prestazione.');
+  let verdetto: Verdetto = 'COPERTA';
+  if (tipo === 'VIS') {
+    const prestazione = prestazioneOf(seed, body['prestazioneScelta']);
+    if (!prestazione) return PASSO_NON_COERENTE('Scegli la prestazione da prenotare.');
+    verdetto = prestazione.verdetto;
+    prenotazione.prestazioneScelta = copy(body['prestazioneScelta'] as Fields);
+  } else if (tipo === 'PP' || tipo === 'PO') {
+    const pacchetto = pacchettoOf(seed, tipo, body['pacchettoScelto']);
+    if (!pacchetto) return PASSO_NON_COERENTE('Scegli il pacchetto da prenotare.');
+    const preparazione = isRecord(pacchetto['anagraficaPreparazione']) ? pacchetto['anagraficaPreparazione'] : {};
+    const scelto = body['pacchettoScelto'] as Fields;
+    if (preparazione['flagRichiestaDataCiclo'] === true && !text(scelto['dataUltimoCiclo']))
+      return PASSO_NON_COERENTE('Indica la data dell’ultimo ciclo.');
+    prenotazione.pacchettoScelto = copy(scelto);
+  } else if (tipo === 'ES' && isRecord(body['prestazioneScelta'])) {
+    prenotazione.prestazioneScelta = copy(body['prestazioneScelta']);
+  }
+  prenotazione.verdetto = verdetto;
+  const esitoVerdetto = seed.verdetti[verdetto];
+  // A service that is not covered keeps the booking on its first step.
+  prenotazione.nextStep = verdetto === 'NON_COPERTA' ? 'STPPRE' : 'STPSTR';
+  const indirizzi = indirizziOf(seed, text(prenotazione.familiare['codiceSoggetto']));
+  return {
+    ...success(prenotazione.iur, prenotazione.nextStep, {
+      flgCopertura: esitoVerdetto.flgCopertura,
+      flgProponiFaxAssistito: esitoVerdetto.flgProponiFaxAssistito,
+      ...indirizzi,
+    }),
+    esito: { ...esito(OK, 'Operazione eseguita correttamente'), messaggioUtente: esitoVerdetto.messaggioUtente },
+  };
+}
+
+/** Forward from the structure step: a known structure (and one of its doctors, if any) and the dates. */
+function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenotazione, body: Fields): Fields {
+  const scelta = body['strutturaedataScelta'];
+  const struttura =
+    isRecord(scelta) && isRecord(scelta['struttura'])
+      ? seed.strutture.find((s) => s.codiceSoggettoStruttura === (scelta['struttura'] as Fields)['codiceSoggettoStruttura'])
+      : undefined;
+  if (!isRecord(scelta) || !struttura) return PASSO_NON_COERENTE('Scegli la struttura presso cui prenotare.');
+  const medicoScelto = isRecord(scelta['medico']) ? text(scelta['medico']['codiceSoggettoMedico']) : '';
+  if (medicoScelto && !struttura.medici.includes(medicoScelto))
+    return PASSO_NON_COERENTE('Il medico scelto non opera presso la struttura.');
+  const date = Array.isArray(scelta['elencoDisponibilita']) ? scelta['elencoDisponibilita'] : [];
+  if (date.length === 0 && !text(scelta['data'])) return PASSO_NON_COERENTE('Indica le tue disponibilità.');
+  prenotazione.strutturaedataScelta = copy(scelta);
+  prenotazione.nextStep = 'STPRIE';
+  const medico = seed.medici.find((m) => m.codiceSoggettoMedico === medicoScelto);
+  const prestazione = prenotazione.prestazioneScelta
+    ? text(prenotazione.prestazioneScelta['descrizionePrestazione'])
+    : text(
+        isRecord(prenotazione.pacchettoScelto?.['pacchetto'])
+          ? (prenotazione.pacchettoScelto['pacchetto'] as Fields)['descrizionePacchetto']
+          : '',
+      ) || text(seed.elencoMacroPrestazioni.find((m) => m.tipo === prenotazione.macroTipoPrestazione)?.['descrizionePrestazione']);
+  const titolare = isRecord(member['titolare']) ? member['titolare'] : {};
+  return success(prenotazione.iur, prenotazione.nextStep, {
+    flgCopertura: true,
+    flgProponiFaxAssistito: false,
+    datiRiepilogo: {
+      titolare: `${text(titolare['nome'])} ${text(titolare['cognome'])}`.trim(),
+      prestazione,
+      struttura: `${struttura.denominazione} - ${struttura.indirizzo.descrizioneIndirizzo}`,
+      medico: medico?.denominazione ?? '',
+      data: text(scelta['data']) || (date.length === 1 ? 'Una disponibilità indicata' : `${date.length} disponibilità indicate`),
+      importo: prenotazione.verdetto === 'FAX' ? 'Tariffa agevolata' : 'A carico del Fondo',
+      preparazione: 'Presentarsi 15 minuti prima con la prescrizione e un documento di identità.',
+    },
+  });
+}
+
+function registerControls({ app, state }: SandboxContext): void {
+  /** The bookings a member has in progress or confirmed, as the server keeps them. */
+  app.get('/__sandbox/prenotazioni-flusso/prenotazioni', async (request, reply: FastifyReply) => {
+    const { username } = (request.query ?? {}) as { username?: string };
+    const member = username ? state.member(username) : undefined;
+    if (!member) return reply.code(404).send({ error: 'no such member' });
+    return [...flusso(state).prenotazioni.values()].filter((p) => p.username === member.username).map(copy);
+  });
+}

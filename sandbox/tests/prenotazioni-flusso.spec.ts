@@ -1,0 +1,293 @@
+import { expect, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
+
+// The sandbox's booking flow as the booking screens rely on it: one booking per `iur`, walked forward and
+// back by its step names, the holder's and family's checks, and the lookups of the booking in progress.
+
+const PRENOTAZIONI = '/api/tervalia/produzione/prenotazioni';
+const ENVELOPE = { area: 'PRENOTAZIONI', applicazione: 'MOBILE', azienda: 'TERVALIA', piattaforma: 'MOBILE', tenant: 'VETROLAN' };
+
+let app: FastifyInstance;
+let tokens: Record<'mario' | 'luca', string>;
+
+test.beforeEach(async () => {
+  const sandbox = await createSandbox({ controls: true });
+  app = sandbox.app;
+  tokens = {
+    mario: issueToken(sandbox.context.state, 'access', 'mario.rossi'),
+    luca: issueToken(sandbox.context.state, 'access', 'luca.bruno'),
+  };
+});
+
+test.afterEach(async () => {
+  await app.close();
+});
+
+type Who = keyof typeof tokens | null;
+const headers = (who: Who, extra: Record<string, string> = {}) => ({
+  'x-ibm-client-id': SETTINGS.ibmClientId,
+  ...(who ? { authorization: `OAM-Auth ${tokens[who]}` } : {}),
+  ...extra,
+});
+
+/** A step request with the app's defaults, the caller's fields over them. */
+const passo = (fields: Record<string, unknown>) => ({
+  codiceSoggettoTitolare: null,
+  familiarePrenotazione: null,
+  macroTipoPrestazione: null,
+  flgResetPrenotazione: null,
+  flgAccessoEsterno: false,
+  codUtilizzatore: null,
+  stepCorrente: null,
+  direzione: 'NEXT',
+  lingua: 'IT',
+  ...ENVELOPE,
+  iur: null,
+  ...fields,
+});
+
+async function goStep(fields: Record<string, unknown>, who: Who = 'mario', tenantHeader: string | null = 'VETROLAN') {
+  const answer = await app.inject({
+    method: 'POST',
+    url: `${PRENOTAZIONI}/go-step`,
+    headers: headers(who, tenantHeader ? { 'COD-TENANT': tenantHeader } : {}),
+    payload: passo(fields),
+  });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+
+async function lookup(method: 'GET' | 'POST', path: string, iur: string, fields: Record<string, unknown> = {}, who: Who = 'mario') {
+  const data = { iur, ...ENVELOPE, ...fields };
+  const answer = await app.inject({
+    method,
+    url: `${PRENOTAZIONI}/${path}`,
+    headers: headers(who),
+    ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
+  });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+
+const start = () => goStep({ codiceSoggettoTitolare: 'S000101', stepCorrente: 'STPINI', flgResetPrenotazione: false });
+
+test('one booking walked forward and back by its step names', async () => {
+  const avvio = await start();
+  expect(avvio.body.esito.cod).toBe('OK-200');
+  const { iur, nextStep, elencoFamiliari, elencoMacroPrestazioni, messaggioInabilePrivacy } = avvio.body;
+  expect(typeof iur).toBe('string');
+  expect(nextStep).toBe('STPPRE');
+  expect(messaggioInabilePrivacy).toContain('inabile');
+  expect(elencoFamiliari.map((f: { tipoPrivacy: string }) => f.tipoPrivacy)).toEqual([
+    'NESSUNA_PRIVACY',
+    'PRIVACY_MAGGIORENNE',
+    'PRIVACY_MINORENNE',
+    'PRIVACY_INABILE',
+    'NESSUNA_PRIVACY',
+  ]);
+  expect(JSON.stringify(elencoFamiliari)).not.toContain('IBAN');
+  expect(elencoFamiliari[2].listaRuoliPrivacy).toHaveLength(2);
+  expect(elencoMacroPrestazioni.map((m: { tipo: string }) => m.tipo)).toEqual(['VIS', 'ES', 'PO', 'PP', 'RICO', 'CO']);
+
+  const laura = elencoFamiliari[1];
+  const reselect = await goStep({
+    codiceSoggettoTitolare: 'S000101',
+    familiarePrenotazione: laura,
+    macroTipoPrestazione: 'VIS',
+    flgResetPrenotazione: false,
+    stepCorrente: 'STPINI',
+    iur,
+  });
+  expect([reselect.body.iur, reselect.body.nextStep]).toEqual([iur, 'STPPRE']);
+
+  const [visita] = (await lookup('GET', 'elenco-prestazioni', iur, { testo: 'cardio' })).body.elencoPrestazioni;
+  const avanti = () =>
+    goStep({
+      codiceSoggettoTitolare: 'S000101',
+      familiarePrenotazione: laura,
+      stepCorrente: 'STPPRE',
+      iur,
+      prestazioneScelta: visita,
+      pacchettoScelto: {},
+    });
+  const verdetto = await avanti();
+  expect(verdetto.body).toMatchObject({ flgCopertura: true, flgProponiFaxAssistito: false, nextStep: 'STPSTR', iur });
+  expect(verdetto.body.indirizzoResidenza.descrizioneIndirizzo).not.toBe('');
+
+  // Back from the structure step lands on the service step; the same forward is then accepted again.
+  expect((await goStep({ stepCorrente: 'STPSTR', direzione: 'PREV', iur })).body.nextStep).toBe('STPPRE');
+  expect((await goStep({ stepCorrente: 'STPSTR', iur })).body.esito.cod).toBe('APO_107');
+  expect((await avanti()).body.nextStep).toBe('STPSTR');
+
+  const scelta = {
+    struttura: { codiceSoggettoStruttura: 'STR001' },
+    medico: { codiceSoggettoMedico: 'MED001' },
+    elencoDisponibilita: [{ data: '2027-01-12', flgMattino: true, flgPomeriggio: false }],
+    data: null,
+  };
+  const riepilogo = await goStep({ stepCorrente: 'STPSTR', iur, strutturaedataScelta: scelta });
+  expect(riepilogo.body.nextStep).toBe('STPRIE');
+  expect(riepilogo.body.datiRiepilogo).toMatchObject({ prestazione: 'Visita cardiologica', medico: 'Dott. Marco Bellini' });
+  expect((await goStep({ stepCorrente: 'STPRIE', direzione: 'PREV', iur })).body.nextStep).toBe('STPSTR');
+  expect((await goStep({ stepCorrente: 'STPSTR', iur, strutturaedataScelta: scelta })).body.nextStep).toBe('STPRIE');
+
+  const conferma = await goStep({ stepCorrente: 'STPRIE', iur });
+  expect(conferma.body.nextStep).toBe('STPFIN');
+  expect(conferma.body.esito.messaggioUtente).toContain('inviata');
+  // A confirmed booking is closed: its key no longer serves.
+  expect((await lookup('GET', 'elenco-pacchetti', iur)).body.esito.cod).toBe('APO_103');
+
+  const [kept] = await (
+    await app.inject({ method: 'GET', url: '/__sandbox/prenotazioni-flusso/prenotazioni?username=mario.rossi' })
+  ).json();
+  expect(kept.passi).toEqual([
+    'STPINI:NEXT',
+    'STPINI:NEXT',
+    'STPPRE:NEXT',
+    'STPSTR:PREV',
+    'STPSTR:NEXT',
+    'STPPRE:NEXT',
+    'STPSTR:NEXT',
+    'STPRIE:PREV',
+    'STPSTR:NEXT',
+    'STPRIE:NEXT',
+  ]);
+});
+
+test('the step exchange checks the tenant header, the token, the holder, the family member and the key', async () => {
+  const { iur } = (await start()).body;
+  const cases: Array<[string, () => ReturnType<typeof goStep>, number, string?]> = [
+    ['no tenant header', () => goStep({ codiceSoggettoTitolare: 'S000101', stepCorrente: 'STPINI' }, 'mario', null), 200, 'AP-101'],
+    ['another tenant', () => goStep({ codiceSoggettoTitolare: 'S000101', stepCorrente: 'STPINI' }, 'mario', 'ALTRO'), 200, 'AP-101'],
+    ['no access token', () => goStep({ codiceSoggettoTitolare: 'S000101', stepCorrente: 'STPINI' }, null), 401],
+    ['another holder', () => goStep({ codiceSoggettoTitolare: 'S000201', stepCorrente: 'STPINI' }), 403],
+    [
+      'a family member of another holder',
+      () => goStep({ familiarePrenotazione: { codiceSoggetto: 'S000201' }, stepCorrente: 'STPINI', iur }),
+      403,
+    ],
+    ['the booking of another member', () => goStep({ codiceSoggettoTitolare: 'S000401', stepCorrente: 'STPINI', iur }, 'luca'), 403],
+    ['a key the server never gave', () => goStep({ stepCorrente: 'STPPRE', iur: 'not-a-booking' }), 200, 'APO_103'],
+    ['the forward before any choice', () => goStep({ stepCorrente: 'STPPRE', iur }), 200, 'APO_107'],
+    ['a hidden kind', () => goStep({ macroTipoPrestazione: 'PO', stepCorrente: 'STPINI', iur }), 200, 'AP-101'],
+  ];
+  for (const [name, call, status, cod] of cases) {
+    const answer = await call();
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  expect((await lookup('GET', 'elenco-pacchetti', iur, {}, 'luca')).status).toBe(403);
+});
+
+test('verdicts, questions, packages and the doctor check follow the seeds', async () => {
+  const avvio = (await start()).body;
+  const { iur } = avvio;
+  const mario = avvio.elencoFamiliari[0];
+  await goStep({ familiarePrenotazione: mario, macroTipoPrestazione: 'VIS', stepCorrente: 'STPINI', iur });
+  const prestazioni = (await lookup('GET', 'elenco-prestazioni', iur, { testo: 'visita cardio' })).body.elencoPrestazioni;
+  expect(prestazioni).toHaveLength(2);
+  expect(prestazioni[0].codicePrestazione).not.toBe(prestazioni[1].codicePrestazione);
+
+  const domande = async (fields: Record<string, unknown>) =>
+    (
+      await lookup('POST', 'domande-prestazione', iur, {
+        tipo: 'VIS',
+        codiceSinistroRicoveroCollegato: '',
+        flgControlloPrescrizioneRichiesta: false,
+        ...fields,
+      })
+    ).body;
+  const libera = await domande({ prestazioneScelta: prestazioni[0] });
+  expect(libera).toMatchObject({
+    flgVisibilitaRicoveri: true,
+    flgVisibilitaMotivazioni: true,
+    flgVisibilitaPatologia: true,
+    flgVisibilitaAutoStessaPrestazione: false,
+  });
+  expect(libera.dataAltraPrenotazione).toBe('2026-11-20');
+  expect(
+    await domande({
+      prestazioneScelta: prestazioni[0],
+      codiceSinistroRicoveroCollegato: 'RIC-2026-0412',
+      flgControlloPrescrizioneRichiesta: true,
+    }),
+  ).toMatchObject({
+    flgVisibilitaMotivazioni: false,
+    flgVisibilitaPatologia: false,
+    flgVisibilitaAutoStessaPrestazione: true,
+  });
+  expect(await domande({ prestazioneScelta: prestazioni[0], motivazione: 'PREV', flgControlloPrescrizioneRichiesta: true })).toMatchObject({
+    flgVisibilitaPatologia: false,
+  });
+  const [ecg] = (await lookup('GET', 'elenco-prestazioni', iur, { testo: 'elettro' })).body.elencoPrestazioni;
+  expect((await domande({ prestazioneScelta: ecg })).esito.cod).toBe('APO_105');
+  expect(await domande({ tipo: 'ES', prestazioneScelta: null })).toMatchObject({
+    esito: { cod: 'OK-200' },
+    flgVisibilitaPrescrizione: true,
+  });
+
+  // The second service of the same name is not covered, with the insurer's offer in its message.
+  const fax = (await goStep({ familiarePrenotazione: mario, stepCorrente: 'STPPRE', iur, prestazioneScelta: prestazioni[1] })).body;
+  expect(fax).toMatchObject({ flgCopertura: false, flgProponiFaxAssistito: true, nextStep: 'STPSTR' });
+  expect(fax.esito.messaggioUtente).toContain('tariffe agevolate');
+  expect(
+    (await lookup('POST', 'comunica-tariffa-agevolata-e-prenotato', iur, { flgFaxAssistito: true, flgGiaPrenotato: false })).body.esito.cod,
+  ).toBe('OK-200');
+
+  expect((await lookup('GET', 'elenco-pacchetti', iur)).body.esito).toMatchObject({ cod: 'AP-305' });
+  await goStep({ macroTipoPrestazione: 'PP', flgResetPrenotazione: true, stepCorrente: 'STPINI', iur });
+  const pacchetti = (await lookup('GET', 'elenco-pacchetti', iur)).body.elencoPacchetti;
+  expect(
+    pacchetti.map((p: { anagraficaPreparazione: { flagRichiestaDataCiclo: boolean } }) => p.anagraficaPreparazione.flagRichiestaDataCiclo),
+  ).toEqual([false, true]);
+  const senzaData = await goStep({
+    familiarePrenotazione: mario,
+    stepCorrente: 'STPPRE',
+    iur,
+    pacchettoScelto: { pacchetto: pacchetti[1] },
+  });
+  expect(senzaData.body.esito.cod).toBe('APO_107');
+  const conData = await goStep({
+    familiarePrenotazione: mario,
+    stepCorrente: 'STPPRE',
+    iur,
+    pacchettoScelto: { pacchetto: pacchetti[1], dataUltimoCiclo: '2026-12-20' },
+  });
+  expect(conData.body.flgCopertura).toBe(true);
+
+  const proposta = (
+    await lookup('GET', 'elenco-strutture-proposte', iur, { tipoindirizzamento: 'RESIDENZA', latitudine: '', longitudine: '' })
+  ).body;
+  expect(proposta.strutturaProposta.codiceSoggettoStruttura).toBe('STR001');
+  expect(proposta.strutturaProposta.configurazioneCalendario.tipoCalendario).toBe(1);
+  expect(proposta.elencoStruttureAlternative).toHaveLength(3);
+  const [via] = (await lookup('GET', 'indirizzo', iur, { testo: 'viale monza', flgCoordinateGeo: 'false' })).body.elencoSuggerimenti;
+  const vicino = await lookup('GET', 'elenco-strutture-proposte', iur, {
+    tipoindirizzamento: 'INDIRIZZO',
+    placeId: via.placeId,
+    latitudine: '',
+    longitudine: '',
+  });
+  expect(vicino.body.strutturaProposta.codiceSoggettoStruttura).toBe('STR002');
+  const ricerca = await lookup('GET', 'ricerca-struttura', iur, { testo: 'centro', codiceProvincia: '', flgPropostaAlternativa: 'true' });
+  expect(ricerca.body.elencoStrutture.map((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura)).toEqual([
+    'STR001',
+    'STR004',
+  ]);
+  expect((await lookup('GET', 'elenco-province', iur, { testo: 'm' })).body.elencoProvince).toHaveLength(3);
+  expect(
+    (await lookup('POST', 'verifica-e-info-struttura', iur, { codiceStruttura: 'STR999', flgRicercaDenominazioneStruttura: true })).body
+      .elencoStrutture,
+  ).toEqual([]);
+
+  const medicoKo = await lookup('POST', 'verifica-e-info-medico', iur, { medicoScelto: { codiceSoggettoMedico: 'MED004' } });
+  expect(medicoKo.body.esito.cod).toBe('APO_107');
+  expect(medicoKo.body.esito.messaggioUtente).toContain('non è al momento disponibile');
+  expect(Array.isArray(medicoKo.body.elencoMedici)).toBe(true);
+  const medicoOk = await lookup('POST', 'verifica-e-info-medico', iur, { medicoScelto: { codiceSoggettoMedico: 'MED002' } });
+  expect(medicoOk.body.elencoMedici[0].elencoStrutture.map((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura)).toEqual([
+    'STR001',
+    'STR004',
+  ]);
+});

@@ -1,0 +1,73 @@
+import './testing/rome-time';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { CalendarComponent } from './calendar.component';
+import { BookingCalendarViewType as T, DEFAULT_RESERVED_SLOT } from './calendar.model';
+import { EventsService } from './events.service';
+import { OutputService } from './output.service';
+
+function container(inputs: Record<string, unknown>): CalendarComponent {
+  TestBed.configureTestingModule({ providers: [OutputService] });
+  const fixture = TestBed.createComponent(CalendarComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.componentInstance.ngOnInit();
+  return fixture.componentInstance;
+}
+
+const table = new EventsService().convertReservedTimeInSlot(DEFAULT_RESERVED_SLOT);
+
+describe('calendar container', () => {
+  it.each<[string, number, string | undefined, Date]>([
+    ['10:35', 69, '10:40', new Date(2027, 2, 17, 10, 35)],
+    ['21:55', 1, '22:00', new Date(2027, 2, 17, 21, 55)],
+    ['22:05', 0, undefined, new Date(2027, 2, 17, 22, 5)],
+    ['03:00', 109, '04:00', new Date(2027, 2, 17, 3, 0)],
+  ])('at %s today offers %i times, the first %s', (_, count, first, moment) => {
+    const ahead = container({ reservedSlot: table }).updateReservedSlotToday(moment);
+    const times = [...ahead].flatMap(([hour, minutes]) =>
+      minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
+    );
+    expect(times).toHaveLength(count);
+    expect(times[0]).toBe(first);
+    expect(table.get(10)).toHaveLength(6);
+  });
+
+  it.each<[string, Record<string, unknown>, Date | undefined]>([
+    [
+      'a maximum before the minimum widens to the view span',
+      { calendarMinDate: new Date(2027, 3, 12, 9), calendarMaxDate: new Date(2027, 2, 17) },
+      new Date(2054, 7, 28, 9),
+    ],
+    ['a missing maximum likewise', { calendarMinDate: new Date(2027, 3, 12, 9) }, new Date(2054, 7, 28, 9)],
+    ['a later maximum stays', { calendarMinDate: new Date(2027, 3, 12), calendarMaxDate: new Date(2027, 4, 1) }, new Date(2027, 4, 1)],
+    ['the date picker keeps no maximum', { viewType: T.DATE_PICKER, calendarMinDate: new Date(2027, 3, 12) }, undefined],
+  ])('%s', (_, inputs, max) => {
+    expect(container({ viewType: T.AVAILABILITY, ...inputs }).maxDate()).toEqual(max);
+  });
+
+  it('raises the most days to the fewest, and removes every entry of a deleted day', () => {
+    const events = [{ start: new Date(2027, 2, 18) }, { start: new Date(2027, 2, 18, 9) }, { start: new Date(2027, 2, 19) }];
+    const calendar = container({ viewType: T.AVAILABILITY, minDates: 3, maxDates: 2, events });
+    expect(calendar.maxDatesAllowed()).toBe(3);
+    calendar.removeEvent({ start: new Date(2027, 2, 18, 15) });
+    expect(events).toEqual([{ start: new Date(2027, 2, 19) }]);
+    calendar.selectDatePicker({ start: new Date(2027, 2, 22) });
+    expect(events).toEqual([{ start: new Date(2027, 2, 22) }]);
+  });
+
+  it('swipes move a month either way without bounds and close the dialog state', () => {
+    const calendar = container({
+      viewType: T.AVAILABILITY,
+      calendarViewDate: new Date(2027, 0, 31),
+      calendarMinDate: new Date(2027, 0, 1),
+      calendarMaxDate: new Date(2027, 0, 31),
+    });
+    calendar.activeDayIsOpen.set(true);
+    calendar.swipe({ type: 'swipeleft' });
+    // Month arithmetic clamps: 31 January plus a month is the end of February.
+    expect(calendar.shownDate()).toEqual(new Date(2027, 1, 28));
+    expect(calendar.activeDayIsOpen()).toBe(false);
+    for (let i = 0; i < 3; i++) calendar.swipe({ type: 'swiperight' });
+    expect(calendar.shownDate()).toEqual(new Date(2026, 10, 28));
+  });
+});
