@@ -315,6 +315,19 @@ test.describe('the picture document', () => {
     );
     expect(await storagePermissions(page)).toEqual([]);
     expect(await tags(page, 'VPAGE_DOWNLOADDOC_GALLERY_OK')).toHaveLength(1);
+    // The saved picture loads from its local-file address.
+    const width = (url: string) =>
+      page.evaluate(
+        (url) =>
+          new Promise<number>((resolve) => {
+            const image = new Image();
+            image.onload = () => resolve(image.naturalWidth);
+            image.onerror = () => resolve(0);
+            image.src = url;
+          }),
+        url,
+      );
+    await expect.poll(() => width(first.url)).toBe(600);
 
     // Tapping the picture closes the preview as well, and the second save is a second entry and file.
     await scarica(page, tabella);

@@ -78,6 +78,12 @@ const folderOf = (path: string) => (path.endsWith('/') ? path : path + '/');
 export class FileNative {
   protected store: FileStore = indexedDbFileStore();
 
+  constructor() {
+    // Makes the local-file addresses load in a browser, as the web view does on a phone.
+    if (globalThis.navigator?.serviceWorker && /^https?:$/.test(globalThis.location?.protocol ?? ''))
+      void navigator.serviceWorker.register('app-files-sw.js', { scope: './' }).catch(() => undefined);
+  }
+
   get dataDirectory(): string {
     return this.ios()
       ? `file:///var/mobile/Containers/Data/Application/${APP_ID}/Library/NoCloud/`

@@ -1,3 +1,4 @@
+import { localFileAddress } from '../platform/local-file';
 import { basePdf, chiaveValida, decodificaBase64, modoSalvataggio, permessoSalvataggio, tipoFile } from './download-rules';
 import { quietConsole } from './testing/test-bed';
 
@@ -70,5 +71,20 @@ describe('download rules', () => {
     [undefined, undefined],
   ])('a file of type %j is %s', (mimeType, tipo) => {
     expect(tipoFile(mimeType)).toBe(tipo);
+  });
+});
+
+describe('local-file address rule', () => {
+  it.each([
+    [
+      'file:///storage/emulated/0/Android/data/app/tervalia_documenti/_tervalia_1.jpg',
+      '/_app_file_/storage/emulated/0/Android/data/app/tervalia_documenti/_tervalia_1.jpg',
+    ],
+    ['file:///var/mobile/Media/DCIM/100APPLE/_tervalia_1_1.jpg', '/_app_file_/var/mobile/Media/DCIM/100APPLE/_tervalia_1_1.jpg'],
+    ['https://www.vetrolan.example/x.jpg', ''],
+    ['file://server/share/x.jpg', ''],
+    ['', ''],
+  ])('%s loads as %j', (location, address) => {
+    expect(localFileAddress(location)).toBe(address);
   });
 });
