@@ -1,3 +1,5 @@
+import { isRecord } from './is-record';
+
 /** Where documents go and what a downloaded file is: the download service's pure rules. */
 
 /** Android versions whose PDFs go to the root of the shared storage: exact version texts only. */
@@ -86,4 +88,22 @@ export function leggiImmaginiSalvate(testo: unknown): ImmagineSalvata[] | undefi
   } catch {
     return undefined;
   }
+}
+
+/** A downloaded document, checked: its type is a PDF or a picture and its content is Base64. */
+export interface FileScaricato {
+  mimeType: string;
+  streamDocumento: string;
+}
+
+export interface OutputDownload {
+  file: FileScaricato;
+  [fromServer: string]: unknown;
+}
+
+/** The answer's file when it is one the app can show; undefined for a missing file, an unknown type or broken Base64. */
+export function fileScaricato(output: unknown): FileScaricato | undefined {
+  const file = isRecord(output) ? output['file'] : undefined;
+  if (!isRecord(file) || !tipoFile(file['mimeType']) || !decodificaBase64(file['streamDocumento'])) return undefined;
+  return { mimeType: file['mimeType'] as string, streamDocumento: file['streamDocumento'] as string };
 }

@@ -18,6 +18,8 @@ import {
   CARTELLA_PDF,
   chiaveValida,
   decodificaBase64,
+  fileScaricato,
+  OutputDownload,
   IMMAGINI_SALVATE_KEY,
   ImmagineSalvata,
   leggiImmaginiSalvate,
@@ -31,7 +33,6 @@ import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 import { failureText } from './failure-text';
 import { GtmService } from './gtm.service';
-import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoaderService } from './loader.service';
 import { LoggerProvider } from './logger.provider';
@@ -42,24 +43,6 @@ import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_DOWNLOAD = 'DOWNLOAD_PROVIDER';
 const CHIAVE_POLIZZE = `${GRUPPO_DOWNLOAD}.download.AP-309-POLIZZA`;
-
-/** A downloaded document, checked: its type is a PDF or a picture and its content is Base64. */
-export interface FileScaricato {
-  mimeType: string;
-  streamDocumento: string;
-}
-
-export interface OutputDownload {
-  file: FileScaricato;
-  [fromServer: string]: unknown;
-}
-
-/** The answer's file when it is one the app can show; undefined for a missing file, an unknown type or broken Base64. */
-export function fileScaricato(output: unknown): FileScaricato | undefined {
-  const file = isRecord(output) ? output['file'] : undefined;
-  if (!isRecord(file) || !tipoFile(file['mimeType']) || !decodificaBase64(file['streamDocumento'])) return undefined;
-  return { mimeType: file['mimeType'] as string, streamDocumento: file['streamDocumento'] as string };
-}
 
 /** Fetches a member's document and hands it to the phone: a PDF to the viewer, a picture to the preview and the gallery. */
 @Injectable({ providedIn: 'root' })
