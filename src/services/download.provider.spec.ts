@@ -1,5 +1,9 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
+import { FileOpenerNative } from '../platform/file-opener.native';
+import { FileNative } from '../platform/files.native';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { fileScaricato } from './download-rules';
@@ -10,10 +14,13 @@ import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';
 
-function setup() {
+const loading = { present: async () => undefined, dismiss: async () => true };
+
+function setup(extra: Provider[] = []) {
   configureWithTexts([
     { provide: ModalController, useValue: {} },
-    { provide: LoadingController, useValue: {} },
+    { provide: LoadingController, useValue: { create: async () => loading } },
+    ...extra,
   ]);
   return {
     download: TestBed.inject(DownloadProvider),
@@ -86,5 +93,43 @@ describe('download service', () => {
     await storage.remove('immaginiSalvate');
     await download.updateImagesLocalStorage('B', '/_app_file_/b.jpg');
     expect(JSON.parse((await storage.get<string>('immaginiSalvate'))!).map((e: { fnCode: string }) => e.fnCode)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['a key that climbs out of the folder', '../../Documents/altro', false],
+    ['a key with a separator', 'sotto/altro', false],
+    ['a plain key', 'POL-S000101-BASE-2026', true],
+  ])('%s: a PDF is written and opened only for a key naming a file in the folder', async (_case, chiave, written) => {
+    const files = {
+      dataDirectory: 'file:///data/app/files/',
+      externalRootDirectory: 'file:///storage/emulated/0/',
+      checkFile: vi.fn(async () => false),
+      checkDir: vi.fn(async () => true),
+      createDir: vi.fn(),
+      writeFile: vi.fn(async (path: string, name: string) => ({ nativeURL: path + name })),
+    };
+    const opener = { open: vi.fn(async () => undefined) };
+    const { download, http } = setup([
+      { provide: FileNative, useValue: files },
+      { provide: FileOpenerNative, useValue: opener },
+    ]);
+    const done = download.handleDownload('S000101', chiave, 'hsh', '', 'chiudi', 'CGA', true, 'PolizzePage');
+    await vi.waitFor(() =>
+      http
+        .expectOne((r) => r.url.endsWith('/generic/download'))
+        .flush({
+          esito: { cod: 'OK-200', msg: '' },
+          output: { file: { mimeType: 'application/pdf', streamDocumento: 'JVBERi0=' } },
+        }),
+    );
+    await done;
+    if (!written) {
+      expect(files.checkFile).not.toHaveBeenCalled();
+      expect(files.writeFile).not.toHaveBeenCalled();
+      expect(opener.open).not.toHaveBeenCalled();
+      return;
+    }
+    expect(files.writeFile).toHaveBeenCalledWith('file:///data/app/files/tervalia/', chiave + '.pdf', expect.any(Blob), { replace: true });
+    expect(opener.open).toHaveBeenCalledWith('file:///data/app/files/tervalia/' + chiave + '.pdf', 'application/pdf');
   });
 });
