@@ -159,7 +159,7 @@ test.describe('the tile', () => {
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await closeWith(page, 'CHIUDI');
     await expect(page).toHaveURL(/\/area-riservata\/home$/);
-    expect(await tags(page, 'VPAGE_TENTATO_ACCESSO_POLIZZA')).toEqual([]);
+    expect(await tags(page, 'VPAGE_TENTATO_ACCESSO_POLIZZA')).toEqual(['VPAGE_TENTATO_ACCESSO_POLIZZA_SY-501']);
     await tile(page, 'Polizza').click();
     await expect(page).toHaveURL(/\/polizze$/);
   });

@@ -294,8 +294,10 @@ export class HomePage implements OnInit {
   async goPaginaPolizze(): Promise<void> {
     const esito = await settle(this.areaRiservata.getPolizzeUtente(this.codiceSoggetto(), ''));
     if (!esito.ok) {
+      const errore = esito.error as ErroreServizio;
       this.loader.hide();
-      await this.dialogs.show((esito.error as ErroreServizio).payload);
+      this.tag('VPAGE_TENTATO_ACCESSO_POLIZZA_' + errore.cod);
+      await this.dialogs.show(errore.payload);
       return;
     }
     this.tag('VPAGE_TENTATO_ACCESSO_POLIZZA');
