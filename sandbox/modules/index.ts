@@ -7,6 +7,7 @@ import { polizzeModule } from './polizze';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
+import { symptomCheckerModule } from './symptom-checker';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
 import { utentiModule } from './utenti';
 import { utentiFeedbackModule } from './utenti-feedback';
@@ -26,4 +27,5 @@ export const MODULES: SandboxModule[] = [
   prenotazioniFlussoModule,
   estrattoSinistriModule,
   polizzeModule,
+  symptomCheckerModule,
 ];
