@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } 
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trashOutline } from 'ionicons/icons';
 import { failureText } from '../../services/failure-text';
@@ -42,6 +42,7 @@ export function immagineModalOptions(params: ImmagineParams) {
 export class ImmagineComponent implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly logger = inject(LoggerProvider);
+  private readonly translate = inject(TranslateService);
 
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
@@ -57,6 +58,10 @@ export class ImmagineComponent implements OnInit {
   ngOnInit(): void {
     this.sorgente.set(this.img ?? PLACEHOLDER_IMMAGINE);
     this.bottone.set(this.button ?? '');
+    // The framework draws the dialog's frame before this content exists, and the picture gives it no name.
+    this.modal?.shadowRoot
+      ?.querySelector('[role="dialog"]')
+      ?.setAttribute('aria-label', this.translate.instant('IMMAGINE.LABEL_ANTEPRIMA'));
   }
 
   async dismiss(action?: AzioneImmagine): Promise<void> {
