@@ -4,6 +4,7 @@ import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { polizzeModule } from './polizze';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
@@ -26,6 +27,7 @@ export const MODULES: SandboxModule[] = [
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
   estrattoSinistriModule,
+  polizzeModule,
   symptomCheckerModule,
   agendaModule,
 ];
