@@ -61,11 +61,19 @@ test('bookings summary: the family under the holder, one member alone, one booki
     'P2026000103/1',
     'P2026000103/2',
     'P2025000188/1',
+    'P2027000110/1',
+    'P2027000111/1',
+    'P2027000120/1',
+    'P2027000120/2',
+    'P2027000120/3',
+    'P2026000130/1',
+    'P2027000140/1',
+    'P2027000150/1',
   ]);
   expect(all.body.output.elencoPrenotazioni[0]).not.toHaveProperty('codiceSoggettoAssicurato');
 
   const laura = await bookings({ codiceSoggetto: 'S000102' });
-  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual(['P2026000102']);
+  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual(['P2026000102', 'P2027000120', 'P2027000120', 'P2027000120']);
 
   const one = await bookings({ codiceSoggetto: 'S000102', codiceSinistro: 'P2026000102', numeroPrenotazione: '1' });
   expect(one.body.output.elencoPrenotazioni).toHaveLength(1);
@@ -80,7 +88,7 @@ test('bookings summary: the family under the holder, one member alone, one booki
     ],
     ["another member's booking of the family", { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000101' }, 200, 'AP-309'],
     ['a practice nobody has', { codiceSoggetto: 'S000101', codiceSinistro: 'P1999000001' }, 200, 'AP-309'],
-    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000401' }, 403],
+    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 403],
     ["another family's subject", { codiceSoggetto: 'S000401' }, 403],
     ['a query without its empty fields', { codiceSoggetto: 'S000101', dataDal: undefined }, 200, 'AP-101'],
   ];

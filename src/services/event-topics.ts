@@ -8,4 +8,6 @@ export const EVENTI = {
   forzaAggiornamento: 'app:forza-aggiornamento',
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
+  aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
+  filterSetPrenotazioni: 'filterSetPrenotazioni',
 } as const;
