@@ -100,6 +100,90 @@ test('bookings summary: the family under the holder, one member alone, one booki
   expect((await bookings({ codiceSoggetto: 'S000101' }, '')).status).toBe(401);
 });
 
+async function post(path: string, body: unknown, token: string | undefined = access) {
+  const headers: Record<string, string> = { 'x-ibm-client-id': SETTINGS.ibmClientId, 'content-type': 'application/json' };
+  if (token) headers['authorization'] = `OAM-Auth ${token}`;
+  const answer = await app.inject({ method: 'POST', url: GATEWAY + path, payload: JSON.stringify(body), headers });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+const change = (fields: Record<string, unknown>, token?: string) =>
+  post(
+    '/prenotazioni/modifica-stato-prenotazione',
+    {
+      inputModificaStatoPrenotazione: {
+        codiceSinistro: 'P2026000101',
+        codiceSoggettoAssicurato: 'S000101',
+        statoPrenotazione: 'R',
+        numeroPrenotazione: ['1'],
+        azione: 'L',
+        dataRichiesta: '',
+        listaDisponibilita: '',
+        motivoRichiesta: '',
+        tipoPrenotazione: 'DIRETTA',
+        codSoggMedico: '',
+        ...ENVELOPE,
+        GUID: crypto.randomUUID(),
+        ...fields,
+      },
+    },
+    token,
+  );
+const stateOf = async (codiceSinistro: string) =>
+  (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
+    (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
+  )?.statoPrestazione;
+
+test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
+  const cases: Array<[string, Record<string, unknown>, number, string?]> = [
+    ['a state other than the booking\'s', { statoPrenotazione: 'P' }, 200, 'AP-341'],
+    ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
+    ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
+    ['"O" without a date', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'O' }, 200, 'AP-102'],
+    ['"S" without a list', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'S' }, 200, 'AP-102'],
+    ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 403],
+    ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
+  ];
+  for (const [name, fields, status, cod] of cases) {
+    const answer = await change(fields);
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  expect((await change({}, '')).status).toBe(401);
+
+  expect((await change({})).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2026000101')).toBe('R');
+  const moved = await change({
+    codiceSinistro: 'P2026000102',
+    statoPrenotazione: 'P',
+    azione: 'O',
+    dataRichiesta: '2027-03-09T08:30:00.000Z',
+    codSoggMedico: 'M000902',
+  });
+  expect(moved.body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2026000102')).toBe('R');
+  expect((await change({ codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' })).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2027000111')).toBe('D');
+});
+
+test('authorisation document for a key of the family; bookings generated for a member, the same each time', async () => {
+  const doc = (nomeFileAuto: string, hashFileAuto: string) =>
+    get('/prenotazioni/doc-autorizzazione', { nomeFileAuto, hashFileAuto, filePath: 'c_path_autorizzazioni' });
+  const own = await doc('AUT_P2026000102_1', 'hsh-aut-p2026000102-1');
+  expect(own.body.esito.cod).toBe('OK-200');
+  expect(own.body.output.file.mimeType).toBe('application/pdf');
+  expect((await doc('AUT_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
+
+  const control = (body: unknown) => app.inject({ method: 'POST', url: '/__sandbox/prenotazioni/genera', payload: body as object });
+  expect((await control({ username: 'mario.rossi', numero: 'molti' })).statusCode).toBe(400);
+  expect((await control({ username: 'mario.rossi', numero: 21 })).statusCode).toBe(200);
+  const first = (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni;
+  expect(first).toHaveLength(21);
+  expect(new Set(first.map((p: Record<string, unknown>) => p['statoPrestazione']))).toEqual(new Set(['R', 'P', 'S', 'A', 'N', 'T', 'D']));
+  expect(new Set(first.map((p: Record<string, unknown>) => p['nomeAssicurato'])).size).toBe(5);
+  await control({ username: 'mario.rossi', numero: 21 });
+  expect((await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni).toEqual(first);
+});
+
 test('claims read: family and network claims, one claim by its code, others refused', async () => {
   const all = await claims({ codiceSoggettoTitolare: 'S000101' });
   expect(codes(all.body.output.elencoSinistri, 'codiceSinistro')).toEqual([
