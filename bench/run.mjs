@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
 import { cameraScenario } from './camera.mjs';
+import { listScenario, printListResult } from './list.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
@@ -102,6 +103,18 @@ async function main() {
     console.log(
       `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
     );
+    const list = await listScenario({
+      root: ROOT,
+      browser,
+      phone: PHONE,
+      runs: RUNS,
+      warmupRuns: WARMUP_RUNS,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      build,
+      run,
+      withTimeout,
+      median,
+    });
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },
@@ -121,10 +134,12 @@ async function main() {
       scenarios,
       calendar,
       camera,
+      list,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
     printCalendarResult(calendar);
+    printListResult(list);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
   } finally {
     await browser.close();

@@ -19,8 +19,8 @@ const rows = (page: Page) => screen(page).locator('button.riga');
 const titles = (page: Page) => rows(page).locator('.titolo');
 const people = (page: Page) => rows(page).locator('.persona');
 const emptyBox = (page: Page) => screen(page).locator('no-results');
-const footer = (page: Page) => screen(page).locator('ion-footer');
-const badge = (page: Page) => tabButton(page, 'completa').locator('ion-badge');
+const footer = (page: Page) => screen(page).locator('footer.filtri');
+const badge = (page: Page) => tabButton(page, 'completa').locator('.badge');
 
 const publish = (page: Page, topic: string, ...args: unknown[]) =>
   page.evaluate(([t, a]) => window.__tervalia!.publish(t as string, ...(a as unknown[])), [topic, args] as const);
@@ -55,10 +55,7 @@ async function pull(page: Page, content: Locator, whileHeld?: () => Promise<void
 }
 
 test.describe('the list', () => {
-  test('mario.rossi: one GET with its eleven fields; refused first, then answer order; CONCLUDI and STORICO', async ({
-    page,
-    sandbox,
-  }) => {
+  test('mario.rossi: one GET with its eleven fields; refused first, then answer order; CONCLUDI and STORICO', async ({ page, sandbox }) => {
     await openBookings(page);
     await expect(rows(page)).toHaveCount(10);
 
@@ -70,18 +67,20 @@ test.describe('the list', () => {
     expect(query['codiceSoggettoStruttura']).toBe('');
 
     await expect(tabButton(page, 'prossimi')).toHaveClass(/active/);
-    await expect.poll(() => shown(page)).toEqual([
-      'Non accettato | anna rossi',
-      'Non accettato | luca rossi',
-      'Confermato | laura rossi',
-      'In attesa di conferma | mario rossi',
-      'In attesa di una tua conferma | luca rossi',
-      'Confermato | mario rossi',
-      'Confermato dalla struttura | laura rossi',
-      'Confermato dalla struttura | laura rossi',
-      'Confermato dalla struttura | laura rossi',
-      'Confermato | giulia rossi',
-    ]);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        'Non accettato | anna rossi',
+        'Non accettato | luca rossi',
+        'Confermato | laura rossi',
+        'In attesa di conferma | mario rossi',
+        'In attesa di una tua conferma | luca rossi',
+        'Confermato | mario rossi',
+        'Confermato dalla struttura | laura rossi',
+        'Confermato dalla struttura | laura rossi',
+        'Confermato dalla struttura | laura rossi',
+        'Confermato | giulia rossi',
+      ]);
     // Ids by position in the shown list; state colours and half markers by the state.
     await expect(rows(page).first()).toHaveId('appuntamenti_prossimi0');
     await expect(rows(page).nth(0)).toHaveClass(/danger/);
@@ -257,7 +256,11 @@ test.describe('empty and failing lists', () => {
       cognomeAssicurato: 'Rossi',
       descrizionePrestazione: '<img src=x onerror=alert(1)>',
     };
-    await sandbox.script({ path: RIEPILOGO, underOutput: true, data: { elencoPrenotazioni: [riga, { ...riga, dataOraPrestazione: 'domani' }] } });
+    await sandbox.script({
+      path: RIEPILOGO,
+      underOutput: true,
+      data: { elencoPrenotazioni: [riga, { ...riga, dataOraPrestazione: 'domani' }] },
+    });
     await openBookings(page);
     await expect(rows(page)).toHaveCount(2);
     await expect(titles(page).first()).toHaveText('<b>Confermato</b>');

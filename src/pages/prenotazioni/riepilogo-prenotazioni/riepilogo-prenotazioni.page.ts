@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -38,13 +36,25 @@ import {
   StatoFiltro,
 } from './riepilogo-prenotazioni.rules';
 
-addIcons({ calendarOutline, timeOutline, archiveOutline, funnelOutline, giftOutline, arrowDownOutline });
+addIcons({ calendarOutline, timeOutline, archiveOutline, funnelOutline, arrowDownOutline });
+
+/**
+ * The rows' small icons as masks of plain elements: a list of many rows would otherwise start one icon element
+ * each. The strokes are written into the picture, which outside the icon element would have none.
+ */
+const maschera = (icona: string) =>
+  `url("${icona.replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'").replace(/"/g, "'")}")`;
+const ICONE_RIGHE = {
+  '--icona-calendario': maschera(calendarOutline),
+  '--icona-ora': maschera(timeOutline),
+  '--icona-pacchetto': maschera(giftOutline),
+};
 
 const NESSUN_DATO = 'AP-309';
 /** Marked when the answer reaches the list; the bench measures the first frame with rows from here. */
 export const MARK_RISPOSTA = 'riepilogo-prenotazioni:risposta';
 /** Rows drawn beyond each edge of the screen, so that a fling does not show blank space. */
-const RIGHE_OLTRE = 8;
+const RIGHE_OLTRE = 4;
 
 interface RefresherEvent {
   target: { complete(): Promise<void> | void };
@@ -93,18 +103,8 @@ const VUOTE = (): PrenotazioniSeparate => ({ primo: [], secondo: [], terzo: [] }
   selector: 'page-riepilogo-prenotazioni',
   templateUrl: './riepilogo-prenotazioni.page.html',
   styleUrl: './riepilogo-prenotazioni.page.scss',
-  imports: [
-    IonHeader,
-    IonContent,
-    IonFooter,
-    IonRefresher,
-    IonRefresherContent,
-    IonIcon,
-    IonBadge,
-    TervaliaHeaderComponent,
-    NoResultsComponent,
-    TranslatePipe,
-  ],
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, IonIcon, TervaliaHeaderComponent, NoResultsComponent, TranslatePipe],
+  host: { '[style]': 'iconeRighe' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RiepilogoPrenotazioniPage implements OnInit {
@@ -118,6 +118,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly logger = inject(LoggerProvider);
 
   protected readonly schede = SCHEDE;
+  protected readonly iconeRighe = ICONE_RIGHE;
   private readonly contenuto = viewChild(IonContent);
   private readonly elenco = viewChild<ElementRef<HTMLElement>>('elenco');
 
@@ -141,7 +142,8 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     const separate = this.prenotazioniSeparate();
     const sezione = this.shownSections();
     const query = this.filtro().queryFilter;
-    const elenco = sezione === 'PROSSIMI' ? filtra(separate.primo, query) : sezione === 'COMPLETA' ? filtra(separate.secondo, query) : separate.terzo;
+    const elenco =
+      sezione === 'PROSSIMI' ? filtra(separate.primo, query) : sezione === 'COMPLETA' ? filtra(separate.secondo, query) : separate.terzo;
     return elenco.map((p) => rigaDi(p, sezione));
   });
   readonly vuoto = computed(() => {
@@ -192,7 +194,9 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     if (!this.profilazione?.flagRiepilogoPrenotazioni) return;
     const caricamento = this.updateRiepilogo();
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.aggiornaElencoPrenotazioni, () => this.ricarica(), { sole: true });
-    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.filterSetPrenotazioni, (record) => this.setFilter(record as FiltriSelezionati));
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.filterSetPrenotazioni, (record) =>
+      this.setFilter(record as FiltriSelezionati),
+    );
     await caricamento;
   }
 
@@ -205,7 +209,8 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     const risultato = await esito;
     if (risultato.ok) {
       performance.mark(MARK_RISPOSTA);
-      const elenco = isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
+      const elenco =
+        isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
       this.prenotazioni.set(elenco);
       this.separaPrenotazioni();
       this.noResults.set(false);

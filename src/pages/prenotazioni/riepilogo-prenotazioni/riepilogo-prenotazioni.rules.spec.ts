@@ -20,7 +20,9 @@ const codes = (list: RiepilogoPrenotazione[]) => list.map((p) => p.codiceSinistr
 
 describe('split into the three tabs', () => {
   it('refused first (the later one on top), then answer order; S in both; T and D in the third; others nowhere', () => {
-    const list = ['N1:N', 'R1:R', 'A1:A', 'P1:P', 'S1:S', 'T1:T', 'X1:X', 'D1:D', 'S2:S'].map((c) => booking(...(c.split(':') as [string, string])));
+    const list = ['N1:N', 'R1:R', 'A1:A', 'P1:P', 'S1:S', 'T1:T', 'X1:X', 'D1:D', 'S2:S'].map((c) =>
+      booking(...(c.split(':') as [string, string])),
+    );
     const { primo, secondo, terzo } = separaPrenotazioni(list);
     expect(codes(primo)).toEqual(['A1', 'N1', 'R1', 'P1', 'S1', 'S2']);
     expect(codes(secondo)).toEqual(['S1', 'S2']);
@@ -31,8 +33,18 @@ describe('split into the three tabs', () => {
 
 describe('filter record', () => {
   const family = [
-    booking('M', 'P', { nomeAssicurato: 'Luca', cognomeAssicurato: 'Rossi', flagPacchettoPrevenzione: true, descrizioneStatoPrestazione: 'Confermato' }),
-    booking('G', 'P', { nomeAssicurato: 'Gianluca', cognomeAssicurato: 'Rossi', flagPacchettoPrevenzione: true, descrizioneStatoPrestazione: 'Confermato' }),
+    booking('M', 'P', {
+      nomeAssicurato: 'Luca',
+      cognomeAssicurato: 'Rossi',
+      flagPacchettoPrevenzione: true,
+      descrizioneStatoPrestazione: 'Confermato',
+    }),
+    booking('G', 'P', {
+      nomeAssicurato: 'Gianluca',
+      cognomeAssicurato: 'Rossi',
+      flagPacchettoPrevenzione: true,
+      descrizioneStatoPrestazione: 'Confermato',
+    }),
     booking('L', 'R', { nomeAssicurato: 'LUCA', cognomeAssicurato: 'ROSSI', descrizioneStatoPrestazione: 'In attesa' }),
     // Without the criterion fields altogether: kept while no criterion asks for them.
     { numeroPrenotazione: '1', codiceSinistro: 'V', statoPrestazione: 'P' },
@@ -45,7 +57,11 @@ describe('filter record', () => {
     ['packages only', { flagPacchettoPrevenzione: true }, ['M', 'G']],
     ['packages false restricts nothing', { flagPacchettoPrevenzione: false }, ['M', 'G', 'L', 'V']],
     ['a state description', { descrizioneStatoPrestazione: 'CONFERMATO' }, ['M', 'G']],
-    ['all three', { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Luca', descrizioneStatoPrestazione: 'Confermato', flagPacchettoPrevenzione: true }, ['M']],
+    [
+      'all three',
+      { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Luca', descrizioneStatoPrestazione: 'Confermato', flagPacchettoPrevenzione: true },
+      ['M'],
+    ],
   ])('%s', (_name, record, kept) => {
     expect(codes(filtra(family, setFilter(record).queryFilter))).toEqual(kept);
   });
@@ -54,9 +70,17 @@ describe('filter record', () => {
     [undefined, ', tutti gli assicurati'],
     [{ cognomeAssicurato: 'TUTTI', nomeAssicurato: 'TUTTI' }, ', tutti gli assicurati'],
     [{ cognomeAssicurato: 'ROSSI', nomeAssicurato: 'LAURA' }, ', Rossi Laura'],
-    [{ cognomeAssicurato: 'de luca', nomeAssicurato: 'anna maria', flagPacchettoPrevenzione: true }, ', De Luca Anna Maria, solo pacchetti'],
     [
-      { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Laura', flagPacchettoPrevenzione: true, descrizioneStatoPrestazione: 'Confermato dalla struttura' },
+      { cognomeAssicurato: 'de luca', nomeAssicurato: 'anna maria', flagPacchettoPrevenzione: true },
+      ', De Luca Anna Maria, solo pacchetti',
+    ],
+    [
+      {
+        cognomeAssicurato: 'Rossi',
+        nomeAssicurato: 'Laura',
+        flagPacchettoPrevenzione: true,
+        descrizioneStatoPrestazione: 'Confermato dalla struttura',
+      },
       ', Rossi Laura, solo pacchetti, solo confermato dal...',
     ],
     [{ descrizioneStatoPrestazione: 'In Attesa' }, ', tutti gli assicurati, solo in attesa'],
@@ -109,7 +133,11 @@ describe('row texts', () => {
   });
 
   it('the package line on the first two tabs, never the third; the height counts every line', () => {
-    const pacchetto = booking('P', 'P', { flagPacchettoPrevenzione: true, descrizionePacchetto: 'Prev', dataOraPrestazione: '2027-03-07T09:30:00+01:00' });
+    const pacchetto = booking('P', 'P', {
+      flagPacchettoPrevenzione: true,
+      descrizionePacchetto: 'Prev',
+      dataOraPrestazione: '2027-03-07T09:30:00+01:00',
+    });
     expect(rigaDi(pacchetto, 'COMPLETA').pacchetto).toBe('Prev');
     expect(rigaDi(pacchetto, 'ARCHIVIATI')).toMatchObject({ pacchetto: '', iconaPacchetto: true });
     expect(altezzaRiga(rigaDi(pacchetto, 'PROSSIMI'))).toBe(altezzaRiga(rigaDi(pacchetto, 'ARCHIVIATI')) + 40);

@@ -80,7 +80,8 @@ export function separaPrenotazioni(prenotazioni: readonly RiepilogoPrenotazione[
   return { primo: [...rifiutate, ...altre], secondo, terzo };
 }
 
-const nonTutti = (valore: unknown): string | undefined => (typeof valore === 'string' && valore !== '' && valore !== TUTTI ? valore : undefined);
+const nonTutti = (valore: unknown): string | undefined =>
+  typeof valore === 'string' && valore !== '' && valore !== TUTTI ? valore : undefined;
 
 /** Upper-cases each letter a-z that starts the text or follows white space. */
 export function titleCase(testo: string): string {
@@ -98,7 +99,14 @@ export function taglia(testo: string): string {
 
 /** The criteria and the summary for a filter record, or for none (every booking). */
 export function setFilter(record: FiltriSelezionati | null | undefined): StatoFiltro {
-  if (!record) return { currentFilter: undefined, queryFilter: {}, assicuratoFiltrato: TUTTI_GLI_ASSICURATI, prestazioneFiltrata: '', statoFiltrato: '' };
+  if (!record)
+    return {
+      currentFilter: undefined,
+      queryFilter: {},
+      assicuratoFiltrato: TUTTI_GLI_ASSICURATI,
+      prestazioneFiltrata: '',
+      statoFiltrato: '',
+    };
   const cognome = nonTutti(record.cognomeAssicurato);
   const nome = nonTutti(record.nomeAssicurato);
   const stato = nonTutti(record.descrizioneStatoPrestazione);
@@ -139,7 +147,12 @@ export function passaFiltro(p: RiepilogoPrenotazione, filtro: QueryFilter): bool
 }
 
 export function filtra(prenotazioni: readonly RiepilogoPrenotazione[], filtro: QueryFilter): RiepilogoPrenotazione[] {
-  const attivo = !!(filtro.cognomeAssicurato || filtro.nomeAssicurato || filtro.descrizioneStatoPrestazione || filtro.flagPacchettoPrevenzione);
+  const attivo = !!(
+    filtro.cognomeAssicurato ||
+    filtro.nomeAssicurato ||
+    filtro.descrizioneStatoPrestazione ||
+    filtro.flagPacchettoPrevenzione
+  );
   return attivo ? prenotazioni.filter((p) => passaFiltro(p, filtro)) : [...prenotazioni];
 }
 
@@ -162,7 +175,8 @@ export interface Riga {
 /** About what one line holds on a phone. */
 const CARATTERI_PER_RIGA = 34;
 
-const testo = (valore: unknown): string => (typeof valore === 'string' ? valore : valore === undefined || valore === null ? '' : String(valore));
+const testo = (valore: unknown): string =>
+  typeof valore === 'string' ? valore : valore === undefined || valore === null ? '' : String(valore);
 
 export function rigaDi(p: RiepilogoPrenotazione, sezione: Sezione): Riga {
   const stato = p.statoPrestazione;
