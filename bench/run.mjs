@@ -2,6 +2,8 @@
 // run (initial bundle, and the scenarios below with the CPU throttled) and writes bench/results.json.
 //   npm run bench               build both, measure, write the results
 //   npm run bench -- --no-build measure the builds already in bench/starter/dist and dist/bench-app
+//   npm run bench -- --check    exit non-zero when a start-up ratio is above its goal (bench/startup.mjs)
+//   npm run bench -- --trace    one traced cold load per side instead: writes bench/trace-*.json, prints the waterfalls
 import { spawn } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -10,6 +12,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import { lighthouseScores } from './lighthouse.mjs';
+import {
+  chunkNames,
+  FIRST_SCREENS,
+  measureStartup,
+  medianBytes,
+  missedGoals,
+  printWaterfall,
+  startupRatios,
+  STARTUP_GOALS,
+  traceStartup,
+} from './startup.mjs';
 import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
 import { cameraScenario } from './camera.mjs';
 import { listScenario, printListResult } from './list.mjs';
@@ -18,7 +32,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 const RESULTS = path.join(ROOT, 'bench/results.json');
 
-const RUNS = 5;
+const RUNS = 9;
 const WARMUP_RUNS = 1; // one load per target first, so that disk caches and the server settle; not counted
 const CPU_THROTTLING_RATE = 4;
 const GZIP_LEVEL = 6;
@@ -42,33 +56,38 @@ const TARGETS = {
     label: 'Ionic tabs starter',
     build: { args: [NG, 'build', '--configuration', 'production', '--stats-json'], cwd: path.join(ROOT, 'bench/starter') },
     out: path.join(ROOT, 'bench/starter/dist'),
-    firstScreen: 'app-tab1',
+    firstScreen: FIRST_SCREENS.starter,
+    lighthousePath: '/tabs/tab1',
   },
   app: {
     label: 'app (production)',
     build: {
-      args: [path.join(ROOT, 'scripts/build-production.mjs'), '--output-path', 'dist/bench-app', '--stats-json'],
+      args: [path.join(ROOT, 'scripts/build-production.mjs'), '--inert-placeholders', '--output-path', 'dist/bench-app', '--stats-json'],
       cwd: ROOT,
       inertSettings: true,
     },
     out: path.join(ROOT, 'dist/bench-app'),
-    firstScreen: 'page-landing',
+    firstScreen: FIRST_SCREENS.app,
+    lighthousePath: '/',
   },
 };
 
-// One entry per measured journey. `measure` gets a fresh context and page (CPU already throttled) and answers milliseconds;
+// One entry per measured journey. `measure` gets a fresh context and page (CPU already throttled) and answers milliseconds
+// (or `{ ms, bytes }`, the JavaScript and CSS fetched until then);
 // `targets` names the sides it runs on, so a screen only the app has is an entry with targets: ['app'].
 const SCENARIOS = [
   {
     id: 'startup',
     label: 'navigation → first screen',
     targets: ['starter', 'app'],
-    measure: ({ page, baseUrl, target }) => timeToFirstScreen(page, baseUrl, target.firstScreen),
+    measure: ({ page, baseUrl, target }) => measureStartup(page, baseUrl, target.firstScreen, path.join(target.out, 'browser')),
   },
 ];
 
 async function main() {
   const build = !process.argv.includes('--no-build');
+  const check = process.argv.includes('--check');
+  const trace = process.argv.includes('--trace');
   const started = Date.now();
   if (build) {
     await buildAll();
@@ -86,7 +105,14 @@ async function main() {
   });
   const scenarios = {};
   try {
+    if (trace) return await traceAll(browser, servers);
     for (const scenario of SCENARIOS) scenarios[scenario.id] = await runScenario(browser, scenario, servers);
+    const startup = startupRatios(scenarios.startup);
+    const lighthouse = await lighthouseScores(
+      Object.fromEntries(
+        Object.entries(TARGETS).map(([id, t]) => [id, `http://127.0.0.1:${servers[id].address().port}${t.lighthousePath}`]),
+      ),
+    );
     const calendar = await runCalendarScenario(browser, { runs: RUNS, warmupRuns: WARMUP_RUNS, cpuThrottlingRate: CPU_THROTTLING_RATE });
     const camera = await cameraScenario({
       root: ROOT,
@@ -127,11 +153,15 @@ async function main() {
         deviceScaleFactor: PHONE.deviceScaleFactor,
         gzipLevel: GZIP_LEVEL,
         firstScreen:
-          'ms from navigation start until the first painted frame where the first screen element is laid out, not kept transparent by Ionic, and takes a tap at its centre (a splash fading out no longer does)',
+          'ms from navigation start until the first painted frame where the first screen element is laid out, not kept transparent by Ionic, and takes a tap at its centre (a splash fading out no longer does); for the app, the sign-in form\'s "ACCEDI" in the access tabs',
+        bytesBeforeFirstScreen:
+          'JavaScript and CSS whose download had ended at that frame, lazy chunks included (the run with the median gzip total)',
       },
       targets: Object.fromEntries(Object.entries(TARGETS).map(([id, t]) => [id, { label: t.label, firstScreen: t.firstScreen }])),
       bundle,
       scenarios,
+      startup: { ...startup, goals: STARTUP_GOALS },
+      lighthouse,
       calendar,
       camera,
       list,
@@ -141,6 +171,11 @@ async function main() {
     printCalendarResult(calendar);
     printListResult(list);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
+    const missed = missedGoals(startup);
+    if (check && missed.length > 0) {
+      for (const line of missed) console.error(`check failed: ${line}`);
+      process.exitCode = 1;
+    } else if (check) console.log('check passed: every start-up ratio within its goal');
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();
@@ -277,10 +312,33 @@ async function runScenario(browser, scenario, servers) {
   }
   const result = { label: scenario.label, unit: 'ms' };
   for (const id of scenario.targets) {
-    result[id] = { medianMs: median(runs[id]), runsMs: runs[id] };
+    const ms = runs[id].map((run) => (typeof run === 'number' ? run : run.ms));
+    result[id] = { medianMs: median(ms), runsMs: ms };
+    if (typeof runs[id][0] === 'object') result[id].bytesBeforeFirstScreen = medianBytes(runs[id].map((run) => run.bytes));
     if (pageErrors[id].size > 0) result[id].pageErrors = [...pageErrors[id]];
   }
   return result;
+}
+
+/** One traced cold load per side, CPU throttled as in the scenarios. */
+async function traceAll(browser, servers) {
+  for (const [id, target] of Object.entries(TARGETS)) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
+      const tracePath = path.join(ROOT, `bench/trace-${id}.json`);
+      const baseUrl = `http://127.0.0.1:${servers[id].address().port}`;
+      const result = await withTimeout(
+        traceStartup({ browser, page, baseUrl, firstScreen: target.firstScreen, tracePath }),
+        `trace of ${id}`,
+      );
+      printWaterfall(`${target.label} (${path.relative(ROOT, tracePath)})`, result, chunkNames(target.out));
+    } finally {
+      await context.close();
+    }
+  }
 }
 
 async function once(browser, scenario, id, server, pageErrors) {
@@ -291,39 +349,12 @@ async function once(browser, scenario, id, server, pageErrors) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     const baseUrl = `http://127.0.0.1:${server.address().port}`;
-    const ms = await withTimeout(scenario.measure({ page, context, cdp, baseUrl, target: TARGETS[id] }), `${scenario.id} on ${id}`);
-    return Math.round(ms * 10) / 10;
+    const measured = await withTimeout(scenario.measure({ page, context, cdp, baseUrl, target: TARGETS[id] }), `${scenario.id} on ${id}`);
+    if (typeof measured === 'number') return Math.round(measured * 10) / 10;
+    return { ...measured, ms: Math.round(measured.ms * 10) / 10 };
   } finally {
     await context.close();
   }
-}
-
-/** Loads the build and answers the page's own clock (ms since navigation start) at the first painted frame that shows the screen. */
-async function timeToFirstScreen(page, baseUrl, selector) {
-  await page.addInitScript((firstScreen) => {
-    window.__benchFirstScreen = new Promise((resolve) => {
-      const shown = () => {
-        const element = document.querySelector(firstScreen);
-        // Ionic keeps an entering page transparent until it is ready.
-        if (!element || element.classList.contains('ion-page-invisible')) return false;
-        const box = element.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) return false;
-        // Takes a tap: not still behind a splash or another page (one fading out with pointer-events: none no longer counts).
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return hit !== null && element.contains(hit);
-      };
-      const frame = () => {
-        if (!shown()) return void requestAnimationFrame(frame);
-        // A message posted during a frame is delivered once that frame has been painted.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(frame);
-    });
-  }, selector);
-  await page.goto(baseUrl + '/', { waitUntil: 'commit' });
-  return page.evaluate(() => window.__benchFirstScreen);
 }
 
 function withTimeout(promise, what) {
@@ -371,12 +402,27 @@ function printTable(results) {
     ids.map((id) => results.bundle[id].gzipBytes),
     kB,
   );
+  const beforeFirstScreen = ids.map((id) => results.scenarios.startup?.[id]?.bytesBeforeFirstScreen);
+  compare(
+    'JS + CSS before first screen, raw',
+    beforeFirstScreen.map((bytes) => bytes?.rawBytes),
+    kB,
+  );
+  compare(
+    `JS + CSS before first screen, gzip -${GZIP_LEVEL}`,
+    beforeFirstScreen.map((bytes) => bytes?.gzipBytes),
+    kB,
+  );
   for (const scenario of Object.values(results.scenarios)) {
     compare(
       `${scenario.label} (median of ${RUNS}, CPU ${CPU_THROTTLING_RATE}x)`,
       ids.map((id) => scenario[id]?.medianMs),
       ms,
     );
+  }
+  for (const category of ['performance', 'accessibility', 'best-practices']) {
+    const scores = ids.map((id) => results.lighthouse?.[id]?.[category]);
+    rows.push([`Lighthouse ${category} (mobile)`, ...scores.map((score) => (score === undefined ? '—' : String(score))), '']);
   }
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
   console.log('');
@@ -388,6 +434,16 @@ function printTable(results) {
       if (side) console.log(`  ${scenario.label}, ${TARGETS[id].label}: runs ${side.runsMs.map(ms).join(', ')}`);
       if (side?.pageErrors) console.warn(`  warning: ${TARGETS[id].label} threw during ${scenario.label}: ${side.pageErrors.join(' | ')}`);
     }
+  }
+  const { startupRatio, bytesRatio } = results.startup;
+  const { goals } = results.startup;
+  console.log(
+    `  ratios to the starter: start-up ${startupRatio.toFixed(2)}x (goal ≤ ${goals.startupRatio}), ` +
+      `JS + CSS before first screen ${bytesRatio.toFixed(2)}x gzip (goal ≤ ${goals.bytesRatio})`,
+  );
+  for (const id of ids) {
+    const files = results.bundle[id].initialFiles.map((f) => `${f.file} ${kB(f.gzipBytes)}`).join(', ');
+    console.log(`  initial bundle of ${TARGETS[id].label} (gzip): ${files}`);
   }
 }
 

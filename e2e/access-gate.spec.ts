@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { dialog, openAccess } from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
@@ -22,9 +23,11 @@ test.describe('access tabs', () => {
   test('open on the sign-in tab; the registration tab can be chosen', async ({ page }) => {
     await openAccess(page);
     await expect(page.locator('ion-tab-bar')).toHaveAttribute('slot', 'top');
+    await expectAccessible(page, 'sign-in tab');
     await page.locator('ion-tab-button', { hasText: 'Registrati' }).click();
     await expect(page).toHaveURL(/\/area-accesso\/registrazione$/);
     await expect(page.locator('ion-tab-button', { hasText: 'Registrati' })).toHaveClass(/tab-selected/);
+    await expectAccessible(page, 'registration tab');
     await page.screenshot({ path: test.info().outputPath('access-tabs-registrati.png') });
   });
 });
@@ -55,6 +58,7 @@ test.describe('app-state gate', () => {
       await expect(dialog(page).locator('.testo img')).toHaveCount(0);
       await expect(dialog(page).locator('ion-button')).toHaveText(['Chiudi']);
       await expect(page.locator('ion-loading')).toHaveCount(0);
+      if (how === 'its button') await expectAccessible(page, 'app-state notice');
       await close(page);
       expect(await esitoGate(page)).toBe('prosegui');
       await expect(page.locator('ion-loading')).toHaveCount(0);

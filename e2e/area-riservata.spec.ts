@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { DEMO_PASSWORD, dialog, openAccess, picture, signIn as signInOnForm } from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
@@ -33,6 +34,9 @@ test.describe('reserved-area tabs', () => {
     await expect(badge(page)).toHaveText('3');
     await expect(badge(page)).toHaveCSS('opacity', '1');
     await picture(page, 'area-riservata-home');
+    // The messages button carries the unread count in its name.
+    await expect(header(page).getByRole('button', { name: 'Messaggi, 3 da leggere' })).toBeVisible();
+    await expectAccessible(page, 'reserved area');
 
     for (const [name, url, selector] of [
       ['Appuntamenti', /\/area-riservata\/riepilogo-prenotazioni$/, 'page-riepilogo-prenotazioni'],
@@ -64,7 +68,10 @@ test.describe('reserved-area tabs', () => {
       await expect(dialog(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
       await expect(tab(page, 'Home')).toHaveClass(/tab-selected/);
       await expect(page).toHaveURL(/\/area-riservata\/home$/);
-      if (name === 'Appuntamenti') await picture(page, 'area-riservata-non-previsto');
+      if (name === 'Appuntamenti') {
+        await picture(page, 'area-riservata-non-previsto');
+        await expectAccessible(page, 'not-provided dialog');
+      }
       await dialog(page).getByRole('button', { name: 'Chiudi' }).click();
       await expect(dialog(page)).toHaveCount(0);
       await expect(tab(page, name)).not.toHaveClass(/tab-selected/);
@@ -112,13 +119,13 @@ test.describe('header', () => {
     await sandbox.control('utenti-profilo/messaggi', { username: 'mario.rossi', letti: true });
     await publish(page, AGGIORNA);
     await expect(badge(page)).toHaveCount(0);
-    await expect(header(page).getByRole('button', { name: 'Notifiche', exact: true })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: 'Messaggi', exact: true })).toBeVisible();
   });
 
   test('with nothing unread there is no badge', async ({ page, sandbox }) => {
     await signIn(page, 'giulia.verdi');
     await expect.poll(async () => (await sandbox.requests(NUMERO_MESSAGGI)).length).toBe(1);
-    await expect(header(page).getByRole('button', { name: 'Notifiche', exact: true })).toBeVisible();
+    await expect(header(page).getByRole('button', { name: 'Messaggi', exact: true })).toBeVisible();
     await expect(badge(page)).toHaveCount(0);
   });
 
@@ -144,7 +151,7 @@ test.describe('header', () => {
     await signIn(page, 'mario.rossi');
     await tab(page, 'Estratto Conto').click();
     await header(page, 'page-riepilogo-rimborsi')
-      .getByRole('button', { name: /^Notifiche/ })
+      .getByRole('button', { name: /^Messaggi/ })
       .click();
     await expect(page).toHaveURL(/\/notifiche$/);
     await expect(page.locator('page-notifiche')).toBeVisible();

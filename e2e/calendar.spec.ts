@@ -60,9 +60,9 @@ const LAST_CYCLE = {
   weekendDays: [],
 };
 
-async function swipeLeft(page: Page, times = 1): Promise<void> {
+async function swipeLeft(page: Page, times = 1, height = 0.55): Promise<void> {
   const box = (await page.locator('.bc-calendar').boundingBox())!;
-  const y = box.y + box.height * 0.55;
+  const y = box.y + box.height * height;
   for (let i = 0; i < times; i++) {
     await page.mouse.move(box.x + box.width * 0.85, y);
     await page.mouse.down();
@@ -236,15 +236,15 @@ test.describe('availability days', () => {
     await cell(page, '2027-03-18').click();
     await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
     await expect(page.locator('#calendarDay2027-03-18')).toHaveClass(/bc-cell-day-open/);
-    // A second tap on the open day closes its dialog; another day reopens it.
-    await cell(page, '2027-03-18').click();
+    // The pick dialog lies over the days: a tap beside it closes it; another day reopens it.
+    await page.locator('.bc-dialog-backdrop').click({ position: { x: 5, y: 5 } });
     await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
     await cell(page, '2027-03-19').click();
     await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
     await expect(page.getByTestId('alert').locator('li')).toHaveCount(2);
 
-    // A swipe closes the dialog state and shows the next month.
-    await swipeLeft(page);
+    // A swipe beside the pick dialog closes it and shows the next month.
+    await swipeLeft(page, 1, 0.97);
     await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
     await expect(title(page)).toHaveText(/Aprile\s+2027/);
 

@@ -98,13 +98,13 @@ test.describe('camera screen', () => {
     await expect(tabBar(page)).toBeHidden();
     await expect(screen(page).locator('.cornice .finestra')).toBeVisible();
     await picture(page, 'camera-live');
-    await expectAccessible(page);
+    await expectAccessible(page, 'camera');
 
     const jpeg = await makeJpeg(page, 4000, 3000);
     await takeAndCrop(page, jpeg);
     await expect(screen(page).locator('ion-content')).toHaveClass(/content-non-trasparente/);
     await picture(page, 'camera-cropper');
-    await expectAccessible(page);
+    await expectAccessible(page, 'camera, ritaglio');
     await confirm(page).click();
     await expect(screen(page)).toHaveCount(0);
 
@@ -147,7 +147,7 @@ test.describe('camera screen', () => {
       await expect(typeDialog(page).getByRole('button', { name: 'applica' })).toBeDisabled();
       if (params === ALTRI) {
         await picture(page, 'camera-tipologia');
-        await expectAccessible(page);
+        await expectAccessible(page, 'camera, tipo di documento');
       }
 
       // Back while the dialog waits closes the dialog only; without a type the picture is dropped.

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
+import { expectAccessible } from './support/accessibility';
 import {
   bodyOf,
   DEMO_PASSWORD as PASSWORD,
@@ -138,6 +139,7 @@ test.describe('sign-in by password', () => {
     await expect(dialog(page).locator('.testo')).toHaveText(WRONG_DATA);
     await expect(dialog(page).locator('ion-button')).toHaveText(['CHIUDI']);
     await picture(page, 'login-ap301.png');
+    await expectAccessible(page, 'sign-in refused dialog');
     await dialog(page).getByRole('button', { name: 'CHIUDI' }).click();
     await expect(dialog(page)).toHaveCount(0);
 
@@ -213,6 +215,7 @@ test.describe('sign-in by password', () => {
     await signIn(page, 'paolo.neri', 'Password-Scaduta1!');
     await expect(dialog(page).locator('.testo')).toHaveText("Per accedere all'area riservata è necessario modificare la tua password.");
     await expect(dialog(page).locator('ion-button')).toHaveText(['Modifica Password', 'Annulla']);
+    await expectAccessible(page, 'password-change request dialog');
     await expect.poll(async () => (await sandbox.requests(SUBSCRIBER)).length).toBe(1);
     expect(await readStore(page, 'infoUtente')).not.toBeNull();
 
@@ -338,6 +341,8 @@ test.describe('staying signed in', () => {
     for (const close of [() => dialog(page).getByRole('button', { name: 'Annulla' }).click(), () => page.keyboard.press('Escape')]) {
       await tick(page).click();
       await expect(dialog(page).locator('.titolo')).toHaveText('Scegli se restare connesso');
+      await expect(page.getByRole('dialog', { name: 'Scegli se restare connesso' })).toBeVisible();
+      await expectAccessible(page, 'stay-signed-in question');
       await close();
       await expect(dialog(page)).toHaveCount(0);
       await expect(tick(page)).not.toHaveClass(/checkbox-checked/);
@@ -463,7 +468,9 @@ test.describe('the form', () => {
     await expect(hide).toHaveAttribute('data-icona', 'icomoon-close-eye');
     await expect(password(page)).toHaveAttribute('type', 'text');
     await picture(page, 'login-password-shown.png');
-    expect(await page.evaluate(() => document.activeElement?.classList.contains('occhio'))).toBe(false);
+    // The focus stays in the field: the press neither takes it nor lets it go to the page.
+    await expect(password(page)).toBeFocused();
+    await expectAccessible(page, 'sign-in with the password shown');
     // A 7-character password shows no message under the field while typing.
     await password(page).fill('Segreta');
     // The live check answers only after the field has been quiet for its delay: wait past it.

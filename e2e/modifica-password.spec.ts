@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import {
   bodyOf,
   closeWith,
@@ -64,9 +65,11 @@ test.describe('forced password change', () => {
   }) => {
     await forcedChange(page, true);
     await picture(page, 'modifica-password.png');
+    await expectAccessible(page, 'password change');
     await change(page, PAOLO.password, NUOVA);
     await expect(dialog(page).locator('.testo')).toHaveText(OK_TEXT);
     await picture(page, 'modifica-password-ok.png');
+    await expectAccessible(page, 'password change success dialog');
     const [request] = await sandbox.requests(MODIFICA);
     expect(bodyOf(request, 'inputModificaPassword')).toMatchObject({
       username: 'paolo.neri',
@@ -204,6 +207,7 @@ test.describe('password change from the settings', () => {
     await conferma(page).fill(NUOVA + 'x');
     await expect(lineOf(page, 'confermaPassword')).toHaveText('Il campo deve corrispondere alla nuova Password');
     await picture(page, 'modifica-password-errori.png');
+    await expectAccessible(page, 'password change with field errors');
     await submit(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText('I campi relativi a Conferma Password, non risultano corretti.');
     await closeWith(page, 'CONFERMA');

@@ -43,7 +43,7 @@ async function openMessages(page: Page, username = 'mario.rossi') {
   if (username === 'mario.rossi') await expect(badge(page)).toHaveText('3');
   await page
     .locator('page-home tervalia-header')
-    .getByRole('button', { name: /^Notifiche/ })
+    .getByRole('button', { name: /^Messaggi/ })
     .click();
   await expect(page).toHaveURL(/\/notifiche$/);
   await expect(screen(page).locator('ion-title')).toHaveText('Messaggi');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import {
   bodyOf,
   closeWith,
@@ -49,6 +50,8 @@ test.describe('credential recovery', () => {
   test('fiscal code, unlock code from the SMS, success, then a sign-in with the temporary password', async ({ page, sandbox }) => {
     await openRecovery(page);
     await picture(page, 'recupero-sp1.png');
+    await expectAccessible(page, 'recovery step 1');
+    await expect(step1(page).getByRole('button', { name: 'Indietro' })).toBeVisible();
     // A well-formed code in lower case passes and is sent as typed.
     await toStep2(page, MARIO_CF.toLowerCase());
     await expect(dialog(page)).toHaveCount(0);
@@ -59,9 +62,13 @@ test.describe('credential recovery', () => {
 
     await code(page).fill(await unlockCode(page, sandbox, MARIO_CF));
     await picture(page, 'recupero-sp2.png');
+    await expectAccessible(page, 'recovery step 2');
+    // The unlock code: digits only, on the numeric keyboard.
+    await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
     await conferma(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText(OK_TEXT);
     await picture(page, 'recupero-ok.png');
+    await expectAccessible(page, 'recovery success dialog');
     const [, second] = await sandbox.requests(RESET);
     expect(bodyOf(second, 'inputResetCredenziali')).toMatchObject({ codiceFiscale: MARIO_CF.toLowerCase(), codiceSblocco: '246810' });
     expect(await tags(page, 'VPAGE_RECUPERAPWD')).toEqual(['VPAGE_RECUPERAPWD_OK-200']);
@@ -163,6 +170,7 @@ test.describe('credential recovery', () => {
 
     await fiscalCode(page).fill('RSSMRA80A');
     await expect(step1(page).locator('.errore')).toHaveText('Formato Codice fiscale errato');
+    await expectAccessible(page, 'recovery step 1 with a field error');
     await fiscalCode(page).fill('');
     await expect(step1(page).locator('.errore')).toHaveCount(0);
     // Nothing strips spaces: a code with a blank inside is refused.
@@ -194,7 +202,7 @@ test.describe('credential recovery', () => {
     await expect(fiscalCode(page)).toHaveValue(MARIO_CF);
   });
 
-  test('hostile input: markup in the fiscal code is refused; in the unlock code it goes as plain text and stays typed', async ({
+  test('hostile input: markup in the fiscal code is refused; the unlock code keeps only its digits, sent and kept as typed', async ({
     page,
     sandbox,
   }) => {
@@ -207,14 +215,16 @@ test.describe('credential recovery', () => {
 
     await toStep2(page, MARIO_CF);
     const hostile = `"'<b>1</b>${'9'.repeat(480)}`;
+    const digits = `1${'9'.repeat(480)}`;
     await code(page).fill(hostile);
+    await expect(code(page)).toHaveValue(digits);
     await sandbox.script({ path: `${GATEWAY}${RESET}`, status: 500, raw: '<html>down</html>' });
     await conferma(page).click();
     await expect(dialog(page).locator('.testo')).toHaveText('Si è verificato un errore. Ti consigliamo di riprovare più tardi.');
     const [, second] = await sandbox.requests(RESET);
-    expect(bodyOf(second, 'inputResetCredenziali')['codiceSblocco']).toBe(hostile);
+    expect(bodyOf(second, 'inputResetCredenziali')['codiceSblocco']).toBe(digits);
     await closeWith(page, 'CHIUDI');
-    await expect(code(page)).toHaveValue(hostile);
+    await expect(code(page)).toHaveValue(digits);
     await expect(step2(page).locator('b, img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { rotto?: number }).rotto)).toBeUndefined();
     expect(await tags(page, 'VPAGE_RECUPERAPWD_ERRORESP2_')).toEqual(['VPAGE_RECUPERAPWD_ERRORESP2_SY-501']);

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import {
   bodyOf,
   closeWith,
@@ -111,6 +112,7 @@ test.describe('registration', () => {
       "Registrazione confermata. Riceverai una email di conferma dell'avvenuta registrazione",
     );
     await picture(page, 'registrazione-ok.png');
+    await expectAccessible(page, 'registration success dialog');
     const [request] = await sandbox.requests(REGISTRAZIONE);
     // The server names the two consents the other way round from the form.
     expect(bodyOf(request, 'inputRegistrazione')).toMatchObject({
@@ -197,6 +199,7 @@ test.describe('registration', () => {
     await expect(lineOf(screen, 'codiceFiscale')).toHaveCount(0);
     await expect(screen.locator('p.errore')).toHaveCount(1);
     await picture(page, 'registrazione-errori.png', { fullPage: true });
+    await expectAccessible(page, 'registration with field errors');
 
     await consent(screen, 0).click();
     await submit(screen).click();
@@ -218,6 +221,7 @@ test.describe('registration', () => {
     await password.focus();
     await eye.click();
     await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toBeFocused();
     await expect(eye).toHaveAttribute('data-icona', 'icomoon-close-eye');
     await expect(field(screen, 'Conferma Password')).toHaveAttribute('type', 'password');
     await eye.click();

@@ -14,10 +14,15 @@ const storeScript = ts.transpileModule(readFileSync(join(root, 'src/platform/sec
 }).outputText;
 
 async function loadStore(page: Page) {
-  await page.addScriptTag({
-    type: 'module',
-    content: `${storeScript}\nwindow.__secureKeyStore = { SecureKeyStore, IndexedDbVault, vaultDatabaseName };`,
-  });
+  // Served from the page's own origin: the page's Content-Security-Policy refuses inline scripts.
+  const url = new URL('/__test/secure-key-store.js', page.url()).href;
+  await page.route(url, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `${storeScript}\nwindow.__secureKeyStore = { SecureKeyStore, IndexedDbVault, vaultDatabaseName };`,
+    }),
+  );
+  await page.addScriptTag({ type: 'module', url });
   await page.waitForFunction(() => !!(window as unknown as { __secureKeyStore?: unknown }).__secureKeyStore);
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { dialog, settled, testHooks } from './support/account-flows';
+import { expectAccessible } from './support/accessibility';
+import { dialog, field, loginScreen, openAccess, settled, testHooks } from './support/account-flows';
 import { backButtonReady, expect, openApp, readStore, test } from './support/fixtures';
 
 const hooks = async (page: Page) => {
@@ -39,8 +40,8 @@ test.describe('start-up', () => {
     const url = page.url();
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/login'));
     await page.evaluate(() => window.__tervalia!.deeplink('tervalia://app/elsewhere'));
-    await expect.poll(() => consoleLines.some((l) => l.startsWith('Route match trovato'))).toBe(true);
-    await expect.poll(() => consoleLines.some((l) => l.startsWith('route match non trovato'))).toBe(true);
+    await expect.poll(() => consoleLines.some((l) => l.includes('Route match trovato /login'))).toBe(true);
+    await expect.poll(() => consoleLines.some((l) => l.includes('route match non trovato /elsewhere'))).toBe(true);
     expect(page.url()).toBe(url);
   });
 
@@ -96,6 +97,7 @@ test.describe('loader', () => {
     await page.evaluate(() => window.__tervalia!.publish('hideLoader'));
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(root).toHaveClass(/modal-is-open/);
+    await expectAccessible(page, 'message dialog after a loader over it');
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
     await expect(root).not.toHaveClass(/modal-is-open/);
   });
@@ -124,6 +126,9 @@ test.describe('message dialog', () => {
     await expect(dialog(page).getByRole('button')).toHaveCount(1);
     await settled(page);
     await page.screenshot({ path: 'test-results/screens/message-default.png' });
+    // Without a title or a text the dialog is announced by its button.
+    await expect(page.getByRole('dialog', { name: 'CONFERMA' })).toBeVisible();
+    await expectAccessible(page, 'message dialog without parameters');
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
     expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
   });
@@ -144,6 +149,7 @@ test.describe('message dialog', () => {
           annulla: 'ANNULLA',
           link: 'Non ora',
         });
+        if (how === 'cancel') await expectAccessible(page, 'warning dialog with cancel and link');
         if (how === 'cancel') await dialog(page).getByRole('button', { name: 'ANNULLA' }).click();
         if (how === 'link') await dialog(page).getByRole('button', { name: 'Non ora' }).click();
         if (how === 'back button') await page.keyboard.press('Escape');
@@ -169,7 +175,8 @@ test.describe('message dialog', () => {
     await expect(testo.locator('img, script, a')).toHaveCount(0);
     // Without `translate` the title is plain text.
     await expect(dialog(page).locator('.titolo')).toHaveText('<b>Titolo</b>');
-    await settled(page);
+    await expect(page.getByRole('dialog', { name: '<b>Titolo</b>' })).toBeVisible();
+    await expectAccessible(page, 'error dialog');
     await page.screenshot({ path: 'test-results/screens/message-error.png' });
     // Every image of the page has loaded or failed, so any error handler would have run.
     await page.waitForFunction(() => Array.from(document.images).every((image) => image.complete));
@@ -190,6 +197,8 @@ test.describe('message dialog', () => {
     await expect(dialog(page).locator('.titolo')).toHaveText('CHIAVE_SENZA_TESTO');
     await expect(dialog(page).getByRole('button', { name: 'CONFERMA' })).toBeVisible();
     await expect(dialog(page).getByRole('button', { name: 'Annulla' })).toBeVisible();
+    // A title key without a text names the dialog by the key itself, as it is shown.
+    await expect(page.getByRole('dialog', { name: 'CHIAVE_SENZA_TESTO' })).toBeVisible();
   });
 
   test('empty labels and unknown fields fall back to the defaults', async ({ page }) => {
@@ -208,11 +217,76 @@ test.describe('message dialog', () => {
       .click();
     await expect(dialog(page)).toHaveCount(2);
     await expect(dialog(page).nth(1)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate.");
+    await expectAccessible(page, 'refused-call warning over the message dialog');
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(1);
     await expect(dialog(page)).toContainText('Chiama la struttura');
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
     expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
+  });
+
+  test.describe('focus', () => {
+    const focused = (page: Page) =>
+      page.evaluate(() => {
+        let active = document.activeElement;
+        while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+        const host =
+          (active?.getRootNode() as ShadowRoot | Document) instanceof ShadowRoot ? (active!.getRootNode() as ShadowRoot).host : active;
+        return { inDialog: !!active?.closest('ion-modal') || !!host?.closest('ion-modal'), text: (host?.textContent ?? '').trim() };
+      });
+
+    test('taken by the dialog and given back to the control that opened it, closed by a button or by the back button', async ({ page }) => {
+      await openAccess(page);
+      const accedi = loginScreen(page).getByRole('button', { name: 'ACCEDI' });
+      for (const close of ['button', 'back'] as const) {
+        // An empty form: the check's dialog opens straight away, without a request.
+        await accedi.focus();
+        await page.keyboard.press('Enter');
+        await expect(dialog(page)).toBeVisible();
+        await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+        if (close === 'button') await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
+        else await page.keyboard.press('Escape');
+        await expect(dialog(page)).toHaveCount(0);
+        await expect(accedi).toBeFocused();
+      }
+    });
+
+    test("past the loader: the sign-in answer's dialog gives the focus back to ACCEDI", async ({ page }) => {
+      await openAccess(page);
+      await field(loginScreen(page), 'Username').fill('mario.rossi');
+      await field(loginScreen(page), 'Password').fill('non-la-password');
+      const accedi = loginScreen(page).getByRole('button', { name: 'ACCEDI' });
+      await accedi.focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog(page).locator('.testo')).toContainText('I dati inseriti non sono corretti.');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect.poll(async () => (await focused(page)).inDialog).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(accedi).toBeFocused();
+    });
+
+    test('a dialog over a dialog gives it back in order: the call row, then the opener', async ({ page }) => {
+      await openAccess(page, { dialer: 'failure' });
+      await backButtonReady(page);
+      const accedi = loginScreen(page).getByRole('button', { name: 'ACCEDI' });
+      await accedi.focus();
+      void page.evaluate(() =>
+        window.__tervalia!.showMessage({ testo: 'Chiama la struttura', simbolo: 'warning-light', telefono: '051 123456' }),
+      );
+      await expect(dialog(page)).toBeVisible();
+      const callRow = dialog(page).getByRole('button', { name: /contatta la struttura/ });
+      await callRow.focus();
+      await page.keyboard.press('Enter');
+      await expect(dialog(page)).toHaveCount(2);
+      await expect.poll(async () => (await focused(page)).text).toContain('non è abilitata');
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(callRow).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(accedi).toBeFocused();
+    });
   });
 
   test('after a dialog closed, the back button reaches the screen beneath', async ({ page }) => {

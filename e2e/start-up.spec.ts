@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { expectAccessible } from './support/accessibility';
 import { expectedSecret } from '../sandbox/modules/config';
 import { SETTINGS } from '../sandbox/settings';
 import { tags } from './support/account-flows';
@@ -208,6 +209,7 @@ test.describe('a start whose download cannot begin', () => {
     expect(seen).toContain('Pagina di errore');
     expect(seen).not.toContain('VPAGE_GET_STATO_START');
     await screenshot(page, 'landing-error.png');
+    await expectAccessible(page, 'connection-error view');
 
     const reloaded = page.waitForEvent('load');
     await view.getByRole('button', { name: 'Riprova' }).click();
@@ -231,7 +233,7 @@ test.describe('downloaded configuration', () => {
         HMAC_HASH_SECRET: 'downloaded-secret',
         ENDPOINT_APIC: 'http://gateway.elsewhere.example/api/tervalia/produzione',
         ENDPOINT_OAM: 'javascript:alert(1)',
-        ENDPOINT_STATIC_RESOURCES: 'https://cdn.vetrolan.example/resources',
+        ENDPOINT_STATIC_RESOURCES: 'https://www.vetrolan.example/resources',
         ENDPOINT_DELETE_ACCOUNT: `${origin}/elimina-account`,
         STORE: 'appgallery',
       },
@@ -242,7 +244,7 @@ test.describe('downloaded configuration', () => {
       .poll(() => storedConstants(page))
       .toEqual({
         ...builtInStored(origin),
-        ENDPOINT_STATIC_RESOURCES: 'https://cdn.vetrolan.example/resources',
+        ENDPOINT_STATIC_RESOURCES: 'https://www.vetrolan.example/resources',
         ENDPOINT_DELETE_ACCOUNT: `${origin}/elimina-account`,
         STORE: 'appgallery',
       });

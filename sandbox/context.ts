@@ -12,6 +12,8 @@ export interface SandboxContext {
   settings: typeof SETTINGS;
   /** Test controls are offered (tests and development only). */
   controls: boolean;
+  /** The stand-in symptom form's address, when one was started beside the sandbox. */
+  symptomCheckerEndpoint?: string;
   /** Modules add what their reset must clear beyond the seeded state. */
   onReset(handler: () => void): void;
 }

@@ -7,12 +7,15 @@ export interface RecordedRequest {
   body: unknown;
 }
 
-/** Every request the sandbox received, in order, for tests to read back. */
+/** The last requests the sandbox received, in order, for tests to read back; the oldest go past the cap. */
 export class Recorder {
   private entries: RecordedRequest[] = [];
 
+  constructor(readonly cap = 500) {}
+
   add(entry: RecordedRequest): void {
     this.entries.push(entry);
+    if (this.entries.length > this.cap) this.entries.splice(0, this.entries.length - this.cap);
   }
 
   list(pathPart?: string): RecordedRequest[] {

@@ -14,6 +14,8 @@ export interface SandboxOptions {
   appDir?: string;
   controls?: boolean;
   logger?: boolean;
+  /** The stand-in symptom form's address, served by the private configuration. */
+  symptomCheckerEndpoint?: string;
 }
 
 declare module 'fastify' {
@@ -24,8 +26,11 @@ declare module 'fastify' {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Larger bodies are refused with 413 before they are read whole. */
+export const BODY_LIMIT = 1024 * 1024;
+
 export async function createSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; context: SandboxContext }> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 50 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const state = new SandboxState();
   const recorder = new Recorder();
   const scripts = new Scripts();
@@ -37,6 +42,7 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     scripts,
     settings: SETTINGS,
     controls: options.controls ?? false,
+    symptomCheckerEndpoint: options.symptomCheckerEndpoint,
     onReset: (handler) => resetHandlers.push(handler),
   };
 
@@ -45,24 +51,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     done(null, body),
   );
 
-  app.addHook('onRequest', async (request) => {
-    const [path] = request.url.split('?');
-    if (path.startsWith('/__sandbox/')) return;
-    const entry: RecordedRequest = {
-      at: Date.now(),
-      method: request.method,
-      path,
-      query: { ...(request.query as object) },
-      headers: { ...request.headers },
-      body: undefined,
-    };
-    request.recorded = entry;
-    if (!isStaticAsset(path)) recorder.add(entry);
+  // Requests are kept (bodies and headers included) only for the tests that read them back.
+  if (context.controls) recordRequests(app, recorder);
+
+  // Answers of the services carry personal data: never cached, never sniffed as another type.
+  app.addHook('onSend', async (request, reply) => {
+    void reply.header('X-Content-Type-Options', 'nosniff');
+    if (isServicePath(request.url.split('?')[0])) void reply.header('Cache-Control', 'no-store');
+  });
+
+  // A fault answers without its exception text; a malformed body to a test control is the caller's fault.
+  app.setErrorHandler(async (error: { statusCode?: number }, request, reply) => {
+    const given = error.statusCode;
+    const status = typeof given === 'number' && given >= 400 && given < 500 ? given : 500;
+    if (request.url.startsWith('/__sandbox/')) return reply.code(status === 500 ? 400 : status).send({ error: 'malformed request' });
+    const msg = status === 413 ? 'Richiesta troppo grande' : status === 500 ? 'Errore di Sistema' : 'Richiesta non valida';
+    return reply.code(status).send({ esito: { cod: 'SY-501', msg } });
   });
 
   app.addHook('preHandler', async (request, reply) => {
     if (request.recorded) request.recorded.body = request.body;
-    const script = request.recorded && scripts.take(request.recorded.path);
+    const [path] = request.url.split('?');
+    const script = !path.startsWith('/__sandbox/') && scripts.take(path);
     if (!script) return;
     await play(script, reply);
   });
@@ -89,6 +99,28 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
   });
 
   return { app, context };
+}
+
+function recordRequests(app: FastifyInstance, recorder: Recorder): void {
+  app.addHook('onRequest', async (request) => {
+    const [path] = request.url.split('?');
+    if (path.startsWith('/__sandbox/')) return;
+    const entry: RecordedRequest = {
+      at: Date.now(),
+      method: request.method,
+      path,
+      query: { ...(request.query as object) },
+      headers: { ...request.headers },
+      body: undefined,
+    };
+    request.recorded = entry;
+    if (!isStaticAsset(path)) recorder.add(entry);
+  });
+}
+
+/** The insurer's services (gateway, identity, protected page, resources) and the test controls. */
+function isServicePath(path: string): boolean {
+  return ['/api/', '/oam/', '/resources/', '/__sandbox/'].some((prefix) => path.startsWith(prefix)) || path === '/testmobile.html';
 }
 
 function isStaticAsset(path: string): boolean {
@@ -122,9 +154,16 @@ function registerControls(context: SandboxContext, resetModules: () => void): vo
     const { path } = request.query as { path?: string };
     return recorder.list(path);
   });
-  app.post('/__sandbox/script', async (request) => {
-    const answers = request.body as ScriptedAnswer | ScriptedAnswer[];
-    for (const answer of Array.isArray(answers) ? answers : [answers]) scripts.add(answer);
+  app.post('/__sandbox/script', async (request, reply) => {
+    const given = request.body;
+    const answers = (Array.isArray(given) ? given : [given]) as unknown[];
+    const wellFormed = (answer: unknown): answer is ScriptedAnswer =>
+      !!answer &&
+      typeof answer === 'object' &&
+      typeof (answer as ScriptedAnswer).path === 'string' &&
+      (answer as ScriptedAnswer).path !== '';
+    if (!answers.every(wellFormed)) return reply.code(400).send({ error: 'each answer needs a path' });
+    for (const answer of answers) scripts.add(answer);
     return { ok: true };
   });
 }

@@ -1,8 +1,16 @@
-// The whole check: formatting, lint, type check, unit tests, the production build, the sandbox build, the
-// browser journeys and the sandbox's contract tests. Ends with one line "N passed, N failed" counted from the
-// runners' reports.
+// The whole check: the browser first (installed when missing and possible, else a stop before any test), then
+// formatting, lint, type check, unit tests, the production build, the sandbox build, the browser journeys and
+// the sandbox's contract tests. Ends with one line "N passed, N failed" counted from the runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { ensureChromium } from './chromium.mjs';
+
+const browser = ensureChromium();
+if (browser.action === 'stop') {
+  console.error(browser.message);
+  process.exit(1);
+}
+process.env['CHROMIUM_PATH'] = browser.path;
 
 mkdirSync('reports', { recursive: true });
 for (const report of ['reports/unit.json', 'reports/e2e.json']) rmSync(report, { force: true });
@@ -26,6 +34,7 @@ function countStep(name, command, args) {
 countStep('formatting', 'npx', ['prettier', '--check', '.']);
 countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
+countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs']);
 
 step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
 if (existsSync('reports/unit.json')) {
@@ -34,7 +43,7 @@ if (existsSync('reports/unit.json')) {
   failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
 } else failed += 1;
 
-countStep('production build', 'node', ['scripts/build-production.mjs']);
+countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
 const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 

@@ -1,16 +1,100 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect } from './fixtures';
+import type { Result } from 'axe-core';
+import { expect, test } from './fixtures';
 
-const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+/** WCAG 2.0, 2.1 and 2.2 at levels A and AA, as axe tags them. */
+const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+/** Named dialogs are a best practice to axe, but a dialog without a name is announced as nothing at all. */
+const ALSO = { 'aria-dialog-name': { enabled: true } };
+const BLOCKING = new Set(['serious', 'critical']);
 
-/** No serious or critical WCAG 2.2 AA finding in what is shown (only inside `include`, when given). */
-export async function expectAccessible(page: Page, include?: string): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA);
-  if (include) builder = builder.include(include);
-  const { violations } = await builder.analyze();
-  const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+/**
+ * Waits until the loader is gone and every animation that ends has ended, the dialogs' own included (they
+ * run inside the modal's shadow root, out of the page's list): contrast measured halfway through a fade is
+ * not what the member reads.
+ */
+async function settle(page: Page): Promise<void> {
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await page.evaluate(() => {
+    const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
+      Array.from(modal.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []).flatMap((part) => part.getAnimations()),
+    );
+    return Promise.all(
+      [...document.getAnimations(), ...modals]
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    );
+  });
+}
+
+/**
+ * Scroll areas of the screen that hold more than they show: the frontmost dialog's, else those of the
+ * visible pages. Axe leaves text outside the view unmeasured, so each is checked a view at a time.
+ */
+async function scrollSteps(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const areas = Array.from(document.querySelectorAll<HTMLElement>('ion-content'))
+      .filter((content) => content.offsetParent !== null && !content.closest('[aria-hidden="true"], .ion-page-hidden'))
+      .map((content) => content.shadowRoot?.querySelector<HTMLElement>('.inner-scroll'))
+      .filter((scroll): scroll is HTMLElement => !!scroll && scroll.scrollHeight > scroll.clientHeight + 1);
+    (window as unknown as { __axeScroll: HTMLElement[] }).__axeScroll = areas;
+    return Math.max(0, ...areas.map((scroll) => Math.ceil((scroll.scrollHeight - scroll.clientHeight) / (scroll.clientHeight * 0.8))));
+  });
+}
+
+const scrollTo = (page: Page, step: number | 'top') =>
+  page.evaluate(async (step) => {
+    for (const scroll of (window as unknown as { __axeScroll: HTMLElement[] }).__axeScroll) {
+      scroll.scrollTop = step === 'top' ? 0 : Math.round(step * scroll.clientHeight * 0.8);
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  }, step);
+
+function describe(violation: Result): string {
+  const example = violation.nodes[0];
+  const target = example?.target.join(' ') ?? '';
+  const summary = (example?.failureSummary ?? '').replace(/\s+/g, ' ').trim();
+  return [
+    `- ${violation.id} (${violation.impact}, ${violation.nodes.length} node${violation.nodes.length === 1 ? '' : 's'}): ${violation.help}`,
+    `    e.g. ${target}`,
+    `    ${(example?.html ?? '').slice(0, 240)}`,
+    summary ? `    ${summary}` : '',
+  ]
+    .filter(Boolean)
+    .join('\n');
+}
+
+/**
+ * Checks the screen as it stands (and, scrolled a view at a time, what lies below) with axe against
+ * WCAG 2.2 AA. Fails on any serious or critical finding, naming each rule with an example node; lesser
+ * findings are only printed.
+ */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  await settle(page);
+  const found = new Map<string, Result>();
+  const steps = await scrollSteps(page);
+  for (let step = 0; step <= steps; step++) {
+    if (step > 0) await scrollTo(page, step);
+    const results = await new AxeBuilder({ page }).options({ rules: ALSO }).withTags(WCAG_22_AA).analyze();
+    for (const violation of results.violations) {
+      const known = found.get(violation.id);
+      if (!known) found.set(violation.id, { ...violation, nodes: [...violation.nodes] });
+      else {
+        const seen = new Set(known.nodes.map((node) => node.target.join(' ')));
+        known.nodes.push(...violation.nodes.filter((node) => !seen.has(node.target.join(' '))));
+      }
+    }
+  }
+  if (steps > 0) await scrollTo(page, 'top');
+
+  const violations = [...found.values()];
+  const blocking = violations.filter((violation) => BLOCKING.has(violation.impact ?? ''));
+  const minor = violations.filter((violation) => !BLOCKING.has(violation.impact ?? ''));
+  if (minor.length) console.log(`accessibility of ${name} (${test.info().title}), not blocking:\n${minor.map(describe).join('\n')}`);
+  const report = blocking.map(describe).join('\n');
+  if (report) console.log(`accessibility of ${name} (${test.info().title}):\n${report}`);
+  expect(blocking.length, `serious or critical accessibility findings on ${name}:\n${report}`).toBe(0);
 }
 
 /**

@@ -100,6 +100,14 @@ export async function writeStore(page: Page, key: string, value: unknown): Promi
 
 type Fixtures = { consoleLines: string[] };
 
+/**
+ * A refused inline event handler, as the browser and the violation event word it. The app has no handler
+ * of its own but the stylesheet loader's (allowed by its hash); the refusals come from hostile markup that
+ * the allow-list parses inertly, which the browser reports although nothing could run: the policy at work.
+ */
+const refusedInlineHandler = (line: string) =>
+  line.startsWith('Executing inline event handler') || line.includes('violation: script-src-attr inline');
+
 // The sandbox's own fixture (one sandbox per worker, reset before each test), with the page's checks for
 // errors and leaked secrets.
 export const test = sandboxTest.extend<Fixtures>({
@@ -108,8 +116,16 @@ export const test = sandboxTest.extend<Fixtures>({
     const errors: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
+    // Every Content-Security-Policy violation, also those the browser reports only as an event.
+    await page.addInitScript(() =>
+      document.addEventListener('securitypolicyviolation', (event) =>
+        console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`),
+      ),
+    );
     await use(page);
     expect(errors, 'the page threw').toEqual([]);
+    const violations = consoleLines.filter((line) => line.includes('Content Security Policy') && !refusedInlineHandler(line));
+    expect(violations, 'the page broke its Content-Security-Policy').toEqual([]);
     const leak = consoleLines.map((line) => findSecret(line, true)).find(Boolean);
     expect(leak, 'a secret appeared in the console').toBeUndefined();
     if (!page.isClosed() && testInfo.status === 'passed') {

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import type { SandboxContext } from '../context';
 import { headerOf } from '../gateway';
 import { holderOf, type Member, type SandboxState } from '../state';
+import { bloccato } from './attempts';
 
 /**
  * The identity service's token store, beside its routes in identity.ts: opaque tokens tied to a member,
@@ -20,6 +21,8 @@ export interface TokenRecord {
   revoked: boolean;
   /** The identity user token an access token was made from: its invalidation ends the access token too. */
   parent?: string;
+  /** The client registration handle the token descends from: one app session. */
+  session?: string;
 }
 
 export interface IdentityState {
@@ -43,9 +46,11 @@ export function identityState(state: SandboxState): IdentityState {
   return (state.extra['identity'] ??= { tokens: new Map(), refusals: [], logouts: 0 }) as IdentityState;
 }
 
-export function issueToken(state: SandboxState, kind: TokenKind, username: string, parent?: string): string {
+export function issueToken(state: SandboxState, kind: TokenKind, username: string, parent?: string, session?: string): string {
   const token = `sbxtok-${kind}-${randomBytes(18).toString('base64url')}`;
-  identityState(state).tokens.set(token, { kind, username, expiresAt: Date.now() + LIFETIME[kind], revoked: false, parent });
+  const record: TokenRecord = { kind, username, expiresAt: Date.now() + LIFETIME[kind], revoked: false, parent, session };
+  if (kind === 'handle') record.session = token;
+  identityState(state).tokens.set(token, record);
   return token;
 }
 
@@ -56,14 +61,36 @@ export function liveToken(state: SandboxState, kind: TokenKind, token: unknown):
   return record && record.kind === kind && !record.revoked && record.expiresAt > Date.now() ? record : undefined;
 }
 
-/** Ends an identity user token and every access token made from it. */
+/** Ends an identity user token, every access token made from it and the JWT of its session (a sign-out). */
 export function revokeUserToken(state: SandboxState, token: string): boolean {
   const tokens = identityState(state).tokens;
   const record = tokens.get(token);
   if (!record || record.kind !== 'oamut') return false;
   record.revoked = true;
-  for (const other of tokens.values()) if (other.parent === token) other.revoked = true;
+  for (const other of tokens.values()) {
+    if (other.parent === token) other.revoked = true;
+    if (other.kind === 'jwt' && record.session !== undefined && other.session === record.session) other.revoked = true;
+  }
   return true;
+}
+
+/** A password change: every token of the member ends, but those of the session that made the change (if any). */
+export function revokeOtherSessions(state: SandboxState, username: string, keepSession?: string): number {
+  let revoked = 0;
+  for (const record of identityState(state).tokens.values()) {
+    if (record.username.toLowerCase() !== username.toLowerCase() || record.revoked) continue;
+    if (keepSession !== undefined && record.session === keepSession) continue;
+    record.revoked = true;
+    revoked += 1;
+  }
+  return revoked;
+}
+
+/** The session of the access token a member call carries. */
+export function sessionOfCall(state: SandboxState, request: FastifyRequest): string | undefined {
+  const authorization = headerOf(request, 'Authorization') ?? '';
+  if (!authorization.startsWith('OAM-Auth ')) return undefined;
+  return liveToken(state, 'access', authorization.slice('OAM-Auth '.length))?.session;
 }
 
 /** Takes one refusal of the step, if a test asked for one. */
@@ -117,11 +144,12 @@ export function memberOfAccessToken(context: SandboxContext, request: FastifyReq
   const record = liveToken(state, 'access', authorization.slice('OAM-Auth '.length));
   if (!record) return unauthorized(reply, 'Access token expired or not valid.');
   const member = state.member(record.username);
+  if (member && bloccato(state, member.username)) return unauthorized(reply, 'Account locked.');
   return member ?? unauthorized(reply, 'Access token expired or not valid.');
 }
 
 /** The member a JWT of the identity service belongs to (the push calls carry it in their body). */
 export function memberOfJwt(state: SandboxState, token: unknown): Member | undefined {
   const record = liveToken(state, 'jwt', token);
-  return record ? state.member(record.username) : undefined;
+  return record && !bloccato(state, record.username) ? state.member(record.username) : undefined;
 }

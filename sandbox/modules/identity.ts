@@ -12,6 +12,7 @@ import {
   TokenRecord,
 } from './identity-tokens';
 import type { SandboxContext, SandboxModule } from '../context';
+import { azzeraTentativi, bloccato, tentativoFallito } from './attempts';
 import { headerOf } from '../gateway';
 import type { Member } from '../state';
 
@@ -53,14 +54,24 @@ function body(request: FastifyRequest): Body {
   return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
 }
 
-/** The subject members of a credential request, checked against the identity password. */
+/**
+ * The subject members of a credential request, checked against the identity password. A wrong password
+ * counts against the same limit as the gateway's sign-in, and a blocked account gets no token at all.
+ */
 function subjectMember(context: SandboxContext, fields: Body): Member | undefined {
   if (fields['X-Idaas-Rest-Subject-Type'] !== 'USERCREDENTIAL') return undefined;
   const username = fields['X-Idaas-Rest-Subject-Username'];
   const password = fields['X-Idaas-Rest-Subject-Password'];
   if (typeof username !== 'string' || typeof password !== 'string') return undefined;
-  const member = context.state.member(username);
-  return member && member['bloccato'] !== true && password === identityPassword(member) ? member : undefined;
+  const { state } = context;
+  if (bloccato(state, username)) return undefined;
+  const member = state.member(username);
+  if (member && member['bloccato'] !== true && password === identityPassword(member)) {
+    azzeraTentativi(state, username);
+    return member;
+  }
+  tentativoFallito(state, username);
+  return undefined;
 }
 
 /** `UIDPASSWORD cred="<Base64 of client id:handle>"`: the registration handle it names, when live. */
@@ -117,9 +128,10 @@ export const identityModule: SandboxModule = (context) => {
     if (!admitted(request, reply, kind ?? 'authenticate')) return reply;
     if (!kind || typeof fields['deviceProfile'] !== 'object') return refuse(reply, 400, 'OIC-55002', 'Malformed request');
     const handle = clientHandle(context, request);
+    if (!handle) return refuse(reply, 401);
     const member = subjectMember(context, fields);
-    if (!handle || !member || handle.username.toLowerCase() !== member.username.toLowerCase()) return refuse(reply, 401);
-    return tokenAnswer(reply, issueToken(state, kind, member.username));
+    if (!member || handle.username.toLowerCase() !== member.username.toLowerCase()) return refuse(reply, 401);
+    return tokenAnswer(reply, issueToken(state, kind, member.username, undefined, handle.session));
   });
 
   app.post(`${IDENTITY_PATH}/access`, async (request, reply) => {
@@ -138,7 +150,7 @@ export const identityModule: SandboxModule = (context) => {
     const contextText = String(fields['X-Idaas-Rest-Application-Context'] ?? '');
     const contextToken = contextText.startsWith('encquery%3D') ? contextText.slice('encquery%3D'.length) : '';
     if (!handle || !user || user.username !== handle.username || !liveToken(state, 'ctx', contextToken)) return refuse(reply, 401);
-    return tokenAnswer(reply, issueToken(state, 'access', user.username, userToken));
+    return tokenAnswer(reply, issueToken(state, 'access', user.username, userToken, user.session));
   });
 
   app.delete(`${IDENTITY_PATH}/tokens/info`, async (request, reply) => {

@@ -6,6 +6,7 @@ import { identityModule } from './identity';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
+import { symptomCheckerModule } from './symptom-checker';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
 import { utentiModule } from './utenti';
 import { utentiFeedbackModule } from './utenti-feedback';
@@ -24,4 +25,5 @@ export const MODULES: SandboxModule[] = [
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
   estrattoSinistriModule,
+  symptomCheckerModule,
 ];

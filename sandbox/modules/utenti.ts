@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
 import { holderOf, Member, readSeed, SandboxState } from '../state';
+import { revokeOtherSessions, sessionOfCall } from './identity-tokens';
+import { azzeraTentativi, bloccato, tentativiFalliti, tentativoFallito } from './attempts';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -16,7 +18,6 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
 
 const UTENTI = `${GATEWAY}/utenti`;
 export const CODICE_SBLOCCO = '246810';
-const MAX_TENTATIVI = 5;
 const NEW_PASSWORD = /^(?=.*[A-Z])(?=.*[@$!%*?&,.^><+-])[a-zA-Z0-9@$!%*?&,.^><+-]{10,}$/;
 const FISCAL_CODE = /^[A-Z]{6}[0-9LMNP-V]{2}[A-EHLMPR-T][0-9LMNP-V]{2}[A-Z][0-9LMNP-V]{3}[A-Z]$/i;
 
@@ -29,7 +30,6 @@ interface Registrabile {
 }
 
 interface UtentiState {
-  tentativiFalliti: Record<string, number>;
   /** Fiscal codes whose recovery sent an SMS code, and the credentials the last recovery sent. */
   smsInviati: Set<string>;
   credenzialiInviate: Record<string, { username: string; password: string }>;
@@ -38,7 +38,6 @@ interface UtentiState {
 
 function utenti(state: SandboxState): UtentiState {
   return (state.extra['utenti'] ??= {
-    tentativiFalliti: {},
     smsInviati: new Set(),
     credenzialiInviate: {},
     registrabili: readSeed<{ registrabili: Registrabile[] }>('registrazioni.json').registrabili,
@@ -96,15 +95,13 @@ export const utentiModule: SandboxModule = (context: SandboxContext) => {
     if (!checkClientId(request, reply, context.settings.ibmClientId)) return reply;
     const fields = input(request, 'inputLogin');
     if (!fields || !text(fields['username']) || !text(fields['password'])) return PARAMETRI_ERRATI();
-    const memory = utenti(state);
-    const member = state.member(text(fields['username']));
-    const key = text(fields['username']).toLowerCase();
-    if ((memory.tentativiFalliti[key] ?? 0) >= MAX_TENTATIVI) return outcome('AP-311', 'Utenza bloccata');
+    const username = text(fields['username']);
+    const member = state.member(username);
+    if (bloccato(state, username)) return outcome('AP-311', 'Utenza bloccata');
     if (!member || !passwordMatches(member, text(fields['password']))) {
-      memory.tentativiFalliti[key] = (memory.tentativiFalliti[key] ?? 0) + 1;
-      return memory.tentativiFalliti[key] >= MAX_TENTATIVI ? outcome('AP-311', 'Utenza bloccata') : outcome('AP-301', 'Credenziali errate');
+      return tentativoFallito(state, username) ? outcome('AP-311', 'Utenza bloccata') : outcome('AP-301', 'Credenziali errate');
     }
-    memory.tentativiFalliti[key] = 0;
+    azzeraTentativi(state, username);
     if (member['cambioPassword'] === true) return outcome('AP-306', 'Password da modificare', { output: loginOutput(member) });
     return ok(loginOutput(member));
   });
@@ -170,7 +167,8 @@ export const utentiModule: SandboxModule = (context: SandboxContext) => {
     member.password = `Password-Temp${randomInt(1000, 10000)}!`;
     member['flagLower'] = false;
     member['cambioPassword'] = true;
-    memory.tentativiFalliti[member.username.toLowerCase()] = 0;
+    azzeraTentativi(state, member.username);
+    revokeOtherSessions(state, member.username);
     memory.credenzialiInviate[codiceFiscale] = { username: member.username, password: member.password };
     return ok({});
   });
@@ -193,6 +191,8 @@ export const utentiModule: SandboxModule = (context: SandboxContext) => {
     member.password = newPassword;
     member['flagLower'] = false;
     member['cambioPassword'] = false;
+    // Other phones signed in with the old password are signed out; this session goes on.
+    revokeOtherSessions(state, member.username, sessionOfCall(state, request));
     return ok({});
   });
 
@@ -203,13 +203,12 @@ export const utentiModule: SandboxModule = (context: SandboxContext) => {
     const { username } = (request.query ?? {}) as { username?: string };
     const member = username ? state.member(username) : undefined;
     if (!member) return reply.code(404).send({ error: 'no such member' });
-    const tentativi = utenti(state).tentativiFalliti[member.username.toLowerCase()] ?? 0;
     return {
       username: member.username,
       flagLower: member['flagLower'] ?? null,
       cambioPassword: member['cambioPassword'] === true,
-      tentativiFalliti: tentativi,
-      bloccato: tentativi >= MAX_TENTATIVI,
+      tentativiFalliti: tentativiFalliti(state, member.username),
+      bloccato: bloccato(state, member.username),
     };
   });
 

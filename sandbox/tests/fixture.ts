@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { RecordedRequest } from '../recorder';
 import type { ScriptedAnswer } from '../scripted';
 import { createSandbox } from '../server';
+import { startSymptomCheckerForm } from '../symptom-checker-form';
 
 // The sandbox as its tests and the browser journeys reach it: over HTTP, with the test controls on.
 
@@ -15,7 +16,7 @@ export interface SandboxHandle {
 }
 
 type Fixtures = { sandbox: SandboxHandle };
-type WorkerFixtures = { sandboxServer: { url: string } };
+type WorkerFixtures = { sandboxServer: { url: string; symptomCheckerEndpoint: string } };
 
 const builtApp = join(import.meta.dirname, '../../dist/app/browser');
 
@@ -24,10 +25,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   // there is one; the contract tests need none.
   sandboxServer: [
     async ({}, use) => {
-      const { app } = await createSandbox({ appDir: process.env['SANDBOX_APP_DIR'] ?? builtApp, controls: true });
+      const form = await startSymptomCheckerForm({ controls: true });
+      const appDir = process.env['SANDBOX_APP_DIR'] ?? builtApp;
+      const { app } = await createSandbox({ appDir, controls: true, symptomCheckerEndpoint: form.endpoint });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
-      await use({ url: address.replace('127.0.0.1', 'localhost') });
+      await use({ url: address.replace('127.0.0.1', 'localhost'), symptomCheckerEndpoint: form.endpoint });
       await app.close();
+      await form.close();
     },
     { scope: 'worker' },
   ],

@@ -73,16 +73,27 @@ export class AppComponent {
     });
   }
 
+  /**
+   * A link is logged by its path alone (its query may carry anything); an unknown link ends the
+   * plugin's stream, so listening starts again after it.
+   */
+  private listenToDeeplinks(): void {
+    this.deeplinks.route({ '/login': APP_PAGES.areaAccesso }).subscribe({
+      next: (match) => this.logger.debug('Route match trovato ' + match.$link.path),
+      error: (noMatch: { $link?: { path?: string } }) => {
+        this.logger.error('route match non trovato ' + String(noMatch?.$link?.path ?? ''));
+        this.listenToDeeplinks();
+      },
+    });
+  }
+
   private onPlatformReady(): void {
     const { platform, version } = this.device.info();
     if (coloursStatusBar({ platform, version })) {
       this.statusBar.backgroundColorByHexString(this.liveConfig.constants.STATUS_BAR_BG);
       this.statusBar.styleLightContent();
     }
-    this.deeplinks.route({ '/login': APP_PAGES.areaAccesso }).subscribe({
-      next: (match) => console.log('Route match trovato', match),
-      error: (noMatch) => console.error('route match non trovato', noMatch),
-    });
+    this.listenToDeeplinks();
     this.badge.set(0).catch((error) => {
       this.logger.error('ERRORE NELLA GESTIONE DEL BADGE');
       this.logger.error(error);

@@ -6,6 +6,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { buildRoutes } from './app.routes';
+import { provideFirstScreenPreload } from './first-screen-preload';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,6 +16,7 @@ export const appConfig: ApplicationConfig = {
     // One look on every platform; the back key is handled as on a phone, also in a browser.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, scrollAssist: false, inputBlurring: false, swipeBackEnabled: false }),
     provideRouter(buildRoutes()),
+    provideFirstScreenPreload(),
     provideHttpClient(withFetch()),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),

@@ -1,8 +1,9 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, Injector } from '@angular/core';
+import { NavigationError, Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { NetworkNative } from '../platform/network.native';
 import { LoggerProvider } from '../services/logger.provider';
-import { MessageDialog } from '../components/comunicazione/message-dialog.service';
+import type { MessageDialog } from '../components/comunicazione/message-dialog.service';
 
 interface NetMessages {
   ATTENZIONE: string;
@@ -12,15 +13,23 @@ interface NetMessages {
 
 export const QUIET_PERIOD_MS = 60_000;
 
+/** A screen's code that could not be fetched (the connection went after start-up), as browsers word it. */
+export function isPageLoadFailure(error: unknown): boolean {
+  const text = error instanceof Error ? error.message : '';
+  return /dynamically imported module|Importing a module script failed|Loading chunk|error loading dynamically/i.test(text);
+}
+
 /** One warning when the connection drops, then quiet for a minute so that a flapping line does not stack dialogs. */
 @Injectable({ providedIn: 'root' })
 export class ConnectionWarning {
   private readonly network = inject(NetworkNative);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
-  private readonly dialogs = inject(MessageDialog);
+  private readonly injector = inject(Injector);
+  private readonly router = inject(Router);
 
   doNotDisturb = false;
+  private dialog?: Promise<MessageDialog>;
   netMessages?: NetMessages;
 
   loadTexts(): void {
@@ -30,15 +39,37 @@ export class ConnectionWarning {
   }
 
   install(): void {
+    // The warning is due exactly when nothing can be fetched any more: its dialog is fetched now, beside the start-up,
+    // rather than with the main bundle or on the first loss.
+    this.dialog = import('../components/comunicazione/message-dialog.service').then(async ({ MessageDialog }) => {
+      const dialogs = this.injector.get(MessageDialog);
+      await dialogs.preload();
+      return dialogs;
+    });
+    this.dialog.catch((error: unknown) => this.logger.error('Avviso di connessione non disponibile: ' + String(error)));
     this.network.onDisconnect().subscribe(() => this.onDisconnect());
+    // A screen whose code cannot be fetched leaves the member where they were: they are told why.
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationError && isPageLoadFailure(event.error)) {
+        this.logger.error('Pagina non caricata: connessione assente.');
+        this.warn();
+      }
+    });
   }
 
   private onDisconnect(): void {
     this.logger.debug("CONNETTIVITA' PERSA");
+    this.warn();
+  }
+
+  private warn(): void {
     if (this.doNotDisturb) return;
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
-    void this.dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI });
+    // The dialog's code is fetched when the first warning is due, not with the first screen.
+    void this.dialog
+      ?.then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
+      .catch(() => undefined);
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);
   }

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
 import { BcCalendarBodyComponent, ShowDialogOptions } from './bc-calendar-body.component';
 import { BcCalendarHeaderComponent } from './bc-calendar-header.component';
+import { BcDialogComponent, DialogError } from './bc-dialog.component';
 import {
   BookingCalendarViewType,
   CalendarDictionary,
@@ -15,13 +16,13 @@ import { OutputService } from './output.service';
 import { SwipeDirective, SwipeGesture } from './swipe.directive';
 
 export interface DialogOptions extends ShowDialogOptions {
-  error?: unknown;
+  error?: DialogError;
 }
 
 @Component({
   selector: 'app-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BcCalendarHeaderComponent, BcCalendarBodyComponent, SwipeDirective],
+  imports: [BcCalendarHeaderComponent, BcCalendarBodyComponent, BcDialogComponent, SwipeDirective],
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',
 })
@@ -55,6 +56,11 @@ export class CalendarComponent implements OnInit {
   readonly maxDatesAllowed = signal(1);
   /** How many entries the working list holds; the list itself is the root's, changed in place. */
   readonly entryCount = signal(0);
+  /** The open pick dialog's options, as a list of at most one. */
+  protected readonly openDialog = computed(() => {
+    const opts = this.dialogOpts();
+    return this.activeDayIsOpen() && opts ? [opts] : [];
+  });
   readonly refresh = new Subject<void>();
   calendarStartDate: Date = new Date();
 

@@ -6,6 +6,8 @@ export interface BuildSettings {
   frontendHost: string;
   /** Host of the symptom-checker form. */
   symptomCheckerHost: string;
+  /** Hosts beyond the three above that a downloaded configuration may point an address at. */
+  allowedHosts: string[];
   storeAndroid: string;
   storeIos: string;
   ibmClientId: string;
@@ -13,6 +15,8 @@ export interface BuildSettings {
   hmacHashSecret: string;
   biometricClientSecret: string;
   mapsKey: string;
+  /** Time limit of every gateway and identity call, in milliseconds. */
+  requestTimeoutMs: number;
   /** Development-mode sign-in ("dev" environment, REF-SOGG header): only a build may enable it. */
   devSignIn: boolean;
   /** Device profile, sandbox controls and test hooks: never in a production build. */

@@ -1,4 +1,4 @@
-import { environment } from '../environments/environment';
+import { readGivenProfile } from './device-profile-reader';
 
 /** "denied" plays a phone whose member refused this app the use of biometry. */
 export type BiometryKind = 'finger' | 'face' | 'none' | 'denied';
@@ -44,19 +44,8 @@ export const DEFAULT_DEVICE_PROFILE: DeviceProfile = {
   navigatorApps: ['google_maps'],
 };
 
-export const DEVICE_PROFILE_KEY = 'tervalia.device';
-
 export function readDeviceProfile(): DeviceProfile {
-  if (!environment.testHooks) return DEFAULT_DEVICE_PROFILE;
-  let given: Partial<DeviceProfile> = {};
-  try {
-    const fromQuery = new URLSearchParams(globalThis.location?.search ?? '').get('device');
-    const text = fromQuery ?? globalThis.localStorage?.getItem(DEVICE_PROFILE_KEY);
-    if (text) given = JSON.parse(text) as Partial<DeviceProfile>;
-  } catch {
-    given = {};
-  }
-  return { ...DEFAULT_DEVICE_PROFILE, ...given };
+  return { ...DEFAULT_DEVICE_PROFILE, ...readGivenProfile() };
 }
 
 let current: DeviceProfile | undefined;

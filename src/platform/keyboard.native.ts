@@ -1,14 +1,18 @@
 import { Injectable } from '@angular/core';
-import { filter, fromEvent, map, merge, Observable, share } from 'rxjs';
+import { filter, fromEvent, map, merge, Observable, share, Subject } from 'rxjs';
 
 const isField = (target: EventTarget | null) => target instanceof HTMLElement && target.matches('input, textarea, [contenteditable]');
 
-/** The on-screen keyboard: in a browser it "opens" when a field takes the focus and "closes" when it loses it. */
+/**
+ * The on-screen keyboard: in a browser it "opens" when a field takes the focus and "closes" when it loses it
+ * or is closed. Closing it, as on a phone, leaves the focus where it is.
+ */
 @Injectable({ providedIn: 'root' })
 export class KeyboardNative {
   accessoryBarHidden = false;
   scrollDisabled = false;
 
+  private readonly closed$ = new Subject<boolean>();
   private readonly focus$ = merge(
     fromEvent<FocusEvent>(document, 'focusin').pipe(
       filter((e) => isField(e.target)),
@@ -18,6 +22,7 @@ export class KeyboardNative {
       filter((e) => isField(e.target)),
       map(() => false),
     ),
+    this.closed$,
   ).pipe(share());
 
   onShow(): Observable<void> {
@@ -43,6 +48,6 @@ export class KeyboardNative {
   }
 
   close(): void {
-    (document.activeElement as HTMLElement | null)?.blur?.();
+    this.closed$.next(false);
   }
 }

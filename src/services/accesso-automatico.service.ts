@@ -6,11 +6,20 @@ import { BiometricsNative } from '../platform/biometrics.native';
 import { CredenzialiProvider, LoginData } from './credenziali.provider';
 import { failureText } from './failure-text';
 import { LoggerProvider } from './logger.provider';
+import { isErroreServizio } from './outcome-messages.service';
 import { SessioneUtenteProvider } from './sessione-utente.provider';
 
 export const CLIENT_ID_FINGERPRINT = 'Tervalia-Fingerprint';
 
 export type Autologin = 'biometrico' | 'automatico' | 'nessuno';
+
+/** Outcomes of a sign-in that refused the credentials themselves (an identity 401 arrives as "AP-301"). */
+const CREDENZIALI_RIFIUTATE = new Set(['AP-301', 'AP-311']);
+
+/** Whether a failed sign-in refused the credentials it was given, not the moment or the network. */
+export function credenzialiRifiutate(failure: unknown): boolean {
+  return isErroreServizio(failure) && CREDENZIALI_RIFIUTATE.has(failure.cod);
+}
 
 /** What the sign-in screen does on its first entry, from the kept login data and the settings record. */
 export function sceltaAutologin(loginData: LoginData | null | undefined, impostazioni: Impostazioni | null | undefined): Autologin {
@@ -39,6 +48,16 @@ export class AccessoAutomaticoService {
     if (scelta === 'automatico') return loginData;
     if (scelta === 'biometrico' && (await this.launchFingerprint())) return loginData;
     return null;
+  }
+
+  /**
+   * A kept password that has gone stale (changed elsewhere) would be tried again at every start and
+   * block the account by itself: once refused, it is dropped from memory and the secure key store.
+   */
+  async dopoAutologinFallito(failure: unknown): Promise<void> {
+    if (!credenzialiRifiutate(failure)) return;
+    this.logger.info('Credenziali conservate rifiutate: eliminate.');
+    await this.credenziali.scartaCredenziali();
   }
 
   /** No fallback: a prompt that is cancelled or fails leaves the member to type their credentials. */

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, concatMap, defer, firstValueFrom, from, map, Observable, tap, throwError } from 'rxjs';
-import { environment } from '../environments/environment';
 import { DeviceNative } from '../platform/device.native';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { CredenzialiProvider, LoginData } from './credenziali.provider';
+import { devLogin, devSignInEnabled } from './dev-sign-in';
 import { DeviceProvider } from './device.provider';
 import { envelope } from './envelope';
 import { IdentitaProvider } from './identita.provider';
@@ -131,7 +131,19 @@ export class AccessoProvider {
     const cleaned = username.replace(whiteSpace, '');
     const loginData: LoginData = { username: cleaned, password, restaConnesso };
     // The development sign-in exists only in a build that enables it; a downloaded configuration cannot set ENV.
-    if (environment.devSignIn && this.liveConfig.constants.ENV === 'dev') return this.devLogin(cleaned, password, loginData, flagAutologin);
+    if (devSignInEnabled() && this.liveConfig.constants.ENV === 'dev')
+      return devLogin(
+        {
+          loginUtente: () => this.loginUtente(cleaned, password, flagAutologin),
+          identityPassword: (flagLower: boolean | null | undefined) => passwordIdentita(password, flagLower),
+          credenziali: this.credenziali,
+          api: this.api,
+          storage: this.storage,
+          appMobileConfig: this.appMobileConfig,
+          logger: this.logger,
+        },
+        loginData,
+      );
 
     await firstValueFrom(this.identita.clearSessionTokens());
     const esito = await firstValueFrom(this.loginUtente(cleaned, password, flagAutologin));
@@ -148,18 +160,6 @@ export class AccessoProvider {
       await this.undoSession(credentialsKept);
       throw failure;
     }
-    return esito;
-  }
-
-  private async devLogin(username: string, password: string, loginData: LoginData, flagAutologin: boolean): Promise<EsitoOperazione> {
-    const esito = await firstValueFrom(this.loginUtente(username, password, flagAutologin));
-    const infoUtente = esito.infoUtente as InfoUtente;
-    loginData.password = passwordIdentita(password, infoUtente.flagLower);
-    await this.credenziali.salvaCredenziali(loginData);
-    this.api.codiceSoggetto = infoUtente.utente.codiceSoggetto;
-    await this.storage.set(INFO_UTENTE_KEY, infoUtente.toRecord());
-    await firstValueFrom(this.appMobileConfig.initialiazeAppPrivateConfig());
-    this.logger.log('ok config');
     return esito;
   }
 

@@ -250,7 +250,7 @@ describe('app-state download', () => {
     expect(security.statoAppCorrente).toEqual({ stato: 'ACTIVE' });
   });
 
-  it('a download may not change the environment or the credentials, nor move an address off https', async () => {
+  it('a download may not change the environment or the credentials, nor move an address off https or to a foreign host', async () => {
     const { service, security, api, storage } = setup();
     api.request.mockReturnValue(
       ok({
@@ -268,9 +268,15 @@ describe('app-state download', () => {
     );
     await firstValueFrom(service.initializeAppConfig());
     await vi.waitFor(() => expect(security.constants.STORE).toBe('appstore'));
-    for (const key of ['ENV', 'IBM_CLIENT_ID', 'IBM_CLIENT_SECRET', 'HMAC_HASH_SECRET', 'ENDPOINT_APIC'] as const)
+    for (const key of [
+      'ENV',
+      'IBM_CLIENT_ID',
+      'IBM_CLIENT_SECRET',
+      'HMAC_HASH_SECRET',
+      'ENDPOINT_APIC',
+      'ENDPOINT_STATIC_RESOURCES',
+    ] as const)
       expect(security.constants[key]).toBe(BUILT_IN_CONSTANTS[key]);
-    expect(security.constants.ENDPOINT_STATIC_RESOURCES).toBe('https://cdn.elsewhere.example/resources');
     const stored = storedConstants(storage);
     expect(stored).not.toHaveProperty('HMAC_HASH_SECRET');
     expect(stored.ENV).toBe(BUILT_IN_CONSTANTS.ENV);

@@ -104,7 +104,7 @@ export class CredenzialiProvider {
     if (this.secureStorage) await this.secureStorage.remove(LOGIN_DATA_KEY);
   }
 
-  /** A sign-in that failed half-way drops the credentials it kept, in memory and in the secure key store. */
+  /** A sign-in that failed half-way, or kept credentials refused, are dropped from memory and the secure key store. */
   async scartaCredenziali(): Promise<void> {
     this.loginData = {};
     if (this.secureStorage) await this.secureStorage.remove(LOGIN_DATA_KEY).catch(() => undefined);

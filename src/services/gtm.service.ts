@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
-import { environment } from '../environments/environment';
+import { debugLog } from './debug-log';
 
 declare global {
   interface Window {
@@ -45,8 +45,8 @@ export class GtmService {
   private push(record: Record<string, unknown>, label: string): void {
     // The start page creates the data layer; should it be missing, start one so nothing is lost.
     const dataLayer = (window.dataLayer ??= []);
-    if (environment.debugLogging) console.debug(label, record);
+    debugLog(label, record);
     dataLayer.push(record);
-    if (environment.debugLogging) console.debug('DATA_LAYER: ' + JSON.stringify(dataLayer));
+    debugLog('DATA_LAYER: ' + JSON.stringify(dataLayer));
   }
 }

@@ -10,6 +10,7 @@ import { failureText } from './failure-text';
 import { LiveConfigService } from './live-config.service';
 import { CatenaSuperata, CredenzialiAssenti, DeviceClaims, OAM_PATHS, RispostaIdentitaNonValida } from './identita-types';
 import { LoggerProvider } from './logger.provider';
+import { timeLimit } from './time-limit';
 
 type TokenStep = 'registration' | 'jwt' | 'oam' | 'access';
 
@@ -157,6 +158,7 @@ export class IdentitaProvider {
           responseType: 'text',
         })
         .pipe(
+          timeLimit(),
           map((answer): unknown => {
             this.logger.info('Invalidazione Token OAM OK.');
             return answer;
@@ -177,6 +179,7 @@ export class IdentitaProvider {
       return this.http
         .post(this.constants.ENDPOINT_OAM + OAM_PATHS.LOGOUT, '', { headers, withCredentials: true, responseType: 'text' })
         .pipe(
+          timeLimit(),
           map((answer): unknown => {
             this.logger.info('Invalidazione Cookie OAM OK.');
             return answer;
@@ -288,7 +291,9 @@ export class IdentitaProvider {
     let challenge: string | null;
     try {
       const answer = await firstValueFrom(
-        this.http.get(this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT, { observe: 'response', responseType: 'text' }),
+        this.http
+          .get(this.constants.HOSTNAME + OAM_PATHS.SECURITY_CONTEXT, { observe: 'response', responseType: 'text' })
+          .pipe(timeLimit()),
       );
       this.logger.error('Context Token KO.');
       throw new RispostaIdentitaNonValida(answer);
@@ -313,7 +318,9 @@ export class IdentitaProvider {
   private async tokenStep(step: TokenStep, path: string, body: Record<string, unknown>, cred?: string): Promise<string> {
     try {
       const answer = await firstValueFrom(
-        this.http.post<Record<string, unknown> | null>(this.tokenAddress(path), body, { headers: this.identityHeaders(cred) }),
+        this.http
+          .post<Record<string, unknown> | null>(this.tokenAddress(path), body, { headers: this.identityHeaders(cred) })
+          .pipe(timeLimit()),
       );
       const token = answer?.[TOKEN_VALUE];
       // A success without a token would be sent on as "undefined": it is a failure of the step.

@@ -1,7 +1,8 @@
 import { inject, Injectable } from '@angular/core';
-import { chooseStoredConstants, Configurazione, constantsText, mergeConfigurazione } from '../app/constants-rules';
+import { AddressRule, chooseStoredConstants, Configurazione, constantsText, hostsOf, mergeConfigurazione } from '../app/constants-rules';
 import { BUILT_IN_CONSTANTS, EnvironmentConstants } from '../app/environment-constants';
 import { environment } from '../environments/environment';
+import { LoggerProvider } from './logger.provider';
 import { StorageProvider } from './storage.provider';
 
 export interface StatoAppCorrente {
@@ -15,6 +16,13 @@ export const CONSTANTS_KEY = 'Constants';
 @Injectable({ providedIn: 'root' })
 export class LiveConfigService {
   private readonly storage = inject(StorageProvider);
+  private readonly logger = inject(LoggerProvider);
+  /** The build's own hosts and the ones its settings add: the only places a download may point addresses at. */
+  private readonly addressRule: AddressRule = {
+    ownOrigin: environment.testHooks ? (globalThis.location?.origin ?? null) : null,
+    allowedHosts: hostsOf([environment.backendHost, environment.frontendHost, environment.symptomCheckerHost, ...environment.allowedHosts]),
+    onRejected: (key) => this.logger.error('Configurazione scaricata: indirizzo non consentito ignorato per ' + key),
+  };
 
   /** Before the first read it is the built-in set. */
   private live: EnvironmentConstants = structuredClone(BUILT_IN_CONSTANTS) as EnvironmentConstants;
@@ -33,7 +41,7 @@ export class LiveConfigService {
 
   async updateEnvironmentConstants(configurazione: Configurazione): Promise<EnvironmentConstants> {
     const base = await this.retrieveEnvironmentConstants();
-    const merged = mergeConfigurazione(base, configurazione, environment.testHooks ? (globalThis.location?.origin ?? null) : null);
+    const merged = mergeConfigurazione(base, configurazione, this.addressRule);
     this.live = merged;
     void this.storage.set(CONSTANTS_KEY, constantsText(merged)).catch(() => undefined);
     return structuredClone(merged);

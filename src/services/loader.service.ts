@@ -1,5 +1,4 @@
-import { inject, Injectable } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { inject, Injectable, Injector } from '@angular/core';
 import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 
@@ -12,10 +11,10 @@ const LOADING_OPTIONS = { spinner: 'dots', cssClass: 'custom-loading' } as const
 @Injectable({ providedIn: 'root' })
 export class LoaderService {
   private readonly events = inject(EventsService);
-  private readonly loadingController = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   private count = 0;
-  private shared?: Promise<HTMLIonLoadingElement>;
+  private shared?: Promise<HTMLIonLoadingElement | undefined>;
 
   constructor() {
     this.events.subscribe(EVENTI.showLoader, () => this.raise());
@@ -42,7 +41,7 @@ export class LoaderService {
 
   /** A screen's own overlay while `work` runs, so that no second request starts meanwhile; closed on every path. */
   async overlay<T>(work: () => Promise<T>): Promise<T> {
-    const loading = await this.loadingController.create(LOADING_OPTIONS);
+    const loading = await this.create();
     await loading.present();
     try {
       return await work();
@@ -51,13 +50,22 @@ export class LoaderService {
     }
   }
 
+  /** The overlay's code is fetched on first use (and once the first screen is up): no first screen shows it. */
+  private async create(): Promise<HTMLIonLoadingElement> {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController).create(LOADING_OPTIONS);
+  }
+
   private raise(): void {
     this.count += 1;
     if (this.count !== 1) return;
-    this.shared = this.loadingController.create(LOADING_OPTIONS).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    this.shared = this.create()
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      // Offline before the overlay's code arrived: the operation goes on without it.
+      .catch(() => undefined);
   }
 
   private lower(): void {
@@ -66,6 +74,6 @@ export class LoaderService {
     if (this.count !== 0 || !this.shared) return;
     const shown = this.shared;
     this.shared = undefined;
-    void shown.then((loading) => loading.dismiss());
+    void shown.then((loading) => loading?.dismiss());
   }
 }

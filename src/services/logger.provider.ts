@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../environments/environment';
+import { debugLog } from './debug-log';
 
 /** Five groups of lower-case hexadecimal digits, 8-4-4-4-12. */
 export function guid(random: () => number = Math.random): string {
@@ -37,7 +37,7 @@ export class LoggerProvider {
   }
 
   debug(value: unknown): void {
-    if (environment.debugLogging) console.debug(this.sessionID, value);
+    debugLog(this.sessionID, value);
   }
 
   error(value: unknown): void {

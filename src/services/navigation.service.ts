@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DIRECT_SCREENS, DirectScreen } from '../app/direct-screens';
+import { isPageLoadFailure } from '../app/connection-warning';
 import { pageByName, PageName } from '../app/pages';
 
 export type NavParams = Record<string, unknown>;
@@ -21,19 +22,21 @@ export class NavigationService {
 
   push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
-    return this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
+    return this.settled(this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated }));
   }
 
   /** A screen that is not in the page table (the camera), pushed like a page. */
   pushScreen(screen: DirectScreen, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
-    return this.nav.navigateForward('/' + DIRECT_SCREENS[screen].segment, { state: { params: params ?? {} }, animated: options.animated });
+    return this.settled(
+      this.nav.navigateForward('/' + DIRECT_SCREENS[screen].segment, { state: { params: params ?? {} }, animated: options.animated }),
+    );
   }
 
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     this.rootName = name;
     this.rootUrl = undefined;
-    return this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated });
+    return this.settled(this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated }));
   }
 
   pop(): Promise<boolean> {
@@ -42,7 +45,7 @@ export class NavigationService {
 
   popToRoot(options: NavOptions = {}): Promise<boolean> {
     const url = this.rootUrl ?? (this.rootName ? this.url(this.rootName) : '/landing');
-    return this.nav.navigateBack(url, { animated: options.animated });
+    return this.settled(this.nav.navigateBack(url, { animated: options.animated }));
   }
 
   /** The params the current screen was opened with; read them in the constructor. */
@@ -53,7 +56,15 @@ export class NavigationService {
 
   /** Selects a tab of the tabs page that is shown. */
   selectTab(host: PageName, tab: PageName): Promise<boolean> {
-    return this.nav.navigateRoot(`${this.url(host)}/${pageByName(tab)!.segment}`, { animated: false });
+    return this.settled(this.nav.navigateRoot(`${this.url(host)}/${pageByName(tab)!.segment}`, { animated: false }));
+  }
+
+  /** A screen that could not be loaded is no crash: the member stays, and the connection warning says why. */
+  private settled(navigation: Promise<boolean>): Promise<boolean> {
+    return navigation.catch((failure: unknown) => {
+      if (isPageLoadFailure(failure)) return false;
+      throw failure;
+    });
   }
 
   private isRootUrl(address: string): boolean {

@@ -1,35 +1,39 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
 
 /**
  * The app's key-value store. The phone build has a SQLite driver first; in a browser the
- * next available driver, IndexedDB, is taken.
+ * next available driver, IndexedDB, is taken. The driver is loaded on the first call, so that
+ * it stays out of the code the first screen waits for.
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
-  private readonly ready: Promise<Storage>;
+  private ready?: Promise<Storage>;
 
-  constructor() {
-    this.ready = new Storage({ name: '__TervaliaApp', driverOrder: ['sqlite', 'asyncStorage', 'webSQLStorage'] }).create();
+  private store(): Promise<Storage> {
+    this.ready ??= import('@ionic/storage-angular').then(({ Storage }) =>
+      new Storage({ name: '__TervaliaApp', driverOrder: ['sqlite', 'asyncStorage', 'webSQLStorage'] }).create(),
+    );
+    return this.ready;
   }
 
   async get<T = unknown>(key: string): Promise<T | null> {
-    return (await this.ready).get(key);
+    return (await this.store()).get(key);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await (await this.ready).set(key, value);
+    await (await this.store()).set(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.ready).remove(key);
+    await (await this.store()).remove(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.ready).clear();
+    await (await this.store()).clear();
   }
 
   async keys(): Promise<string[]> {
-    return (await this.ready).keys();
+    return (await this.store()).keys();
   }
 }

@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, from, Observable, of, Subscription, switchMap, throwError } from 'rxjs';
-import { environment } from '../environments/environment';
+import { devSubjectHeaders } from './dev-sign-in';
 import { LoggerProvider } from './logger.provider';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
+import { timeLimit } from './time-limit';
 
 export interface Esito {
   cod?: string;
@@ -125,6 +126,7 @@ export class TervaliaApiProvider {
         responseType: 'json',
       })
       .pipe(
+        timeLimit(),
         switchMap((answer) => {
           this.logger.debug('------ TervaliaApiProvider Response - ' + path + ' ------ ');
           // Every gateway answer carries an outcome: one without it is treated as a broken answer.
@@ -139,7 +141,7 @@ export class TervaliaApiProvider {
     let headers = new HttpHeaders(given);
     if (accessToken) headers = headers.set('Authorization', 'OAM-Auth ' + accessToken);
     // The subject header of the development sign-in exists only in a build that enables it.
-    if (this.codiceSoggetto && environment.devSignIn) headers = headers.set('REF-SOGG', this.codiceSoggetto);
+    for (const [name, value] of Object.entries(devSubjectHeaders(this.codiceSoggetto))) headers = headers.set(name, value);
     headers = headers.set('X-IBM-Client-Id', this.liveConfig.constants.IBM_CLIENT_ID);
     if (!headers.has('Content-Type')) headers = headers.set('Content-Type', 'application/json');
     return headers;

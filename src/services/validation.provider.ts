@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, map, Observable, of } from 'rxjs';
-import { environment } from '../environments/environment';
+import { debugLog } from './debug-log';
 import { envelope } from './envelope';
 import { LiveConfigService } from './live-config.service';
 import { TervaliaApiProvider } from './tervalia-api.provider';
@@ -109,7 +109,7 @@ export class ValidationProvider {
   static validateField(field: string, rule: string, values: FormValues, config: ValidationConfig): ValidationResult {
     const check = validationFunctions[rule];
     if (check) return check(field, rule, values, config);
-    if (environment.debugLogging) console.debug(field + ' - ' + rule + ': ' + 'true');
+    debugLog(field + ' - ' + rule + ': ' + 'true');
     return passed();
   }
 

@@ -1,7 +1,9 @@
 import { Component, inject, OnInit, signal, ViewContainerRef, viewChild } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { ActivatedRoute } from '@angular/router';
 import dayjs from 'dayjs/esm';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
+import { calendarioModalOptions } from '../../components/calendario/calendario.component';
 import { BookingCalendarComponent } from '../booking-calendar.component';
 import { Disponibilita } from '../calendar.model';
 
@@ -12,7 +14,9 @@ const BOUND_INPUTS = ['calendarMinDate', 'calendarMaxDate'] as const;
 
 /**
  * Sandbox-only page that mounts the calendar element with the inputs its address gives (an input that is
- * absent stays unbound; "none" binds null) and lists what the element emitted.
+ * absent stays unbound; "none" binds null) and lists what the element emitted. With `host=calendario` it
+ * opens the calendar dialog instead, with the `configurazione` and `dates` of its address (each left out
+ * when absent), and lists the records the dialog closed with.
  */
 @Component({
   selector: 'page-calendar-harness',
@@ -23,6 +27,12 @@ const BOUND_INPUTS = ['calendarMinDate', 'calendarMaxDate'] as const;
         <h2>onComplete</h2>
         <ol data-testid="onComplete">
           @for (item of completed(); track $index) {
+            <li [attr.data-local]="item.local">{{ item.raw }}</li>
+          }
+        </ol>
+        <h2>chiusura</h2>
+        <ol data-testid="closeRecord">
+          @for (item of closeRecords(); track $index) {
             <li [attr.data-local]="item.local">{{ item.raw }}</li>
           }
         </ol>
@@ -60,15 +70,23 @@ const BOUND_INPUTS = ['calendarMinDate', 'calendarMaxDate'] as const;
 export class CalendarHarnessPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly splash = inject(SplashScreenNative);
+  private readonly modals = inject(ModalController);
   private readonly host = viewChild.required('host', { read: ViewContainerRef });
 
   protected readonly completed = signal<{ raw: string; local: string }[]>([]);
   protected readonly alerts = signal<string[]>([]);
+  protected readonly closeRecords = signal<{ raw: string; local: string }[]>([]);
 
   ngOnInit(): void {
     // Opened directly, not through the landing screen, which is what normally hides the splash.
     this.splash.hide();
     const query = this.route.snapshot.queryParamMap;
+    if (query.get('host') === 'calendario') {
+      const configurazione = query.has('configurazione') ? readJson(query.get('configurazione')!) : undefined;
+      const dates = query.has('dates') ? readJson(query.get('dates')!) : undefined;
+      void this.openDialog(configurazione, dates);
+      return;
+    }
     const element = this.host().createComponent(BookingCalendarComponent);
     for (const name of JSON_INPUTS) if (query.has(name)) element.setInput(name, readJson(query.get(name)!));
     for (const name of TEXT_INPUTS) if (query.has(name)) element.setInput(name, query.get(name));
@@ -77,6 +95,18 @@ export class CalendarHarnessPage implements OnInit {
       this.completed.update((list) => [...list, { raw: JSON.stringify(value), local: describe(value) }]),
     );
     element.instance.alert.subscribe((value) => this.alerts.update((list) => [...list, JSON.stringify(value)]));
+  }
+
+  private async openDialog(configurazione: unknown, dates: unknown): Promise<void> {
+    const modal = await this.modals.create(calendarioModalOptions(configurazione, dates));
+    await modal.present();
+    const { data } = await modal.onDidDismiss<unknown>();
+    const record = data === undefined ? 'nessun record' : JSON.stringify(data);
+    const local =
+      data && typeof data === 'object' && Array.isArray((data as { date: unknown }).date)
+        ? JSON.stringify({ date: JSON.parse(describe((data as { date: unknown }).date)) })
+        : record;
+    this.closeRecords.update((list) => [...list, { raw: record, local }]);
   }
 }
 

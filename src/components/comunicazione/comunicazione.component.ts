@@ -11,9 +11,11 @@ import { Subscription } from 'rxjs';
 import { DialerNative } from '../../platform/dialer.native';
 import { LoggerProvider } from '../../services/logger.provider';
 import { asPayload, AzioneComunicazione, comunicazioneResult, PayloadComunicazione } from './comunicazione.types';
-import { safeMarkup } from './safe-markup';
+import { giveFocusBack, holdsFocus, opener, trackFocus } from './focus-return';
+import { plainText, safeMarkup } from './safe-markup';
 
 addIcons({ call, documentText, informationCircle, list, lockClosed, warning });
+trackFocus();
 
 const SYMBOL_ICONS: Record<string, string> = {
   'success-gradient': 'lock-closed',
@@ -73,8 +75,16 @@ export class ComunicazioneComponent implements OnInit {
   });
   protected readonly annulla = computed(() => (this.params().annulla ? this.text(this.params().annulla) : ''));
 
+  /** What assistive technology announces the dialog as: its title, else its first text. */
+  protected readonly nome = computed(() => {
+    const { titolo, testo, secondaRiga, terzaRiga } = this.params();
+    const titoloLetto = this.translateOn() ? plainText(this.text(titolo)) : (titolo ?? '').trim();
+    return titoloLetto || [testo, secondaRiga, terzaRiga].map((t) => plainText(this.text(t))).find(Boolean) || this.conferma();
+  });
+
   private backButton?: Subscription;
   private closed = false;
+  private readonly apertoDa = opener();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
@@ -82,6 +92,7 @@ export class ComunicazioneComponent implements OnInit {
 
   ngOnInit(): void {
     this.params.set({ ...asPayload(this.payload) });
+    this.accessibile();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla');
@@ -107,6 +118,21 @@ export class ComunicazioneComponent implements OnInit {
       );
       await notice.present();
     }
+  }
+
+  /**
+   * The screen framework draws the dialog's frame before this content exists: the frame takes the name here.
+   * It also focuses the frame once shown, but not when a loader leaving at that moment takes the focus away.
+   */
+  private accessibile(): void {
+    const modal = this.modal;
+    if (!modal) return;
+    const frame = () => modal.shadowRoot?.querySelector<HTMLElement>('[role="dialog"]') ?? null;
+    frame()?.setAttribute('aria-label', this.nome());
+    modal.addEventListener('ionModalDidPresent', () => {
+      if (!holdsFocus(modal)) frame()?.focus();
+    });
+    void modal.onDidDismiss().then(() => giveFocusBack(this.apertoDa));
   }
 
   private text(value: string | null | undefined): string {

@@ -1,16 +1,28 @@
-import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { comunicazioneModalOptions } from './comunicazione.component';
+import { inject, Injectable, Injector } from '@angular/core';
 import { ComunicazioneResult, comunicazioneResult } from './comunicazione.types';
 
 /** The one way to show an outcome, a warning or a question. */
 @Injectable({ providedIn: 'root' })
 export class MessageDialog {
-  private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
+
+  private parts?: Promise<[typeof import('@ionic/angular/modal-controller'), typeof import('./comunicazione.component')]>;
+
+  /** Fetches the dialog and the modal host, which stay out of the main bundle; a failed fetch is tried again on next use. */
+  preload(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
 
   /** Created, not presented: the caller attaches its close handler and presents it. */
-  create(payload: unknown): Promise<HTMLIonModalElement> {
-    return this.modals.create(comunicazioneModalOptions(payload));
+  async create(payload: unknown): Promise<HTMLIonModalElement> {
+    const [{ ModalController }, { comunicazioneModalOptions }] = await this.load();
+    return this.injector.get(ModalController).create(comunicazioneModalOptions(payload));
+  }
+
+  private load() {
+    this.parts ??= Promise.all([import('@ionic/angular/modal-controller'), import('./comunicazione.component')]);
+    this.parts.catch(() => (this.parts = undefined));
+    return this.parts;
   }
 
   async show(payload: unknown): Promise<ComunicazioneResult> {

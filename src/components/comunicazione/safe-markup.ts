@@ -24,3 +24,11 @@ export function safeMarkup(text: string | null | undefined): string {
   doc.body.innerHTML = String(text);
   return Array.from(doc.body.childNodes).map(serialise).join('');
 }
+
+/** The text a reader hears for a markup text: tags gone, line breaks as blanks. */
+export function plainText(text: string | null | undefined): string {
+  if (!text) return '';
+  const doc = document.implementation.createHTMLDocument('');
+  doc.body.innerHTML = safeMarkup(text).replace(/<br>/g, ' ');
+  return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
+}

@@ -41,6 +41,7 @@ import { rispostaAvvioValida, STEP_INIZIALE } from '../../services/prenotazione-
 import { settle } from '../../services/settle';
 import { elencoMacrotipi, SinistriProvider } from '../../services/sinistri.provider';
 import { StorageProvider } from '../../services/storage.provider';
+import { SymptomCheckerProvider } from '../../services/symptom-checker.provider';
 import { UtenteProvider } from '../../services/utente.provider';
 import { payloadFunzionalitaNonPrevista } from '../area-riservata/funzionalita-non-prevista';
 import {
@@ -74,6 +75,7 @@ export class HomePage implements OnInit {
   private readonly sinistri = inject(SinistriProvider);
   private readonly prenotazione = inject(PrenotazioneProvider);
   private readonly generic = inject(GenericProvider);
+  private readonly symptomCheckerProvider = inject(SymptomCheckerProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly events = inject(EventsService);
   private readonly navigation = inject(NavigationService);
@@ -297,10 +299,20 @@ export class HomePage implements OnInit {
     }
   }
 
-  /** Symptom-checker start: the token call goes here. */
   async goPaginaSymptomChecker(): Promise<void> {
     this.tag('VPAGE_SYMPTOM_CHECKER_START');
-    await this.navigation.push('SymptomCheckerPage', { infoUtente: this.infoUtente() });
+    const codiceSoggetto = this.codiceSoggetto();
+    const esito = await this.loader.around(async () => {
+      const token = await settle(this.symptomCheckerProvider.getToken(codiceSoggetto));
+      // Pushed before the loader goes down, so that the home cannot be tapped again between the two.
+      if (token.ok) await this.navigation.push('SymptomCheckerPage', { sessione: token.value, infoUtente: this.infoUtente() });
+      return token;
+    });
+    if (esito.ok) return;
+    const errore = esito.error as ErroreServizio;
+    this.logger.error("Errore durante l'accesso al Symptom Checker");
+    this.tag('VPAGE_SYMPTOM_CHECKER_ACCESSO_' + errore.cod);
+    await this.dialogs.show(errore.payload);
   }
 
   // ---- health-data consent gate

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { preloadAfterFirstScreen } from '../../app/first-screen-preload';
 import { APP_PAGES } from '../../app/pages';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
@@ -77,7 +78,11 @@ export class LandingPage implements OnInit {
 
   handleFinalOperations(): void {
     this.splashScreen.hide();
-    setTimeout(() => this.events.publish(EVENTI.inizializzaSecureStorage), SECURE_STORAGE_DELAY_MS);
+    setTimeout(() => {
+      this.events.publish(EVENTI.inizializzaSecureStorage);
+      // Once the first screen has been painted: the overlay's code does not compete with it.
+      preloadAfterFirstScreen(this.logger);
+    }, SECURE_STORAGE_DELAY_MS);
   }
 
   /** The whole app starts over from its start page. */

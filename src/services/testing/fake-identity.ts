@@ -37,6 +37,8 @@ export class FakeIdentity {
   private counter = 0;
   /** Answers the tests put in front of the normal ones, by label; taken once each. */
   readonly overrides: Array<{ label: string; answer: FakeAnswer }> = [];
+  /** Labels never answered: a service that hangs. */
+  readonly hung = new Set<string>();
   gateway: Answerer = () => ({ body: { esito: { cod: 'OK-200', msg: '' }, output: {} } });
 
   constructor(private readonly http: HttpTestingController) {}
@@ -54,7 +56,7 @@ export class FakeIdentity {
   /** Answers every request until `settled` holds (or nothing more comes). */
   async serve(settled: () => boolean, rounds = 200): Promise<void> {
     for (let round = 0; round < rounds && !settled(); round++) {
-      for (const pending of this.http.match(() => true)) this.answer(pending);
+      for (const pending of this.http.match((r) => !this.hung.has(labelOf(r)))) this.answer(pending);
       await new Promise((resolve) => setTimeout(resolve, 0));
     }
   }

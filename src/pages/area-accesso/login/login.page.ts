@@ -12,6 +12,7 @@ import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { first, Observable } from 'rxjs';
 import { eyeToggle } from '../../../components/eye-toggle';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
+import { safeMarkup } from '../../../components/comunicazione/safe-markup';
 import { DeviceNative } from '../../../platform/device.native';
 import { KeyboardNative } from '../../../platform/keyboard.native';
 import { SystemBrowserNative } from '../../../platform/system-browser.native';
@@ -89,6 +90,8 @@ export class LoginPage implements OnInit {
   protected readonly restaConnessoScelto = signal(false);
   protected readonly messaggioPassword = computed(() => this.erroriLogin()?.['loginPassword'] ?? '');
   protected readonly iconaOcchio = this.occhio.ionIcon;
+  /** Texts of the translation file go through the same allow-list as the server's. */
+  protected readonly markup = safeMarkup;
 
   /** Once in the screen's life, on its first entry. */
   private autologinDaFare = true;
@@ -122,7 +125,7 @@ export class LoginPage implements OnInit {
       const { ENDPOINT_STATIC_RESOURCES, TENANT } = this.liveConfig.constants;
       const link = linkInformativa(label, ENDPOINT_STATIC_RESOURCES, TENANT);
       if (!link) return;
-      this.labelInformativa.set(String(label));
+      this.labelInformativa.set(safeMarkup(String(label)));
       this.linkInformativaCliente.set(link);
     });
   }
@@ -198,7 +201,8 @@ export class LoginPage implements OnInit {
     this.accessoInCorso = true;
     this.gate
       .guard(() => this.login(username, password, restaConnesso))
-      .then((esito) => {
+      .then(async (esito) => {
+        if (esito && !esito.ok && automatico) await this.automatico.dopoAutologinFallito(esito.error);
         this.accessoInCorso = false;
         if (esito) this.onEsito(esito);
       })

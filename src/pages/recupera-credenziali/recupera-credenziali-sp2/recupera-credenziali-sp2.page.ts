@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { TranslateService } from '@ngx-translate/core';
+import { SoloCifreDirective } from '../../../components/solo-cifre/solo-cifre.directive';
 import { FORM_PAGE_IMPORTS } from '../../../components/form-page-imports';
 import { LoaderService } from '../../../services/loader.service';
 import { settle } from '../../../services/settle';
@@ -19,7 +20,7 @@ import { confermaResetFormConfig } from '../recupera-credenziali.rules';
   selector: 'page-recupera-credenziali-sp2',
   templateUrl: './recupera-credenziali-sp2.page.html',
   styleUrl: '../recupera-credenziali.scss',
-  imports: [...FORM_PAGE_IMPORTS],
+  imports: [...FORM_PAGE_IMPORTS, SoloCifreDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RecuperaCredenzialiSp2Page {

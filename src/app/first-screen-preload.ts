@@ -1,0 +1,32 @@
+import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import { LoggerProvider } from '../services/logger.provider';
+import { APP_PAGES, pageByName, PageName } from './pages';
+
+/** The pages a run passes through before its first screen: the landing screen, the access tabs and their sign-in tab. */
+export const FIRST_SCREEN_PAGES: readonly PageName[] = [APP_PAGES.rootPage, APP_PAGES.areaAccesso, APP_PAGES.login.pagina];
+
+/**
+ * Left alone, the first screen waits for these chunks one after the other (the landing screen, its download, then the
+ * access tabs, then the sign-in tab). Fetched while the app starts, they are in place when the download ends; each stays
+ * its own chunk, and a page that could not be fetched here is loaded when it is opened, as any other.
+ */
+export function provideFirstScreenPreload(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => {
+    const logger = inject(LoggerProvider);
+    for (const name of FIRST_SCREEN_PAGES) {
+      pageByName(name)
+        ?.load()
+        .catch((error: unknown) => logger.error(`Precaricamento di ${name} non riuscito: ${String(error)}`));
+    }
+  });
+}
+
+/**
+ * The loading overlay, which the first screen leaves out but its first request must not wait for (nor lose when the
+ * network has gone): fetched once the first screen is shown; a failure is only logged, and it is fetched again on use.
+ */
+export function preloadAfterFirstScreen(logger: LoggerProvider): void {
+  import('@ionic/angular/loading-controller').catch((error: unknown) =>
+    logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
+  );
+}

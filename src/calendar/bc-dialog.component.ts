@@ -1,0 +1,198 @@
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  effect,
+  ElementRef,
+  inject,
+  input,
+  OnInit,
+  output,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
+import {
+  BookingCalendarViewType,
+  CalendarDictionary,
+  CalendarEntry,
+  DialogErrorType,
+  DialogPickerType,
+  dictionaryText,
+  TimeSlotMap,
+} from './calendar.model';
+import { DialogBackdropDirective } from './dialog-backdrop.directive';
+import { EventsService } from './events.service';
+import { MobilePickerComponent } from './mobile-picker.component';
+import { UtilitiesService } from './utilities.service';
+import { WebAvailabilityPickerComponent } from './web-availability-picker.component';
+import { WebTimePickerComponent } from './web-time-picker.component';
+
+export interface DialogError {
+  type: DialogErrorType;
+  ctaAllAvailabilities?: () => void;
+}
+
+/**
+ * The pick dialog sits over the calendar inside a modal: while it is open, the back key closes it and not the
+ * modal, so it stands one above the dialogs' priority (100). Kept here, so the element needs nothing of the app.
+ */
+export const BACK_PRIORITY_PICK_DIALOG = 101;
+
+/** The small panel over the calendar that turns a tapped day into a period, a time or an agenda slot. */
+@Component({
+  selector: 'bc-dialog',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [DialogBackdropDirective, MobilePickerComponent, WebTimePickerComponent, WebAvailabilityPickerComponent],
+  templateUrl: './bc-dialog.component.html',
+  styleUrl: './bc-dialog.component.scss',
+})
+export class BcDialogComponent implements OnInit {
+  private readonly eventsService = inject(EventsService);
+  private readonly utilitiesService = inject(UtilitiesService);
+  private readonly platform = inject(Platform);
+  private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
+  private readonly mobilePicker = viewChild(MobilePickerComponent);
+  private readonly webTimePicker = viewChild(WebTimePickerComponent);
+  private readonly webAvailabilityPicker = viewChild(WebAvailabilityPickerComponent);
+
+  readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.RESERVED);
+  readonly viewDate = input<Date>(new Date());
+  readonly dayEvents = input<CalendarEntry[]>([]);
+  readonly events = input<CalendarEntry[]>([]);
+  readonly reservedSlot = input<TimeSlotMap>(new Map());
+  readonly maxDates = input(1);
+  readonly minDates = input(1);
+  readonly error = input<DialogError | undefined>(undefined);
+  readonly isDimensionsMobile = input(false);
+  readonly dictionary = input<CalendarDictionary>({});
+
+  readonly addEvent = output<CalendarEntry>();
+  readonly updateEvent = output<{ event: CalendarEntry; date: Date }>();
+  readonly removeEvent = output<CalendarEntry>();
+  readonly updateAgenda = output<{ time: string; date: Date }>();
+  readonly changeActiveDayIsOpen = output<boolean>();
+  readonly dismissDialog = output<boolean>();
+
+  protected readonly pickers = DialogPickerType;
+  readonly picker_type = signal<DialogPickerType | undefined>(undefined);
+  readonly error_type = signal<DialogErrorType | undefined>(undefined);
+  readonly enable_confirm_button = signal(false);
+  /** The dialog's own view type: the calendar's, or DIALOG_ERROR in error mode. */
+  readonly dialogViewType = signal<BookingCalendarViewType>(BookingCalendarViewType.RESERVED);
+  private closed = false;
+
+  constructor() {
+    const destroyRef = inject(DestroyRef);
+    effect(() => {
+      this.isDimensionsMobile();
+      untracked(() => this.checkPickerType());
+    });
+    afterNextRender(() => this.panel().nativeElement.focus({ preventScroll: true }));
+    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_PICK_DIALOG, () => this.onCancel());
+    destroyRef.onDestroy(() => {
+      this.closed = true;
+      back.unsubscribe();
+    });
+  }
+
+  ngOnInit(): void {
+    this.dialogViewType.set(this.viewType());
+    this.checkPickerType();
+  }
+
+  checkPickerType(): void {
+    const error = this.error();
+    let type: DialogPickerType;
+    if (error) {
+      type = DialogPickerType.ERROR;
+      this.error_type.set(error.type);
+      this.dialogViewType.set(BookingCalendarViewType.DIALOG_ERROR);
+    } else {
+      type = this.utilitiesService.getPickerType(this.isDimensionsMobile(), this.viewType());
+    }
+    // A new picker starts without a time, so the confirm waits for its first report.
+    if (type !== this.picker_type()) this.enable_confirm_button.set(false);
+    this.picker_type.set(type);
+  }
+
+  getValue(): string {
+    switch (this.picker_type()) {
+      case DialogPickerType.MOBILE:
+        return this.mobilePicker()?.value() ?? '';
+      case DialogPickerType.WEB_TIME:
+        return this.webTimePicker()?.value ?? '';
+      case DialogPickerType.WEB_AVAILABILITY: {
+        const period = this.webAvailabilityPicker()?.value();
+        return period === undefined ? '' : String(period);
+      }
+      default:
+        return '';
+    }
+  }
+
+  onComplete(): void {
+    if (this.closed) return;
+    const value = this.getValue();
+    if (!value || (!this.eventsService.isValidTime(value) && !this.eventsService.isValidPeriod(value))) return;
+    const events = this.events();
+    const day = this.viewDate();
+    switch (this.dialogViewType()) {
+      case BookingCalendarViewType.AVAILABILITY: {
+        const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
+        const entry: CalendarEntry = { start, period: parseInt(value, 10) };
+        if (this.eventsService.isSetEventForDay(events, start)) this.updateEvent.emit({ event: entry, date: entry.start });
+        else if (events.length < this.maxDates()) this.addEvent.emit(entry);
+        this.close();
+        return;
+      }
+      case BookingCalendarViewType.RESERVED:
+        if (events.length > 0) this.removeEvent.emit(events[0]);
+        this.addEvent.emit({ start: this.eventsService.getDate(day, value), time: value });
+        this.close();
+        return;
+      case BookingCalendarViewType.AGENDA:
+        this.updateAgenda.emit({ time: value, date: this.eventsService.getDate(day, value) });
+        this.close();
+        return;
+      default:
+        return;
+    }
+  }
+
+  enableConfirmButton(flag: boolean): void {
+    this.enable_confirm_button.set(flag);
+  }
+
+  onDelete(): void {
+    const type = this.viewType();
+    const entry = this.dayEvents()[0];
+    if ((type === BookingCalendarViewType.AVAILABILITY || type === BookingCalendarViewType.RESERVED) && entry) this.removeEvent.emit(entry);
+    this.onCancel();
+  }
+
+  onCancel(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.dismissDialog.emit(true);
+  }
+
+  protected isError(): boolean {
+    return this.picker_type() === DialogPickerType.ERROR;
+  }
+
+  protected title(): string {
+    return this.text(`PICKER.SECTION.TITLE.${this.viewType()}`);
+  }
+
+  protected text(key: string): string {
+    return dictionaryText(this.dictionary(), key);
+  }
+
+  private close(): void {
+    this.closed = true;
+    this.changeActiveDayIsOpen.emit(false);
+  }
+}

@@ -1,0 +1,90 @@
+import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal, viewChild } from '@angular/core';
+import dayjs from 'dayjs/esm';
+import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, PickerColumn, TimeSlotMap } from './calendar.model';
+import { EventsService } from './events.service';
+import { WheelChange, WheelPickerComponent } from './wheel-picker.component';
+
+/** A time of day on the wheel: hours and minutes of the day's bookable times, side by side. */
+@Component({
+  selector: 'app-mobile-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [WheelPickerComponent],
+  template: `
+    <app-wheel-picker [data]="data" (change)="onWheelChange($event)" />
+    <p class="bc-sr-only" aria-live="polite">{{ value() }}</p>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .bc-sr-only {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+  `,
+})
+export class MobilePickerComponent implements OnInit {
+  private readonly eventsService = inject(EventsService);
+  private readonly wheel = viewChild(WheelPickerComponent);
+
+  readonly dictionary = input<CalendarDictionary>({});
+  readonly reservedSlot = input<TimeSlotMap>(new Map());
+  readonly events = input<CalendarEntry[]>([]);
+  readonly viewDate = input<Date>(new Date());
+  readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.RESERVED);
+  readonly dayEvents = input<CalendarEntry[]>([]);
+  readonly maxDates = input(1);
+  readonly minDates = input(1);
+
+  readonly completeTimePicker = output<boolean>();
+
+  readonly default_time = '12:30';
+  readonly i_hours = 1;
+  readonly i_minutes = 3;
+  readonly value = signal('');
+  hh: string | undefined;
+  mm: string | undefined;
+  data: PickerColumn[] = [];
+
+  ngOnInit(): void {
+    this.data = this.eventsService.convertReservedSlotForTimePicker(this.reservedSlot(), this.preset());
+    this.setTimeFromPicker();
+  }
+
+  preset(): string {
+    if (this.viewType() !== BookingCalendarViewType.RESERVED) return '';
+    const entryTime = this.dayEvents()[0]?.time;
+    if (entryTime) return entryTime;
+    const day = dayjs(this.viewDate());
+    return day.isSame(dayjs(), 'day') ? day.format('HH:mm') : this.default_time;
+  }
+
+  onWheelChange({ gIndex, iIndex }: WheelChange): void {
+    if (gIndex === this.i_hours) {
+      this.hh = this.data[this.i_hours].list?.[iIndex];
+      const column = this.eventsService.getMinutesForHours(this.reservedSlot(), this.hh, `${this.hh}:${this.mm ?? ''}`);
+      this.data = this.data.map((existing, i) => (i === this.i_minutes ? column : existing));
+      this.wheel()?.setGroupData(this.i_minutes, column);
+    }
+    if (gIndex === this.i_hours || gIndex === this.i_minutes) this.setTimeFromPicker();
+  }
+
+  setTimeFromPicker(): void {
+    const hours = this.data[this.i_hours]?.list ?? [];
+    const minutes = this.data[this.i_minutes]?.list ?? [];
+    if (hours.length === 0 || minutes.length === 0) return;
+    const positions = this.wheel()?.getCurrentIndexList();
+    const hourIndex = positions?.[this.i_hours] ?? this.data[this.i_hours].currentIndex ?? 0;
+    const minuteIndex = positions?.[this.i_minutes] ?? this.data[this.i_minutes].currentIndex ?? 0;
+    this.hh = hours[hourIndex];
+    this.mm = minutes[minuteIndex];
+    const time = this.eventsService.getTime(this.hh, this.mm);
+    if (!time) return;
+    this.value.set(time);
+    this.completeTimePicker.emit(true);
+  }
+}

@@ -1,0 +1,85 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../environments/environment';
+import { of } from 'rxjs';
+import { AccessoProvider } from './accesso.provider';
+import { AppMobileConfig } from './app-mobile-config.provider';
+import { SecurityProvider } from './security.provider';
+import { TervaliaApiProvider } from './tervalia-api.provider';
+import { FakeIdentity, watch } from './testing/fake-identity';
+import { configureWithTexts, quietAndVerified, serviceTestProviders } from './testing/test-bed';
+
+const LIMIT_MS = 40;
+const LOGIN_OK = {
+  esito: { cod: 'OK-200', msg: '' },
+  output: { titolare: { codiceSoggetto: 'S1', nome: 'Mario' }, profilazioneUtente: {}, flagLower: true },
+};
+
+function setup() {
+  TestBed.configureTestingModule({ providers: serviceTestProviders() });
+  const http = TestBed.inject(HttpTestingController);
+  return { http, identity: new FakeIdentity(http) };
+}
+
+/** Serves the fake services until the call settles (the limit is in real time). */
+const serveUntil = async (identity: FakeIdentity, settled: () => boolean) => {
+  const start = Date.now();
+  while (!settled() && Date.now() - start < 2000) await identity.serve(settled, 5);
+};
+
+/** The requests left unanswered, taken off the open list: whether each was given up. */
+const cancelledLeft = () =>
+  TestBed.inject(HttpTestingController)
+    .match(() => true)
+    .map((r) => r.cancelled);
+
+const waitFor = async (settled: () => boolean) => {
+  for (let i = 0; i < 100 && !settled(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+};
+
+describe('time limit of the gateway and identity calls', () => {
+  quietAndVerified();
+  const configured = environment.requestTimeoutMs;
+  beforeEach(() => (environment.requestTimeoutMs = LIMIT_MS));
+  afterEach(() => (environment.requestTimeoutMs = configured));
+
+  it('is a build setting of about 30 s', () => {
+    setup();
+    expect(configured).toBe(30_000);
+  });
+
+  it('a gateway call that never answers fails as the system error, and the request is cancelled', async () => {
+    const { http } = setup();
+    const seen = watch(TestBed.inject(TervaliaApiProvider).request('GET', '/messaggi'));
+    const pending = http.expectOne((r) => r.url.endsWith('/messaggi'));
+    await waitFor(() => seen.done);
+    expect(seen.error).toEqual({ output: {}, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
+    expect(pending.cancelled).toBe(true);
+  });
+
+  it.each(['POST register', 'POST authenticate USERTOKEN', 'GET testmobile', 'POST authenticate USERTOKEN::OAMUT', 'POST access'])(
+    'an identity step that never answers (%s) ends the chain as a lost connection',
+    async (step) => {
+      const { identity } = setup();
+      identity.hung.add(step);
+      const seen = watch(TestBed.inject(SecurityProvider).refreshSignInTokens('mario.rossi', 'pw'));
+      await serveUntil(identity, () => seen.done);
+      expect(seen.error).toBeInstanceOf(HttpErrorResponse);
+      expect((seen.error as HttpErrorResponse).status).toBe(0);
+      expect(identity.log).not.toContain('POST access');
+      expect(cancelledLeft()).toEqual([true]);
+    },
+  );
+
+  it('a sign-in whose identity chain hangs ends in "SY-501", and the invalidation and sign-out do not hang either', async () => {
+    configureWithTexts([{ provide: AppMobileConfig, useValue: { initialiazeAppPrivateConfig: () => of({}) } }]);
+    const identity = new FakeIdentity(TestBed.inject(HttpTestingController));
+    identity.gateway = (_request, label) => (label === 'POST /utenti/login' ? { body: LOGIN_OK } : undefined);
+    identity.hung.add('POST access').add('DELETE tokens/info').add('POST logout');
+    const seen = watch(TestBed.inject(AccessoProvider).login('mario.rossi', 'Vetrolan-2027', false));
+    await serveUntil(identity, () => seen.done);
+    expect(seen.error).toMatchObject({ cod: 'SY-501' });
+    expect(cancelledLeft()).toEqual([true, true, true]);
+  });
+});
