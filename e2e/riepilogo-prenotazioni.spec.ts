@@ -42,11 +42,14 @@ async function shown(page: Page): Promise<string[]> {
   return t.map((title, i) => `${title.trim()} | ${p[i].trim()}`);
 }
 
-/** A pull on the list with the mouse, as a finger would drag it; `whileHeld` runs before the release. */
-async function pull(page: Page, content: Locator, whileHeld?: () => Promise<void>): Promise<void> {
-  const box = (await content.boundingBox())!;
+/**
+ * A pull with the mouse, as a finger would drag it; `whileHeld` runs before the release. A mouse, unlike a
+ * finger, clicks what it was pressed and released on: the pull starts on the tab already shown, not on a row.
+ */
+async function pull(page: Page, start: Locator, whileHeld?: () => Promise<void>): Promise<void> {
+  const box = (await start.boundingBox())!;
   const x = box.x + box.width / 2;
-  const y = box.y + 120;
+  const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 10);
@@ -142,7 +145,7 @@ test.describe('the list', () => {
     await openBookings(page);
     await expect(rows(page)).toHaveCount(10);
     await sandbox.script({ path: RIEPILOGO, delayMs: 1500, passThrough: true });
-    await pull(page, screen(page).locator('ion-content'), async () => {
+    await pull(page, tabButton(page, 'prossimi'), async () => {
       await expect(screen(page).locator('ion-refresher-content')).toContainText('Trascina per aggiornare');
       await page.screenshot({ path: test.info().outputPath('riepilogo-prenotazioni-pull.png') });
     });
@@ -283,4 +286,23 @@ test.describe('empty and failing lists', () => {
     expect(await sandbox.requests(RIEPILOGO)).toHaveLength(0);
     await expect(footer(page)).toHaveCount(0);
   });
+});
+
+test('test hooks: what was published since listening, a dialog by class name answering its close record', async ({ page }) => {
+  await openBookings(page);
+  await page.evaluate((topic) => window.__tervalia!.listen(topic), AGGIORNA);
+  await publish(page, AGGIORNA);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await publish(page, AGGIORNA, 'una', 2);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const heard = await page.evaluate((topic) => window.__tervalia!.heard(topic), AGGIORNA);
+  expect(heard).toEqual([[], ['una', 2]]);
+
+  const closed = page.evaluate(() =>
+    window.__tervalia!.openDialog('ComunicazioneComponent', { payload: { testo: 'Aperto per nome', annulla: 'ANNULLA' } }),
+  );
+  await expect(dialog(page)).toContainText('Aperto per nome');
+  await dialog(page).getByRole('button', { name: 'ANNULLA' }).click();
+  expect(await closed).toEqual({ action: 'annulla', back: true, forward: false });
+  await expect(page.evaluate(() => window.__tervalia!.openDialog('NessunoComponent'))).rejects.toThrow(/no dialog named NessunoComponent/);
 });

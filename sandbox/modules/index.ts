@@ -3,6 +3,7 @@ import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { mappeModule } from './mappe';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
@@ -26,4 +27,5 @@ export const MODULES: SandboxModule[] = [
   prenotazioniFlussoModule,
   estrattoSinistriModule,
   symptomCheckerModule,
+  mappeModule,
 ];

@@ -218,3 +218,22 @@ test('claims read: family and network claims, one claim by its code, others refu
   }
   expect((await claims({ codiceSoggettoTitolare: 'S000101' }, '')).status).toBe(401);
 });
+
+test("static map: one picture for the app's key and a numeric centre, else 400", async () => {
+  const map = (query: Record<string, string>) => app.inject({ method: 'GET', url: '/maps/api/staticmap', query });
+  const key = SETTINGS.mapsKey;
+  const shown = await map({ center: '44.4949,11.3426', zoom: '14', size: '390x195', key });
+  expect(shown.statusCode).toBe(200);
+  expect(shown.headers['content-type']).toBe('image/png');
+  expect(shown.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  for (const query of [
+    { center: '44.4949,11.3426', key: 'another' },
+    { center: '44.4949,11.3426' },
+    { center: '44,4949,11,3426', key },
+    { center: 'Bologna', key },
+    { center: '44.49,', key },
+    { key },
+  ]) {
+    expect((await map(query)).statusCode, JSON.stringify(query)).toBe(400);
+  }
+});

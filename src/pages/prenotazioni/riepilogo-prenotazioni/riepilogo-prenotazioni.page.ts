@@ -241,6 +241,14 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     this.finestra.update(({ da, a }) => ({ da: 0, a: a - da }));
   }
 
+  /**
+   * Opens the filters dialog with `prenotazioni`, "Prenotazioni" and `currentFilter()` ?? `FILTRO_DI_DEFAULT`;
+   * its answer arrives as "filterSetPrenotazioni" and goes to `setFilter`. Not built yet: the dialog does not exist.
+   */
+  goFiltri(): void {
+    // Stub until the filters dialog exists.
+  }
+
   openDetails(prenotazione: RiepilogoPrenotazione): void {
     void this.navigation.push('DettaglioPrenotazionePage', {
       prenotazione,
