@@ -92,7 +92,9 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     const q = isRecord(request.query) ? request.query : {};
     if (!envelopeOk(q, 'GUID') || q['filePath'] !== 'c_path_autorizzazioni') return outcome('AP-101', 'Parametri errati');
     const chiave = text(q['nomeFileAuto']);
-    const trovata = prenotazioni(state).find((p) => chiave !== '' && p['nomeFileAuto'] === chiave && p['hashFileAuto'] === text(q['hashFileAuto']));
+    const trovata = prenotazioni(state).find(
+      (p) => chiave !== '' && p['nomeFileAuto'] === chiave && p['hashFileAuto'] === text(q['hashFileAuto']),
+    );
     if (!trovata) return outcome('AP-309', 'Documento non trovato');
     if (!ownsSubject(member, trovata.codiceSoggettoAssicurato)) return refuseForeign(reply);
     return ok({ file: { mimeType: 'application/pdf', nomeFile: `${chiave}.pdf`, streamDocumento: PDF_MINIMO } });
@@ -136,13 +138,23 @@ const STATI_GENERATI: Array<[string, string]> = [
   ['T', 'Effettuato'],
   ['D', 'Annullato'],
 ];
-const PRESTAZIONI = ['Visita cardiologica', 'Ecografia addome completo', 'Esami del sangue', 'Visita oculistica con fondo oculare', 'Risonanza magnetica'];
+const PRESTAZIONI = [
+  'Visita cardiologica',
+  'Ecografia addome completo',
+  'Esami del sangue',
+  'Visita oculistica con fondo oculare',
+  'Risonanza magnetica',
+];
 
 /** `numero` bookings for a member's family, the same for the same number: over every state and person. */
 export function generaPrenotazioni(member: Member, numero: number): Prenotazione[] {
   const titolare = (member['titolare'] ?? {}) as Fields;
   const familiari = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Fields[]) : [];
-  const persone = [titolare, ...familiari].map((f) => ({ codice: text(f['codiceSoggetto']), nome: text(f['nome']), cognome: text(f['cognome']) }));
+  const persone = [titolare, ...familiari].map((f) => ({
+    codice: text(f['codiceSoggetto']),
+    nome: text(f['nome']),
+    cognome: text(f['cognome']),
+  }));
   const out: Prenotazione[] = [];
   for (let i = 0; i < numero; i++) {
     const [stato, descrizione] = STATI_GENERATI[i % STATI_GENERATI.length];

@@ -73,7 +73,12 @@ test('bookings summary: the family under the holder, one member alone, one booki
   expect(all.body.output.elencoPrenotazioni[0]).not.toHaveProperty('codiceSoggettoAssicurato');
 
   const laura = await bookings({ codiceSoggetto: 'S000102' });
-  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual(['P2026000102', 'P2027000120', 'P2027000120', 'P2027000120']);
+  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual([
+    'P2026000102',
+    'P2027000120',
+    'P2027000120',
+    'P2027000120',
+  ]);
 
   const one = await bookings({ codiceSoggetto: 'S000102', codiceSinistro: 'P2026000102', numeroPrenotazione: '1' });
   expect(one.body.output.elencoPrenotazioni).toHaveLength(1);
@@ -135,7 +140,7 @@ const stateOf = async (codiceSinistro: string) =>
 
 test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
   const cases: Array<[string, Record<string, unknown>, number, string?]> = [
-    ['a state other than the booking\'s', { statoPrenotazione: 'P' }, 200, 'AP-341'],
+    ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
     ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
     ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
     ['"O" without a date', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'O' }, 200, 'AP-102'],

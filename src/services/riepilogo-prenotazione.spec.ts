@@ -71,6 +71,11 @@ describe('booking record rules', () => {
     [1, 'S', 'C'],
   ])('%i entries back on a booking in %s send %s', (count, stato, azione) => {
     const entry = { data: new Date(), flgMattino: false, flgPomeriggio: false };
-    expect(azioneDopoDisponibilita(Array.from({ length: count }, () => entry), stato)).toBe(azione);
+    expect(
+      azioneDopoDisponibilita(
+        Array.from({ length: count }, () => entry),
+        stato,
+      ),
+    ).toBe(azione);
   });
 });

@@ -61,7 +61,9 @@ export class RiepilogoPrenotazioniProvider {
           'RISPOSTA RIEPILOGO PRENOTAZIONI ' +
             String(risposta.esito?.cod ?? '') +
             ' ' +
-            (isRecord(risposta.output) && Array.isArray(risposta.output['elencoPrenotazioni']) ? risposta.output['elencoPrenotazioni'].length : 0),
+            (isRecord(risposta.output) && Array.isArray(risposta.output['elencoPrenotazioni'])
+              ? risposta.output['elencoPrenotazioni'].length
+              : 0),
         ),
       ),
       map((risposta): OutputRiepilogoPrenotazioni => (isRecord(risposta.output) ? risposta.output : {})),
