@@ -231,14 +231,15 @@ test("static map: one picture for the app's key and a numeric centre, else 400",
   expect(shown.statusCode).toBe(200);
   expect(shown.headers['content-type']).toBe('image/png');
   expect(shown.rawPayload.subarray(1, 4).toString()).toBe('PNG');
-  for (const query of [
+  const refused: Array<Record<string, string>> = [
     { center: '44.4949,11.3426', key: 'another' },
     { center: '44.4949,11.3426' },
     { center: '44,4949,11,3426', key },
     { center: 'Bologna', key },
     { center: '44.49,', key },
     { key },
-  ]) {
+  ];
+  for (const query of refused) {
     expect((await map(query)).statusCode, JSON.stringify(query)).toBe(400);
   }
 });
