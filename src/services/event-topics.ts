@@ -10,4 +10,5 @@ export const EVENTI = {
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
+  nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;
