@@ -1,4 +1,5 @@
 import type { SandboxModule } from '../context';
+import { agendaModule } from './agenda';
 import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
@@ -28,4 +29,5 @@ export const MODULES: SandboxModule[] = [
   estrattoSinistriModule,
   symptomCheckerModule,
   mappeModule,
+  agendaModule,
 ];
