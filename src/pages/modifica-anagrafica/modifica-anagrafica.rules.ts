@@ -3,7 +3,7 @@ import type { PageName } from '../../app/pages';
 /**
  * The personal-data screens show fixed sample values, never a member's data: an obviously made-up person
  * ("Esempio"), a fiscal code built from that name by the usual rule, an address, an e-mail on a reserved
- * example domain, a phone number in an unassigned range and the banks' well-known sample IBAN.
+ * example domain, a phone number of zeros and the well-known sample IBAN of bank documentation.
  */
 export const DATI_ESEMPIO = {
   nominativo: 'Mario Esempio',
