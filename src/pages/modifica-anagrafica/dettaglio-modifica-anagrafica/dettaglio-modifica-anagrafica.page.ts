@@ -173,8 +173,11 @@ export class DettaglioModificaAnagraficaPage {
     return messaggioErrore(this.controlli[nome], this.translate.instant(CHIAVE_ERRORE_IBAN) as string);
   }
 
-  /** Saving is not offered yet: SALVA and a submit from the keyboard leave everything as it is. */
+  /**
+   * SALVA only shows whether the section is complete: it, and a submit from the keyboard, leave the screen
+   * as it is. If a screen ever opens this one, this is where the section must be saved.
+   */
   protected salva(): void {
-    // Nothing to do.
+    // Nothing is sent or stored.
   }
 }
