@@ -5,6 +5,9 @@ interface TervaliaTestHooks {
   showMessage(payload: unknown): Promise<unknown>;
   deeplink(url: string): void;
   statusBar(): unknown;
+  openDialog(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  listen(topic: string): void;
+  heard(key: string): unknown[];
   [more: string]: unknown;
 }
 

@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import type { ModalOptions } from '@ionic/core';
 import { pageByName, PageName } from '../app/pages';
 import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate.service';
@@ -32,6 +33,12 @@ export interface TestHooks {
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  /** Opens a dialog by its class name, as its opener would; its closing data is then heard under that name. */
+  openDialog(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  /** Starts recording what is published under a topic. */
+  listen(topic: string): void;
+  /** The argument lists published under a listened topic, or the closing data of a dialog opened by name, in order. */
+  heard(key: string): unknown[];
   camera: {
     /** Pushes the camera screen as an opener does. */
     open(params: CameraParams): Promise<boolean>;
@@ -48,8 +55,44 @@ declare global {
   }
 }
 
+type OpzioniDialogo = (params: Record<string, unknown>) => ModalOptions;
+
+/** The dialogs that no screen opens yet, or that the journeys open with chosen parameters. */
+const DIALOGHI: Record<string, () => Promise<OpzioniDialogo>> = {
+  FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
+  ApplicaAPiuPrestazioniComponent: () =>
+    import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
+  ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
+};
+
+function recordings(injector: Injector) {
+  const heard = new Map<string, unknown[]>();
+  const record = (key: string, value: unknown) => heard.set(key, [...(heard.get(key) ?? []), value]);
+  return {
+    listen: (topic: string) => {
+      if (heard.has(topic)) return;
+      heard.set(topic, []);
+      injector.get(EventsService).subscribe(topic, (...args: unknown[]) => record(topic, args));
+    },
+    heard: (key: string) => structuredClone(heard.get(key) ?? []),
+    openDialog: async (name: string, params: Record<string, unknown> = {}) => {
+      const opzioni = DIALOGHI[name];
+      if (!opzioni) return false;
+      const [{ ModalController }, build] = await Promise.all([import('@ionic/angular/modal-controller'), opzioni()]);
+      const modal = await injector.get(ModalController).create(build(params));
+      void modal.onDidDismiss().then(({ data }) => record(name, data));
+      await modal.present();
+      return true;
+    },
+  };
+}
+
 export function installTestHooks(injector: Injector): void {
+  const { listen, heard, openDialog } = recordings(injector);
   window.__tervalia = {
+    openDialog,
+    listen,
+    heard,
     back: raiseHardwareBack,
     publish: (topic, ...args) => injector.get(EventsService).publish(topic, ...args),
     showMessage: (payload) => injector.get(MessageDialog).show(payload),

@@ -8,4 +8,7 @@ export const EVENTI = {
   forzaAggiornamento: 'app:forza-aggiornamento',
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
+  filterSetPrenotazioni: 'filterSetPrenotazioni',
+  filterSetSinistri: 'filterSetSinistri',
+  stateChanged: 'stateChanged',
 } as const;
