@@ -1,10 +1,10 @@
 import type { SandboxModule } from '../context';
 import { configModule } from './config';
-import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
+import { sinistriModule } from './sinistri';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { symptomCheckerModule } from './symptom-checker';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
@@ -24,6 +24,6 @@ export const MODULES: SandboxModule[] = [
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
-  estrattoSinistriModule,
+  sinistriModule,
   symptomCheckerModule,
 ];
