@@ -30,7 +30,7 @@ import { EventsService, subscribeWhileAlive } from '../../../services/events.ser
 import type { Profilazione } from '../../../services/info-utente';
 import { LoaderService } from '../../../services/loader.service';
 import { NavigationService } from '../../../services/navigation.service';
-import { ErroreServizio, outcomeCode } from '../../../services/outcome-messages.service';
+import { ErroreServizio } from '../../../services/outcome-messages.service';
 import { SessioneUtenteProvider } from '../../../services/sessione-utente.provider';
 import { settle } from '../../../services/settle';
 import { SinistriProvider } from '../../../services/sinistri.provider';
@@ -162,7 +162,7 @@ export class RiepilogoRimborsiPage implements OnInit {
     if (numero !== this.ultimoCaricamento) return;
     if (!esito.ok) {
       const errore = esito.error as ErroreServizio;
-      if (outcomeCode(errore) !== NESSUN_SINISTRO && errore?.cod !== NESSUN_SINISTRO) void this.dialogs.show(errore?.payload);
+      if (errore?.cod !== NESSUN_SINISTRO) void this.dialogs.show(errore?.payload);
       this.noResults.set(true);
       return;
     }
