@@ -11,4 +11,5 @@ export const EVENTI = {
   filterSetPrenotazioni: 'filterSetPrenotazioni',
   filterSetSinistri: 'filterSetSinistri',
   stateChanged: 'stateChanged',
+  nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;
