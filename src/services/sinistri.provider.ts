@@ -86,11 +86,12 @@ export class SinistriProvider {
         params,
       });
     }).pipe(
-      // The claims carry health and payment data: only their number goes to the log.
+      // The claims carry health and payment data: only the outcome code and their number go to the log.
+      tap((risposta) => {
+        const elenco = isRecord(risposta.output) ? risposta.output['elencoSinistri'] : undefined;
+        this.logger.debug(`RISPOSTA ESTRATTO CONTO ${risposta.esito?.cod ?? ''} ${Array.isArray(elenco) ? elenco.length : 0}`);
+      }),
       map((risposta): OutputTestataDettaglioSinistro => (isRecord(risposta.output) ? risposta.output : {})),
-      tap((output) =>
-        this.logger.debug('RISPOSTA ESTRATTO CONTO ' + (Array.isArray(output.elencoSinistri) ? output.elencoSinistri.length : 0)),
-      ),
       catchError((failure: unknown) => {
         this.logger.error('ERRORE DA SERVIZIO ESTRATTO CONTO: ' + failureText(failure));
         return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'estratto', failure));

@@ -15,6 +15,7 @@ import {
   personOutline,
   pulseOutline,
 } from 'ionicons/icons';
+import { debugLog } from '../../services/debug-log';
 import { EventsService } from '../../services/events.service';
 import {
   anniOfferti,
@@ -105,13 +106,13 @@ export class FiltriComponent implements OnInit {
     const tipo: TipoFiltri = this.tipo === 'Sinistri' ? 'Sinistri' : 'Prenotazioni';
     this.kind.set(tipo);
     // The criteria only: names stay out of the console.
-    console.debug('filtriSelezionati ', tipo);
+    debugLog('filtriSelezionati ', tipo);
     this.scelta.set(sceltaIniziale(tipo, this.filtriSelezionati));
     this.elencoStati.set(tipo === 'Sinistri' ? possibleStatesEstratto(this.data) : possibleStatesAppuntamenti(this.data));
   }
 
   goNext(mode: ModoFiltri): void {
-    console.debug('filtri: ' + mode);
+    debugLog('filtri: ' + mode);
     this.mode.set(mode);
     this.slide.set(1);
   }
@@ -122,7 +123,7 @@ export class FiltriComponent implements OnInit {
 
   setSubject(nome: string, cognome: string): void {
     this.scelta.update((s) => ({ ...s, nome, cognome }));
-    console.debug('filtri: assicurato ' + (cognome === TUTTI ? 'tutti' : 'scelto'));
+    debugLog('filtri: assicurato ' + (cognome === TUTTI ? 'tutti' : 'scelto'));
     this.goBack();
   }
 
