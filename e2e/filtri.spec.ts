@@ -41,11 +41,20 @@ async function start(page: Page, topics: string[] = []) {
   await page.evaluate((topics) => topics.forEach((t) => window.__tervalia!.listen(t)), topics);
 }
 
+/** Opens a dialog through the hooks without waiting for it to close; its close record is kept for `closings`. */
 async function openDialog(page: Page, name: string, params?: Record<string, unknown>) {
-  expect(
-    await page.evaluate(([name, params]) => window.__tervalia!.openDialog(name as string, params as never), [name, params] as const),
-  ).toBe(true);
+  await page.evaluate(
+    ([name, params]) => {
+      const kept = ((window as unknown as { __chiusure?: Record<string, unknown[]> }).__chiusure ??= {});
+      void window.__tervalia!.openDialog(name as string, params as never).then((data) => (kept[name as string] ??= []).push(data));
+    },
+    [name, params] as const,
+  );
 }
+
+/** The close records of the dialogs of that name opened so far, in order. */
+const closings = (page: Page, name: string) =>
+  page.evaluate((name) => (window as unknown as { __chiusure?: Record<string, unknown[]> }).__chiusure?.[name] ?? [], name);
 
 const heard = (page: Page, key: string) => page.evaluate((key) => window.__tervalia!.heard(key), key);
 
@@ -257,7 +266,7 @@ test.describe('several-bookings dialog', () => {
     await cardio.check();
     await conferma.click();
     await expect(applica(page)).toHaveCount(0);
-    expect(await heard(page, 'ApplicaAPiuPrestazioniComponent')).toEqual([
+    expect(await closings(page, 'ApplicaAPiuPrestazioniComponent')).toEqual([
       { prenotazioniDaSpostare: [PACKAGE[1], PACKAGE[0]], chiamaServizio: true },
     ]);
   });
@@ -271,7 +280,7 @@ test.describe('several-bookings dialog', () => {
     await applica(page).getByRole('checkbox', { name: 'Elettrocardiogramma' }).check();
     await applica(page).getByRole('button', { name: 'Chiudi' }).click();
     await expect(applica(page)).toHaveCount(0);
-    expect(await heard(page, 'ApplicaAPiuPrestazioniComponent')).toEqual([
+    expect(await closings(page, 'ApplicaAPiuPrestazioniComponent')).toEqual([
       { prenotazioniDaSpostare: [missing, PACKAGE[1]], chiamaServizio: false },
     ]);
   });
@@ -302,7 +311,7 @@ test.describe('two-button page', () => {
     await modalShown(page, 'page-comunicazione');
     await pagina(page).getByRole('button', { name: 'Procedi' }).click();
     await expect(pagina(page)).toHaveCount(0);
-    expect(await heard(page, 'ComunicazionePage')).toEqual([{ prosegui: false }, { prosegui: true }]);
+    expect(await closings(page, 'ComunicazionePage')).toEqual([{ prosegui: false }, { prosegui: true }]);
     expect(await page.title()).not.toBe('1');
   });
 
@@ -315,6 +324,6 @@ test.describe('two-button page', () => {
       await pagina(page).locator(`#${id}`).click();
       await expect(pagina(page)).toHaveCount(0);
     }
-    expect(await heard(page, 'ComunicazionePage')).toEqual([{ prosegui: false }, { prosegui: true }]);
+    expect(await closings(page, 'ComunicazionePage')).toEqual([{ prosegui: false }, { prosegui: true }]);
   });
 });

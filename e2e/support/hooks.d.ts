@@ -5,9 +5,9 @@ interface TervaliaTestHooks {
   showMessage(payload: unknown): Promise<unknown>;
   deeplink(url: string): void;
   statusBar(): unknown;
-  openDialog(name: string, params?: Record<string, unknown>): Promise<boolean>;
   listen(topic: string): void;
-  heard(key: string): unknown[];
+  heard(topic: string): unknown[][];
+  openDialog(name: string, params?: Record<string, unknown>): Promise<unknown>;
   [more: string]: unknown;
 }
 

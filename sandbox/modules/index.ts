@@ -1,7 +1,10 @@
 import type { SandboxModule } from '../context';
+import { agendaModule } from './agenda';
 import { configModule } from './config';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { polizzeModule } from './polizze';
+import { mappeModule } from './mappe';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriModule } from './sinistri';
@@ -25,5 +28,8 @@ export const MODULES: SandboxModule[] = [
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
   sinistriModule,
+  polizzeModule,
   symptomCheckerModule,
+  mappeModule,
+  agendaModule,
 ];

@@ -1,5 +1,4 @@
 import { Injector } from '@angular/core';
-import type { ModalOptions } from '@ionic/core';
 import { pageByName, PageName } from '../app/pages';
 import type { CameraParams } from '../components/camera/camera.types';
 import { AppStateGate } from '../services/app-state-gate.service';
@@ -14,6 +13,9 @@ import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
 import { StoreOpenerNative } from './store-opener.native';
 import { SystemBrowserNative } from './system-browser.native';
+import { AndroidPermissionsNative } from './android-permissions.native';
+import { FileOpenerNative } from './file-opener.native';
+import { VideoPlayerNative } from './video-player.native';
 
 /** Handles for browser tests; a production build compiles this file out. */
 export interface TestHooks {
@@ -33,12 +35,14 @@ export interface TestHooks {
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
-  /** Opens a dialog by its class name, as its opener would; its closing data is then heard under that name. */
-  openDialog(name: string, params?: Record<string, unknown>): Promise<boolean>;
-  /** Starts recording what is published under a topic. */
+  /** What the file opener and the video player were asked to open, and the runtime permissions asked for. */
+  documents(): { files: Array<{ location: string; mimeType: string }>; videos: string[]; permissions: string[] };
+  /** Starts recording what is published on a topic (anew when called again). */
   listen(topic: string): void;
-  /** The argument lists published under a listened topic, or the closing data of a dialog opened by name, in order. */
-  heard(key: string): unknown[];
+  /** The argument lists published on a listened topic since `listen`, oldest first. */
+  heard(topic: string): unknown[][];
+  /** Opens a dialog by its component's class name with these parameters; answers its close record. */
+  openDialog(name: string, params?: Record<string, unknown>): Promise<unknown>;
   camera: {
     /** Pushes the camera screen as an opener does. */
     open(params: CameraParams): Promise<boolean>;
@@ -55,44 +59,61 @@ declare global {
   }
 }
 
-type OpzioniDialogo = (params: Record<string, unknown>) => ModalOptions;
+type DialogOptions = { component: unknown; componentProps?: Record<string, unknown> } & Record<string, unknown>;
 
-/** The dialogs that no screen opens yet, or that the journeys open with chosen parameters. */
-const DIALOGHI: Record<string, () => Promise<OpzioniDialogo>> = {
+/** The app's dialogs by class name, fetched on use; the parameters become the dialog's inputs. */
+const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) => DialogOptions>> = {
+  ComunicazioneComponent: () =>
+    import('../components/comunicazione/comunicazione.component').then((m) => (p) => m.comunicazioneModalOptions(p['payload'])),
+  FeedbackComponent: () =>
+    import('../components/feedback/feedback.component').then((m) => (p) => ({
+      ...m.feedbackModalOptions(p['params'] as never),
+      componentProps: p,
+    })),
+  ActionsheetInformativaComponent: () =>
+    import('../components/actionsheet-informativa/actionsheet-informativa.component').then((m) => (p) => ({
+      ...m.informativaModalOptions(String(p['tipologia'] ?? '')),
+      componentProps: p,
+    })),
+  TipologiaComponent: () =>
+    import('../components/tipologia/tipologia.component').then((m) => (p) => ({
+      ...m.tipologiaModalOptions(undefined, String(p['titolo'] ?? '')),
+      componentProps: p,
+    })),
   FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
   ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
+  CalendarioComponent: () =>
+    import('../components/calendario/calendario.component').then((m) => (p) => ({
+      ...m.calendarioModalOptions(undefined, undefined),
+      componentProps: p,
+    })),
 };
 
-function recordings(injector: Injector) {
-  const heard = new Map<string, unknown[]>();
-  const record = (key: string, value: unknown) => heard.set(key, [...(heard.get(key) ?? []), value]);
-  return {
-    listen: (topic: string) => {
-      if (heard.has(topic)) return;
-      heard.set(topic, []);
-      injector.get(EventsService).subscribe(topic, (...args: unknown[]) => record(topic, args));
-    },
-    heard: (key: string) => structuredClone(heard.get(key) ?? []),
-    openDialog: async (name: string, params: Record<string, unknown> = {}) => {
-      const opzioni = DIALOGHI[name];
-      if (!opzioni) return false;
-      const [{ ModalController }, build] = await Promise.all([import('@ionic/angular/modal-controller'), opzioni()]);
-      const modal = await injector.get(ModalController).create(build(params));
-      void modal.onDidDismiss().then(({ data }) => record(name, data));
-      await modal.present();
-      return true;
-    },
+async function openDialog(injector: Injector, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const options = Object.hasOwn(DIALOGS, name) ? DIALOGS[name] : undefined;
+  if (!options) throw new Error(`no dialog named ${name}`);
+  const [{ ModalController }, build] = await Promise.all([import('@ionic/angular/modal-controller'), options()]);
+  const modal = await injector.get(ModalController).create(build(params) as never);
+  await modal.present();
+  return (await modal.onDidDismiss()).data;
+}
+
+/** Records publications on listened topics; the bus itself stays as screens see it. */
+function recordPublications(events: EventsService): Map<string, unknown[][]> {
+  const recorded = new Map<string, unknown[][]>();
+  const publish = events.publish.bind(events);
+  events.publish = (topic, ...args) => {
+    recorded.get(topic)?.push(args);
+    return publish(topic, ...args);
   };
+  return recorded;
 }
 
 export function installTestHooks(injector: Injector): void {
-  const { listen, heard, openDialog } = recordings(injector);
+  const recorded = recordPublications(injector.get(EventsService));
   window.__tervalia = {
-    openDialog,
-    listen,
-    heard,
     back: raiseHardwareBack,
     publish: (topic, ...args) => injector.get(EventsService).publish(topic, ...args),
     showMessage: (payload) => injector.get(MessageDialog).show(payload),
@@ -103,7 +124,15 @@ export function installTestHooks(injector: Injector): void {
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
+    documents: () => ({
+      files: [...injector.get(FileOpenerNative).opened],
+      videos: [...injector.get(VideoPlayerNative).requested],
+      permissions: [...injector.get(AndroidPermissionsNative).requested],
+    }),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
+    listen: (topic) => void recorded.set(topic, []),
+    heard: (topic) => [...(recorded.get(topic) ?? [])],
+    openDialog: (name, params) => openDialog(injector, name, params),
     camera: {
       open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),
       nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),
