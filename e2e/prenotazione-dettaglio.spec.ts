@@ -242,7 +242,8 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
   expect(notifica).not.toHaveProperty('flgFaxAssistito');
   expect(await tags(page, 'VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_')).toEqual(['VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_false']);
 
-  await page.locator('page-nuova-prenotazione-sp2 ion-back-button').click();
+  // The structure step is a placeholder yet: the back key takes the member back.
+  await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);
   await expect(tile(page, 'Visite, Esami ed Accertamenti')).toHaveAttribute('aria-pressed', 'true');
   await expect(tile(page, 'Visite, Esami ed Accertamenti').locator('.spunta')).toBeVisible();
