@@ -436,3 +436,165 @@ test('the pencil after a confirmed detail: ANNULLA changes nothing, CONFERMA sen
   expect((await bodies(sandbox, GO_STEP)).at(-1)).toMatchObject({ stepCorrente: 'STPINI', flgResetPrenotazione: true });
   await expect(tile(page, 'Visite, Esami ed Accertamenti').locator('.spunta')).toHaveCount(0);
 });
+
+/** The fixed "now" of the package journeys: Friday 15 November 2024 in Rome. */
+const NOW = new Date('2024-11-15T10:00:00+01:00');
+const dayCell = (page: Page, iso: string) => answers(page).locator(`.bc-day-button:has(#calendarDay${iso})`);
+const monthTitle = (page: Page) => answers(page).locator('.bc-header-month');
+const package_ = (page: Page, name: string) => choice(page).locator('.pacchetto').filter({ hasText: name });
+
+async function openPackages(page: Page) {
+  await page.clock.setFixedTime(NOW);
+  await openStep(page);
+  await tile(page, 'Pacchetti Prevenzione').click();
+  await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto prevenzione:' })).toBeVisible();
+  await modalShown(page, 'dettaglio-macrotipo');
+}
+
+async function chooseWomen(page: Page) {
+  await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
+  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona' }).click();
+  await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
+}
+
+/** Walks the calendar back to the month of `iso` and picks that day. */
+async function pickDay(page: Page, iso: string, monthsBack: number) {
+  await row(page, 'Data ultime mestruazioni').click();
+  await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
+  for (let i = 0; i < monthsBack; i++) await answers(page).locator('.bc-btn-prev button').click();
+  await dayCell(page, iso).click();
+  await answers(page).locator('#conferma_button_calendario').click();
+  await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
+}
+
+async function sandboxBooking(page: Page, sandbox: SandboxHandle) {
+  const answer = await page.request.get(`${sandbox.url}/__sandbox/prenotazioni-flusso/prenotazioni`, { params: { username: 'mario.rossi' } });
+  return ((await answer.json()) as Array<Record<string, unknown>>).at(-1)!;
+}
+
+test('"PP" with the date flag: the summary, the date row, the calendar limits; the sandbox reads 5 March', async ({ page, sandbox }) => {
+  await openPackages(page);
+  const packages = choice(page).locator('.pacchetto');
+  await expect(packages.locator('.pacchetto-testata')).toHaveText(['Check-up cardiovascolare', 'Prevenzione donna']);
+  await expect(packages.locator('.pacchetto-piede')).toHaveCount(2);
+  await package_(page, 'Check-up cardiovascolare').getByRole('button', { name: /^consulta e seleziona/i }).click();
+  await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
+  await expect(package_(page, 'Check-up cardiovascolare').locator('li')).toHaveText([
+    'Visita cardiologica',
+    'Elettrocardiogramma',
+    'Esami del sangue di routine',
+  ]);
+  await picture(page, 'dettaglio-pacchetti');
+  await expectAccessible(page, 'ion-modal dettaglio-macrotipo (packages)');
+  // Unfolding one folds the other.
+  await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
+  await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'false');
+  await expect(package_(page, 'Prevenzione donna').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
+  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona' }).click();
+
+  await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
+  await expect(rows(page)).toHaveText(['Data ultime mestruazioni']);
+  await expect(confirm(page)).toBeDisabled();
+
+  await row(page, 'Data ultime mestruazioni').click();
+  await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
+  await expect(monthTitle(page)).toHaveText(/Novembre\s+2024/);
+  await expect(dayCell(page, '2024-11-16')).toHaveClass(/cal-day-disable/);
+  await expect(dayCell(page, '2024-11-15')).not.toHaveClass(/cal-day-disable/);
+  // Saturdays and Sundays can be chosen.
+  await expect(dayCell(page, '2024-11-09')).not.toHaveClass(/cal-day-disable/);
+  await expect(dayCell(page, '2024-11-10')).not.toHaveClass(/cal-day-disable/);
+  await picture(page, 'dettaglio-calendario');
+  await expectAccessible(page, 'ion-modal dettaglio-macrotipo (calendar)');
+  for (let i = 0; i < 22; i++) await answers(page).locator('.bc-btn-prev button').click();
+  await expect(monthTitle(page)).toHaveText(/Gennaio\s+2023/);
+  await expect(answers(page).locator('.bc-btn-prev button')).toBeDisabled();
+  for (let i = 0; i < 14; i++) await answers(page).locator('.bc-btn-next button').click();
+  await expect(monthTitle(page)).toHaveText(/Marzo\s+2024/);
+  await dayCell(page, '2024-03-05').click();
+  await answers(page).locator('#conferma_button_calendario').click();
+  await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText('mar, 05/03/2024');
+  await expect(confirm(page)).toBeEnabled();
+  await picture(page, 'dettaglio-pacchetto-data');
+  await confirm(page).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(tile(page, 'Pacchetti Prevenzione').locator('.spunta')).toBeVisible();
+
+  await forward(page);
+  await expect(question(page)).toBeVisible();
+  const scelto = (await bodies(sandbox, GO_STEP)).at(-1)!['pacchettoScelto'] as Record<string, unknown>;
+  expect(scelto['dataUltimoCiclo']).toBe('2024-03-04T23:00:00.000Z');
+  expect(scelto['pacchetto']).toMatchObject({ codicePacchettoPrevenzione: 'PPDON' });
+  expect(scelto['pacchetto']).not.toHaveProperty('aperto');
+  expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe('2024-03-05');
+});
+
+for (const { iso, monthsBack, label, sent } of [
+  { iso: '2024-03-31', monthsBack: 8, label: 'dom, 31/03/2024', sent: '2024-03-30T23:00:00.000Z' },
+  { iso: '2024-10-27', monthsBack: 1, label: 'dom, 27/10/2024', sent: '2024-10-26T22:00:00.000Z' },
+]) {
+  test(`"PP": the clock-change day ${label} reaches the sandbox as that day`, async ({ page, sandbox }) => {
+    await openPackages(page);
+    await chooseWomen(page);
+    await pickDay(page, iso, monthsBack);
+    await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText(label);
+    await confirm(page).click();
+    await forward(page);
+    await expect(question(page)).toBeVisible();
+    expect(((await bodies(sandbox, GO_STEP)).at(-1)!['pacchettoScelto'] as Record<string, unknown>)['dataUltimoCiclo']).toBe(sent);
+    expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe(iso);
+  });
+}
+
+test('"PP": the calendar undo keeps no date; the back arrow drops the package', async ({ page }) => {
+  await openPackages(page);
+  await chooseWomen(page);
+  await row(page, 'Data ultime mestruazioni').click();
+  await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
+  await answers(page).getByRole('button', { name: 'Chiudi il calendario' }).click();
+  await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText('');
+  await expect(confirm(page)).toBeDisabled();
+  await choice(page).getByRole('button', { name: 'Cambia la scelta' }).click();
+  await expect(choice(page).locator('.pacchetto')).toHaveCount(2);
+  await detail(page).getByRole('button', { name: 'Chiudi' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(tile(page, 'Pacchetti Prevenzione')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('"PO": a package without the date flag closes the dialog at once', async ({ page, sandbox }) => {
+  const dentale = {
+    descrizionePacchetto: 'Igiene orale e visita odontoiatrica',
+    testoPrestazione: ['Visita odontoiatrica', 'Ablazione del tartaro'],
+    codicePacchettoPrevenzione: 'POIGI',
+    codiceProdottoPacchettoPrevenzione: 'PRD02',
+    moduloPacchettoPrevenzione: 'M1',
+    dataEdizionePacchettoPrevenzione: '2026-01-01',
+    anagraficaPreparazione: { flagRichiestaDataCiclo: false },
+  };
+  const ok = { cod: 'OK-200', msg: '', messaggioUtente: '' };
+  await sandbox.script([
+    {
+      path: '/prenotazioni/go-step',
+      esito: ok,
+      data: {
+        iur: 'iur-odonto',
+        nextStep: 'STPPRE',
+        elencoFamiliari: [{ codiceSoggetto: 'S000101', nominativo: 'Mario Rossi', tipoPrivacy: 'NESSUNA_PRIVACY' }],
+        elencoMacroPrestazioni: [
+          { tipo: 'PO', descrizionePrestazione: 'Prevenzione Odontoiatrica', flgtIsVisible: true, flgIsdettaglioVisible: true },
+        ],
+      },
+    },
+    { path: '/prenotazioni/go-step', esito: ok, data: { iur: 'iur-odonto', nextStep: 'STPPRE' } },
+    { path: '/prenotazioni/elenco-pacchetti', esito: ok, data: { iur: 'iur-odonto', nextStep: 'STPPRE', elencoPacchetti: [dentale] } },
+  ]);
+  await openStep(page);
+  await tile(page, 'Prevenzione Odontoiatrica').click();
+  await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto odontoiatrico:' })).toBeVisible();
+  await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: /^consulta e seleziona/i }).click();
+  await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: 'Seleziona' }).click();
+  await expect(detail(page)).toHaveCount(0);
+  await expect(tile(page, 'Prevenzione Odontoiatrica').locator('.spunta')).toBeVisible();
+});
