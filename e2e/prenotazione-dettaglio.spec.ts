@@ -224,7 +224,9 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
   });
   for (const unanswered of ['codiceSottoSpecialita', 'dataUltimoCiclo', 'flgEsisteAltraPrenEseguitaResp'])
     expect(scelta).not.toHaveProperty(unanswered);
-  expect(await tags(page, 'Prenotazione - scelta prestazione ')).toEqual(['Prenotazione - scelta prestazione Visite, Esami ed Accertamenti']);
+  expect(await tags(page, 'Prenotazione - scelta prestazione ')).toEqual([
+    'Prenotazione - scelta prestazione Visite, Esami ed Accertamenti',
+  ]);
 
   await expect(question(page)).toContainText("Per la prestazione richiesta, hai già preso l'appuntamento con la struttura sanitaria?");
   await expect(question(page).locator('ion-button')).toHaveText(['No', 'Si']);
@@ -468,7 +470,9 @@ async function pickDay(page: Page, iso: string, monthsBack: number) {
 }
 
 async function sandboxBooking(page: Page, sandbox: SandboxHandle) {
-  const answer = await page.request.get(`${sandbox.url}/__sandbox/prenotazioni-flusso/prenotazioni`, { params: { username: 'mario.rossi' } });
+  const answer = await page.request.get(`${sandbox.url}/__sandbox/prenotazioni-flusso/prenotazioni`, {
+    params: { username: 'mario.rossi' },
+  });
   return ((await answer.json()) as Array<Record<string, unknown>>).at(-1)!;
 }
 
@@ -477,7 +481,9 @@ test('"PP" with the date flag: the summary, the date row, the calendar limits; t
   const packages = choice(page).locator('.pacchetto');
   await expect(packages.locator('.pacchetto-testata')).toHaveText(['Check-up cardiovascolare', 'Prevenzione donna']);
   await expect(packages.locator('.pacchetto-piede')).toHaveCount(2);
-  await package_(page, 'Check-up cardiovascolare').getByRole('button', { name: /^consulta e seleziona/i }).click();
+  await package_(page, 'Check-up cardiovascolare')
+    .getByRole('button', { name: /^consulta e seleziona/i })
+    .click();
   await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
   await expect(package_(page, 'Check-up cardiovascolare').locator('li')).toHaveText([
     'Visita cardiologica',
@@ -593,7 +599,9 @@ test('"PO": a package without the date flag closes the dialog at once', async ({
   await openStep(page);
   await tile(page, 'Prevenzione Odontoiatrica').click();
   await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto odontoiatrico:' })).toBeVisible();
-  await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: /^consulta e seleziona/i }).click();
+  await package_(page, dentale.descrizionePacchetto)
+    .getByRole('button', { name: /^consulta e seleziona/i })
+    .click();
   await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: 'Seleziona' }).click();
   await expect(detail(page)).toHaveCount(0);
   await expect(tile(page, 'Prevenzione Odontoiatrica').locator('.spunta')).toBeVisible();

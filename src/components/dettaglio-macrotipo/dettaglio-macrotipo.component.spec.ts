@@ -58,7 +58,10 @@ describe('service and package dialog', () => {
       provideIonicAngular({ mode: 'md' }),
       { provide: PrenotazioneProvider, useValue: booking.provider },
       { provide: LoadingController, useValue: { create: async () => loading } },
-      { provide: Platform, useValue: { ...readyPlatform, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+      {
+        provide: Platform,
+        useValue: { ...readyPlatform, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } },
+      },
     ]);
     const events = TestBed.inject(EventsService);
     vi.spyOn(events, 'publish').mockImplementation((topic: string, ...args: unknown[]) => {
@@ -112,12 +115,17 @@ describe('service and package dialog', () => {
     expect(booking.calls[0]).toEqual(['VIS', VISITA, true, undefined, 'PAT']);
     booking.domande[0].next({ flgVisibilitaRicoveri: false, flgVisibilitaPrescrizione: false, flgVisibilitaPatologia: 0 as never });
     render();
-    expect(texts('.domanda .domanda-testi > .domanda-testo')).toEqual(['La prestazione è collegata ad un ricovero o intervento chirurgico?']);
+    expect(texts('.domanda .domanda-testi > .domanda-testo')).toEqual([
+      'La prestazione è collegata ad un ricovero o intervento chirurgico?',
+    ]);
     void component.dismiss('conferma');
   });
 
   it.each([
-    ['2026-11-20', ["Risulta già un'altra prenotazione per la stessa prestazione in data", '20-11-2026', 'Hai già eseguito quella prestazione?']],
+    [
+      '2026-11-20',
+      ["Risulta già un'altra prenotazione per la stessa prestazione in data", '20-11-2026', 'Hai già eseguito quella prestazione?'],
+    ],
     [undefined, ["Risulta già un'altra prenotazione per la stessa prestazione in data", 'Hai già eseguito quella prestazione?']],
   ])('the other booking on %j reads %j', (dataAltraPrenotazione, righe) => {
     const { texts } = open({

@@ -172,7 +172,9 @@ export class DettaglioMacrotipoComponent implements OnInit {
 
   ngOnInit(): void {
     this.tipo.set(this.macroTipoPrestazione?.tipo);
-    this.pacchetti.set((Array.isArray(this.elencoPacchetti) ? this.elencoPacchetti : []).map((pacchetto) => ({ pacchetto, aperto: false })));
+    this.pacchetti.set(
+      (Array.isArray(this.elencoPacchetti) ? this.elencoPacchetti : []).map((pacchetto) => ({ pacchetto, aperto: false })),
+    );
     this.scelta.set(this.prestazione ?? undefined);
     this.sceltoPacchetto.set(this.pacchetto ?? undefined);
     this.risposte.set(this.dettaglioPrestazione ?? new DettaglioPrestazione());

@@ -103,11 +103,7 @@ describe('the confirm rules', () => {
       { tipo: 'VIS', prestazione: VISITA, domande: tutte, dettaglio: Object.assign(complete(), { prescrizioneRichiesta: {} }) },
       false,
     ],
-    [
-      'no pathology',
-      { tipo: 'VIS', prestazione: VISITA, domande: tutte, dettaglio: Object.assign(complete(), { patologia: {} }) },
-      false,
-    ],
+    ['no pathology', { tipo: 'VIS', prestazione: VISITA, domande: tutte, dettaglio: Object.assign(complete(), { patologia: {} }) }, false],
     [
       'no date',
       { tipo: 'VIS', prestazione: VISITA, domande: tutte, dettaglio: Object.assign(complete(), { dataUltimoCiclo: undefined }) },
@@ -117,7 +113,11 @@ describe('the confirm rules', () => {
     ['blood tests with a question open', { tipo: 'ES', domande: { flgVisibilitaPrescrizione: true }, dettaglio: risposte() }, false],
     ['a package not chosen', { tipo: 'PP', domande: {} }, false],
     ['a package needing the date, none given', { tipo: 'PP', pacchetto: CON_DATA, domande: {}, dettaglio: risposte() }, false],
-    ['a package needing the date, given', { tipo: 'PP', pacchetto: CON_DATA, domande: {}, dettaglio: risposte({ dataUltimoCiclo: date }) }, true],
+    [
+      'a package needing the date, given',
+      { tipo: 'PP', pacchetto: CON_DATA, domande: {}, dettaglio: risposte({ dataUltimoCiclo: date }) },
+      true,
+    ],
     [
       'a package without the flag ignores the record',
       { tipo: 'PP', pacchetto: SENZA_DATA, domande: { flgVisibilitaDataCiclo: true }, dettaglio: risposte() },
@@ -156,7 +156,12 @@ describe('the other booking and the last-cycle day', () => {
   });
 
   it('a package is the same by its four codes only', () => {
-    const a = { moduloPacchettoPrevenzione: 'M1', dataEdizionePacchettoPrevenzione: 'D', codiceProdottoPacchettoPrevenzione: 'P', codicePacchettoPrevenzione: 'C' };
+    const a = {
+      moduloPacchettoPrevenzione: 'M1',
+      dataEdizionePacchettoPrevenzione: 'D',
+      codiceProdottoPacchettoPrevenzione: 'P',
+      codicePacchettoPrevenzione: 'C',
+    };
     expect(stessoPacchetto(a, { ...a, descrizionePacchetto: 'altro' })).toBe(true);
     expect(stessoPacchetto(a, { ...a, codicePacchettoPrevenzione: 'X' })).toBe(false);
     expect(stessoPacchetto(a, undefined)).toBe(false);

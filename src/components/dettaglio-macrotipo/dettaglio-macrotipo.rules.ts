@@ -8,21 +8,11 @@ import {
 } from '../../services/prenotazione-records';
 
 export type PaginaDomanda =
-  | 'RICOVERO'
-  | 'MOTIVAZIONE'
-  | 'DOPPIA-PRENOTAZIONE'
-  | 'SOTTO-SPECIALITA'
-  | 'ULTIMO-CICLO'
-  | 'PRESCRIZIONE-RICHIESTA'
-  | 'PATOLOGIA';
+  'RICOVERO' | 'MOTIVAZIONE' | 'DOPPIA-PRENOTAZIONE' | 'SOTTO-SPECIALITA' | 'ULTIMO-CICLO' | 'PRESCRIZIONE-RICHIESTA' | 'PATOLOGIA';
 
 type CampoRisposta = 'ricovero' | 'motivazione' | 'stessaPrestazione' | 'sottoSpecialita' | 'prescrizioneRichiesta' | 'patologia';
 type CampoOpzioni =
-  | 'elencoRicoveri'
-  | 'elencoMotivazioni'
-  | 'elencoAutoStessaPrestazioneEseguita'
-  | 'elencoSottospecialita'
-  | 'elencoPrescrizioneRichiesta';
+  'elencoRicoveri' | 'elencoMotivazioni' | 'elencoAutoStessaPrestazioneEseguita' | 'elencoSottospecialita' | 'elencoPrescrizioneRichiesta';
 
 export interface Domanda {
   page: PaginaDomanda;
