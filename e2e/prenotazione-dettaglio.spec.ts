@@ -606,3 +606,16 @@ test('"PO": a package without the date flag closes the dialog at once', async ({
   await expect(detail(page)).toHaveCount(0);
   await expect(tile(page, 'Prevenzione Odontoiatrica').locator('.spunta')).toBeVisible();
 });
+
+test('the back key on an answer page closes the whole dialog; the next one is the screen’s', async ({ page, sandbox }) => {
+  await openStep(page);
+  await tile(page, 'Esami del sangue').click();
+  await expect(rows(page)).toHaveCount(2);
+  await openRow(page, 'Quale garanzia');
+  await page.keyboard.press('Escape');
+  await expect(detail(page)).toHaveCount(0);
+  await expect(tile(page, 'Esami del sangue')).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Escape');
+  await expect(dialog(page)).toContainText('Sei sicuro di voler uscire?');
+  expect(await bodies(sandbox, DOMANDE)).toHaveLength(1);
+});
