@@ -60,6 +60,8 @@ async function chooseService(page: Page, name: string, nth = 0) {
 }
 
 async function openRow(page: Page, text: string | RegExp) {
+  // The dialog's own overlay takes the back key while it fades out.
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await row(page, text).click();
   await expect(answers(page)).not.toHaveAttribute('aria-hidden', 'true');
 }
@@ -455,7 +457,7 @@ async function openPackages(page: Page) {
 
 async function chooseWomen(page: Page) {
   await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
-  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona' }).click();
+  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona', exact: true }).click();
   await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
 }
 
@@ -496,7 +498,7 @@ test('"PP" with the date flag: the summary, the date row, the calendar limits; t
   await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
   await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'false');
   await expect(package_(page, 'Prevenzione donna').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
-  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona' }).click();
+  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona', exact: true }).click();
 
   await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
   await expect(rows(page)).toHaveText(['Data ultime mestruazioni']);
@@ -602,7 +604,7 @@ test('"PO": a package without the date flag closes the dialog at once', async ({
   await package_(page, dentale.descrizionePacchetto)
     .getByRole('button', { name: /^consulta e seleziona/i })
     .click();
-  await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: 'Seleziona' }).click();
+  await package_(page, dentale.descrizionePacchetto).getByRole('button', { name: 'Seleziona', exact: true }).click();
   await expect(detail(page)).toHaveCount(0);
   await expect(tile(page, 'Prevenzione Odontoiatrica').locator('.spunta')).toBeVisible();
 });

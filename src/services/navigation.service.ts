@@ -4,6 +4,7 @@ import { NavController, type NavigationOptions } from '@ionic/angular/nav-contro
 import { DIRECT_SCREENS, DirectScreen } from '../app/direct-screens';
 import { isPageLoadFailure } from '../app/connection-warning';
 import { pageByName, PageName } from '../app/pages';
+import { iosTransition } from './ios-transition';
 
 export type NavParams = Record<string, unknown>;
 
@@ -19,7 +20,7 @@ export interface NavOptions {
 async function animationFor(options: NavOptions): Promise<NavigationOptions> {
   const extras: NavigationOptions = { animated: options.animated };
   if (options.direction) extras.animationDirection = options.direction;
-  if (options.animation === 'ios-transition') extras.animation = (await import('@ionic/core/components')).iosTransitionAnimation;
+  if (options.animation === 'ios-transition') extras.animation = await iosTransition();
   return extras;
 }
 

@@ -83,7 +83,7 @@ interface VocePacchetto {
 @Component({
   selector: 'dettaglio-macrotipo',
   templateUrl: './dettaglio-macrotipo.component.html',
-  styleUrl: './dettaglio-macrotipo.component.scss',
+  styleUrls: ['./dettaglio-macrotipo.component.scss', './dettaglio-macrotipo-elenchi.scss'],
   imports: [IonContent, IonButton, IonIcon, ReactiveFormsModule, TranslatePipe, LocalizedDatePipe, BookingCalendarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
