@@ -621,3 +621,35 @@ test('the back key on an answer page closes the whole dialog; the next one is th
   await expect(dialog(page)).toContainText('Sei sicuro di voler uscire?');
   expect(await bodies(sandbox, DOMANDE)).toHaveLength(1);
 });
+
+test('"VIS" asking the date: the sub-speciality may stay empty; the day travels with the service', async ({ page, sandbox }) => {
+  // The real clock: the search's pause is measured on it. Today is always a day that can be chosen.
+  const now = new Date();
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(now);
+  const [y, m, d] = today.split('-').map(Number);
+  const weekday = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'][new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
+  await openStep(page);
+  await openVisits(page);
+  await findService(page, sandbox, 'ginecolog');
+  await chooseService(page, 'Visita ginecologica');
+  await expect(rows(page)).toHaveText(['Quale garanzia intendi attivare?', 'Sotto Specialità', 'Data ultime mestruazioni']);
+  await openRow(page, 'Quale garanzia');
+  await pickOption(page, 'Prevenzione');
+  await expect(confirm(page)).toBeDisabled();
+  await pickDay(page, today, 0);
+  await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText(
+    `${weekday}, ${today.split('-').reverse().join('/')}`,
+  );
+  await expect(row(page, 'Sotto Specialità').locator('.risposta')).toHaveText('');
+  await expect(confirm(page)).toBeEnabled();
+  await confirm(page).click();
+  await forward(page);
+  await expect(question(page)).toBeVisible();
+  const scelta = (await bodies(sandbox, GO_STEP)).at(-1)!['prestazioneScelta'] as Record<string, unknown>;
+  expect(scelta).toMatchObject({ idPrestazione: 1005, motivazione: 'PREV' });
+  // The start of the day in Rome, as a date-time.
+  expect(new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date(String(scelta['dataUltimoCiclo'])))).toBe(today);
+  expect(String(scelta['dataUltimoCiclo'])).toMatch(/T2[23]:00:00\.000Z$/);
+  expect(scelta).not.toHaveProperty('codiceSottoSpecialita');
+  expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe(today);
+});
