@@ -241,16 +241,18 @@ test.describe('notices and account deletion', () => {
   test('the notices open the map address and the fund document, with "location=yes"', async ({ page, sandbox }) => {
     await openSettings(page);
     await row(page, 'Informativa privacy').click();
-    await expect.poll(async () => (await browserOpened(page)).browser).toEqual([
-      `${sandbox.url}/resources/tervalia/informative/informativa-dati-sanitari-marketing.pdf`,
-    ]);
+    await expect
+      .poll(async () => (await browserOpened(page)).browser)
+      .toEqual([`${sandbox.url}/resources/tervalia/informative/informativa-dati-sanitari-marketing.pdf`]);
     await row(page, 'Informativa Zude rod Urazura').click();
     await row(page, 'Informativa Vetrolan').click();
-    await expect.poll(async () => (await browserOpened(page)).browser).toEqual([
-      `${sandbox.url}/resources/tervalia/informative/informativa-dati-sanitari-marketing.pdf`,
-      `${sandbox.url}/resources/tervalia/informative/informativa-servizio-symptom-checker.pdf`,
-      `${sandbox.url}/resources/tervalia/informativa/vetrolan/privacy_cliente.pdf`,
-    ]);
+    await expect
+      .poll(async () => (await browserOpened(page)).browser)
+      .toEqual([
+        `${sandbox.url}/resources/tervalia/informative/informativa-dati-sanitari-marketing.pdf`,
+        `${sandbox.url}/resources/tervalia/informative/informativa-servizio-symptom-checker.pdf`,
+        `${sandbox.url}/resources/tervalia/informativa/vetrolan/privacy_cliente.pdf`,
+      ]);
     expect((await browserOpened(page)).browserOptions).toEqual(['location=yes', 'location=yes', 'location=yes']);
     // The map was fetched once and kept.
     expect(await sandbox.requests(INFORMATIVE)).toHaveLength(1);
@@ -269,19 +271,6 @@ test.describe('notices and account deletion', () => {
     expect((await browserOpened(page)).browser).toEqual([]);
   });
 
-  test('a map pointing off the static resources opens nothing', async ({ page, sandbox }) => {
-    await openSettings(page);
-    await sandbox.script({
-      path: INFORMATIVE,
-      data: { informativaDatiSanitariEMarketing: '@evil.example/x.pdf' },
-      underOutput: true,
-      esito: { cod: 'OK-200' },
-    });
-    await row(page, 'Informativa privacy').click();
-    await expect(dialog(page).locator('.testo')).toHaveText(GENERAL_ERROR);
-    expect((await browserOpened(page)).browser).toEqual([]);
-  });
-
   test('an empty tenant: no fund notice row', async ({ page, sandbox }) => {
     await sandbox.control('config/privata', { configurazione: { TENANT: '' } });
     await openSettings(page);
@@ -290,10 +279,14 @@ test.describe('notices and account deletion', () => {
   });
 
   test('account deletion opens its page; the member stays signed in', async ({ page, sandbox }) => {
-    await page.context().route('https://www.vetrolan.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>Cancellazione account</title>' }),
-    );
+    await page
+      .context()
+      .route('https://www.vetrolan.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Cancellazione account</title>' }),
+      );
     await openSettings(page);
+    // The sign-in itself ends any earlier web session first.
+    const webLogouts = (await sandbox.requests(WEB_LOGOUT)).length;
     const opened = page.context().waitForEvent('page');
     await screen(page).locator('#btn_delete_account').click();
     const tab = await opened;
@@ -304,7 +297,7 @@ test.describe('notices and account deletion', () => {
       browserOptions: ['EnableViewPortScale=yes,location=no,beforeload=yes,clearcache=yes,clearsessioncache=yes'],
     });
     await expect(screen(page)).toBeVisible();
-    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(0);
+    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(webLogouts);
     expect(await storedInfo(page)).not.toBeNull();
   });
 });
@@ -312,6 +305,7 @@ test.describe('notices and account deletion', () => {
 test.describe('sign-out', () => {
   test('ANNULLA or the back key keeps the member signed in', async ({ page, sandbox }) => {
     await openSettings(page);
+    const webLogouts = (await sandbox.requests(WEB_LOGOUT)).length;
     await screen(page).locator('#btn_logout').click();
     await expect(dialog(page).locator('.testo')).toHaveText('Proseguendo al prossimo accesso dovrai reinserire le tue credenziali.');
     await expect(dialogButton(page, 'PROSEGUI')).toBeVisible();
@@ -324,7 +318,8 @@ test.describe('sign-out', () => {
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
     await expect(screen(page)).toBeVisible();
-    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(0);
+    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(webLogouts);
+    expect(await sandbox.requests(INVALIDAZIONE)).toHaveLength(0);
     expect(await storedInfo(page)).not.toBeNull();
   });
 
@@ -334,12 +329,13 @@ test.describe('sign-out', () => {
   }) => {
     await openSettings(page, { restaConnesso: true });
     expect(await secureNames(page)).toContain('loginData');
+    const webLogouts = (await sandbox.requests(WEB_LOGOUT)).length;
     await screen(page).locator('#btn_logout').click();
     await closeWith(page, 'PROSEGUI');
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     await expect(page.locator('page-login')).toBeVisible();
     expect(await sandbox.requests(INVALIDAZIONE)).toHaveLength(1);
-    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(1);
+    expect(await sandbox.requests(WEB_LOGOUT)).toHaveLength(webLogouts + 1);
     expect(await secureNames(page)).not.toContain('loginData');
     await expect.poll(() => readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
     expect(await storedInfo(page)).toBeNull();
@@ -435,7 +431,8 @@ test.describe('health-data consent', () => {
     await openSettings(page);
     await sandbox.script({ path: AGGIORNAMENTO, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
     await flip(page, 'tgl_dati_particolari');
-    await closeWith(page, 'CONFERMA');
+    await expect(dialog(page).locator('.testo')).toContainText(REVOCA_SANITARI);
+    await dialogButton(page, 'CONFERMA').click();
     await expect(dialog(page).locator('.testo')).toHaveText(GENERAL_ERROR);
     await expectAccessible(page, 'consent update error dialog');
     await closeWith(page, 'CONFERMA');

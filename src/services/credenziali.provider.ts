@@ -104,10 +104,7 @@ export class CredenzialiProvider {
    */
   async eliminaCredenziali(): Promise<void> {
     this.loginData = {};
-    const steps = [
-      () => (this.secureStorage ? this.secureStorage.remove(LOGIN_DATA_KEY) : Promise.resolve()),
-      () => this.storage.clear(),
-    ];
+    const steps = [() => (this.secureStorage ? this.secureStorage.remove(LOGIN_DATA_KEY) : Promise.resolve()), () => this.storage.clear()];
     const failures: unknown[] = [];
     for (const step of steps) {
       try {
