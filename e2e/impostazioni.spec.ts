@@ -347,6 +347,7 @@ test.describe('sign-out', () => {
   test('the store refusing to clear: "loginData" gone all the same, and no automatic sign-in after the restart', async ({
     page,
     sandbox,
+    consoleLines,
   }) => {
     await openSettings(page, { restaConnesso: true });
     await page.evaluate(() => {
@@ -359,6 +360,7 @@ test.describe('sign-out', () => {
     await screen(page).locator('#btn_logout').click();
     await closeWith(page, 'PROSEGUI');
     await expect(page.locator('page-login')).toBeVisible();
+    expect(consoleLines.some((line) => line.includes('Errore durante la logout'))).toBe(true);
     expect(await secureNames(page)).not.toContain('loginData');
     await page.waitForTimeout(1500);
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
