@@ -29,11 +29,16 @@ const SCREEN_LOCK_TEXT = "Per attivare la funzionalità di 'Resta connesso' veri
 const REVOCA_SANITARI = 'La revoca del consenso dato a Tervalia per il trattamento dei dati relativi alla tua salute';
 
 type Hooks = {
-  opened(): { browser: string[]; browserOptions: string[] };
+  opened(): { browser: string[] };
+  browserOptions(): string[];
   biometricPrompts(): Array<{ clientId: string; disableBackup: boolean; withSecret: boolean }>;
   restaConnesso(): boolean | undefined;
 };
-const browserOpened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).opened());
+const browserOpened = (page: Page) =>
+  page.evaluate(() => {
+    const hooks = window.__tervalia as unknown as Hooks;
+    return { browser: hooks.opened().browser, browserOptions: hooks.browserOptions() };
+  });
 const prompts = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).biometricPrompts());
 const restaConnesso = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).restaConnesso() ?? null);
 

@@ -26,8 +26,10 @@ export interface TestHooks {
   get<T>(token: abstract new (...args: never[]) => T): T;
   /** Runs the app-state gate as a screen would; the screen's call only hides the loader. */
   gate(): Promise<string>;
-  /** What the store opener and the system browser were asked to open, and the browser's option texts. */
-  opened(): { store: string[]; browser: string[]; browserOptions: string[] };
+  /** What the store opener and the system browser were asked to open. */
+  opened(): { store: string[]; browser: string[] };
+  /** The option text given with each address the system browser was asked to open, in the same order. */
+  browserOptions(): string[];
   /** The biometric prompts shown so far: client id, fallback, whether a secret was given (never the secret). */
   biometricPrompts(): PromptShown[];
   /** The session's stay-signed-in choice as the credentials hold it; never the credentials themselves. */
@@ -63,11 +65,8 @@ export function installTestHooks(injector: Injector): void {
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
     gate: () => injector.get(AppStateGate).run(() => undefined),
-    opened: () => ({
-      store: [...injector.get(StoreOpenerNative).opened],
-      browser: [...injector.get(SystemBrowserNative).requested],
-      browserOptions: [...injector.get(SystemBrowserNative).requestedOptions],
-    }),
+    opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
+    browserOptions: () => [...injector.get(SystemBrowserNative).requestedOptions],
     biometricPrompts: () => injector.get(BiometricsNative).prompts.map((prompt) => ({ ...prompt })),
     restaConnesso: () => injector.get(CredenzialiProvider).loginData?.restaConnesso,
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
