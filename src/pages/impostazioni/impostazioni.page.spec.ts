@@ -32,6 +32,7 @@ interface Options {
   prompt?: 'ok' | 'ko';
   logout?: 'ok' | 'ko' | 'throw';
   session?: 'never';
+  biometria?: string;
 }
 
 function setup(options: Options = {}) {
@@ -57,7 +58,7 @@ function setup(options: Options = {}) {
       void record;
       return of(undefined);
     }),
-    deviceBiometrics: vi.fn(() => of('touch')),
+    deviceBiometrics: vi.fn(() => of(options.biometria ?? 'touch')),
     postAggiornamentoAnagrafica: vi.fn((record: Record<string, unknown>) => {
       trace.push('update ' + String(record['codiceSezione']));
       return options.update === 'ko' ? throwError(() => ({ cod: 'SY-501', payload: {} })) : of({});
@@ -360,6 +361,14 @@ describe('settings screen', () => {
       expect(utente.setImpostazioni).toHaveBeenLastCalledWith({ lingua: 'it', fingerprint: false, faceID: true });
       expect(page.fingerprint()).toBe(false);
       await vi.waitFor(() => expect(credenziali.salvaCredenziali).toHaveBeenCalledWith(expect.objectContaining({ restaConnesso: false })));
+    });
+
+    it('any kind but "touch" counts as face: the face texts and no symbol of its own', async () => {
+      const { page, dialogs } = await loaded({ biometria: 'face' });
+      await page.aggiornaFingerprint(on(true));
+      const spiegazione = dialogs.show.mock.calls[0][0];
+      expect(spiegazione).toMatchObject({ titolo: 'Face ID', testo: expect.stringContaining('face ID') });
+      expect(spiegazione).not.toHaveProperty('simbolo');
     });
 
     it('no screen lock: the message, nothing stored, the switch back to its stored position', async () => {
