@@ -289,6 +289,11 @@ test.describe('other tiles', () => {
       await expect(page.locator('ion-loading')).toHaveCount(0);
       if (tag) expect(await tags(page, tag)).toHaveLength(1);
       await page.keyboard.press('Escape');
+      if (name === 'Prenotazione') {
+        // The booking wizard asks before it is left; the back key answers "Esci".
+        await expect(dialog(page)).toContainText('Sei sicuro di voler uscire?');
+        await page.keyboard.press('Escape');
+      }
       await expect(page).toHaveURL(/\/area-riservata\/home$/);
     }
     const contenuti = await sandbox.requests('/generic/multimedia');

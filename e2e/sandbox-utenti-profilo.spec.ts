@@ -76,7 +76,11 @@ test('profile update: own and family subjects only, IBAN check digits, no bank d
   expect(member.flagPrivacyCommerciale).toBe(true);
 });
 
-test('family consent and list: a registered consent needs none any more; another member is refused', async ({ page, sandbox, request }) => {
+test('family consent and list: a given consent needs none any more, a request only asks; another member is refused', async ({
+  page,
+  sandbox,
+  request,
+}) => {
   const calls = await memberCalls(page, sandbox, request);
   const list = () => calls.get('/elenco-familiari-privacy', { codiceSoggetto: 'S000101', ...envelope(shortId()) });
   const kindOf = async (codice: string) =>
@@ -85,7 +89,7 @@ test('family consent and list: a registered consent needs none any more; another
     )?.tipoPrivacy;
 
   expect(await kindOf('S000102')).toBe('PRIVACY_MAGGIORENNE');
-  const consent = (familiare: string, tipoPrivacy: string, tenant = 'VETROLAN') =>
+  const consent = (familiare: string, tipoPrivacy: string, tenant = 'VETROLAN', fields: Record<string, unknown> = {}) =>
     calls.post(
       '/gestione-consenso-privacy',
       {
@@ -97,13 +101,43 @@ test('family consent and list: a registered consent needs none any more; another
           privacyMaggiorenne: null,
           opzioneSelezionata: null,
           ...envelope(),
+          ...fields,
         },
       },
       { 'COD-TENANT': tenant },
     );
+  const contatto = (value: string, flagAutoCertificazione = false) => ({
+    consensoPrivacy: false,
+    privacyMaggiorenne: { codTipoContatto: '04', contatto: value, flagAutoCertificazione, flagConsensoCompletato: false },
+    opzioneSelezionata: { codiceStatoGDPR: '', descrizioneStatoGDPR: '' },
+  });
   expect((await consent('S000102', 'PRIVACY_MAGGIORENNE', 'ALTRO')).body.esito.cod).toBe('AP-101');
   expect((await consent('S000201', 'PRIVACY_MAGGIORENNE')).status).toBe(403);
-  expect((await consent('S000104', 'PRIVACY_INABILE')).body.esito.cod).toBe('AP-302');
+  // An incapable member's self-certified consent is registered like any other consent.
+  expect((await consent('S000104', 'PRIVACY_INABILE')).body.esito.cod).toBe('OK-200');
+  expect(await kindOf('S000104')).toBe('NESSUNA_PRIVACY');
+
+  // An adult's contact only asks the member: its text sits inside the success data, the kind stays.
+  const refused = (await consent('S000102', 'PRIVACY_MAGGIORENNE', 'VETROLAN', contatto('rifiuta@example.it'))).body;
+  expect(refused.esito.cod).toBe('AP-301');
+  expect(refused.output.messaggio).toContain('non può essere utilizzato');
+  const asked = (await consent('S000102', 'PRIVACY_MAGGIORENNE', 'VETROLAN', contatto('laura@example.it'))).body;
+  expect(asked.esito.cod).toBe('OK-200');
+  expect(asked.output.output.messaggio).toContain('Laura Rossi');
+  const self = (await consent('S000102', 'PRIVACY_MAGGIORENNE', 'VETROLAN', contatto('', true))).body;
+  expect(self.output.output.messaggio).toContain('dal tuo cellulare');
+  expect(await kindOf('S000102')).toBe('PRIVACY_MAGGIORENNE');
+
+  // A minor's role answers a text naming it; only the consent itself settles the kind.
+  const role = {
+    consensoPrivacy: false,
+    privacyMaggiorenne: { codTipoContatto: '', contatto: '', flagAutoCertificazione: null, flagConsensoCompletato: null },
+    opzioneSelezionata: { codiceStatoGDPR: 'GENITORE', descrizioneStatoGDPR: '<i>Genitore</i>' },
+  };
+  const roleAnswer = (await consent('S000103', 'PRIVACY_MINORENNE', 'VETROLAN', role)).body;
+  expect(roleAnswer.output.messaggio).toContain('&lt;i&gt;Genitore&lt;/i&gt;');
+  expect(await kindOf('S000103')).toBe('PRIVACY_MINORENNE');
+
   expect((await consent('S000102', 'PRIVACY_MAGGIORENNE')).body.esito.cod).toBe('OK-200');
   expect(await kindOf('S000102')).toBe('NESSUNA_PRIVACY');
 

@@ -310,6 +310,8 @@ test.describe('connection lost', () => {
     await page.clock.install();
     await openApp(page);
     await hooks(page);
+    // The warning's own dialog is fetched beside the start-up; a loss before it has arrived cannot show it.
+    await page.waitForLoadState('networkidle');
     const warning = dialog(page).filter({ hasText: 'Abbiamo rilevato dei problemi con la connessione.' });
 
     await context.setOffline(true);

@@ -10,7 +10,9 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
  * the holder's or a family member's, and each message code one of the holder's own.
  *
  * Demo rules: the profile update checks an IBAN's check digits ("AP-301") and refuses bank data for a minor
- * ("AP-302"); a family member whose consent was registered needs none any more ("NESSUNA_PRIVACY").
+ * ("AP-302"); a family member whose consent was given (`consensoPrivacy` true) needs none any more
+ * ("NESSUNA_PRIVACY"); an adult's contact or self-certification only asks the member, and a contact beginning
+ * "rifiuta" is refused ("AP-301").
  */
 
 const UTENTI = `${GATEWAY}/utenti`;
@@ -61,6 +63,8 @@ export function ibanValido(value: string): boolean {
 function familiari(member: Member): Fields[] {
   return Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Fields[]) : [];
 }
+
+const escapeMarkup = (value: string) => value.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The holder's record or a family member's, whichever the subject code names. */
 function personOf(member: Member, codiceSoggetto: string): Fields | undefined {
@@ -163,8 +167,30 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
     const person = personOf(member, familiare)!;
     const tipoPrivacy = text(fields['tipoPrivacy']);
     if (tipoPrivacy !== person['tipoPrivacy'] || tipoPrivacy === 'NESSUNA_PRIVACY') return outcome('AP-301', 'Tipo privacy non coerente');
-    // An incapable member's consent is given at the fund's offices, never through the app.
-    if (tipoPrivacy === 'PRIVACY_INABILE') return outcome('AP-302', 'Consenso non registrabile');
+    const maggiorenne = isRecord(fields['privacyMaggiorenne']) ? fields['privacyMaggiorenne'] : {};
+    const contatto = text(maggiorenne['contatto']);
+    // Demo rule: a contact beginning "rifiuta" is one the fund cannot reach.
+    if (contatto.toLowerCase().startsWith('rifiuta'))
+      return outcome('AP-301', 'Recapito non valido', {
+        output: { messaggio: 'Il recapito indicato <b>non può essere utilizzato</b>. Verifica i dati e riprova.' },
+      });
+    const nominativo = escapeMarkup(text(person['nominativo']));
+    if (fields['consensoPrivacy'] !== true) {
+      const opzione = isRecord(fields['opzioneSelezionata']) ? fields['opzioneSelezionata'] : {};
+      if (tipoPrivacy === 'PRIVACY_MINORENNE') {
+        const ruolo = text(opzione['descrizioneStatoGDPR']) || text(opzione['codiceStatoGDPR']);
+        if (!ruolo) return PARAMETRI_ERRATI();
+        return ok({
+          messaggio: `Hai indicato il ruolo <b>${escapeMarkup(ruolo)}</b> per ${nominativo}. Conferma il consenso al trattamento dei suoi dati sanitari.`,
+        });
+      }
+      // The adult's requests: the member is asked for the consent; nothing is settled yet.
+      const messaggio =
+        maggiorenne['flagAutoCertificazione'] === true
+          ? `${nominativo} potrà rilasciare il consenso dal tuo cellulare o computer.`
+          : `Abbiamo chiesto a ${nominativo} il consenso al trattamento dei dati sanitari.`;
+      return ok({ output: { messaggio } });
+    }
     const registrati = (profilo(state).consensi[holderOf(member)] ??= []);
     registrati.push({
       codiceSoggettoFamiliareAssicurato: familiare,
@@ -174,7 +200,7 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
       opzioneSelezionata: fields['opzioneSelezionata'] ?? null,
     });
     person['tipoPrivacy'] = 'NESSUNA_PRIVACY';
-    return ok({});
+    return ok({ messaggio: 'Consenso registrato.' });
   });
 
   app.get(`${UTENTI}/elenco-familiari-privacy`, async (request, reply) => {

@@ -8,4 +8,5 @@ export const EVENTI = {
   forzaAggiornamento: 'app:forza-aggiornamento',
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
+  nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;

@@ -1,8 +1,83 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { PlaceholderPageComponent } from '../../../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  createOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import type { PrivacySheetResult } from '../../../../components/actionsheet-informativa/privacy-sheet-result';
+import { privacyModalOptions } from '../../../../components/actionsheet-privacy/actionsheet-privacy.component';
+import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
+import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import {
+  DettaglioMacrotipoResult,
+  dettaglioMacrotipoModalOptions,
+} from '../../../../components/dettaglio-macrotipo/dettaglio-macrotipo.component';
+import {
+  ModificaIbanResult,
+  modificaIbanModalOptions,
+} from '../../../../components/modifica-iban-intestatario/modifica-iban-intestatario.component';
+import { EVENTI } from '../../../../services/event-topics';
+import { EventsService } from '../../../../services/events.service';
 import type { InfoUtente } from '../../../../services/info-utente';
+import { LiveConfigService } from '../../../../services/live-config.service';
+import { LoaderService } from '../../../../services/loader.service';
+import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import type { DatiOrchestratore } from '../../../../services/prenotazione-records';
+import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import type {
+  DatiOrchestratore,
+  DettaglioDomandePrestazione,
+  DettaglioPrestazione,
+  FamiliarePrenotazione,
+  MacroPrestazione,
+  Pacchetto,
+  Prestazione,
+  RichiestaStep,
+} from '../../../../services/prenotazione-records';
+import { STEP_INIZIALE } from '../../../../services/prenotazione-rules';
+import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { settle } from '../../../../services/settle';
+import {
+  isValidStep,
+  macroTipoDi,
+  SceltaPrimoStep,
+  spuntaVisibile,
+  TileMacroTipo,
+  TILES_MACRO_TIPO,
+  titolareDi,
+  verificaVisibilitaMacrotipo,
+} from './nuova-prenotazione-sp1.rules';
+
+addIcons({
+  checkmarkCircle,
+  createOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+});
 
 export interface NuovaPrenotazioneSp1Params {
   datiOrchestratore?: DatiOrchestratore;
@@ -10,16 +85,335 @@ export interface NuovaPrenotazioneSp1Params {
   [param: string]: unknown;
 }
 
-/** The first booking step. The start answer is kept for the page's whole life: later answers only move the booking on. */
+/** The screens' back action, below every dialog's. */
+const BACK_PRIORITY_STEP = 1;
+
+const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
+const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
+
+/**
+ * The first booking step: who is treated and the kind of service. Every change of person or kind is told
+ * to the server at once; the start answer is kept for the page's whole life, later answers only move the
+ * booking on. The action block is the one guard against taps that arrive while a choice is in progress.
+ */
 @Component({
   selector: 'page-nuova-prenotazione-sp1',
-  template: `<app-placeholder-page titolo="Nuova prenotazione" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './nuova-prenotazione-sp1.page.html',
+  styleUrl: './nuova-prenotazione-sp1.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NuovaPrenotazioneSp1Page {
-  private readonly params = inject(NavigationService).params<NuovaPrenotazioneSp1Params>();
+export class NuovaPrenotazioneSp1Page implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly events = inject(EventsService);
+  private readonly platform = inject(Platform);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerProvider);
+
+  private readonly params = this.navigation.params<NuovaPrenotazioneSp1Params>();
 
   readonly datiOrchestratore = signal<DatiOrchestratore | undefined>(this.params.datiOrchestratore);
   readonly infoUtente = signal<InfoUtente | undefined>(this.params.infoUtente);
+  readonly titolare = signal<FamiliarePrenotazione | undefined>(undefined);
+  readonly assicurato = signal<FamiliarePrenotazione | undefined>(undefined);
+  readonly macroTipoPrestazione = signal<MacroPrestazione | undefined>(undefined);
+  readonly prestazione = signal<Prestazione | undefined>(undefined);
+  readonly pacchetto = signal<Pacchetto | undefined>(undefined);
+  readonly dettaglioPrestazione = signal<DettaglioPrestazione | undefined>(undefined);
+  readonly dettaglioDomandePrestazione = signal<DettaglioDomandePrestazione | undefined>(undefined);
+  readonly flgShowRiepilogo = signal<boolean | undefined>(undefined);
+  readonly elencoPacchetti = signal<Pacchetto[]>([]);
+  readonly flgBlockAction = signal(false);
+  /** The exit question while it is open. */
+  private modaleResetPrenotazione = false;
+
+  protected readonly tiles = TILES_MACRO_TIPO;
+  private backButton?: Subscription;
+
+  ngOnInit(): void {
+    const elenco = this.datiOrchestratore()?.elencoFamiliari;
+    const titolare = titolareDi(elenco, this.infoUtente()?.utente?.codiceSoggetto as string | undefined);
+    this.titolare.set(titolare);
+    this.assicurato.set(titolare);
+    // One handler for the whole app: a later instance of the screen replaces this one, and it outlives the screen.
+    this.events.unsubscribe(EVENTI.nuovaPrenotazioneErrore);
+    this.events.subscribe(EVENTI.nuovaPrenotazioneErrore, (errore: unknown) => {
+      void this.dialogs.show(payloadDi(errore)).then(() => this.navigation.popToRoot());
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => void this.goHome());
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  protected scelta(): SceltaPrimoStep {
+    return {
+      macroTipoPrestazione: this.macroTipoPrestazione(),
+      prestazione: this.prestazione(),
+      pacchetto: this.pacchetto(),
+      dettaglioDomandePrestazione: this.dettaglioDomandePrestazione(),
+      dettaglioPrestazione: this.dettaglioPrestazione(),
+    };
+  }
+
+  isValidStep(): boolean {
+    return isValidStep(this.scelta());
+  }
+
+  verificaVisibilitaMacrotipo(codice: string): boolean {
+    return verificaVisibilitaMacrotipo(this.datiOrchestratore()?.elencoMacroPrestazioni, codice);
+  }
+
+  protected evidenziato(tile: TileMacroTipo): boolean {
+    return this.macroTipoPrestazione()?.tipo === tile.codice;
+  }
+
+  protected spunta(tile: TileMacroTipo): boolean {
+    return spuntaVisibile(tile, this.scelta());
+  }
+
+  /** The pencil: a confirmed detail must be discarded first. It does not look at the action block. */
+  inizializzaModaleSceltaAssicurato(): void {
+    if (this.dettaglioPrestazione() !== undefined && this.dettaglioPrestazione() !== null) void this.resetPrenotazione();
+    else void this.showModaleSceltaAssicurato();
+  }
+
+  async showModaleSceltaAssicurato(): Promise<void> {
+    if (this.flgBlockAction()) return;
+    this.flgBlockAction.set(true);
+    const elenco = this.datiOrchestratore()?.elencoFamiliari ?? [];
+    const modal = await this.modals.create(
+      modificaIbanModalOptions(
+        { tipologia: 'intestatario', nomeFattura: this.assicurato(), anagrafiche: elenco },
+        this.testo('MODIFICA_IBAN.CHI'),
+      ),
+    );
+    await modal.present();
+    const { data } = await modal.onDidDismiss<ModificaIbanResult>();
+    this.flgBlockAction.set(false);
+    const scelto = data?.nomeFattura as FamiliarePrenotazione | undefined;
+    if (data?.confirm !== true || !scelto || scelto.codiceSoggetto === this.assicurato()?.codiceSoggetto) return;
+
+    const familiare = elenco.find((f) => f.codiceSoggetto === scelto.codiceSoggetto);
+    if (!familiare) return;
+    if (familiare.tipoPrivacy === 'NESSUNA_PRIVACY') {
+      this.aggiornaAssicuratoSelezionato(familiare);
+      return;
+    }
+    const sheet = await this.modals.create(
+      privacyModalOptions(
+        {
+          familiare,
+          infoUtente: this.infoUtente(),
+          messaggioInabile: this.datiOrchestratore()?.messaggioInabilePrivacy,
+          testoInformativa: familiare.testoInformativa,
+          prenotazioni: true,
+        },
+        this.testo('PRIVACY.TITOLO_SHEET_FAMILIARE'),
+      ),
+    );
+    await sheet.present();
+    const esito = (await sheet.onDidDismiss<PrivacySheetResult>()).data;
+    if (esito?.noChoice === false) this.aggiornaAssicuratoSelezionato(familiare);
+  }
+
+  aggiornaAssicuratoSelezionato(familiare: FamiliarePrenotazione): void {
+    this.logger.info('Aggiornamento Assicurato');
+    this.assicurato.set(familiare);
+    const richiesta = this.richiesta({ familiarePrenotazione: familiare, flgResetPrenotazione: false });
+    void settle(this.prenotazioneService.goStep(richiesta)).then(async (esito) => {
+      if (esito.ok) {
+        this.logger.info('Aggiornamento assicurato effettuato');
+        return;
+      }
+      this.logger.error('Aggiornamento assicurato fallito: ' + JSON.stringify(esito.error));
+      await this.dialogs.show(payloadDi(esito.error));
+      await this.navigation.pop();
+    });
+  }
+
+  async resetPrenotazione(): Promise<void> {
+    this.logger.info('Reset prenotazione');
+    const { action } = await this.dialogs.show({
+      simbolo: 'warning',
+      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_DOUBLECHECK'),
+      annulla: this.testo('COMMON_MSG_ANNULLA').toUpperCase(),
+      conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
+    });
+    if (action !== 'conferma') return;
+    const richiesta = this.prenotazioneService.richiestaStep({
+      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
+      stepCorrente: STEP_INIZIALE,
+      direzione: 'NEXT',
+      flgResetPrenotazione: true,
+    });
+    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+    if (esito.ok) {
+      this.logger.info('Reset prenotazione effettuato');
+      this.macroTipoPrestazione.set(undefined);
+      this.dimenticaDettaglio();
+      await this.showModaleSceltaAssicurato();
+      return;
+    }
+    this.logger.error('Reset prenotazione fallito: ' + JSON.stringify(esito.error));
+    await this.dialogs.show(payloadDi(esito.error));
+    await this.navigation.pop();
+  }
+
+  aggiornaMacroTipo(codice: string): void {
+    if (this.flgBlockAction()) return;
+    this.flgBlockAction.set(true);
+    const scelto = this.macroTipoPrestazione();
+    if (scelto?.tipo === codice && scelto.flgIsdettaglioVisible === true) {
+      void this.inizializzaDettaglioMacroTipo(false);
+      return;
+    }
+    const entry = macroTipoDi(this.datiOrchestratore()?.elencoMacroPrestazioni, codice);
+    if (!entry) {
+      this.flgBlockAction.set(false);
+      return;
+    }
+    void this.gestisciAggiornamentoMacroTipo(entry, this.isValidStep());
+  }
+
+  async gestisciAggiornamentoMacroTipo(entry: MacroPrestazione, reset: boolean): Promise<void> {
+    this.logger.info('Aggiornamento macroTipoPrestazione');
+    if (reset) this.dimenticaDettaglio();
+    this.macroTipoPrestazione.set(entry);
+    const richiesta = this.richiesta({
+      familiarePrenotazione: this.assicurato() ?? null,
+      flgResetPrenotazione: reset,
+      macroTipoPrestazione: entry.tipo ?? null,
+    });
+    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    if (!esito.ok) {
+      this.flgBlockAction.set(false);
+      this.macroTipoPrestazione.set(undefined);
+      this.logger.error('Aggiornamento macroTipoPrestazione fallito: ' + JSON.stringify(esito.error));
+      await this.dialogs.show(payloadDi(esito.error));
+      if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+      return;
+    }
+    this.logger.info('Aggiornamento macroTipoPrestazione effettuato');
+    if (entry.flgIsdettaglioVisible !== true) {
+      this.flgBlockAction.set(false);
+      return;
+    }
+    if (entry.tipo === 'PO' || entry.tipo === 'PP') await this.inizializzaDettaglioMacroTipoPacchetti(entry.tipo);
+    else await this.inizializzaDettaglioMacroTipo(true);
+  }
+
+  async inizializzaDettaglioMacroTipoPacchetti(codice: string): Promise<void> {
+    this.logger.info('Caricamento Pacchetti, macroTipo: ' + codice);
+    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.aggiornaElencoPacchetti()));
+    if (esito.ok) {
+      this.elencoPacchetti.set(esito.value);
+      await this.inizializzaDettaglioMacroTipo(true);
+      return;
+    }
+    this.macroTipoPrestazione.set(undefined);
+    await this.dialogs.show(payloadDi(esito.error));
+    this.flgBlockAction.set(false);
+    if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+  }
+
+  /** Fresh after a kind update; with the earlier choices when the same kind is tapped again. */
+  async inizializzaDettaglioMacroTipo(fresh: boolean): Promise<void> {
+    const params: Record<string, unknown> = {
+      assicurato: this.assicurato(),
+      macroTipoPrestazione: this.macroTipoPrestazione(),
+      elencoPacchetti: this.elencoPacchetti(),
+    };
+    if (!fresh) {
+      params['prestazione'] = this.prestazione();
+      params['pacchetto'] = this.pacchetto();
+      params['dettaglioPrestazione'] = this.dettaglioPrestazione();
+      params['dettaglioDomandePrestazione'] = this.dettaglioDomandePrestazione();
+      params['flgShowRiepilogo'] = this.flgShowRiepilogo();
+    }
+    await this.showModaleDettaglioMacroTipo(params);
+  }
+
+  async showModaleDettaglioMacroTipo(params: Record<string, unknown>): Promise<void> {
+    const modal = await this.modals.create(dettaglioMacrotipoModalOptions(params, this.testo('NUOVA_PRENOTAZIONE.MSG_SCEGLI_PRESTAZIONE')));
+    await modal.present();
+    const { data } = await modal.onDidDismiss<DettaglioMacrotipoResult>();
+    this.flgBlockAction.set(false);
+    if (data?.action === 'conferma') {
+      this.prestazione.set(data.prestazione);
+      this.pacchetto.set(data.pacchetto);
+      this.dettaglioPrestazione.set(data.dettaglioPrestazione);
+      this.flgShowRiepilogo.set(data.flgShowRiepilogo);
+      this.dettaglioDomandePrestazione.set(data.dettaglioDomandePrestazione);
+      return;
+    }
+    if (!this.isValidStep()) this.macroTipoPrestazione.set(undefined);
+  }
+
+  /** The forward link; the way on to the structure step comes with that step. */
+  nextStep(): void {
+    if (this.flgBlockAction()) return;
+    if (!this.isValidStep()) {
+      this.logger.error('Primo step prenotazione validato - step invalido.');
+      void this.dialogs.show({
+        titolo: this.testo('COMMON_COMUNICAZIONE_ERRORI'),
+        simbolo: 'warning',
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PRESTAZIONE'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+    }
+  }
+
+  /** The home button and the back key: leave after a question. Nothing is sent to the server. */
+  async goHome(): Promise<void> {
+    this.logger.debug('NuovaPrenotazioneSp1Page - Tentativo Ritorno alla Home.');
+    if (this.modaleResetPrenotazione || this.flgBlockAction()) return;
+    this.flgBlockAction.set(true);
+    this.modaleResetPrenotazione = true;
+    const { action } = await this.dialogs.show({
+      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
+      simbolo: 'warning',
+      conferma: this.testo('COMMON_MSG_RIPRENDI'),
+      annulla: this.testo('COMMON_MSG_ESCI'),
+    });
+    this.modaleResetPrenotazione = false;
+    this.flgBlockAction.set(false);
+    if (action === 'annulla') {
+      this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
+      await this.navigation.pop();
+      return;
+    }
+    this.logger.info('Annullato Ritorno alla Home.');
+  }
+
+  private dimenticaDettaglio(): void {
+    this.dettaglioPrestazione.set(undefined);
+    this.prestazione.set(undefined);
+    this.pacchetto.set(undefined);
+    this.dettaglioDomandePrestazione.set(undefined);
+  }
+
+  /** A first-step exchange: the holder, the step named, forwards. */
+  private richiesta(fields: Partial<RichiestaStep>): RichiestaStep {
+    return this.prenotazioneService.richiestaStep({
+      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
+      ...fields,
+      stepCorrente: STEP_INIZIALE,
+    });
+  }
+
+  private testo(key: string): string {
+    return String(this.translate.instant(key));
+  }
 }

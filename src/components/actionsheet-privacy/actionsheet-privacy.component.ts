@@ -1,0 +1,352 @@
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { UpperCasePipe } from '@angular/common';
+import { addIcons } from 'ionicons';
+import { alertCircle, chatbubbles, close, mailOutline, phonePortraitOutline, warning } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { SystemBrowserNative } from '../../platform/system-browser.native';
+import { GenericProvider } from '../../services/generic.provider';
+import { GtmService } from '../../services/gtm.service';
+import type { InfoUtente } from '../../services/info-utente';
+import { liveFieldCheck } from '../../services/live-field-check';
+import { LoaderService } from '../../services/loader.service';
+import { LoggerProvider } from '../../services/logger.provider';
+import { outcomeCode } from '../../services/outcome-messages.service';
+import { ProfiloUtenteProvider } from '../../services/profilo-utente.provider';
+import { settle } from '../../services/settle';
+import { ErrorsMap, ValidationProvider } from '../../services/validation.provider';
+import type { PrivacySheetResult } from '../actionsheet-informativa/privacy-sheet-result';
+import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { MessageDialog } from '../comunicazione/message-dialog.service';
+import { safeMarkup } from '../comunicazione/safe-markup';
+import {
+  CODICI_RIFIUTO,
+  CONTATTI_QUIET_MS,
+  contattiFormConfig,
+  dichiarazione,
+  messaggioDiretto,
+  messaggioOutput,
+  PRIVACY_INABILE,
+  PRIVACY_MAGGIORENNE,
+  PRIVACY_MINORENNE,
+  procediContatto,
+  rigaNome,
+  Ruolo,
+  sceltePrivacy,
+  StepDestinazione,
+  tagRichiesta,
+  testoInformativaComposto,
+  TipoContatto,
+  TipoRichiesta,
+  valoriRichiesta,
+} from './actionsheet-privacy.rules';
+
+addIcons({ alertCircle, chatbubbles, close, mailOutline, phonePortraitOutline, warning });
+
+const INFORMATIVA = 'informativaDatiSanitariEMarketing';
+
+export interface ActionsheetPrivacyParams {
+  familiare: Record<string, unknown>;
+  infoUtente?: InfoUtente;
+  messaggioInabile?: string;
+  testoInformativa?: string;
+  prenotazioni?: boolean;
+}
+
+export function privacyModalOptions(params: ActionsheetPrivacyParams, titolo: string) {
+  return {
+    component: ActionsheetPrivacyComponent,
+    componentProps: { ...params },
+    cssClass: ['comunicazione-modal', 'actionsheet-informativa-modal'],
+    backdropDismiss: false,
+    htmlAttributes: { 'aria-label': titolo },
+  };
+}
+
+/**
+ * The family-consent sheet: settles one family member's health-data consent with the server, by a contact
+ * of the member's (adult), the holder's word for a minor, or a self-certification for an incapable member.
+ * Each confirmed step is one request; the caller reads only `noChoice` of the result.
+ */
+@Component({
+  selector: 'actionsheet-privacy',
+  templateUrl: './actionsheet-privacy.component.html',
+  styleUrl: './actionsheet-privacy.component.scss',
+  imports: [IonContent, IonButton, IonIcon, IonCheckbox, IonInput, ReactiveFormsModule, TranslatePipe, UpperCasePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActionsheetPrivacyComponent implements OnInit {
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly profiloUtente = inject(ProfiloUtenteProvider);
+  private readonly validation = inject(ValidationProvider);
+  private readonly generic = inject(GenericProvider);
+  private readonly browser = inject(SystemBrowserNative);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly gtm = inject(GtmService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Set by the modal host. */
+  modal?: HTMLIonModalElement;
+  /** Set by the modal host from its component props; read once, when the sheet loads. */
+  familiare?: Record<string, unknown>;
+  infoUtente?: InfoUtente;
+  messaggioInabile?: string;
+  testoInformativa?: string;
+  prenotazioni?: boolean;
+
+  protected readonly membro = signal<Record<string, unknown>>({});
+  protected readonly tipoPrivacy = computed(() => {
+    const tipo = this.membro()['tipoPrivacy'];
+    return typeof tipo === 'string' ? tipo : '';
+  });
+  protected readonly daPrenotazione = signal(false);
+  private readonly messaggioTutore = signal('');
+  private readonly informativaMinore = signal('');
+
+  readonly step = signal(1);
+  readonly lastStand = signal(false);
+  readonly erroreServizio = signal(false);
+  readonly rispostaServizio = signal<unknown>(undefined);
+  readonly check = signal(false);
+  readonly procedi = signal(false);
+  readonly tipoContatto = signal<TipoContatto>('email');
+  readonly riferimentoEmail = signal('');
+  readonly riferimentoCellulare = signal('');
+  readonly erroriContatti = signal<ErrorsMap | undefined>(undefined);
+  readonly ruolo = signal<Ruolo>({ valore: '', testo: '' });
+
+  readonly contattiFormConfig = contattiFormConfig();
+  readonly contattiForm = new FormGroup({
+    email: new FormControl('', { nonNullable: true }),
+    cellulare: new FormControl('', { nonNullable: true }),
+  });
+
+  protected readonly scelte = computed(() => sceltePrivacy(this.membro()));
+  protected readonly nomeRiga = computed(() => rigaNome(this.membro()));
+  protected readonly testoTutore = computed(() => safeMarkup(this.messaggioTutore()));
+  protected readonly testoConsensoMinore = computed(() => safeMarkup(this.informativaMinore()));
+  protected readonly testoRisposta = computed(() => safeMarkup(messaggioOutput(this.rispostaServizio())));
+  protected readonly testoRuolo = computed(() => safeMarkup(messaggioDiretto(this.rispostaServizio())));
+  protected readonly testoSplashMinore = computed(() => safeMarkup(this.testo('PRIVACY.LABEL_SPLASH_MINORE')));
+  protected readonly dichiarazioneAutocertificazione = computed(() =>
+    safeMarkup(
+      dichiarazione(this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT1'), this.nomeRiga(), this.testo('PRIVACY.LABEL_CLICKANDPOINT_PT2')),
+    ),
+  );
+  protected readonly dichiarazioneInabile = computed(() =>
+    safeMarkup(
+      dichiarazione(
+        this.testo('PRIVACY.LABEL_AUTOCERTIFICAZIONE_INABILE_PT2'),
+        this.nomeRiga(),
+        this.testo('PRIVACY.LABEL_AUTOCERTIFICAZIONE_INABILE_PT3'),
+      ),
+    ),
+  );
+  protected readonly PRIVACY_MAGGIORENNE = PRIVACY_MAGGIORENNE;
+  protected readonly PRIVACY_MINORENNE = PRIVACY_MINORENNE;
+  protected readonly PRIVACY_INABILE = PRIVACY_INABILE;
+
+  private backButton?: Subscription;
+  private closed = false;
+  private promptAperto = false;
+  private inviando = false;
+
+  constructor() {
+    this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
+    this.inizializzaFormContatti();
+  }
+
+  ngOnInit(): void {
+    const familiare = this.familiare ?? {};
+    this.membro.set(familiare);
+    this.daPrenotazione.set(!!this.prenotazioni);
+    this.messaggioTutore.set(typeof this.messaggioInabile === 'string' ? this.messaggioInabile : '');
+    const dato = typeof this.testoInformativa === 'string' ? this.testoInformativa : '';
+    this.informativaMinore.set(
+      dato !== ''
+        ? dato
+        : testoInformativaComposto(
+            this.testo('PRIVACY.LABEL_AUTOCERTIFICAZIONE_MINORE_PT1'),
+            familiare['nominativo'],
+            this.testo('PRIVACY.LABEL_AUTOCERTIFICAZIONE_MINORE_PT2'),
+          ),
+    );
+    // The back key closes at once, in every view: no exit prompt.
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.chiudi(true));
+  }
+
+  inizializzaFormContatti(): void {
+    const controls = this.contattiForm.controls;
+    controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.riferimentoEmail.set(value));
+    controls.cellulare.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.riferimentoCellulare.set(value));
+    for (const campo of ['email', 'cellulare'] as const) {
+      const check = () =>
+        this.validation.validateField(campo, this.contattiForm.getRawValue(), this.contattiFormConfig, {
+          ...(this.erroriContatti() ?? {}),
+        });
+      liveFieldCheck(controls[campo], CONTATTI_QUIET_MS, check)
+        .pipe(takeUntilDestroyed())
+        .subscribe((mappa) => {
+          this.erroriContatti.set(mappa);
+          this.checkProcedi();
+        });
+    }
+  }
+
+  scegliTipoContatto(tipo: TipoContatto): void {
+    this.tipoContatto.set(tipo);
+    this.checkProcedi();
+  }
+
+  scegliRuolo(valore: string, testo: string): void {
+    this.ruolo.set({ valore, testo });
+    this.procedi.set(true);
+  }
+
+  checkProcedi(): void {
+    this.procedi.set(procediContatto(this.tipoContatto(), this.erroriContatti(), this.riferimentoEmail(), this.riferimentoCellulare()));
+  }
+
+  protected vaiA(step: number): void {
+    this.step.set(step);
+  }
+
+  /** INDIETRO: back to the flow's first view, with the cross again. */
+  protected indietro(): void {
+    this.step.set(1);
+    this.lastStand.set(false);
+  }
+
+  /** INDIETRO of the incapable error view: its consent view again, the box as it was. */
+  protected indietroInabile(): void {
+    this.erroreServizio.set(false);
+    this.lastStand.set(false);
+  }
+
+  protected cambiaCheck(checked: boolean): void {
+    this.check.set(checked);
+  }
+
+  protected erroreCampo(campo: 'email' | 'cellulare'): boolean {
+    return !!this.erroriContatti() && campo in this.erroriContatti()!;
+  }
+
+  async aggiornaPrivacy(step: StepDestinazione, tipo: TipoRichiesta, autocertificazione: boolean): Promise<void> {
+    if (this.inviando || this.closed) return;
+    this.inviando = true;
+    this.tag(tagRichiesta(step, tipo, autocertificazione));
+    const valori = valoriRichiesta(tipo, autocertificazione, {
+      tipoContatto: this.tipoContatto(),
+      riferimentoEmail: this.riferimentoEmail(),
+      riferimentoCellulare: this.riferimentoCellulare(),
+      ruolo: this.ruolo(),
+    });
+    const membro = this.membro();
+    const esito = await this.loader
+      .overlay(() =>
+        settle(
+          this.profiloUtente.postGestioneConsensoPrivacy(
+            String(this.infoUtente?.utente?.codiceSoggetto ?? ''),
+            String(membro['codiceSoggetto'] ?? ''),
+            valori.consensoPrivacy,
+            this.tipoPrivacy(),
+            valori.privacyMaggiorenne,
+            valori.opzioneSelezionata,
+          ),
+        ),
+      )
+      .finally(() => (this.inviando = false));
+
+    if (esito.ok) {
+      this.erroreServizio.set(false);
+      this.lastStand.set(true);
+      this.rispostaServizio.set(esito.value);
+      if (step === 0) await this.chiudi(false);
+      else this.step.set(step);
+      this.tag('VPAGE_PRIVACY_OK-200');
+      return;
+    }
+    const cod = outcomeCode(esito.error);
+    if (cod !== undefined) this.tag('VPAGE_PRIVACY_' + cod);
+    if (cod !== undefined && CODICI_RIFIUTO.includes(cod)) {
+      this.erroreServizio.set(true);
+      this.lastStand.set(true);
+      this.rispostaServizio.set(esito.error);
+      // The adult flow shows its refusal in the outcome view; the minor's error view is its step 2.
+      if (this.tipoPrivacy() !== PRIVACY_INABILE) this.step.set(2);
+      return;
+    }
+    this.logger.error('Gestione consenso privacy KO: ' + (cod ?? 'senza esito'));
+    await this.mostraErrore();
+  }
+
+  /** The cross and CHIUDI: the exit prompt first, except for an incapable member. */
+  async dismiss(noChoice: boolean): Promise<void> {
+    if (this.closed) return;
+    if (noChoice && this.tipoPrivacy() !== PRIVACY_INABILE) {
+      if (this.promptAperto) return;
+      this.promptAperto = true;
+      try {
+        const { action } = await this.dialogs.show({
+          simbolo: 'warning',
+          testo: this.testo('PRIVACY.COMUNICAZIONE_ESCI_DOUBLECHECK'),
+          conferma: this.testo('COMMON_MSG_RIPRENDI'),
+          annulla: this.testo('COMMON_MSG_ESCI'),
+        });
+        if (action !== 'annulla') return;
+      } finally {
+        this.promptAperto = false;
+      }
+    }
+    await this.chiudi(noChoice);
+  }
+
+  openInformativa(): void {
+    this.generic.getDocumentoInformativa().subscribe({
+      next: (mappa) => {
+        const indirizzo = mappa[INFORMATIVA];
+        if (typeof indirizzo === 'string' && indirizzo !== '') {
+          this.browser.open(indirizzo);
+          return;
+        }
+        void this.mostraErrore();
+      },
+      error: () => void this.mostraErrore(),
+    });
+  }
+
+  /** The minor's consent statement, from the booking step, is not a link. */
+  protected tapInformativaMinore(): void {
+    if (!this.daPrenotazione()) this.openInformativa();
+  }
+
+  private async chiudi(noChoice: boolean): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.backButton?.unsubscribe();
+    await this.modal?.dismiss({ choice: this.check(), noChoice } satisfies PrivacySheetResult);
+  }
+
+  private mostraErrore(): Promise<unknown> {
+    return this.dialogs.show({ titolo: '', simbolo: 'error', testo: this.testo('COMMON_COMUNICAZIONE_ERRORE') });
+  }
+
+  private tag(tag: string): void {
+    this.gtm.trackPage(tag, tag);
+  }
+
+  private testo(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
