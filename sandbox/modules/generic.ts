@@ -36,7 +36,7 @@ export interface UploadRicevuto {
   fnCode: string;
 }
 
-interface Documento {
+export interface Documento {
   hash: string;
   owner: string;
   mimeType: string;
@@ -92,6 +92,16 @@ function addCarpetta(generic: GenericState, codiceSinistro: string, codiceSogget
 /** Claims created elsewhere in the sandbox get their document folder here. */
 export function registerCarpetta(state: SandboxState, codiceSinistro: string, codiceSoggetto: string): Carpetta {
   return addCarpetta(generic(state), codiceSinistro, codiceSoggetto);
+}
+
+/** A stored document of the insurer by its key (uploads, notices, policy documents). */
+export function documentoGeneric(state: SandboxState, chiave: string): Documento | undefined {
+  return generic(state).documenti.get(chiave);
+}
+
+/** Documents seeded by other modules (the policies' files) go into the one document store. */
+export function registerDocumento(state: SandboxState, chiave: string, documento: Documento): void {
+  generic(state).documenti.set(chiave, documento);
 }
 
 /** The avatar keys a member's sign-in answer should carry, when one has been uploaded. */

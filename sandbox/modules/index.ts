@@ -1,8 +1,10 @@
 import type { SandboxModule } from '../context';
+import { agendaModule } from './agenda';
 import { configModule } from './config';
 import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
+import { polizzeModule } from './polizze';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
@@ -25,5 +27,7 @@ export const MODULES: SandboxModule[] = [
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
   estrattoSinistriModule,
+  polizzeModule,
   symptomCheckerModule,
+  agendaModule,
 ];

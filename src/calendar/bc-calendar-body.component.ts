@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnChanges, OnInit, output, signal, SimpleChanges } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Observable } from 'rxjs';
+import { BcDayViewCalendarBodyComponent } from './bc-day-view-calendar-body.component';
 import { BcMonthViewCalendarBodyComponent } from './bc-month-view-calendar-body.component';
+import { BcWeekViewCalendarBodyComponent } from './bc-week-view-calendar-body.component';
+import { AGENDA_GRID } from './hour-grid';
 import {
   AlertCode,
   BookingCalendarViewType,
@@ -12,12 +15,8 @@ import {
   MonthViewDay,
   TimeSlotMap,
 } from './calendar.model';
+import { AgendaExam } from './agenda.model';
 import { OutputService } from './output.service';
-
-interface AgendaExamRef {
-  id: string | number;
-  defaultSlot?: { start: string | Date; end: string | Date };
-}
 
 export interface ShowDialogOptions {
   dayEvents: CalendarEntry[];
@@ -28,7 +27,7 @@ export interface ShowDialogOptions {
 @Component({
   selector: 'app-bc-calendar-body',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BcMonthViewCalendarBodyComponent],
+  imports: [BcMonthViewCalendarBodyComponent, BcWeekViewCalendarBodyComponent, BcDayViewCalendarBodyComponent],
   template: `
     <div class="view-container" [class]="'view-type-' + viewType()">
       @if (isMonthView()) {
@@ -49,6 +48,53 @@ export interface ShowDialogOptions {
           (dayClicked)="dayClicked($event.day)"
           (beforeViewRender)="beforeMonthViewRender($event.body)"
         />
+      } @else if (isWeekView()) {
+        <!-- The hour grids serve the agenda alone, so they load with it. -->
+        @defer {
+          <app-bc-week-view-calendar-body
+            [dictionary]="dictionary()"
+            [viewDate]="bodyViewDate()"
+            [viewType]="viewType()"
+            [events]="events()"
+            [refresh]="refresh()"
+            [locale]="locale()"
+            [exam]="exam()"
+            [weekendDays]="weekendDays()"
+            [excludeDays]="excludeDays"
+            [weekStartsOn]="weekStartsOn"
+            [isDimensionsMobile]="isDimensionsMobile()"
+            [hourSegments]="grid.hourSegments"
+            [hourSegmentHeight]="grid.hourSegmentHeight"
+            [dayStartHour]="grid.dayStartHour"
+            [dayStartMinute]="grid.dayStartMinute"
+            [dayEndHour]="grid.dayEndHour"
+            [dayEndMinute]="grid.dayEndMinute"
+            (showDialog)="showDialog.emit($event)"
+          />
+        }
+      } @else if (isDayView()) {
+        @defer {
+          <app-bc-day-view-calendar-body
+            [dictionary]="dictionary()"
+            [viewDate]="bodyViewDate()"
+            [viewType]="viewType()"
+            [events]="events()"
+            [refresh]="refresh()"
+            [locale]="locale()"
+            [exam]="exam()"
+            [weekendDays]="weekendDays()"
+            [excludeDays]="excludeDays"
+            [weekStartsOn]="weekStartsOn"
+            [isDimensionsMobile]="isDimensionsMobile()"
+            [hourSegments]="grid.hourSegments"
+            [hourSegmentHeight]="grid.hourSegmentHeight"
+            [dayStartHour]="grid.dayStartHour"
+            [dayStartMinute]="grid.dayStartMinute"
+            [dayEndHour]="grid.dayEndHour"
+            [dayEndMinute]="grid.dayEndMinute"
+            (showDialog)="showDialog.emit($event)"
+          />
+        }
       }
     </div>
   `,
@@ -69,7 +115,7 @@ export class BcCalendarBodyComponent implements OnInit, OnChanges {
   readonly maxCalendarDate = input<Date | undefined>();
   readonly maxDates = input(1);
   readonly minDates = input(1);
-  readonly exam = input<AgendaExamRef>();
+  readonly exam = input<AgendaExam>();
   readonly reservedSlot = input<TimeSlotMap>(new Map());
   readonly isDimensionsMobile = input(false);
   readonly weekendDays = input<number[]>([0]);
@@ -85,6 +131,8 @@ export class BcCalendarBodyComponent implements OnInit, OnChanges {
   protected dayEvents: CalendarEntry[] = [];
   protected readonly weekStartsOn = 1;
   protected readonly excludeDays: number[] = [];
+  /** The hour grid of the agenda's week and day views. */
+  protected readonly grid = AGENDA_GRID;
 
   ngOnInit(): void {
     if (this.viewType() === BookingCalendarViewType.AGENDA) this.changeActiveDayIsOpen.emit(false);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, OnInit } from '@angular/core';
 import {
   AgendaAvailabilityPeriod,
   BookingCalendarViewType,
@@ -8,11 +8,8 @@ import {
   dictionaryText,
   MonthViewDay,
 } from './calendar.model';
-
-interface AgendaExamRef {
-  id: string | number;
-  defaultSlot?: { start: string | Date; end: string | Date };
-}
+import { AgendaExam } from './agenda.model';
+import { HourMinutePipe } from './pipes/hour-minute.pipe';
 
 const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> = {
   [AgendaAvailabilityPeriod.MORNING]: { icon: 'bc-icon-morning', key: 'CALENDAR.AVAILABILITY.MORNING' },
@@ -22,8 +19,14 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
 
 @Component({
   selector: 'app-bc-calendar-day-cell',
+  imports: [HourMinutePipe],
   template: `
-    <div class="cal-cell-theme" [id]="'calendarDay' + day().isoDate" [class.bc-cell-day-open]="isOpenDay()">
+    <div
+      class="cal-cell-theme"
+      [id]="'calendarDay' + day().isoDate"
+      [class.bc-cell-day-open]="isOpenDay()"
+      [class.bc-cell-day-reserved-shown]="showsSlot"
+    >
       <span class="cal-day-number bc-cal-day-number">{{ day().date.getDate() }}</span>
       @for (entry of shownEntries(); track $index) {
         <div class="cal-event">
@@ -43,15 +46,20 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
           }
         </div>
       }
+      @if (showsSlot) {
+        <!-- Drawn from their attributes: the day's label, which the month view writes, names them. -->
+        <span class="bc-cell-day-start-time" aria-hidden="true" [attr.data-time]="exam()!.defaultSlot!.start | hourMinute"></span>
+        <span class="bc-cell-day-end-time" aria-hidden="true" [attr.data-time]="exam()!.defaultSlot!.end | hourMinute"></span>
+      }
     </div>
   `,
   styleUrl: './bc-calendar-day-cell.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class BcCalendarDayCellComponent {
+export class BcCalendarDayCellComponent implements OnInit {
   readonly dictionary = input<CalendarDictionary>({});
   readonly day = input.required<MonthViewDay>();
-  readonly exam = input<AgendaExamRef>();
+  readonly exam = input<AgendaExam>();
   readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.DATE_PICKER);
   readonly viewDate = input<Date>();
   readonly events = input<CalendarEntry[]>([]);
@@ -59,6 +67,15 @@ export class BcCalendarDayCellComponent {
   readonly activeDayIsOpen = input(false);
 
   protected readonly types = BookingCalendarViewType;
+  /** Agenda only: the day of the exam's chosen slot shows its times; decided once, when the cell is made. */
+  protected showsSlot = false;
+
+  ngOnInit(): void {
+    const slot = this.exam()?.defaultSlot;
+    if (this.viewType() !== BookingCalendarViewType.AGENDA || !slot) return;
+    const start = new Date(slot.start);
+    this.showsSlot = !Number.isNaN(start.getTime()) && !Number.isNaN(new Date(slot.end).getTime()) && dayKeyOf(start) === this.day().dayKey;
+  }
 
   protected readonly isOpenDay = computed(() => {
     const viewDate = this.viewDate();

@@ -13,14 +13,11 @@ import {
 import { Observable } from 'rxjs';
 import { BcCalendarDayCellComponent } from './bc-calendar-day-cell.component';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, MonthViewDay, WeekDayHeader } from './calendar.model';
+import { AgendaExam } from './agenda.model';
 import { DayNamePipe } from './pipes/day-name.pipe';
+import { HourMinutePipe } from './pipes/hour-minute.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
 import { YearPipe } from './pipes/year.pipe';
-
-interface AgendaExamRef {
-  id: string | number;
-  defaultSlot?: { start: string | Date; end: string | Date };
-}
 
 const PRESENTATION_INPUTS = new Set(['isDimensionsMobile', 'activeDayIsOpen', 'dictionary', 'locale', 'dayEvents']);
 
@@ -88,7 +85,7 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
   readonly weekStartsOn = input(1);
   readonly activeDayIsOpen = input(false);
   readonly dictionary = input<CalendarDictionary>({});
-  readonly exam = input<AgendaExamRef>();
+  readonly exam = input<AgendaExam>();
   readonly isDimensionsMobile = input(false);
   readonly dayEvents = input<CalendarEntry[]>([]);
 
@@ -121,7 +118,11 @@ export class BcMonthViewCalendarBodyComponent implements OnInit, OnChanges {
     const days = (dictionary['DAYS'] as string[] | undefined) ?? [];
     const months = (dictionary['MONTHS'] as string[] | undefined) ?? [];
     const date = day.date;
-    return `${days[date.getDay()] ?? ''} ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`.trim();
+    const name = `${days[date.getDay()] ?? ''} ${date.getDate()} ${months[date.getMonth()] ?? ''} ${date.getFullYear()}`.trim();
+    const slot = this.viewType() === BookingCalendarViewType.AGENDA ? this.exam()?.defaultSlot : undefined;
+    if (!slot || dayKeyOf(new Date(slot.start)) !== day.dayKey) return name;
+    const time = new HourMinutePipe();
+    return `${name}, orario scelto ${time.transform(slot.start)} - ${time.transform(slot.end)}`;
   }
 
   private render(): void {

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
+import { AgendaCompletion } from './agenda.model';
+import { AvailabilitiesService } from './availabilities.service';
 import { CalendarComponent } from './calendar.component';
 import {
   BookingCalendarAlert,
@@ -17,6 +19,7 @@ import {
   TimeSlotMap,
 } from './calendar.model';
 import { EventsService } from './events.service';
+import { ListExamsComponent } from './list-exams.component';
 import { OutputService } from './output.service';
 import { SizeService } from './size.service';
 import { UtilitiesService } from './utilities.service';
@@ -28,8 +31,8 @@ type CalendarBound = Date | number | string | null | undefined;
 @Component({
   selector: 'app-booking-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [CalendarComponent, WidthDirective],
-  providers: [EventsService, OutputService, UtilitiesService, SizeService],
+  imports: [CalendarComponent, ListExamsComponent, WidthDirective],
+  providers: [EventsService, OutputService, UtilitiesService, SizeService, AvailabilitiesService],
   template: `
     <div
       class="booking-calendar"
@@ -56,7 +59,25 @@ type CalendarBound = Date | number | string | null | undefined;
           [contextApi]="contextApi()"
           [weekendDays]="weekendDays()"
         />
-      } @else if (!isValidViewType()) {
+      } @else if (isValidViewType()) {
+        <!-- The agenda is selected by no screen: its code loads only when a host asks for it. -->
+        @defer {
+          <app-list-exams
+            [dictionary]="dictionary"
+            [sessionID]="sessionID()"
+            [hash]="hash()"
+            [locale]="'en'"
+            [isDimensionsMobile]="isDimensionsMobile()"
+            [calendarMinDate]="minDate"
+            [calendarMaxDate]="maxDate"
+            [calendarViewDate]="calendarViewDate"
+            [maxDaysView]="maxDaysView()"
+            [weekendDays]="weekendDays()"
+            [contextApi]="contextApi()"
+            [initState]="initState()"
+          />
+        }
+      } @else {
         <p class="bc-error-viewtype">{{ errorText() }}</p>
       }
     </div>
@@ -88,7 +109,7 @@ export class BookingCalendarComponent implements OnInit {
 
   // The names hosts bind.
   // eslint-disable-next-line @angular-eslint/no-output-on-prefix
-  readonly onComplete = output<Disponibilita[] | CalendarResult>();
+  readonly onComplete = output<Disponibilita[] | CalendarResult | AgendaCompletion>();
   readonly alert = output<BookingCalendarAlert>();
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly error = output<unknown>();
@@ -209,10 +230,13 @@ export class BookingCalendarComponent implements OnInit {
     }
   }
 
-  onConfirm(result: CalendarResult): void {
-    this.events = result.dataModel;
-    if (this.viewType() === BookingCalendarViewType.AGENDA) this.onComplete.emit(result);
-    else this.onComplete.emit(this.eventsService.convertCalendarEventInCalendarInput(this.events, this.viewType()!));
+  onConfirm(result: CalendarResult | AgendaCompletion): void {
+    if (this.viewType() === BookingCalendarViewType.AGENDA) {
+      this.onComplete.emit(result);
+      return;
+    }
+    this.events = (result as CalendarResult).dataModel;
+    this.onComplete.emit(this.eventsService.convertCalendarEventInCalendarInput(this.events, this.viewType()!));
   }
 
   onUndo(): void {

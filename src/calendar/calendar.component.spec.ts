@@ -7,7 +7,7 @@ import { EventsService } from './events.service';
 import { OutputService } from './output.service';
 
 function container(inputs: Record<string, unknown>): CalendarComponent {
-  TestBed.configureTestingModule({ providers: [OutputService] });
+  TestBed.configureTestingModule({ providers: [OutputService, EventsService] });
   const fixture = TestBed.createComponent(CalendarComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.componentInstance.ngOnInit();

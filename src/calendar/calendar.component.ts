@@ -1,17 +1,25 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, OnInit, output, signal, viewChild } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
+import { AgendaAvailabilities, AgendaDoctor, AgendaExam, AgendaSlot } from './agenda.model';
+import { AvailabilitiesService } from './availabilities.service';
+import { BcAgendaSelectDoctorsComponent } from './bc-agenda-select-doctors.component';
 import { BcCalendarBodyComponent, ShowDialogOptions } from './bc-calendar-body.component';
 import { BcCalendarHeaderComponent } from './bc-calendar-header.component';
 import { BcDialogComponent, DialogError } from './bc-dialog.component';
 import {
+  ALL_DOCTORS_ID,
+  AvailabilityStatus,
   BookingCalendarViewType,
   CalendarDictionary,
   CalendarEntry,
   CalendarViewMode,
+  DialogErrorType,
   dictionaryText,
   TimeSlotMap,
 } from './calendar.model';
+import { EventsService } from './events.service';
+import { examsOf, isAnswer, prepareExams } from './list-exams.rules';
 import { OutputService } from './output.service';
 import { SwipeDirective, SwipeGesture } from './swipe.directive';
 
@@ -22,12 +30,15 @@ export interface DialogOptions extends ShowDialogOptions {
 @Component({
   selector: 'app-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [BcCalendarHeaderComponent, BcCalendarBodyComponent, BcDialogComponent, SwipeDirective],
+  imports: [BcCalendarHeaderComponent, BcCalendarBodyComponent, BcDialogComponent, BcAgendaSelectDoctorsComponent, SwipeDirective],
   templateUrl: './calendar.component.html',
   styleUrl: './calendar.component.scss',
 })
 export class CalendarComponent implements OnInit {
   private readonly outputService = inject(OutputService);
+  private readonly eventsService = inject(EventsService);
+  private readonly injector = inject(Injector);
+  private readonly doctorFilter = viewChild(BcAgendaSelectDoctorsComponent);
 
   readonly dictionary = input<CalendarDictionary>({});
   readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.DATE_PICKER);
@@ -44,6 +55,12 @@ export class CalendarComponent implements OnInit {
   readonly maxDates = input(1);
   readonly minDates = input(1);
   readonly reservedSlot = input<TimeSlotMap>(new Map());
+  readonly exam = input<AgendaExam>();
+  readonly availabilities = input<AgendaAvailabilities>();
+  readonly sessionID = input<string>();
+  readonly hash = input<string>();
+
+  readonly changeAvailabilities = output<AgendaAvailabilities>();
 
   readonly SWIPE_ACTION = { LEFT: 'swipeleft', RIGHT: 'swiperight' } as const;
   readonly recalculateTodayReservedSlotBasedOnTime = true;
@@ -64,10 +81,23 @@ export class CalendarComponent implements OnInit {
   readonly refresh = new Subject<void>();
   calendarStartDate: Date = new Date();
 
+  /** Agenda only: the open exam's free slots and the other exams' chosen slots. */
+  readonly agendaEvents = signal<CalendarEntry[]>([]);
+  readonly selectedDoctor = signal<AgendaDoctor | undefined>(undefined);
+  prevSelectedDoctor: AgendaDoctor | undefined;
+  readonly isSpecificDoctorChoosen = signal(false);
+  protected readonly modes = CalendarViewMode;
+  /** The entries the views show: the agenda's own list, or the root's working list. */
+  protected readonly shownEvents = computed(() => (this.isAgenda() ? this.agendaEvents() : this.events()));
+
   ngOnInit(): void {
     this.calendarStartDate = this.viewDate();
     this.shownDate.set(this.calendarViewDate());
     let max = this.calendarMaxDate();
+    if (this.isAgenda()) {
+      this.availabilitiesService.setContextApi(this.contextApi());
+      max = this.setUpAgenda() ?? max;
+    }
     const min = this.calendarMinDate();
     if (this.viewType() !== BookingCalendarViewType.DATE_PICKER && min && (!max || dayjs(max).isBefore(min)) && this.maxDaysView() > 0) {
       max = dayjs(min).add(this.maxDaysView(), 'day').toDate();
@@ -162,6 +192,126 @@ export class CalendarComponent implements OnInit {
     this.refresh.next();
   }
 
+  /** Asked for only in the agenda, so the other modes need no HTTP client. */
+  private get availabilitiesService(): AvailabilitiesService {
+    return this.injector.get(AvailabilitiesService);
+  }
+
+  isAgenda(): boolean {
+    return this.viewType() === BookingCalendarViewType.AGENDA;
+  }
+
+  /** The open exam's entries and doctor; answers the last selectable day, the end of the exam's last slot. */
+  private setUpAgenda(): Date | undefined {
+    const exam = this.exam();
+    const max = this.setUpAgendaEntries();
+    const doctor = exam?.selectedDoctor ?? (hasId(exam?.defaultDoctor) ? findDoctor(exam, exam!.defaultDoctor) : undefined);
+    this.selectedDoctor.set(doctor);
+    this.setSpecificDoctorChoosen(doctor);
+    return max;
+  }
+
+  setSpecificDoctorChoosen(doctor: AgendaDoctor | null | undefined): void {
+    this.isSpecificDoctorChoosen.set(!!doctor && String(doctor.id) !== ALL_DOCTORS_ID);
+  }
+
+  /** The doctor the filter starts on: the one chosen with the slot, else the default doctor when doctors are shown. */
+  protected startDoctor(): AgendaDoctor | undefined {
+    const exam = this.exam();
+    if (exam?.selectedDoctor) return exam.selectedDoctor;
+    const id = exam?.defaultDoctor;
+    if (this.availabilities()?.mostraMedico === true && hasId(id) && String(id) !== ALL_DOCTORS_ID) return findDoctor(exam, id);
+    return undefined;
+  }
+
+  protected canChangeDoctor(): boolean {
+    const exam = this.exam();
+    return this.isAgenda() && this.availabilities()?.flagSceltaMedico === true && !!exam?.slots?.length && !!exam?.docs?.length;
+  }
+
+  protected agendaTitle(): string {
+    if (this.view() === CalendarViewMode.MONTH) return this.text('AGENDA.TITLE');
+    if (!this.isSpecificDoctorChoosen()) return this.text('CALENDAR.SECTION.TITLE.ALL_DOCTORS');
+    return `${this.text('CALENDAR.SECTION.TITLE.SELECTED_DOCTOR')} ${this.selectedDoctor()?.name ?? ''}`;
+  }
+
+  updateAgenda({ date }: { time: string; date: Date }): void {
+    const exam = this.exam();
+    const record = this.availabilities();
+    if (!exam || !record) return;
+    const slot = this.filterAvailabilitiesSlotsFromDate(date, exam.slots ?? []);
+    if (!slot) return;
+    const doctor = this.selectedDoctor();
+    for (const other of [...examsOf(record), exam]) {
+      if (other !== exam && other.id !== exam.id) continue;
+      other.defaultSlot = slot;
+      other.selectedDoctor = doctor;
+    }
+    this.changeAvailabilities.emit(record);
+  }
+
+  filterAvailabilitiesSlotsFromDate(date: Date, slots: AgendaSlot[]): AgendaSlot | undefined {
+    return slots.find((slot) => dayjs(this.eventsService.parseDate(slot.start)).isSame(date, 'minute'));
+  }
+
+  onChangingDoctor({ doctor }: { doctor: AgendaDoctor }): void {
+    this.prevSelectedDoctor = this.selectedDoctor();
+    this.selectedDoctor.set(doctor);
+    this.setSpecificDoctorChoosen(doctor);
+    this.outputService.dispatchShowLoading(true);
+    this.availabilitiesService.getMedico(this.exam()?.id, doctor.id).subscribe({
+      next: (answer) => this.onChangedDoctor(answer),
+      error: (error: unknown) => {
+        this.outputService.dispatchError({ status: AvailabilityStatus.KO, error });
+        this.outputService.dispatchShowLoading(false);
+      },
+    });
+  }
+
+  onChangedDoctor(answer: AgendaAvailabilities): void {
+    const status = isAnswer(answer) ? String(answer.status) : undefined;
+    const exam = this.exam();
+    const record = this.availabilities();
+    if (status === AvailabilityStatus.OK && record) {
+      this.prevSelectedDoctor = undefined;
+      const exams = examsOf(answer);
+      prepareExams(exams);
+      record.prestazioneJSONList = exams;
+      const fresh = exams.find((other) => exam && other.id === exam.id);
+      if (exam && fresh) Object.assign(exam, fresh);
+      const max = this.setUpAgendaEntries();
+      if (max) this.maxDate.set(max);
+      this.refresh.next();
+    } else if (status === AvailabilityStatus.ERROR_1 || status === AvailabilityStatus.ERROR_2) {
+      this.outputService.dispatchError(answer);
+    } else if (status === AvailabilityStatus.NO_AVAILABILITIES) {
+      this.onOpenDialog({
+        dayEvents: [],
+        viewDate: this.shownDate(),
+        reservedSlot: new Map(),
+        error: { type: DialogErrorType.HTTP_NO_AVAILABILITIES, ctaAllAvailabilities: () => this.reloadInitAvailabilities() },
+      });
+    }
+    this.outputService.dispatchShowLoading(false);
+  }
+
+  /** The way back from a doctor without availabilities: the doctor chosen before, or all of them, again. */
+  reloadInitAvailabilities(): void {
+    this.selectedDoctor.set(undefined);
+    this.outputService.dispatchShowLoading(false);
+    const filter = this.doctorFilter();
+    const doctor = this.prevSelectedDoctor ?? filter?.allDoctors ?? { id: ALL_DOCTORS_ID };
+    this.changeActiveDayIsOpen(false);
+    if (filter) filter.onChangeDoctor(doctor);
+    else this.onChangingDoctor({ doctor });
+  }
+
+  private setUpAgendaEntries(): Date | undefined {
+    const exam = this.exam();
+    this.agendaEvents.set(this.eventsService.convertAvailabilitiesInCalendarEvent(examsOf(this.availabilities()), exam));
+    return exam?.slots?.length ? this.eventsService.getExamsMaxDate() : undefined;
+  }
+
   onConfirm(): void {
     this.outputService.dispatchCompleted({ dataModel: this.events() });
   }
@@ -183,4 +333,12 @@ export class CalendarComponent implements OnInit {
     this.entryCount.set(this.events().length);
     this.refresh.next();
   }
+}
+
+function hasId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+function findDoctor(exam: AgendaExam | undefined, id: string | number): AgendaDoctor | undefined {
+  return exam?.docs?.find((doctor) => String(doctor.id) === String(id));
 }

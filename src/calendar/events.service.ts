@@ -5,20 +5,11 @@ import {
   BookingCalendarViewType,
   CalendarEntry,
   Disponibilita,
-  ExamColor,
   PickerColumn,
   ReservedSlot,
   TimeSlotMap,
 } from './calendar.model';
-
-/** An exam of the agenda's list, as far as the conversions read it. */
-export interface AgendaExam {
-  id: string | number;
-  slots?: { start: string; end: string }[];
-  defaultSlot?: { start: string; end: string };
-  defaultColor?: ExamColor;
-  description?: string;
-}
+import { AgendaExam } from './agenda.model';
 
 type TimePart = number | string | null | undefined;
 
@@ -178,12 +169,13 @@ export class EventsService {
     exams.forEach((exam) => {
       const common = { color: exam.defaultColor, title: exam.description, examID: exam.id };
       if (focus && exam.id === focus.id) {
+        // The proposed slot is not offered again; it still counts for the last selectable day.
+        const proposed = exam.defaultSlot ? this.parseDate(exam.defaultSlot.start).getTime() : undefined;
         for (const slot of exam.slots ?? []) {
           const start = this.parseDate(slot.start);
-          const isDefault = !!exam.defaultSlot && start.getTime() === this.parseDate(exam.defaultSlot.start).getTime();
           const end = this.parseDate(slot.end);
           this.maxDate = end;
-          entries.push({ start, end, selected: !isDefault, ...common });
+          if (start.getTime() !== proposed) entries.push({ start, end, selected: true, ...common });
         }
       } else if (exam.defaultSlot) {
         entries.push({

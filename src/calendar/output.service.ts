@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { AgendaCompletion } from './agenda.model';
 import { BookingCalendarAlert, CalendarResult } from './calendar.model';
 
 type Receiver<T> = ((value: T) => void) | undefined;
@@ -10,13 +11,15 @@ type Receiver<T> = ((value: T) => void) | undefined;
 @Injectable()
 export class OutputService {
   private showLoadingReceiver: Receiver<boolean>;
-  private completedReceiver: Receiver<CalendarResult>;
+  private completedReceiver: Receiver<CalendarResult | AgendaCompletion>;
   private undoReceiver: Receiver<void>;
   private errorReceiver: Receiver<unknown>;
   private alertReceiver: Receiver<BookingCalendarAlert>;
 
   readonly showLoading$ = { subscribe: (receiver: (value: boolean) => void) => void (this.showLoadingReceiver = receiver) };
-  readonly completed$ = { subscribe: (receiver: (value: CalendarResult) => void) => void (this.completedReceiver = receiver) };
+  readonly completed$ = {
+    subscribe: (receiver: (value: CalendarResult | AgendaCompletion) => void) => void (this.completedReceiver = receiver),
+  };
   readonly undo$ = { subscribe: (receiver: () => void) => void (this.undoReceiver = receiver) };
   readonly error$ = { subscribe: (receiver: (value: unknown) => void) => void (this.errorReceiver = receiver) };
   readonly alert$ = { subscribe: (receiver: (value: BookingCalendarAlert) => void) => void (this.alertReceiver = receiver) };
@@ -25,7 +28,7 @@ export class OutputService {
     this.showLoadingReceiver?.(value);
   }
 
-  dispatchCompleted(result: CalendarResult): void {
+  dispatchCompleted(result: CalendarResult | AgendaCompletion): void {
     this.completedReceiver?.(result);
   }
 

@@ -4,7 +4,24 @@ import { DeviceProfile, deviceProfile } from './device-profile';
 /** The runtime permissions the app asks Android for. */
 export const ANDROID_PERMISSION = {
   POST_NOTIFICATIONS: 'android.permission.POST_NOTIFICATIONS',
+  READ_EXTERNAL_STORAGE: 'android.permission.READ_EXTERNAL_STORAGE',
+  WRITE_EXTERNAL_STORAGE: 'android.permission.WRITE_EXTERNAL_STORAGE',
 } as const;
+
+const STORAGE_PERMISSIONS: readonly string[] = [ANDROID_PERMISSION.READ_EXTERNAL_STORAGE, ANDROID_PERMISSION.WRITE_EXTERNAL_STORAGE];
+
+/**
+ * How the phone answers for the storage permissions, from the device profile's optional `storagePermission`
+ * field: "prompt" (asking grants them, the default), "denied" (asking is refused) or "unavailable" (the request
+ * fails). Only Android has them.
+ */
+export type StoragePermissionProfile = 'prompt' | 'denied' | 'unavailable';
+
+function storagePermissionProfile(profile: DeviceProfile = deviceProfile()): StoragePermissionProfile {
+  const { storagePermission } = profile as DeviceProfile & { storagePermission?: StoragePermissionProfile };
+  if (profile.platform !== 'Android') return 'unavailable';
+  return storagePermission === 'denied' || storagePermission === 'unavailable' ? storagePermission : 'prompt';
+}
 
 /**
  * How the phone answers for the notification permission, from the device profile's optional
@@ -44,6 +61,16 @@ export class AndroidPermissionsNative {
     this.requested.push(permission);
     if (profile === 'prompt') this.granted.add(permission);
     return { hasPermission: profile === 'granted' || this.granted.has(permission) };
+  }
+
+  /** Asks for several permissions in one prompt (the storage pair); granted only when all are. */
+  async requestPermissions(permissions: readonly string[]): Promise<PermissionStatus> {
+    if (!permissions.every((p) => STORAGE_PERMISSIONS.includes(p))) throw new Error('unknown permission');
+    const profile = storagePermissionProfile();
+    if (profile === 'unavailable') throw new Error('runtime permissions not available');
+    this.requested.push(...permissions);
+    if (profile === 'prompt') permissions.forEach((p) => this.granted.add(p));
+    return { hasPermission: permissions.every((p) => this.granted.has(p)) };
   }
 
   private profile(permission: string): NotificationPermissionProfile {

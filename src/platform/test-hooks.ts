@@ -15,6 +15,9 @@ import { PushNative } from './push.native';
 import { StatusBarNative } from './status-bar.native';
 import { StoreOpenerNative } from './store-opener.native';
 import { SystemBrowserNative } from './system-browser.native';
+import { AndroidPermissionsNative } from './android-permissions.native';
+import { FileOpenerNative } from './file-opener.native';
+import { VideoPlayerNative } from './video-player.native';
 
 /** Handles for browser tests; a production build compiles this file out. */
 export interface TestHooks {
@@ -40,6 +43,8 @@ export interface TestHooks {
   push(tapped?: boolean): void;
   /** Opens a screen by page name, as the screen that normally opens it would (false for an unknown name). */
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
+  /** What the file opener and the video player were asked to open, and the runtime permissions asked for. */
+  documents(): { files: Array<{ location: string; mimeType: string }>; videos: string[]; permissions: string[] };
   camera: {
     /** Pushes the camera screen as an opener does. */
     open(params: CameraParams): Promise<boolean>;
@@ -71,6 +76,11 @@ export function installTestHooks(injector: Injector): void {
     restaConnesso: () => injector.get(CredenzialiProvider).loginData?.restaConnesso,
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
+    documents: () => ({
+      files: [...injector.get(FileOpenerNative).opened],
+      videos: [...injector.get(VideoPlayerNative).requested],
+      permissions: [...injector.get(AndroidPermissionsNative).requested],
+    }),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
     camera: {
       open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),

@@ -8,8 +8,8 @@ import { BookingCalendarComponent } from '../booking-calendar.component';
 import { Disponibilita } from '../calendar.model';
 
 /** Query fields read as JSON; the bounds may also be a date text or milliseconds. */
-const JSON_INPUTS = ['viewType', 'dates', 'maxDates', 'minDates', 'weekendDays', 'reservedSlot', 'maxDaysView'] as const;
-const TEXT_INPUTS = ['locale', 'contextApi'] as const;
+const JSON_INPUTS = ['viewType', 'dates', 'maxDates', 'minDates', 'weekendDays', 'reservedSlot', 'maxDaysView', 'initState'] as const;
+const TEXT_INPUTS = ['locale', 'contextApi', 'sessionID', 'hash'] as const;
 const BOUND_INPUTS = ['calendarMinDate', 'calendarMaxDate'] as const;
 
 /**
@@ -39,6 +39,18 @@ const BOUND_INPUTS = ['calendarMinDate', 'calendarMaxDate'] as const;
         <h2>alert</h2>
         <ol data-testid="alert">
           @for (item of alerts(); track $index) {
+            <li>{{ item }}</li>
+          }
+        </ol>
+        <h2>error</h2>
+        <ol data-testid="error">
+          @for (item of errors(); track $index) {
+            <li>{{ item }}</li>
+          }
+        </ol>
+        <h2>showLoading</h2>
+        <ol data-testid="showLoading">
+          @for (item of loading(); track $index) {
             <li>{{ item }}</li>
           }
         </ol>
@@ -75,6 +87,8 @@ export class CalendarHarnessPage implements OnInit {
 
   protected readonly completed = signal<{ raw: string; local: string }[]>([]);
   protected readonly alerts = signal<string[]>([]);
+  protected readonly errors = signal<string[]>([]);
+  protected readonly loading = signal<string[]>([]);
   protected readonly closeRecords = signal<{ raw: string; local: string }[]>([]);
 
   ngOnInit(): void {
@@ -95,6 +109,8 @@ export class CalendarHarnessPage implements OnInit {
       this.completed.update((list) => [...list, { raw: JSON.stringify(value), local: describe(value) }]),
     );
     element.instance.alert.subscribe((value) => this.alerts.update((list) => [...list, JSON.stringify(value)]));
+    element.instance.error.subscribe((value) => this.errors.update((list) => [...list, JSON.stringify(errorSummary(value))]));
+    element.instance.showLoading.subscribe((value) => this.loading.update((list) => [...list, String(value)]));
   }
 
   private async openDialog(configurazione: unknown, dates: unknown): Promise<void> {
@@ -133,4 +149,13 @@ function describe(value: unknown): string {
       data: dayjs(record.data as dayjs.ConfigType).format('YYYY-MM-DDTHH:mm:ss.SSS'),
     })),
   );
+}
+
+/** An agenda error as the host reads it: a failed request's status and kind, else the server's answer. */
+function errorSummary(value: unknown): unknown {
+  if (!value || typeof value !== 'object') return value;
+  const { status, error } = value as { status?: unknown; error?: unknown };
+  if (status !== '-1' || !error || typeof error !== 'object') return value;
+  const failure = error as { status?: unknown; name?: unknown };
+  return { status, error: { status: failure.status, name: failure.name } };
 }

@@ -25,6 +25,7 @@ import { TervaliaHeaderComponent } from '../../components/tervalia-header/terval
 import { ANDROID_PERMISSION, AndroidPermissionsNative } from '../../platform/android-permissions.native';
 import { DiagnosticNative } from '../../platform/diagnostic.native';
 import { AggiornamentoAnagrafica } from '../../services/aggiornamento-anagrafica';
+import { AreaRiservataProvider, elencoPolizze } from '../../services/area-riservata.provider';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../services/events.service';
 import { fotoDaRecord } from '../../services/foto-profilo';
@@ -75,6 +76,7 @@ export class HomePage implements OnInit {
   private readonly sinistri = inject(SinistriProvider);
   private readonly prenotazione = inject(PrenotazioneProvider);
   private readonly generic = inject(GenericProvider);
+  private readonly areaRiservata = inject(AreaRiservataProvider);
   private readonly symptomCheckerProvider = inject(SymptomCheckerProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly events = inject(EventsService);
@@ -312,10 +314,19 @@ export class HomePage implements OnInit {
     await this.dialogs.show(errore.payload);
   }
 
-  /** Policies start, with the shared loader already raised by the tile: the policies call goes here. */
+  /** Policies start, with the shared loader already raised by the tile; it is lowered once the page is pushed or the call failed. */
   async goPaginaPolizze(): Promise<void> {
+    const esito = await settle(this.areaRiservata.getPolizzeUtente(this.codiceSoggetto(), ''));
+    if (!esito.ok) {
+      const errore = esito.error as ErroreServizio;
+      this.loader.hide();
+      this.tag('VPAGE_TENTATO_ACCESSO_POLIZZA_' + errore.cod);
+      await this.dialogs.show(errore.payload);
+      return;
+    }
+    this.tag('VPAGE_TENTATO_ACCESSO_POLIZZA');
     try {
-      await this.navigation.push('PolizzePage');
+      await this.navigation.push('PolizzePage', { riepilogoPolizze: elencoPolizze(esito.value) });
     } finally {
       this.loader.hide();
     }

@@ -1,0 +1,104 @@
+import { expect, test } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { issueToken } from '../modules/identity-tokens';
+import { createSandbox } from '../server';
+import { SETTINGS } from '../settings';
+
+// The holder's policies and the document download, as the policies screen relies on them: the holder and
+// "accept" checks, the policy files of the document store, and the member checks of every download.
+
+const GATEWAY = '/api/tervalia/produzione';
+const POLIZZE = `${GATEWAY}/area-riservata/riepilogo-polizze-utente`;
+const DOWNLOAD = `${GATEWAY}/generic/download`;
+const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
+const id = () => crypto.randomUUID();
+
+let app: FastifyInstance;
+let access: Record<string, string>;
+
+test.beforeEach(async () => {
+  const sandbox = await createSandbox({ controls: true });
+  app = sandbox.app;
+  const { state } = sandbox.context;
+  access = {
+    mario: issueToken(state, 'access', 'mario.rossi'),
+    giulia: issueToken(state, 'access', 'giulia.verdi'),
+  };
+});
+
+test.afterEach(async () => {
+  await app.close();
+});
+
+const headers = (who: 'mario' | 'giulia' | null, accept = 'application/json') => ({
+  'x-ibm-client-id': SETTINGS.ibmClientId,
+  accept,
+  ...(who ? { authorization: `OAM-Auth ${access[who]}` } : {}),
+});
+
+async function polizze(who: 'mario' | 'giulia' | null, query: Record<string, string>, accept?: string) {
+  const answer = await app.inject({
+    method: 'GET',
+    url: POLIZZE,
+    query: { ...ENVELOPE, guid: id(), quantitaMax: '', ...query },
+    headers: headers(who, accept),
+  });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+
+async function download(who: 'mario' | 'giulia' | null, query: Record<string, string>) {
+  const full = {
+    codSogg: 'S000101',
+    chiave: 'POL-S000101-BASE-2026',
+    hash: 'hsh-pol-s000101-base',
+    tipo: 'CGA',
+    fileNet: 'true',
+    ...ENVELOPE,
+    GUID: id(),
+    ...query,
+  };
+  const answer = await app.inject({ method: 'GET', url: DOWNLOAD, query: full, headers: headers(who) });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+
+test('the holder gets four policies, giulia.verdi none; a count limits the list', async () => {
+  const mario = await polizze('mario', { codiceSoggetto: 'S000101' });
+  const list = mario.body.output.riepilogoPolizzeList.riepilogoPolizza;
+  expect(list.map((p: { descrizioneProdotto: string }) => p.descrizioneProdotto)).toHaveLength(4);
+  expect(list[3].nomeFile).toBeUndefined();
+  expect(list.some((p: Record<string, unknown>) => 'codiceSoggetto' in p)).toBe(false);
+  expect((await polizze('giulia', { codiceSoggetto: 'S000201' })).body.output.riepilogoPolizzeList.riepilogoPolizza).toEqual([]);
+  expect(
+    (await polizze('mario', { codiceSoggetto: 'S000101', quantitaMax: '2' })).body.output.riepilogoPolizzeList.riepilogoPolizza,
+  ).toHaveLength(2);
+});
+
+test('policies: 401 without a token, 406 without "accept", 403 for another family, AP-101 for a family member', async () => {
+  expect((await polizze(null, { codiceSoggetto: 'S000101' })).status).toBe(401);
+  expect((await polizze('mario', { codiceSoggetto: 'S000101' }, 'text/html')).status).toBe(406);
+  expect((await polizze('mario', { codiceSoggetto: 'S000201' })).status).toBe(403);
+  expect((await polizze('mario', { codiceSoggetto: 'S000102' })).body.esito.cod).toBe('AP-101');
+});
+
+test('the download gives a real PDF and the one JPEG of the store', async () => {
+  const pdf = await download('mario', {});
+  expect(pdf.body.output.file.mimeType).toBe('application/pdf');
+  const text = Buffer.from(pdf.body.output.file.streamDocumento, 'base64').toString('latin1');
+  expect(text.startsWith('%PDF-1.4')).toBe(true);
+  const xref = Number(/startxref\n(\d+)\n%%EOF\n$/.exec(text)?.[1]);
+  expect(text.slice(xref, xref + 4)).toBe('xref');
+
+  const jpeg = await download('mario', { chiave: 'POL-S000101-RIC-TABELLA', hash: 'hsh-pol-s000101-ric', tipo: 'TAB', fileNet: 'false' });
+  expect(jpeg.body.output.file.mimeType).toBe('image/jpeg');
+  expect(Buffer.from(jpeg.body.output.file.streamDocumento, 'base64').subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+});
+
+test('download checks: token, fields, the subject, the hash and the document owner', async () => {
+  expect((await download(null, {})).status).toBe(401);
+  expect((await download('mario', { chiave: '' })).body.esito.cod).toBe('AP-101');
+  expect((await download('mario', { fileNet: 'forse' })).body.esito.cod).toBe('AP-101');
+  expect((await download('mario', { hash: 'hsh-altro' })).body.esito.cod).toBe('AP-309');
+  expect((await download('mario', { codSogg: 'S000201' })).status).toBe(403);
+  // giulia.verdi names herself, but the document is mario.rossi's.
+  expect((await download('giulia', { codSogg: 'S000201' })).status).toBe(403);
+});

@@ -1,0 +1,87 @@
+import { ChangeDetectionStrategy, Component, input, OnChanges, output, signal } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AgendaExam } from './agenda.model';
+import type { ShowDialogOptions } from './bc-calendar-body.component';
+import { BcCalendarDayViewComponent } from './bc-calendar-day-view.component';
+import { BcListHoursComponent } from './bc-list-hours.component';
+import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf } from './calendar.model';
+import { DayNamePipe } from './pipes/day-name.pipe';
+import { DayNumberPipe } from './pipes/day-number.pipe';
+
+/** The agenda's single day on a small screen: hour labels beside the day's grid. */
+@Component({
+  selector: 'app-bc-day-view-calendar-body',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [BcCalendarDayViewComponent, BcListHoursComponent, DayNamePipe, DayNumberPipe],
+  template: `
+    <div class="bc-day-view-container">
+      <app-bc-list-hours
+        [viewDate]="viewDate()"
+        [hourSegments]="hourSegments()"
+        [hourSegmentHeight]="hourSegmentHeight()"
+        [dayStartHour]="dayStartHour()"
+        [dayStartMinute]="dayStartMinute()"
+        [dayEndHour]="dayEndHour()"
+        [dayEndMinute]="dayEndMinute()"
+        [refresh]="refresh()"
+      />
+      <app-bc-calendar-day-view
+        [viewDate]="viewDate()"
+        [events]="dayEvents()"
+        [hourSegments]="hourSegments()"
+        [hourSegmentHeight]="hourSegmentHeight()"
+        [dayStartHour]="dayStartHour()"
+        [dayStartMinute]="dayStartMinute()"
+        [dayEndHour]="dayEndHour()"
+        [dayEndMinute]="dayEndMinute()"
+        [refresh]="refresh()"
+        [locale]="locale()"
+        [exam]="exam()"
+        [ariaLabel]="(viewDate() | dayName: dictionary()) + ' ' + (viewDate() | dayNumber)"
+        (showDialog)="showDialog.emit($event)"
+      />
+    </div>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .bc-day-view-container {
+      display: flex;
+      align-items: flex-start;
+      border-top: 1px solid #dde3ea;
+    }
+  `,
+})
+export class BcDayViewCalendarBodyComponent implements OnChanges {
+  readonly dictionary = input<CalendarDictionary>({});
+  readonly viewDate = input.required<Date>();
+  readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.AGENDA);
+  readonly events = input<CalendarEntry[]>([]);
+  readonly refresh = input<Observable<void>>();
+  readonly locale = input('en');
+  readonly exam = input<AgendaExam>();
+  readonly weekendDays = input<number[]>([]);
+  readonly excludeDays = input<number[]>([]);
+  readonly weekStartsOn = input(1);
+  readonly isDimensionsMobile = input(false);
+  readonly hourSegments = input(1);
+  readonly hourSegmentHeight = input(30);
+  readonly dayStartHour = input(7);
+  readonly dayStartMinute = input(0);
+  readonly dayEndHour = input(19);
+  readonly dayEndMinute = input(59);
+
+  readonly showDialog = output<ShowDialogOptions>();
+
+  readonly dayEvents = signal<CalendarEntry[]>([]);
+
+  ngOnChanges(): void {
+    this.setDayEvents();
+  }
+
+  setDayEvents(): void {
+    const key = dayKeyOf(this.viewDate());
+    this.dayEvents.set(this.events().filter((entry) => dayKeyOf(new Date(entry.start)) === key));
+  }
+}
