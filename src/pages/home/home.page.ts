@@ -92,7 +92,7 @@ export class HomePage implements OnInit {
   private readonly diagnostic = inject(DiagnosticNative);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private areaRiservata?: Element;
+  private paginaArea?: Element;
 
   /** The session record as last read; absent until the first read. */
   readonly infoUtente = signal<InfoUtente | undefined>(undefined);
@@ -138,10 +138,10 @@ export class HomePage implements OnInit {
    * is read again then.
    */
   private seguiAreaRiservata(): void {
-    if (this.areaRiservata) return;
+    if (this.paginaArea) return;
     const area = this.host.nativeElement.parentElement?.closest('.ion-page');
     if (!area) return;
-    this.areaRiservata = area;
+    this.paginaArea = area;
     const rileggi = () =>
       this.utente
         .getUtenteSessione()
