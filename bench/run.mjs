@@ -26,12 +26,15 @@ import {
 } from './startup.mjs';
 import { buildCalendarHost, printCalendarResult, runCalendarScenario } from './calendar.mjs';
 import { cameraScenario } from './camera.mjs';
+import { listScenario, printListResult } from './list.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 const RESULTS = path.join(ROOT, 'bench/results.json');
 
 const RUNS = 9;
+/** The bookings list reports medians of 5. */
+const LIST_RUNS = 5;
 const WARMUP_RUNS = 1; // one load per target first, so that disk caches and the server settle; not counted
 const CPU_THROTTLING_RATE = 4;
 const GZIP_LEVEL = 6;
@@ -128,6 +131,18 @@ async function main() {
     console.log(
       `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
     );
+    const list = await listScenario({
+      root: ROOT,
+      browser,
+      phone: PHONE,
+      runs: LIST_RUNS,
+      warmupRuns: WARMUP_RUNS,
+      cpuThrottlingRate: CPU_THROTTLING_RATE,
+      build,
+      run,
+      withTimeout,
+      median,
+    });
     const results = {
       generatedAt: new Date().toISOString(),
       environment: { node: process.version, chromium: browser.version(), cpus: os.cpus().length, cpuModel: os.cpus()[0]?.model ?? '' },
@@ -151,10 +166,12 @@ async function main() {
       lighthouse,
       calendar,
       camera,
+      list,
     };
     writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
     printTable(results);
     printCalendarResult(calendar);
+    printListResult(list);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
     const missed = missedGoals(startup);
     if (check && missed.length > 0) {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { openAccess, picture, signIn as signInAs } from './support/account-flows';
+import { closeWith, openAccess, picture, signIn as signInAs } from './support/account-flows';
 import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
 
 // The satisfaction prompt that the home starts once per sign-in in a build without a tenant, as the
@@ -131,6 +131,8 @@ test.describe('satisfaction prompt without a tenant', () => {
 
     // Home entered again: the flag is stored false, so no prompt.
     await page.locator('ion-tab-button', { hasText: 'Appuntamenti' }).click();
+    // Without a tenant the bookings list's request is refused: its general error, closed.
+    await closeWith(page, 'CHIUDI');
     await page.locator('ion-tab-button', { hasText: 'Home' }).click();
     await expect(home(page)).toBeVisible();
     await page.waitForTimeout(500);

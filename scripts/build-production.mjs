@@ -37,6 +37,12 @@ for (const [key, name] of Object.entries(CREDENTIALS)) {
   if (!inert && value === '') problems.push(`${name} is missing`);
   settings[key] = value;
 }
+// The static-map pictures come from the maps service unless the build names another https address.
+const STATIC_MAPS = 'https://maps.googleapis.com/maps/api/staticmap';
+settings.staticMapsUrl = inert
+  ? 'https://maps.invalid/maps/api/staticmap'
+  : (process.env['TERVALIA_STATIC_MAPS_URL'] ?? '').trim() || STATIC_MAPS;
+if (!isHttpsAddress(settings.staticMapsUrl)) problems.push('TERVALIA_STATIC_MAPS_URL must be an https:// address');
 const allowedHosts = (inert ? '' : (process.env['TERVALIA_ALLOWED_HOSTS'] ?? '')).split(',').map((host) => host.trim());
 settings.allowedHosts = allowedHosts.filter(Boolean);
 settings.storeAndroid = inert ? '' : (process.env['TERVALIA_STORE_ANDROID'] ?? '');
@@ -79,7 +85,7 @@ const directives = new Map(
     .map(([name, ...values]) => [name, values]),
 );
 directives.set('connect-src', ["'self'", ...hosts]);
-directives.set('img-src', ["'self'", 'data:', 'blob:', ...hosts]);
+directives.set('img-src', ["'self'", 'data:', 'blob:', ...hosts, origin(settings.staticMapsUrl)]);
 directives.set('frame-src', [origin(settings.symptomCheckerHost)]);
 const scriptSources = directives.get('script-src') ?? [];
 const inline = [...page.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((match) => match[1]);
@@ -113,6 +119,15 @@ if (found.length > 0) fail(`sandbox-only code in the production build: ${found.j
 function fail(line) {
   console.error(`build-production: ${line}`);
   process.exit(1);
+}
+
+function isHttpsAddress(value) {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && !url.search && !url.hash && !url.username && !url.password;
+  } catch {
+    return false;
+  }
 }
 
 function isHttpsHost(value) {

@@ -5,6 +5,9 @@ interface TervaliaTestHooks {
   showMessage(payload: unknown): Promise<unknown>;
   deeplink(url: string): void;
   statusBar(): unknown;
+  listen(topic: string): void;
+  heard(topic: string): unknown[][];
+  openDialog(name: string, params?: Record<string, unknown>): Promise<unknown>;
   [more: string]: unknown;
 }
 

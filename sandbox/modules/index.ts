@@ -5,6 +5,7 @@ import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { polizzeModule } from './polizze';
+import { mappeModule } from './mappe';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
@@ -29,5 +30,6 @@ export const MODULES: SandboxModule[] = [
   estrattoSinistriModule,
   polizzeModule,
   symptomCheckerModule,
+  mappeModule,
   agendaModule,
 ];

@@ -1,4 +1,5 @@
-import { GATEWAY, SandboxModule } from '../context';
+import type { FastifyReply } from 'fastify';
+import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
 import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
@@ -7,6 +8,8 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
  * The bookings summary. A holder's subject code lists the bookings of the holder and of the family; a
  * family member's code lists that member's own. A claim code and a booking number narrow the list to
  * one practice or one booking. Nothing left after that is "AP-309", as the insurer answers.
+ * A state change is checked against the booking as the insurer holds it and moves it to the state the
+ * action leads to; the authorisation document is served for a key of the member's own bookings.
  */
 
 const PRENOTAZIONI = `${GATEWAY}/prenotazioni`;
@@ -54,4 +57,144 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     if (found.length === 0) return outcome('AP-309', 'Nessun dato trovato');
     return ok({ elencoPrenotazioni: found.map(forApp) });
   });
+
+  app.post(`${PRENOTAZIONI}/modifica-stato-prenotazione`, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    const input = isRecord(body['inputModificaStatoPrenotazione']) ? body['inputModificaStatoPrenotazione'] : undefined;
+    if (!input || !envelopeOk(input, 'GUID')) return outcome('AP-101', 'Parametri errati');
+    const numeri = input['numeroPrenotazione'];
+    const azione = text(input['azione']);
+    if (!Array.isArray(numeri) || numeri.length === 0 || !AZIONI.includes(azione) || input['motivoRichiesta'] !== '')
+      return outcome('AP-101', 'Parametri errati');
+    if (!ownsSubject(member, input['codiceSoggettoAssicurato'])) return refuseForeign(reply);
+    const codiceSinistro = text(input['codiceSinistro']);
+    const pratica = prenotazioni(state).filter((p) => p.codiceSinistro === codiceSinistro);
+    if (pratica.some((p) => !ownsSubject(member, p.codiceSoggettoAssicurato))) return refuseForeign(reply);
+    const scelte = pratica.filter((p) => numeri.includes(p.numeroPrenotazione));
+    if (scelte.length !== numeri.length) return outcome('AP-309', 'Prenotazione non trovata');
+    if (scelte.some((p) => p['statoPrestazione'] !== input['statoPrenotazione'])) return outcome('AP-341', 'Stato non coerente');
+    // What each action needs: one date for an appointment, a list for availabilities, nothing for the rest.
+    const data = input['dataRichiesta'];
+    const lista = input['listaDisponibilita'];
+    const conData = azione === 'O' || azione === 'C';
+    if (conData !== (typeof data === 'string' && ISO.test(data))) return outcome('AP-102', 'Data richiesta errata');
+    if (!conData && data !== '') return outcome('AP-102', 'Data richiesta errata');
+    if (azione === 'S' ? !Array.isArray(lista) || lista.length === 0 : lista !== '') return outcome('AP-102', 'Disponibilità errate');
+    for (const p of scelte) applica(p, azione);
+    return ok({});
+  });
+
+  app.get(`${PRENOTAZIONI}/doc-autorizzazione`, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const q = isRecord(request.query) ? request.query : {};
+    if (!envelopeOk(q, 'GUID') || q['filePath'] !== 'c_path_autorizzazioni') return outcome('AP-101', 'Parametri errati');
+    const chiave = text(q['nomeFileAuto']);
+    const trovata = prenotazioni(state).find(
+      (p) => chiave !== '' && p['nomeFileAuto'] === chiave && p['hashFileAuto'] === text(q['hashFileAuto']),
+    );
+    if (!trovata) return outcome('AP-309', 'Documento non trovato');
+    if (!ownsSubject(member, trovata.codiceSoggettoAssicurato)) return refuseForeign(reply);
+    return ok({ file: { mimeType: 'application/pdf', nomeFile: `${chiave}.pdf`, streamDocumento: PDF_MINIMO } });
+  });
+
+  if (context.controls) registerControls(context);
 };
+
+const AZIONI = ['Z', 'L', 'A', 'T', 'D', 'S', 'O', 'C'];
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
+/** A one-page blank PDF. */
+const PDF_MINIMO = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj 2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj ' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+).toString('base64');
+
+/** Where the insurer moves a booking after each action. */
+function applica(p: Prenotazione, azione: string): void {
+  switch (azione) {
+    case 'L':
+      p['dataSollecito'] = new Date().toISOString();
+      return;
+    case 'S':
+    case 'O':
+    case 'C':
+      p['statoPrestazione'] = 'R';
+      p['descrizioneStatoPrestazione'] = 'In attesa di conferma';
+      return;
+    default:
+      p['statoPrestazione'] = 'D';
+      p['descrizioneStatoPrestazione'] = 'Annullato';
+  }
+}
+
+const STATI_GENERATI: Array<[string, string]> = [
+  ['R', 'In attesa di conferma'],
+  ['P', 'Confermato'],
+  ['S', 'In attesa di una tua conferma'],
+  ['A', 'Non accettato'],
+  ['N', 'Non accettato'],
+  ['T', 'Effettuato'],
+  ['D', 'Annullato'],
+];
+const PRESTAZIONI = [
+  'Visita cardiologica',
+  'Ecografia addome completo',
+  'Esami del sangue',
+  'Visita oculistica con fondo oculare',
+  'Risonanza magnetica',
+];
+
+/** `numero` bookings for a member's family, the same for the same number: over every state and person. */
+export function generaPrenotazioni(member: Member, numero: number): Prenotazione[] {
+  const titolare = (member['titolare'] ?? {}) as Fields;
+  const familiari = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Fields[]) : [];
+  const persone = [titolare, ...familiari].map((f) => ({
+    codice: text(f['codiceSoggetto']),
+    nome: text(f['nome']),
+    cognome: text(f['cognome']),
+  }));
+  const out: Prenotazione[] = [];
+  for (let i = 0; i < numero; i++) {
+    const [stato, descrizione] = STATI_GENERATI[i % STATI_GENERATI.length];
+    const persona = persone[i % persone.length];
+    const pacchetto = i % 5 === 0;
+    const giorno = String((i % 28) + 1).padStart(2, '0');
+    const mese = String((i % 12) + 1).padStart(2, '0');
+    out.push({
+      codiceSoggettoAssicurato: persona.codice,
+      numeroPrenotazione: String((i % 3) + 1),
+      codiceSinistro: `G${String(i).padStart(9, '0')}`,
+      tipoPrenotazione: pacchetto ? 'PACCHETTO' : 'DIRETTA',
+      statoPrestazione: stato,
+      descrizioneStatoPrestazione: descrizione,
+      flagSollecitabile: i % 2 === 0 ? 'S' : 'N',
+      nomeAssicurato: persona.nome,
+      cognomeAssicurato: persona.cognome,
+      descrizionePrestazione: `${PRESTAZIONI[i % PRESTAZIONI.length]} n. ${i + 1}`,
+      flagPacchettoPrevenzione: pacchetto,
+      ...(pacchetto ? { descrizionePacchetto: 'Prevenzione Base' } : {}),
+      dataOraPrestazione: `2027-${mese}-${giorno}T${i % 4 === 0 ? '00:00' : '10:30'}:00+01:00`,
+      ragioneSocialeStruttura: 'Centro Medico San Luca',
+      nomeMedico: '-',
+      configurazioneCalendario: { tipoCalendario: 1, flagRaccoltaDisponibilita: i % 2 === 0 },
+    });
+  }
+  return out;
+}
+
+function registerControls({ app, state }: SandboxContext): void {
+  /** Replaces a member family's bookings with `numero` generated ones. */
+  app.post('/__sandbox/prenotazioni/genera', async (request, reply: FastifyReply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const member = state.member(text(body['username']));
+    const numero = body['numero'];
+    if (!member || typeof numero !== 'number' || !Number.isInteger(numero) || numero < 0 || numero > 100_000)
+      return reply.code(400).send({ error: 'username of a member, numero a whole number' });
+    const tutte = prenotazioni(state);
+    const altre = tutte.filter((p) => !ownsSubject(member, p.codiceSoggettoAssicurato));
+    tutte.splice(0, tutte.length, ...altre, ...generaPrenotazioni(member, numero));
+    return { numero };
+  });
+}

@@ -61,11 +61,24 @@ test('bookings summary: the family under the holder, one member alone, one booki
     'P2026000103/1',
     'P2026000103/2',
     'P2025000188/1',
+    'P2027000110/1',
+    'P2027000111/1',
+    'P2027000120/1',
+    'P2027000120/2',
+    'P2027000120/3',
+    'P2026000130/1',
+    'P2027000140/1',
+    'P2027000150/1',
   ]);
   expect(all.body.output.elencoPrenotazioni[0]).not.toHaveProperty('codiceSoggettoAssicurato');
 
   const laura = await bookings({ codiceSoggetto: 'S000102' });
-  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual(['P2026000102']);
+  expect(codes(laura.body.output.elencoPrenotazioni, 'codiceSinistro')).toEqual([
+    'P2026000102',
+    'P2027000120',
+    'P2027000120',
+    'P2027000120',
+  ]);
 
   const one = await bookings({ codiceSoggetto: 'S000102', codiceSinistro: 'P2026000102', numeroPrenotazione: '1' });
   expect(one.body.output.elencoPrenotazioni).toHaveLength(1);
@@ -80,7 +93,7 @@ test('bookings summary: the family under the holder, one member alone, one booki
     ],
     ["another member's booking of the family", { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000101' }, 200, 'AP-309'],
     ['a practice nobody has', { codiceSoggetto: 'S000101', codiceSinistro: 'P1999000001' }, 200, 'AP-309'],
-    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000401' }, 403],
+    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 403],
     ["another family's subject", { codiceSoggetto: 'S000401' }, 403],
     ['a query without its empty fields', { codiceSoggetto: 'S000101', dataDal: undefined }, 200, 'AP-101'],
   ];
@@ -90,6 +103,90 @@ test('bookings summary: the family under the holder, one member alone, one booki
     if (cod) expect(answer.body.esito.cod, name).toBe(cod);
   }
   expect((await bookings({ codiceSoggetto: 'S000101' }, '')).status).toBe(401);
+});
+
+async function post(path: string, body: unknown, token: string | undefined = access) {
+  const headers: Record<string, string> = { 'x-ibm-client-id': SETTINGS.ibmClientId, 'content-type': 'application/json' };
+  if (token) headers['authorization'] = `OAM-Auth ${token}`;
+  const answer = await app.inject({ method: 'POST', url: GATEWAY + path, payload: JSON.stringify(body), headers });
+  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+}
+const change = (fields: Record<string, unknown>, token?: string) =>
+  post(
+    '/prenotazioni/modifica-stato-prenotazione',
+    {
+      inputModificaStatoPrenotazione: {
+        codiceSinistro: 'P2026000101',
+        codiceSoggettoAssicurato: 'S000101',
+        statoPrenotazione: 'R',
+        numeroPrenotazione: ['1'],
+        azione: 'L',
+        dataRichiesta: '',
+        listaDisponibilita: '',
+        motivoRichiesta: '',
+        tipoPrenotazione: 'DIRETTA',
+        codSoggMedico: '',
+        ...ENVELOPE,
+        GUID: crypto.randomUUID(),
+        ...fields,
+      },
+    },
+    token,
+  );
+const stateOf = async (codiceSinistro: string) =>
+  (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
+    (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
+  )?.statoPrestazione;
+
+test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
+  const cases: Array<[string, Record<string, unknown>, number, string?]> = [
+    ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
+    ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
+    ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
+    ['"O" without a date', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'O' }, 200, 'AP-102'],
+    ['"S" without a list', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'S' }, 200, 'AP-102'],
+    ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 403],
+    ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
+  ];
+  for (const [name, fields, status, cod] of cases) {
+    const answer = await change(fields);
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  expect((await change({}, '')).status).toBe(401);
+
+  expect((await change({})).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2026000101')).toBe('R');
+  const moved = await change({
+    codiceSinistro: 'P2026000102',
+    statoPrenotazione: 'P',
+    azione: 'O',
+    dataRichiesta: '2027-03-09T08:30:00.000Z',
+    codSoggMedico: 'M000902',
+  });
+  expect(moved.body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2026000102')).toBe('R');
+  expect((await change({ codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' })).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2027000111')).toBe('D');
+});
+
+test('authorisation document for a key of the family; bookings generated for a member, the same each time', async () => {
+  const doc = (nomeFileAuto: string, hashFileAuto: string) =>
+    get('/prenotazioni/doc-autorizzazione', { nomeFileAuto, hashFileAuto, filePath: 'c_path_autorizzazioni' });
+  const own = await doc('AUT_P2026000102_1', 'hsh-aut-p2026000102-1');
+  expect(own.body.esito.cod).toBe('OK-200');
+  expect(own.body.output.file.mimeType).toBe('application/pdf');
+  expect((await doc('AUT_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
+
+  const control = (body: unknown) => app.inject({ method: 'POST', url: '/__sandbox/prenotazioni/genera', payload: body as object });
+  expect((await control({ username: 'mario.rossi', numero: 'molti' })).statusCode).toBe(400);
+  expect((await control({ username: 'mario.rossi', numero: 21 })).statusCode).toBe(200);
+  const first = (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni;
+  expect(first).toHaveLength(21);
+  expect(new Set(first.map((p: Record<string, unknown>) => p['statoPrestazione']))).toEqual(new Set(['R', 'P', 'S', 'A', 'N', 'T', 'D']));
+  expect(new Set(first.map((p: Record<string, unknown>) => p['nomeAssicurato'])).size).toBe(5);
+  await control({ username: 'mario.rossi', numero: 21 });
+  expect((await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni).toEqual(first);
 });
 
 test('claims read: family and network claims, one claim by its code, others refused', async () => {
@@ -125,4 +222,24 @@ test('claims read: family and network claims, one claim by its code, others refu
     if (cod) expect(answer.body.esito.cod, name).toBe(cod);
   }
   expect((await claims({ codiceSoggettoTitolare: 'S000101' }, '')).status).toBe(401);
+});
+
+test("static map: one picture for the app's key and a numeric centre, else 400", async () => {
+  const map = (query: Record<string, string>) => app.inject({ method: 'GET', url: '/maps/api/staticmap', query });
+  const key = SETTINGS.mapsKey;
+  const shown = await map({ center: '44.4949,11.3426', zoom: '14', size: '390x195', key });
+  expect(shown.statusCode).toBe(200);
+  expect(shown.headers['content-type']).toBe('image/png');
+  expect(shown.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+  const refused: Array<Record<string, string>> = [
+    { center: '44.4949,11.3426', key: 'another' },
+    { center: '44.4949,11.3426' },
+    { center: '44,4949,11,3426', key },
+    { center: 'Bologna', key },
+    { center: '44.49,', key },
+    { key },
+  ];
+  for (const query of refused) {
+    expect((await map(query)).statusCode, JSON.stringify(query)).toBe(400);
+  }
 });

@@ -15,6 +15,8 @@ export interface BuildSettings {
   hmacHashSecret: string;
   biometricClientSecret: string;
   mapsKey: string;
+  /** Address of the static-map images (path /maps/api/staticmap). */
+  staticMapsUrl: string;
   /** Time limit of every gateway and identity call, in milliseconds. */
   requestTimeoutMs: number;
   /** Development-mode sign-in ("dev" environment, REF-SOGG header): only a build may enable it. */

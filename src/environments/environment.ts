@@ -5,6 +5,7 @@ import sandbox from './sandbox.settings.json';
 export const environment: BuildSettings = {
   ...sandbox,
   backendHost: globalThis.location?.origin ?? 'http://localhost:8100',
+  staticMapsUrl: `${globalThis.location?.origin ?? 'http://localhost:8100'}/maps/api/staticmap`,
   devSignIn: false,
   testHooks: true,
   debugLogging: true,

@@ -1,6 +1,18 @@
 import { Injectable } from '@angular/core';
 import { deviceProfile } from './device-profile';
 
+const COMPONIBILE = /^[\d +\-/.()]+$/;
+
+/**
+ * The number to dial, or null: outside text becomes a call only when it holds digits, blanks and + - / . ( )
+ * alone, with 3 digits at least. What is dialled keeps the digits and the plus signs.
+ */
+export function numeroDaComporre(numero: unknown): string | null {
+  if (typeof numero !== 'string' || !COMPONIBILE.test(numero)) return null;
+  const digits = numero.replace(/[^\d+]/g, '');
+  return digits.replace(/\D/g, '').length >= 3 ? digits : null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class DialerNative {
   readonly calls: string[] = [];
@@ -8,8 +20,8 @@ export class DialerNative {
   /** Places the call straight away, without an app chooser. */
   async callNumber(number: string): Promise<void> {
     if (deviceProfile().dialer === 'failure') throw new Error('dialer not available');
-    const digits = number.replace(/[^\d+]/g, '');
-    if (!digits) throw new Error('no number to call');
+    const digits = numeroDaComporre(number);
+    if (!digits) throw new Error('not a number to call');
     this.calls.push(digits);
     const link = document.createElement('a');
     link.href = `tel:${digits}`;

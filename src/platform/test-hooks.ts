@@ -45,6 +45,12 @@ export interface TestHooks {
   open(name: string, params?: Record<string, unknown>): Promise<boolean>;
   /** What the file opener and the video player were asked to open, and the runtime permissions asked for. */
   documents(): { files: Array<{ location: string; mimeType: string }>; videos: string[]; permissions: string[] };
+  /** Starts recording what is published on a topic (anew when called again). */
+  listen(topic: string): void;
+  /** The argument lists published on a listened topic since `listen`, oldest first. */
+  heard(topic: string): unknown[][];
+  /** Opens a dialog by its component's class name with these parameters; answers its close record. */
+  openDialog(name: string, params?: Record<string, unknown>): Promise<unknown>;
   camera: {
     /** Pushes the camera screen as an opener does. */
     open(params: CameraParams): Promise<boolean>;
@@ -61,7 +67,56 @@ declare global {
   }
 }
 
+type DialogOptions = { component: unknown; componentProps?: Record<string, unknown> } & Record<string, unknown>;
+
+/** The app's dialogs by class name, fetched on use; the parameters become the dialog's inputs. */
+const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) => DialogOptions>> = {
+  ComunicazioneComponent: () =>
+    import('../components/comunicazione/comunicazione.component').then((m) => (p) => m.comunicazioneModalOptions(p['payload'])),
+  FeedbackComponent: () =>
+    import('../components/feedback/feedback.component').then((m) => (p) => ({
+      ...m.feedbackModalOptions(p['params'] as never),
+      componentProps: p,
+    })),
+  ActionsheetInformativaComponent: () =>
+    import('../components/actionsheet-informativa/actionsheet-informativa.component').then((m) => (p) => ({
+      ...m.informativaModalOptions(String(p['tipologia'] ?? '')),
+      componentProps: p,
+    })),
+  TipologiaComponent: () =>
+    import('../components/tipologia/tipologia.component').then((m) => (p) => ({
+      ...m.tipologiaModalOptions(undefined, String(p['titolo'] ?? '')),
+      componentProps: p,
+    })),
+  CalendarioComponent: () =>
+    import('../components/calendario/calendario.component').then((m) => (p) => ({
+      ...m.calendarioModalOptions(undefined, undefined),
+      componentProps: p,
+    })),
+};
+
+async function openDialog(injector: Injector, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
+  const options = Object.hasOwn(DIALOGS, name) ? DIALOGS[name] : undefined;
+  if (!options) throw new Error(`no dialog named ${name}`);
+  const [{ ModalController }, build] = await Promise.all([import('@ionic/angular/modal-controller'), options()]);
+  const modal = await injector.get(ModalController).create(build(params) as never);
+  await modal.present();
+  return (await modal.onDidDismiss()).data;
+}
+
+/** Records publications on listened topics; the bus itself stays as screens see it. */
+function recordPublications(events: EventsService): Map<string, unknown[][]> {
+  const recorded = new Map<string, unknown[][]>();
+  const publish = events.publish.bind(events);
+  events.publish = (topic, ...args) => {
+    recorded.get(topic)?.push(args);
+    return publish(topic, ...args);
+  };
+  return recorded;
+}
+
 export function installTestHooks(injector: Injector): void {
+  const recorded = recordPublications(injector.get(EventsService));
   window.__tervalia = {
     back: raiseHardwareBack,
     publish: (topic, ...args) => injector.get(EventsService).publish(topic, ...args),
@@ -82,6 +137,9 @@ export function installTestHooks(injector: Injector): void {
       permissions: [...injector.get(AndroidPermissionsNative).requested],
     }),
     open: (name, params) => (pageByName(name) ? injector.get(NavigationService).push(name as PageName, params) : Promise.resolve(false)),
+    listen: (topic) => void recorded.set(topic, []),
+    heard: (topic) => [...(recorded.get(topic) ?? [])],
+    openDialog: (name, params) => openDialog(injector, name, params),
     camera: {
       open: (params) => injector.get(NavigationService).pushScreen('CameraPage', { ...params }, { animated: true }),
       nextStill: (jpeg) => injector.get(CameraPreviewNative).queueStill(jpeg),

@@ -15,8 +15,8 @@ describe('map address', () => {
   });
 
   it('puts the point in the centre and on the marker, fields in order, key last', () => {
-    const address = mapParams('44.49', '11.34', 360, 'KEY');
-    expect(address.startsWith('https://maps.googleapis.com/maps/api/staticmap?center=')).toBe(true);
+    const address = mapParams('44.49', '11.34', 360, 'KEY', 'https://maps.example/maps/api/staticmap');
+    expect(address.startsWith('https://maps.example/maps/api/staticmap?center=')).toBe(true);
     expect([...new URL(address).searchParams.keys()]).toEqual(['center', 'zoom', 'size', 'markers', 'key']);
     expect(query(address)).toEqual({
       center: '44.49,11.34',
@@ -25,6 +25,10 @@ describe('map address', () => {
       markers: 'size:mid|color:0x33CC99|label:|44.49,11.34',
       key: 'KEY',
     });
+  });
+
+  it("takes the build's static-map address", () => {
+    expect(mapParams(1, 2, 360, 'KEY')).toMatch(/^http:\/\/[^/]+\/maps\/api\/staticmap\?center=1%2C2&/);
   });
 
   it.each([

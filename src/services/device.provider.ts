@@ -13,15 +13,19 @@ export interface InfoDevice {
   uuid: string;
 }
 
-const STATIC_MAPS = 'https://maps.googleapis.com/maps/api/staticmap';
-
 /** A coordinate is taken only when it is a finite number, given as a number or as its text. */
 function coordinate(value: number | string): number | null {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   return Number.isFinite(n) ? n : null;
 }
 
-export function mapParams(latitude: number | string, longitude: number | string, screenWidth: number, key: string): string {
+export function mapParams(
+  latitude: number | string,
+  longitude: number | string,
+  screenWidth: number,
+  key: string,
+  service = environment.staticMapsUrl,
+): string {
   const lat = coordinate(latitude);
   const lng = coordinate(longitude);
   if (lat === null || lng === null) return '';
@@ -34,7 +38,7 @@ export function mapParams(latitude: number | string, longitude: number | string,
     ['markers', `size:mid|color:0x33CC99|label:|${point}`],
     ['key', key],
   ];
-  return `${STATIC_MAPS}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
+  return `${service}?${query.map(([name, value]) => `${name}=${encodeURIComponent(value)}`).join('&')}`;
 }
 
 @Injectable({ providedIn: 'root' })

@@ -8,5 +8,7 @@ export const EVENTI = {
   forzaAggiornamento: 'app:forza-aggiornamento',
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
+  aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
+  filterSetPrenotazioni: 'filterSetPrenotazioni',
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;

@@ -145,3 +145,128 @@ describe('booking and claim lookups', () => {
     expect(seen.error).toEqual({ cod, payload });
   });
 });
+
+describe('booking state change and authorisation document', () => {
+  quietAndVerified();
+  let http: HttpTestingController;
+  beforeEach(() => {
+    configureWithTexts();
+    http = TestBed.inject(HttpTestingController);
+  });
+  const service = () => TestBed.inject(RiepilogoPrenotazioniProvider);
+  const STATO = GATEWAY + '/prenotazioni/modifica-stato-prenotazione';
+  const giorno = new Date(Date.UTC(2027, 2, 7, 8, 30));
+
+  it.each<[string, Parameters<RiepilogoPrenotazioniProvider['modificaStatoPrenotazione']>, Record<string, unknown>]>([
+    [
+      'S with two availabilities: no date, the list with ISO dates, no doctor',
+      [
+        'P1',
+        'P',
+        ['1'],
+        'S',
+        '',
+        [
+          { data: giorno, flgMattino: true, flgPomeriggio: false },
+          { data: giorno, flgMattino: false, flgPomeriggio: true },
+        ],
+        'DIRETTA',
+        '',
+        'S000101',
+      ],
+      {
+        dataRichiesta: '',
+        listaDisponibilita: [
+          { data: '2027-03-07T08:30:00.000Z', flgMattino: true, flgPomeriggio: false },
+          { data: '2027-03-07T08:30:00.000Z', flgMattino: false, flgPomeriggio: true },
+        ],
+        codSoggMedico: '',
+      },
+    ],
+    [
+      'O: the date-time in ISO, the list as empty text',
+      ['P1', 'P', ['1'], 'O', giorno, '', 'DIRETTA', 'M000901', 'S000101'],
+      { dataRichiesta: '2027-03-07T08:30:00.000Z', listaDisponibilita: '', codSoggMedico: 'M000901' },
+    ],
+  ])('%s; fields in order, then the envelope', (_name, args, expected) => {
+    const seen = run(service().modificaStatoPrenotazione(...args));
+    const request = http.expectOne(STATO);
+    expect(request.request.method).toBe('POST');
+    const input = (request.request.body as { inputModificaStatoPrenotazione: Record<string, unknown> }).inputModificaStatoPrenotazione;
+    expect(Object.keys(input)).toEqual([
+      'codiceSinistro',
+      'codiceSoggettoAssicurato',
+      'statoPrenotazione',
+      'numeroPrenotazione',
+      'azione',
+      'dataRichiesta',
+      'listaDisponibilita',
+      'motivoRichiesta',
+      'tipoPrenotazione',
+      'codSoggMedico',
+      'azienda',
+      'piattaforma',
+      'applicazione',
+      'tenant',
+      'GUID',
+    ]);
+    expect(input).toMatchObject({
+      codiceSinistro: 'P1',
+      codiceSoggettoAssicurato: 'S000101',
+      statoPrenotazione: 'P',
+      numeroPrenotazione: ['1'],
+      azione: args[3],
+      motivoRichiesta: '',
+      tipoPrenotazione: 'DIRETTA',
+      ...ENVELOPE,
+      ...expected,
+    });
+    expect(input['GUID']).toMatch(REQUEST_ID);
+    // The answer's content does not matter: the success code is the whole outcome.
+    request.flush({ esito: { cod: 'OK-200' }, output: { qualsiasi: true } });
+    expect(seen.values).toEqual([
+      { cod: 'OK-200', payload: { titolo: 'Azione eseguita con successo', simbolo: 'warning', conferma: 'CHIUDI' } },
+    ]);
+  });
+
+  it('a field left unset is left out of the body', () => {
+    run(service().modificaStatoPrenotazione('P1', undefined, ['1'], 'Z', '', '', undefined, undefined, 'S000101'));
+    const input = (http.expectOne(STATO).request.body as { inputModificaStatoPrenotazione: Record<string, unknown> })
+      .inputModificaStatoPrenotazione;
+    const sent = JSON.parse(JSON.stringify(input)) as Record<string, unknown>;
+    expect(sent).not.toHaveProperty('statoPrenotazione');
+    expect(sent).not.toHaveProperty('tipoPrenotazione');
+    expect(sent).not.toHaveProperty('codSoggMedico');
+  });
+
+  it.each<[unknown, string, Record<string, unknown>]>([
+    [{ esito: { cod: 'AP-341' } }, 'AP-341', { titolo: '', testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' }],
+    [500, 'SY-501', { titolo: '', testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' }],
+    [{ esito: { cod: 'AP-777' } }, 'AP-777', { testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' }],
+  ])('a state change failing with %j: its code and dialog', (answer, cod, payload) => {
+    const seen = run(service().modificaStatoPrenotazione('P1', 'R', ['1'], 'L', '', '', 'DIRETTA', 'M1', 'S000101'));
+    const request = http.expectOne(STATO);
+    if (answer === 500) request.flush('', { status: 500, statusText: 'Server Error' });
+    else request.flush(answer as object);
+    expect(seen.error).toEqual({ cod, payload });
+  });
+
+  it('the authorisation document: key, hash, fixed path, envelope; the output back, failures in the download group', () => {
+    const seen = run(service().downloadPDF('AUT_1', 'hsh-1'));
+    const request = http.expectOne((r) => r.url === GATEWAY + '/prenotazioni/doc-autorizzazione');
+    const sent = entries(request);
+    expect(sent.slice(0, 3)).toEqual([
+      ['nomeFileAuto', 'AUT_1'],
+      ['hashFileAuto', 'hsh-1'],
+      ['filePath', 'c_path_autorizzazioni'],
+    ]);
+    expect(Object.fromEntries(sent.slice(3, -1))).toEqual(ENVELOPE);
+    expect(sent.at(-1)![0]).toBe('GUID');
+    request.flush({ esito: { cod: 'OK-200' }, output: { file: { mimeType: 'application/pdf' } } });
+    expect(seen.values).toEqual([{ file: { mimeType: 'application/pdf' } }]);
+
+    const failed = run(service().downloadPDF('AUT_1', 'hsh-1'));
+    http.expectOne((r) => r.url === GATEWAY + '/prenotazioni/doc-autorizzazione').flush({ esito: { cod: 'AP-309' } });
+    expect(failed.error).toEqual({ cod: 'AP-309', payload: { titolo: '', testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' } });
+  });
+});

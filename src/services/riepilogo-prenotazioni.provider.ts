@@ -6,18 +6,14 @@ import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
+import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
+import type { Disponibilita } from './prenotazione-records';
+import type { Azione, RiepilogoPrenotazione } from './riepilogo-prenotazione';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_RIEPILOGO_PRENOTAZIONI = 'RIEPILOGO_PRENOTAZIONI_PROVIDER';
 
-/** One booking as the summary gives it; the screens read the fields they need and pass the rest on. */
-export interface RiepilogoPrenotazione {
-  numeroPrenotazione: string;
-  codiceSinistro: string;
-  statoPrestazione?: string;
-  descrizioneStatoPrestazione?: string;
-  [fromServer: string]: unknown;
-}
+export type { RiepilogoPrenotazione } from './riepilogo-prenotazione';
 
 /** The summary's `output`, handed back whole. */
 export interface OutputRiepilogoPrenotazioni {
@@ -59,17 +55,96 @@ export class RiepilogoPrenotazioniProvider {
         headers: {},
       });
     }).pipe(
-      // The bookings carry health data: only their number goes to the log.
-      map((risposta): OutputRiepilogoPrenotazioni => (isRecord(risposta.output) ? risposta.output : {})),
-      tap((output) =>
+      // The bookings carry health data: only the outcome and their number go to the log.
+      tap((risposta) =>
         this.logger.debug(
-          'RISPOSTA RIEPILOGO PRENOTAZIONI ' + (Array.isArray(output.elencoPrenotazioni) ? output.elencoPrenotazioni.length : 0),
+          'RISPOSTA RIEPILOGO PRENOTAZIONI ' +
+            String(risposta.esito?.cod ?? '') +
+            ' ' +
+            (isRecord(risposta.output) && Array.isArray(risposta.output['elencoPrenotazioni'])
+              ? risposta.output['elencoPrenotazioni'].length
+              : 0),
         ),
       ),
+      map((risposta): OutputRiepilogoPrenotazioni => (isRecord(risposta.output) ? risposta.output : {})),
       catchError((failure: unknown) => {
         this.logger.error('ERRORE DA SERVIZIO RIEPILOGO PRENOTAZIONI: ' + failureText(failure));
         return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_RIEPILOGO_PRENOTAZIONI, 'riepilogo', failure));
       }),
     );
   }
+
+  /**
+   * A change of a booking's state. `dataRichiesta` and `listaDisponibilita` are empty texts when the action
+   * sends none; an argument left undefined is left out of the body.
+   */
+  modificaStatoPrenotazione(
+    codiceSinistro: string,
+    statoPrenotazione: string | undefined,
+    numeroPrenotazione: readonly string[],
+    azione: Azione,
+    dataRichiesta: Date | string,
+    listaDisponibilita: readonly Disponibilita[] | '',
+    tipoPrenotazione: unknown,
+    codSoggMedico: string | undefined,
+    codiceSoggettoAssicurato: string,
+  ): Observable<EsitoModificaStato> {
+    return defer(() => {
+      // In the order the insurer lists the fields; dates go as JSON writes them (ISO, UTC, milliseconds).
+      const inputModificaStatoPrenotazione = {
+        codiceSinistro,
+        codiceSoggettoAssicurato,
+        statoPrenotazione,
+        numeroPrenotazione: [...numeroPrenotazione],
+        azione,
+        dataRichiesta: dataRichiesta instanceof Date ? dataRichiesta.toISOString() : dataRichiesta,
+        listaDisponibilita: listaDisponibilita === '' ? '' : listaDisponibilita.map(disponibilitaInviata),
+        motivoRichiesta: '',
+        tipoPrenotazione,
+        codSoggMedico,
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request<ResponseEnvelope>('POST', '/prenotazioni/modifica-stato-prenotazione', { inputModificaStatoPrenotazione });
+    }).pipe(
+      // Any answer with the success code counts as done, whatever else it holds.
+      map((): EsitoModificaStato => {
+        const cod = this.liveConfig.constants.WS_OK_CODE;
+        return { cod, payload: this.outcomes.successPayload(`${GRUPPO_RIEPILOGO_PRENOTAZIONI}.modificaStato.${cod}`) };
+      }),
+      catchError((failure: unknown) =>
+        throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_RIEPILOGO_PRENOTAZIONI, 'modificaStato', failure)),
+      ),
+    );
+  }
+
+  /** The authorisation document of a booking, by its key and hash; no screen reads the answer's fields. */
+  downloadPDF(nomeFileAuto: string, hashFileAuto: string): Observable<Record<string, unknown>> {
+    return defer(() => {
+      const params = {
+        nomeFileAuto,
+        hashFileAuto,
+        filePath: 'c_path_autorizzazioni',
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request<ResponseEnvelope<Record<string, unknown>>>('GET', '/prenotazioni/doc-autorizzazione', undefined, {
+        params,
+        headers: {},
+      });
+    }).pipe(
+      map((risposta) => (isRecord(risposta.output) ? risposta.output : {})),
+      catchError((failure: unknown) =>
+        throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_RIEPILOGO_PRENOTAZIONI, 'download', failure)),
+      ),
+    );
+  }
+}
+
+/** The success of a state change: the success code and its message. */
+export interface EsitoModificaStato {
+  cod: string;
+  payload: PayloadComunicazione;
+}
+
+function disponibilitaInviata({ data, flgMattino, flgPomeriggio }: Disponibilita) {
+  return { data: data instanceof Date ? data.toISOString() : data, flgMattino, flgPomeriggio };
 }

@@ -1,10 +1,287 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderTabComponent } from '../../../components/placeholder-page/placeholder-tab.component';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { archiveOutline, arrowDownOutline, calendarOutline, funnelOutline, giftOutline, timeOutline } from 'ionicons/icons';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
+import { NoResultsComponent } from '../../../components/no-results/no-results.component';
+import { TervaliaHeaderComponent } from '../../../components/tervalia-header/tervalia-header.component';
+import { EVENTI } from '../../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
+import { isRecord } from '../../../services/is-record';
+import { LoaderService } from '../../../services/loader.service';
+import { LoggerProvider } from '../../../services/logger.provider';
+import { NavigationService } from '../../../services/navigation.service';
+import type { ErroreServizio } from '../../../services/outcome-messages.service';
+import type { RiepilogoPrenotazione } from '../../../services/riepilogo-prenotazione';
+import { RiepilogoPrenotazioniProvider } from '../../../services/riepilogo-prenotazioni.provider';
+import { SessioneUtenteProvider } from '../../../services/sessione-utente.provider';
+import { settle } from '../../../services/settle';
+import type { Profilazione } from '../../../services/info-utente';
+import {
+  altezzaRiga,
+  FiltriSelezionati,
+  filtra,
+  PrenotazioniSeparate,
+  riassuntoFiltro,
+  Riga,
+  rigaDi,
+  separaPrenotazioni,
+  Sezione,
+  setFilter,
+  StatoFiltro,
+} from './riepilogo-prenotazioni.rules';
 
+addIcons({ calendarOutline, timeOutline, archiveOutline, funnelOutline, arrowDownOutline });
+
+/**
+ * The rows' small icons as masks of plain elements: a list of many rows would otherwise start one icon element
+ * each. The strokes are written into the picture, which outside the icon element would have none.
+ */
+const maschera = (icona: string) =>
+  `url("${icona.replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'").replace(/"/g, "'")}")`;
+const ICONE_RIGHE = {
+  '--icona-calendario': maschera(calendarOutline),
+  '--icona-ora': maschera(timeOutline),
+  '--icona-pacchetto': maschera(giftOutline),
+};
+
+const NESSUN_DATO = 'AP-309';
+/** Marked when the answer reaches the list; the bench measures the first frame with rows from here. */
+export const MARK_RISPOSTA = 'riepilogo-prenotazioni:risposta';
+/** Rows drawn beyond each edge of the screen, so that a fling does not show blank space. */
+const RIGHE_OLTRE = 4;
+
+interface RefresherEvent {
+  target: { complete(): Promise<void> | void };
+}
+
+interface Scheda {
+  sezione: Sezione;
+  id: string;
+  icona: string;
+  classe: string;
+  titolo: string;
+  prefisso: string;
+}
+
+const SCHEDE: readonly Scheda[] = [
+  {
+    sezione: 'PROSSIMI',
+    id: 'prossimi',
+    icona: 'calendar-outline',
+    classe: 'icomoon-calendar',
+    titolo: 'RIEPILOGO_APPUNTAMENTI.LABEL_RIEPILOGO',
+    prefisso: 'appuntamenti_prossimi',
+  },
+  {
+    sezione: 'COMPLETA',
+    id: 'completa',
+    icona: 'time-outline',
+    classe: 'icomoon-clock',
+    titolo: 'RIEPILOGO_APPUNTAMENTI.LABEL_CONCLUDI',
+    prefisso: 'appuntamenti_completa',
+  },
+  {
+    sezione: 'ARCHIVIATI',
+    id: 'archiviati',
+    icona: 'archive-outline',
+    classe: 'icomoon-archivio',
+    titolo: 'RIEPILOGO_APPUNTAMENTI.LABEL_STORICO',
+    prefisso: 'appuntamenti_archiviati',
+  },
+];
+
+const VUOTE = (): PrenotazioniSeparate => ({ primo: [], secondo: [], terzo: [] });
+
+/** The family's bookings in three tabs by state, reloaded on a pull or on the reload event. */
 @Component({
   selector: 'page-riepilogo-prenotazioni',
-  template: `<app-placeholder-tab titolo="Appuntamenti" />`,
-  imports: [PlaceholderTabComponent],
+  templateUrl: './riepilogo-prenotazioni.page.html',
+  styleUrl: './riepilogo-prenotazioni.page.scss',
+  imports: [IonHeader, IonContent, IonRefresher, IonRefresherContent, IonIcon, TervaliaHeaderComponent, NoResultsComponent, TranslatePipe],
+  host: { '[style]': 'iconeRighe' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RiepilogoPrenotazioniPage {}
+export class RiepilogoPrenotazioniPage implements OnInit {
+  private readonly riepilogoPrenotazioniProvider = inject(RiepilogoPrenotazioniProvider);
+  private readonly sessioneUtente = inject(SessioneUtenteProvider);
+  private readonly navigation = inject(NavigationService);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly events = inject(EventsService);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly logger = inject(LoggerProvider);
+
+  protected readonly schede = SCHEDE;
+  protected readonly iconeRighe = ICONE_RIGHE;
+  private readonly contenuto = viewChild(IonContent);
+  private readonly elenco = viewChild<ElementRef<HTMLElement>>('elenco');
+
+  codiceSoggettoTitolare: string | undefined;
+  profilazione: Profilazione | undefined;
+  readonly prenotazioni = signal<RiepilogoPrenotazione[] | undefined>(undefined);
+  readonly prenotazioniSeparate = signal<PrenotazioniSeparate>(VUOTE());
+  readonly shownSections = signal<Sezione>('PROSSIMI');
+  readonly filtro = signal<StatoFiltro>(setFilter(undefined));
+  readonly noResults = signal(true);
+
+  readonly currentFilter = computed(() => this.filtro().currentFilter);
+  readonly riassunto = computed(() => riassuntoFiltro(this.filtro()));
+  /** The badge counts the second tab unfiltered. */
+  readonly badge = computed(() => this.prenotazioniSeparate().secondo.length);
+  readonly footerVisibile = computed(() => this.shownSections() === 'PROSSIMI' && !this.noResults());
+  protected readonly scheda = computed(() => SCHEDE.find((s) => s.sezione === this.shownSections()) ?? SCHEDE[0]);
+
+  /** The shown tab's rows, with their offsets for drawing only what is on screen. */
+  readonly righe = computed<Riga[]>(() => {
+    const separate = this.prenotazioniSeparate();
+    const sezione = this.shownSections();
+    const query = this.filtro().queryFilter;
+    const elenco =
+      sezione === 'PROSSIMI' ? filtra(separate.primo, query) : sezione === 'COMPLETA' ? filtra(separate.secondo, query) : separate.terzo;
+    return elenco.map((p) => rigaDi(p, sezione));
+  });
+  readonly vuoto = computed(() => {
+    if (this.shownSections() !== 'PROSSIMI') return this.righe().length === 0;
+    const query = this.filtro().queryFilter;
+    const separate = this.prenotazioniSeparate();
+    return this.righe().length === 0 && filtra(separate.secondo, query).length === 0;
+  });
+  private readonly posizioni = computed(() => {
+    const inizi: number[] = [];
+    let totale = 0;
+    for (const riga of this.righe()) {
+      inizi.push(totale);
+      totale += altezzaRiga(riga);
+    }
+    return { inizi, totale };
+  });
+  /** The visible part of the list, in pixels from its top. */
+  private readonly finestra = signal({ da: 0, a: typeof window === 'undefined' ? 900 : window.innerHeight });
+  protected readonly altezzaTotale = computed(() => this.posizioni().totale);
+  protected readonly visibili = computed(() => {
+    const { inizi } = this.posizioni();
+    const righe = this.righe();
+    const { da, a } = this.finestra();
+    let primo = primoDopo(inizi, da) - 1 - RIGHE_OLTRE;
+    primo = Math.max(0, primo);
+    let ultimo = primoDopo(inizi, a) + RIGHE_OLTRE;
+    ultimo = Math.min(righe.length, ultimo);
+    const out: Array<{ riga: Riga; indice: number; top: number; altezza: number }> = [];
+    for (let i = primo; i < ultimo; i++) out.push({ riga: righe[i], indice: i, top: inizi[i], altezza: altezzaRiga(righe[i]) });
+    return out;
+  });
+
+  constructor() {
+    // Only the newest list answers the reload event.
+    this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
+  }
+
+  ngOnInit(): void {
+    void this.ionViewDidLoad();
+  }
+
+  async ionViewDidLoad(): Promise<void> {
+    const sessione = await settle(this.sessioneUtente.getUtenteSessione());
+    if (!sessione.ok) return this.logger.error('Appuntamenti: sessione non disponibile');
+    this.codiceSoggettoTitolare = sessione.value.utente.codiceSoggetto;
+    this.profilazione = sessione.value.profilazione;
+    if (!this.profilazione?.flagRiepilogoPrenotazioni) return;
+    const caricamento = this.updateRiepilogo();
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.aggiornaElencoPrenotazioni, () => this.ricarica(), { sole: true });
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.filterSetPrenotazioni, (record) =>
+      this.setFilter(record as FiltriSelezionati),
+    );
+    await caricamento;
+  }
+
+  async updateRiepilogo(): Promise<void> {
+    const esito = this.loader.overlay(() =>
+      settle(this.riepilogoPrenotazioniProvider.getRiepilogoPrenotazioni(String(this.codiceSoggettoTitolare ?? ''), '', '')),
+    );
+    this.setFilter(undefined);
+    this.noResults.set(true);
+    const risultato = await esito;
+    if (risultato.ok) {
+      performance.mark(MARK_RISPOSTA);
+      const elenco =
+        isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
+      this.prenotazioni.set(elenco);
+      this.separaPrenotazioni();
+      this.noResults.set(false);
+      return;
+    }
+    const errore = risultato.error as Partial<ErroreServizio> | undefined;
+    if (errore?.cod !== NESSUN_DATO) void this.dialogs.show(errore?.payload);
+  }
+
+  separaPrenotazioni(): void {
+    this.prenotazioniSeparate.set(separaPrenotazioni(this.prenotazioni() ?? []));
+  }
+
+  /** The gesture ends at once; the overlay stays until the answer. */
+  doRefresh(refresher: RefresherEvent): void {
+    void this.ricarica();
+    void refresher.target.complete();
+  }
+
+  setFilter(record: FiltriSelezionati | null | undefined): void {
+    this.filtro.set(setFilter(isRecord(record) ? record : undefined));
+  }
+
+  filtroRapido(sezione: Sezione): void {
+    this.shownSections.set(sezione);
+    this.setFilter(undefined);
+    void this.contenuto()?.scrollToTop(0);
+    this.finestra.update(({ da, a }) => ({ da: 0, a: a - da }));
+  }
+
+  /**
+   * Opens the filters dialog with `prenotazioni`, "Prenotazioni" and `currentFilter()` ?? `FILTRO_DI_DEFAULT`;
+   * its answer arrives as "filterSetPrenotazioni" and goes to `setFilter`. Not built yet: the dialog does not exist.
+   */
+  goFiltri(): void {
+    // Stub until the filters dialog exists.
+  }
+
+  openDetails(prenotazione: RiepilogoPrenotazione): void {
+    void this.navigation.push('DettaglioPrenotazionePage', {
+      prenotazione,
+      prenotazioni: this.prenotazioni() ?? [],
+      codiceSoggettoTitolare: this.codiceSoggettoTitolare,
+    });
+  }
+
+  /** Which rows are on screen: the list's top against the scroll area's. */
+  async onScroll(): Promise<void> {
+    const contenuto = this.contenuto();
+    const elenco = this.elenco()?.nativeElement;
+    if (!contenuto || !elenco) return;
+    const area = await contenuto.getScrollElement();
+    const sopra = area.getBoundingClientRect().top - elenco.getBoundingClientRect().top;
+    this.finestra.set({ da: sopra, a: sopra + area.clientHeight });
+  }
+
+  private ricarica(): Promise<void> {
+    this.prenotazioniSeparate.set(VUOTE());
+    this.prenotazioni.set(undefined);
+    return this.updateRiepilogo();
+  }
+}
+
+/** Index of the first start above `y` (binary search over ascending starts). */
+function primoDopo(inizi: readonly number[], y: number): number {
+  let basso = 0;
+  let alto = inizi.length;
+  while (basso < alto) {
+    const medio = (basso + alto) >> 1;
+    if (inizi[medio] <= y) basso = medio + 1;
+    else alto = medio;
+  }
+  return basso;
+}
