@@ -491,7 +491,8 @@ export class DettaglioMacrotipoComponent implements OnInit {
     this.nascondiOverlay();
     const loading = this.loadings.create({ spinner: 'dots', cssClass: 'custom-loading', backdropDismiss: true });
     this.loading = loading;
-    void loading.then((l) => (this.loading === loading ? l.present() : undefined));
+    // Made but no longer wanted (the answer came first): the framework has already put it in the page, so it goes.
+    void loading.then((l) => (this.loading === loading ? l.present() : l.remove()));
   }
 
   private nascondiOverlay(): void {
