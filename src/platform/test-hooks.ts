@@ -80,6 +80,10 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
       ...m.tipologiaModalOptions(undefined, String(p['titolo'] ?? '')),
       componentProps: p,
     })),
+  ModificaIbanIntestatarioComponent: () =>
+    import('../components/modifica-iban-intestatario/modifica-iban-intestatario.component').then((m) => (p) => ({
+      ...m.modificaIbanModalOptions(p, 'Dati da modificare'),
+    })),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),
