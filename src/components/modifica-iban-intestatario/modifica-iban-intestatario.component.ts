@@ -40,7 +40,8 @@ export interface PersonaPrenotazione {
 export interface ModificaIbanResult {
   confirm: boolean;
   nomeFattura: unknown;
-  nomeConto: string;
+  /** Absent when the chosen person has no stored account holder: the opener fills it. */
+  nomeConto: string | undefined;
   iban: string;
   codiceSoggettoAssicurato: string;
 }
@@ -94,7 +95,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
   readonly utente = signal<Utente | undefined>(undefined);
   readonly fattura = signal('');
   readonly assicurato = signal('');
-  readonly conto = signal('');
+  readonly conto = signal<string | undefined>(undefined);
   readonly codiceIban = signal('');
   readonly possibiliIBAN = signal<ContoPossibile[]>([]);
   readonly mode = signal<ModoElenco | undefined>(undefined);
@@ -142,7 +143,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
       this.utente.set(utente);
       this.fattura.set(testo(this.nomeFattura));
       this.assicurato.set(testo(this.codiceSoggettoAssicurato));
-      this.conto.set(testo(this.nomeConto));
+      this.conto.set(typeof this.nomeConto === 'string' ? this.nomeConto : undefined);
       this.codiceIban.set(testo(this.iban));
       if (utente?.elencoFamiliari !== undefined && utente?.elencoFamiliari !== null) this.elencoIntestatariEIBAN();
     }
@@ -179,7 +180,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
       this.fattura.set(nomeFattura);
       this.assicurato.set(codiceSoggetto ?? '');
     }
-    this.conto.set(nomeConto ?? '');
+    this.conto.set(nomeConto);
     this.codiceIban.set(iban ?? '');
     this.controllaIban();
     this.goBack();
@@ -238,7 +239,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
   }
 
   protected contoScelto(conto: ContoPossibile): boolean {
-    return this.conto() === (conto.intestatarioIBAN ?? '') && this.codiceIban() === (conto.codiceIBAN ?? '');
+    return (this.conto() ?? '') === (conto.intestatarioIBAN ?? '') && this.codiceIban() === (conto.codiceIBAN ?? '');
   }
 
   protected premiConferma(): void {
