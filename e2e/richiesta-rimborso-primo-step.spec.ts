@@ -34,8 +34,13 @@ const avanti = (page: Page) => screen(page).locator('#avantisp1');
 const updates = async (sandbox: SandboxHandle) =>
   (await sandbox.requests(AGGIORNAMENTO)).map((r) => bodyOf(r, 'inputAggiornamentoAnagrafica'));
 const macroAsked = async (sandbox: SandboxHandle) => (await sandbox.requests(MACROTIPO)).map((r) => r.query['codiceSoggettoAssicurato']);
-const stored = async (page: Page) => ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> & { elencoFamiliari?: Array<Record<string, unknown>> } }).utente;
-const shownTiles = (page: Page) => screen(page).locator('.tile').evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset['tipo']));
+const stored = async (page: Page) =>
+  ((await readStore(page, 'infoUtente')) as { utente: Record<string, unknown> & { elencoFamiliari?: Array<Record<string, unknown>> } })
+    .utente;
+const shownTiles = (page: Page) =>
+  screen(page)
+    .locator('.tile')
+    .evaluateAll((tiles) => tiles.map((t) => (t as HTMLElement).dataset['tipo']));
 
 /** Signs in, leaves camera entries of an unsent request behind, and opens the step from the home's tile. */
 async function openStep(page: Page, username: string) {
@@ -60,7 +65,9 @@ async function openDialog(page: Page) {
 }
 
 async function chooseHolder(page: Page, name: string) {
-  await ibanDialog(page).getByRole('button', { name: /Intestatario fattura/ }).click();
+  await ibanDialog(page)
+    .getByRole('button', { name: /Intestatario fattura/ })
+    .click();
   await ibanDialog(page).getByRole('radio', { name }).click();
   await expect(ibanDialog(page).locator('.valore').first()).toHaveText(name);
 }
@@ -89,7 +96,10 @@ test('mario.rossi: name, IBAN, tiles in the table order; a tap opens step 2 with
     nomeFattura: 'Mario Rossi',
     nomeConto: 'Mario Rossi',
     iban: MARIO_IBAN,
-    payload: expect.objectContaining({ macroTipoPrestazione: 'VA ', listaTipoDocumentoUpload: [expect.objectContaining({ codiceSaperion: '12' })] }),
+    payload: expect.objectContaining({
+      macroTipoPrestazione: 'VA ',
+      listaTipoDocumentoUpload: [expect.objectContaining({ codiceSaperion: '12' })],
+    }),
     codiceSoggettoAssicurato: 'S000101',
   });
   // Back from step 2 the choice is kept: "Avanti" goes on at once.
@@ -205,7 +215,9 @@ test('dialog: Conferma off at opening; 26 characters fail 1 s later; 27 pass wha
 test('dialog: the account slide lists the family accounts once; an emptied IBAN is refused at the tap', async ({ page, sandbox }) => {
   await openStep(page, 'mario.rossi');
   await openDialog(page);
-  await ibanDialog(page).getByRole('button', { name: /Intestatario CC e IBAN/ }).click();
+  await ibanDialog(page)
+    .getByRole('button', { name: /Intestatario CC e IBAN/ })
+    .click();
   await expect(ibanDialog(page).getByRole('radio')).toHaveText([/mario rossi\s*IT60X0542811101000000123456/i, /laura rossi/i]);
   await expect(ibanDialog(page).getByRole('radio', { name: /mario rossi/i })).toHaveClass(/select/);
   await picture(page, 'rimborso-dialogo-conti');
@@ -243,7 +255,9 @@ test('Giulia Rossi: family list once, her macro types, the save under her code, 
   expect((await updates(sandbox))[0]).toMatchObject({ codiceSoggetto: 'S000105', codiceIBAN: VALIDO, intestatarioIBAN: 'Mario Rossi' });
   expect(await macroAsked(sandbox)).toEqual(['S000101', 'S000105']);
   expect((await sandbox.requests(MACROTIPO))[1].query['codiceSoggettoTitolare']).toBe('S000101');
-  await expect.poll(async () => (await stored(page)).elencoFamiliari?.find((f) => f['codiceSoggetto'] === 'S000105')?.['codiceIBAN']).toBe(VALIDO);
+  await expect
+    .poll(async () => (await stored(page)).elencoFamiliari?.find((f) => f['codiceSoggetto'] === 'S000105')?.['codiceIBAN'])
+    .toBe(VALIDO);
   expect((await stored(page))['codiceIBAN']).toBe(MARIO_IBAN);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await picture(page, 'rimborso-sp1-giulia');
@@ -363,7 +377,9 @@ test('Escape closes the dialog from either slide without a change; the next one 
   await expect(screen(page).locator('.iban')).toHaveText(MARIO_IBAN);
 
   await openDialog(page);
-  await ibanDialog(page).getByRole('button', { name: /Intestatario fattura/ }).click();
+  await ibanDialog(page)
+    .getByRole('button', { name: /Intestatario fattura/ })
+    .click();
   await expect(ibanDialog(page).getByRole('radio', { name: 'giulia rossi' })).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(ibanDialog(page)).toHaveCount(0);
@@ -391,10 +407,14 @@ test('"iban" mode through the test hook: no invoice holder; the family accounts 
   );
   await modalShown(page, 'modifica-iban-intestatario');
   await expect(ibanDialog(page).getByRole('button', { name: /Intestatario fattura/ })).toHaveCount(0);
-  await ibanDialog(page).getByRole('button', { name: /Intestatario CC e IBAN/ }).click();
+  await ibanDialog(page)
+    .getByRole('button', { name: /Intestatario CC e IBAN/ })
+    .click();
   await expect(ibanDialog(page).getByRole('radio')).toHaveText([/elena sala/i, /marta sala/i, /carla sala/i]);
   await expectAccessible(page, 'ion-modal modifica-iban-intestatario');
-  await ibanDialog(page).getByRole('radio', { name: /carla sala/i }).click();
+  await ibanDialog(page)
+    .getByRole('radio', { name: /carla sala/i })
+    .click();
   await expect(conferma(page)).toBeEnabled();
   await conferma(page).click();
   expect(await result).toEqual({
@@ -404,4 +424,29 @@ test('"iban" mode through the test hook: no invoice holder; the family accounts 
     iban: 'IT58X0306909606100000077001',
     codiceSoggettoAssicurato: '',
   });
+});
+
+test('marco.galli: no macro type gives the empty box and no tiles; "Avanti" reports no choice', async ({ page }) => {
+  await openStep(page, 'marco.galli');
+  await expect(screen(page).locator('no-results')).toContainText('Funzionalità non attiva sul piano sanitario');
+  await expect(screen(page).locator('.tile')).toHaveCount(0);
+  await expect(screen(page).getByRole('heading', { name: 'Fattura relativa a' })).toHaveCount(0);
+  await picture(page, 'rimborso-sp1-vuoto');
+  await expectAccessible(page, 'page-richiesta-rimborso-sp1');
+  await avanti(page).click();
+  await expect(dialog(page)).toContainText('Non è stata selezionata una prestazione.');
+  await closeWith(page, 'CHIUDI');
+});
+
+test('sara.conti without a family list: no account row, no swipe icon, the invoice-holder row stays on the first slide', async ({
+  page,
+}) => {
+  await openStep(page, 'sara.conti');
+  await openDialog(page);
+  await expect(ibanDialog(page).getByRole('button', { name: /Intestatario CC e IBAN/ })).toHaveCount(0);
+  await expect(ibanDialog(page).locator('.icomoon-swipe')).toHaveCount(0);
+  await ibanDialog(page)
+    .getByRole('button', { name: /Intestatario fattura/ })
+    .click();
+  await expect(ibanDialog(page).getByRole('heading', { name: 'Dati da modificare' })).toBeInViewport();
 });

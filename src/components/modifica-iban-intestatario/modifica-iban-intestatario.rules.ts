@@ -7,7 +7,8 @@ export interface ContoPossibile {
   codiceIBAN?: string;
 }
 
-const stesseCoordinate = (a: ContoPossibile, b: ContoPossibile) => a.codiceIBAN === b.codiceIBAN && a.intestatarioIBAN === b.intestatarioIBAN;
+const stesseCoordinate = (a: ContoPossibile, b: ContoPossibile) =>
+  a.codiceIBAN === b.codiceIBAN && a.intestatarioIBAN === b.intestatarioIBAN;
 
 /**
  * The family's other accounts, in list order: a member without an IBAN (absent or null; an empty text
@@ -33,13 +34,17 @@ export function findIban(utente: Utente | undefined, nomeConto: string): string 
 }
 
 /** First name and surname, one blank between; a missing part is an empty text. */
-export const nomeCompleto = (persona: { nome?: string; cognome?: string } | undefined) => `${persona?.nome ?? ''} ${persona?.cognome ?? ''}`;
+export const nomeCompleto = (persona: { nome?: string; cognome?: string } | undefined) =>
+  `${persona?.nome ?? ''} ${persona?.cognome ?? ''}`;
 
 /**
  * What a fired IBAN check makes of the dialog's flags: nothing for an empty IBAN, else valid or not by the
  * app's rule.
  */
-export function esitoControlloIban(iban: string | undefined | null, valido: (value: unknown) => boolean): { erroreIban: boolean; prosegui: boolean } | undefined {
+export function esitoControlloIban(
+  iban: string | undefined | null,
+  valido: (value: unknown) => boolean,
+): { erroreIban: boolean; prosegui: boolean } | undefined {
   if (iban === undefined || iban === null || iban === '') return undefined;
   return valido(iban) ? { erroreIban: false, prosegui: true } : { erroreIban: true, prosegui: false };
 }

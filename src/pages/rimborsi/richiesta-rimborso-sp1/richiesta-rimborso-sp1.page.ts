@@ -195,9 +195,8 @@ export class RichiestaRimborsoSp1Page implements OnInit {
 
   async nextStep(): Promise<void> {
     this.nextPressed.set(true);
-    const errori = testoErrori(
-      { btnSelected: this.btnSelected(), erroreIban: this.erroreIban(), editData: this.editData() },
-      (key) => this.testo(key),
+    const errori = testoErrori({ btnSelected: this.btnSelected(), erroreIban: this.erroreIban(), editData: this.editData() }, (key) =>
+      this.testo(key),
     );
     if (errori !== undefined) {
       const tag = TAG_ERRORI_STEP1 + errori;
@@ -287,10 +286,7 @@ export class RichiestaRimborsoSp1Page implements OnInit {
         continue;
       }
       const sheet = await this.modals.create(
-        privacyModalOptions(
-          { familiare, infoUtente: this.anagrafiche(), messaggioInabile },
-          this.testo('PRIVACY.TITOLO_SHEET_FAMILIARE'),
-        ),
+        privacyModalOptions({ familiare, infoUtente: this.anagrafiche(), messaggioInabile }, this.testo('PRIVACY.TITOLO_SHEET_FAMILIARE')),
       );
       await sheet.present();
       const esito = (await sheet.onDidDismiss<PrivacySheetResult>()).data;

@@ -48,7 +48,8 @@ describe('claim step 1 rules', () => {
     [{ btnSelected: true, erroreIban: true, editData: false }, 'I'],
     [{ btnSelected: false, erroreIban: true, editData: true }, 'PIS'],
   ])('the sentences of %j', (stato, atteso) => {
-    const t = (key: string) => ({ COMUNICAZIONE_ERRORE_PRESTAZIONE: 'P', COMUNICAZIONE_ERRORE_IBAN: 'I', COMUNICAZIONE_ERRORE_SALVA: 'S' })[key.split('.')[1]]!;
+    const t = (key: string) =>
+      ({ COMUNICAZIONE_ERRORE_PRESTAZIONE: 'P', COMUNICAZIONE_ERRORE_IBAN: 'I', COMUNICAZIONE_ERRORE_SALVA: 'S' })[key.split('.')[1]]!;
     expect(testoErrori(stato, t)).toBe(atteso);
   });
 });
