@@ -84,6 +84,10 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
     import('../components/modifica-iban-intestatario/modifica-iban-intestatario.component').then((m) => (p) => ({
       ...m.modificaIbanModalOptions(p, 'Dati da modificare'),
     })),
+  FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
+  ApplicaAPiuPrestazioniComponent: () =>
+    import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
+  ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),

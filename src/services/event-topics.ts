@@ -10,5 +10,7 @@ export const EVENTI = {
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
+  filterSetSinistri: 'filterSetSinistri',
+  stateChanged: 'stateChanged',
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;
