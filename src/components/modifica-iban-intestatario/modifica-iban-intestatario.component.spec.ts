@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
+import { Subject } from 'rxjs';
+import { DeviceNative } from '../../platform/device.native';
+import { KeyboardNative } from '../../platform/keyboard.native';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Utente } from '../../services/info-utente';
@@ -140,6 +143,32 @@ describe('bank-account dialog', () => {
       dialog['premiConferma']();
       expect(dismiss).not.toHaveBeenCalled();
       expect(dialog.prosegui()).toBe(false);
+    });
+
+    it.each([
+      ['Android', 2],
+      ['iOS', 0],
+    ])('on %s each keyboard opening after the first tap scrolls Conferma into view 300 ms later: %i times', (platform, volte) => {
+      const shown = new Subject<void>();
+      vi.spyOn(TestBed.inject(KeyboardNative), 'onShow').mockReturnValue(shown);
+      const device = TestBed.inject(DeviceNative);
+      vi.spyOn(device, 'info').mockReturnValue({ ...device.info(), platform });
+      const fixture = TestBed.createComponent(ModificaIbanIntestatarioComponent);
+      Object.assign(fixture.componentInstance, caricamento([]));
+      fixture.detectChanges();
+      const bottone = (fixture.nativeElement as HTMLElement).querySelector('ion-button.conferma') as HTMLElement;
+      const scroll = vi.fn();
+      bottone.scrollIntoView = scroll;
+      shown.next();
+      fixture.componentInstance.focusInput();
+      fixture.componentInstance.focusInput();
+      shown.next();
+      vi.advanceTimersByTime(299);
+      expect(scroll).not.toHaveBeenCalled();
+      shown.next();
+      vi.advanceTimersByTime(301);
+      expect(scroll).toHaveBeenCalledTimes(volte);
+      if (volte) expect(scroll).toHaveBeenCalledWith({ behavior: 'smooth', block: 'center', inline: 'nearest' });
     });
 
     it('without a family list the lists do not open', () => {
