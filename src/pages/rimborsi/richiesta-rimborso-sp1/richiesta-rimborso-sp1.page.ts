@@ -224,7 +224,7 @@ export class RichiestaRimborsoSp1Page implements OnInit {
         payload: this.payload(),
         codiceSoggettoAssicurato: this.codiceSoggettoAssicurato(),
       },
-      { animated: true },
+      { animated: true, direction: 'forward', animation: 'ios-transition' },
     );
   }
 
