@@ -145,7 +145,7 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
       case 'DB': {
         const person = personOf(member, codiceSoggetto);
         if (!person) return refuseForeign(reply);
-        if (person['tipoPrivacy'] === 'PRIVACY_MINORENNE') return outcome('AP-302', 'Soggetto minorenne');
+        if (person['tipoPrivacy'] === 'PRIVACY_MINORENNE' || person['minorenne'] === true) return outcome('AP-302', 'Soggetto minorenne');
         const codiceIBAN = text(fields['codiceIBAN']).replace(/\s/g, '').toUpperCase();
         if (!ibanValido(codiceIBAN) || !text(fields['intestatarioIBAN']).trim()) return outcome('AP-301', 'IBAN non valido');
         person['codiceIBAN'] = codiceIBAN;
@@ -200,6 +200,8 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
       privacyMaggiorenne: fields['privacyMaggiorenne'] ?? null,
       opzioneSelezionata: fields['opzioneSelezionata'] ?? null,
     });
+    // A minor stays one after the consent: the bank data are still refused.
+    if (person['tipoPrivacy'] === 'PRIVACY_MINORENNE') person['minorenne'] = true;
     person['tipoPrivacy'] = 'NESSUNA_PRIVACY';
     return ok({ messaggio: 'Consenso registrato.' });
   });

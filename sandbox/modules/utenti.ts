@@ -73,7 +73,10 @@ export function loginOutput(member: Member): Fields {
       'flagFeedback',
       'flagLower',
     ]),
-    elencoFamiliari: { familiare: structuredClone(Array.isArray(member['elencoFamiliari']) ? member['elencoFamiliari'] : []) },
+    // A member seeded without a family list gets an answer without one, as the insurer's service sends.
+    ...(member['elencoFamiliari'] === undefined
+      ? {}
+      : { elencoFamiliari: { familiare: structuredClone(Array.isArray(member['elencoFamiliari']) ? member['elencoFamiliari'] : []) } }),
     flagGeolocalizzazione: member['flagGeolocalizzazione'] ?? false,
     profilazioneUtente: structuredClone(member['profilazioneUtente'] ?? {}),
   };

@@ -88,6 +88,10 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
       ...m.tipologiaModalOptions(undefined, String(p['titolo'] ?? '')),
       componentProps: p,
     })),
+  ModificaIbanIntestatarioComponent: () =>
+    import('../components/modifica-iban-intestatario/modifica-iban-intestatario.component').then((m) => (p) => ({
+      ...m.modificaIbanModalOptions(p, 'Dati da modificare'),
+    })),
   FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),

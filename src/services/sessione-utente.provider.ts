@@ -71,6 +71,18 @@ export class SessioneUtenteProvider {
     return startedWrite(this.storage.set(INFO_UTENTE_KEY, info.toRecord()));
   }
 
+  /**
+   * Writes a bank account into the session record: the holder's when the code is the holder's, and every
+   * family member's with that code; the record is stored, and the write is not waited for.
+   */
+  aggiornaIbanLocale(info: InfoUtente, codiceSoggetto: string, codiceIBAN: string, intestatarioIBAN: string): void {
+    const utente = info.utente;
+    if (utente.codiceSoggetto === codiceSoggetto) Object.assign(utente, { codiceIBAN, intestatarioIBAN });
+    for (const familiare of utente.elencoFamiliari ?? [])
+      if (familiare.codiceSoggetto === codiceSoggetto) Object.assign(familiare, { codiceIBAN, intestatarioIBAN });
+    this.setUtenteSessione(info).subscribe({ error: () => this.logger.error('Salvataggio infoUtente non riuscito.') });
+  }
+
   /** The settings record, or null when none is stored. */
   getImpostazioni(): Observable<Impostazioni | null> {
     return defer(() => from(this.storage.get<Impostazioni>(IMPOSTAZIONI_KEY)));

@@ -6,7 +6,7 @@ import { BIOMETRY_DENIED_DESCRIPTION, BiometricError, BiometricsNative } from '.
 import { DeviceNative } from '../platform/device.native';
 import { AggiornamentoAnagrafica, Indirizzo } from './aggiornamento-anagrafica';
 import { AppMobileConfig } from './app-mobile-config.provider';
-import { InfoUtente } from './info-utente';
+import { InfoUtente, type Utente } from './info-utente';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
@@ -386,6 +386,33 @@ describe('session record and settings', () => {
     expect(back.profilazione).toEqual({ flagEstrattoConto: true });
     back.setFlagConsensoPrivacyDatoParticolare({ codiceTipoPrivacy: 'SCS', flagConsenso: true });
     expect(back.getFlagConsensoPrivacyDatoParticolare('SCS').flagConsenso).toBe(true);
+  });
+
+  it.each([
+    ['the holder', 'S1', { holder: 'NEW', f2: 'B2', f3: 'B3' }],
+    ['every family member with the code', 'S2', { holder: 'A', f2: 'NEW', f3: 'NEW' }],
+    ['nobody listed', 'S9', { holder: 'A', f2: 'B2', f3: 'B3' }],
+  ])('aggiornaIbanLocale for %s writes the account there and stores the record', async (_name, codice, atteso) => {
+    const { utente, storage } = setup();
+    const info = new InfoUtente('m', {
+      titolare: { codiceSoggetto: 'S1', codiceIBAN: 'A', intestatarioIBAN: 'Titolare' },
+      elencoFamiliari: {
+        familiare: [
+          { codiceSoggetto: 'S2', codiceIBAN: 'B2' },
+          { codiceSoggetto: 'S2', codiceIBAN: 'B3' },
+        ],
+      },
+      profilazioneUtente: {},
+    });
+    utente.aggiornaIbanLocale(info, codice, 'NEW', 'Nuovo');
+    const ibans = (u: { codiceIBAN?: string; elencoFamiliari?: Array<{ codiceIBAN?: string }> }) => ({
+      holder: u.codiceIBAN,
+      f2: u.elencoFamiliari?.[0].codiceIBAN,
+      f3: u.elencoFamiliari?.[1].codiceIBAN,
+    });
+    expect(ibans(info.utente)).toEqual(atteso);
+    await vi.waitUntil(() => storage.data.get('infoUtente'));
+    expect(ibans((storage.data.get('infoUtente') as { utente: Utente }).utente)).toEqual(atteso);
   });
 
   it('stores the session record as plain data', async () => {

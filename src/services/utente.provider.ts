@@ -46,6 +46,10 @@ export class UtenteProvider {
     return this.sessione.setUtenteSessione(record);
   }
 
+  aggiornaIbanLocale(info: InfoUtente, codiceSoggetto: string, codiceIBAN: string, intestatarioIBAN: string): void {
+    this.sessione.aggiornaIbanLocale(info, codiceSoggetto, codiceIBAN, intestatarioIBAN);
+  }
+
   getImpostazioni(): Observable<Impostazioni | null> {
     return this.sessione.getImpostazioni();
   }
