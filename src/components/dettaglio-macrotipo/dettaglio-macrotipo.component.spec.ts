@@ -53,7 +53,7 @@ describe('service and package dialog', () => {
   beforeEach(() => {
     booking = fakeBooking();
     published = [];
-    const loading = { present: async () => undefined, dismiss: async () => true };
+    const loading = { present: async () => undefined, dismiss: async () => true, remove: () => undefined };
     configureWithTexts([
       provideIonicAngular({ mode: 'md' }),
       { provide: PrenotazioneProvider, useValue: booking.provider },
