@@ -203,7 +203,7 @@ test('booking state change: checked against the booking, then applied; foreign c
   expect(await stateOf('P2027000111')).toBe('D');
 });
 
-test('the download serves the bookings\' authorisations and photographs to their family only', async () => {
+test("the download serves the bookings' authorisations and photographs to their family only", async () => {
   const download = (codSogg: string, chiave: string, hash: string, fileNet = 'false') =>
     get('/generic/download', { codSogg, chiave, hash, tipo: '', fileNet });
   const pdf = await download('S000101', 'AUT_P2026000102_1', 'hsh-aut-p2026000102-1');

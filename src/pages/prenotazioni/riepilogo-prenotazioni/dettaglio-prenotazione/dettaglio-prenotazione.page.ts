@@ -105,7 +105,20 @@ const FRECCIA_SU = 'chevron-up-outline';
   selector: 'page-dettaglio-prenotazione',
   templateUrl: './dettaglio-prenotazione.page.html',
   styleUrl: './dettaglio-prenotazione.page.scss',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonIcon, TranslatePipe, UpperCasePipe, LowerCasePipe, TitleCasePipe, NgTemplateOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    UpperCasePipe,
+    LowerCasePipe,
+    TitleCasePipe,
+    NgTemplateOutlet,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DettaglioPrenotazionePage implements OnInit {
@@ -252,7 +265,15 @@ export class DettaglioPrenotazionePage implements OnInit {
 
   handlePDF(): Promise<void> {
     const p = this.prenotazione;
-    return this.download.handleDownload(this.codiceSoggettoTitolare, p.nomeFileAuto ?? '', p.hashFileAuto ?? '', '', 'chiudi', 'AUTO', false);
+    return this.download.handleDownload(
+      this.codiceSoggettoTitolare,
+      p.nomeFileAuto ?? '',
+      p.hashFileAuto ?? '',
+      '',
+      'chiudi',
+      'AUTO',
+      false,
+    );
   }
 
   openMap(): void {
