@@ -13,7 +13,8 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
  * family member's code lists that member's own. A claim code and a booking number narrow the list to
  * one practice or one booking. Nothing left after that is "AP-309", as the insurer answers.
  * A state change is checked against the booking as the insurer holds it and moves it to the state the
- * action leads to; the authorisation document is served for a key of the member's own bookings.
+ * action leads to; the authorisation document is served for a key of the member's own bookings, and the seed's
+ * authorisations and photographs join the download's store as documents of the booking's person.
  */
 
 const PRENOTAZIONI = `${GATEWAY}/prenotazioni`;
