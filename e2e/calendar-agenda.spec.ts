@@ -28,6 +28,11 @@ const exams = (page: Page) => page.locator('.bc-exam');
 const exam = (page: Page, description: string) => exams(page).filter({ hasText: description });
 const outputs = async (page: Page, name: string) =>
   (await page.getByTestId(name).locator('li').allTextContents()).map((t) => JSON.parse(t));
+/** The first value emitted on an output, once it has been emitted. */
+async function emitted(page: Page, name: string) {
+  await expect(page.getByTestId(name).locator('li')).not.toHaveCount(0);
+  return (await outputs(page, name))[0];
+}
 const segment = (page: Page, hour: string) => page.getByRole('button', { name: new RegExp(`dalle ${hour} `) });
 
 async function screenshot(page: Page, file: string): Promise<void> {
@@ -148,7 +153,7 @@ test.describe('agenda mode on the harness', () => {
     await expect(exam(page, 'Ecografia addominale').locator('.bc-exam-time')).toHaveText('Orario libero: 09:30 - 11:30');
 
     await page.getByRole('button', { name: 'Conferma' }).click();
-    const [result] = await outputs(page, 'onComplete');
+    const result = await emitted(page, 'onComplete');
     expect(
       result.dataModel.map((choice: { id: string; start: string; doctor?: unknown }) => [choice.id, choice.start, choice.doctor]),
     ).toEqual([
@@ -208,7 +213,7 @@ test.describe('agenda mode on the harness', () => {
     const eco = { ...cardio, id: '102', description: 'Ecografia <b>addominale</b>' };
     await openAgenda(page, { initState: { status: '0', mostraMedico: true, prestazioneJSONList: [cardio] } });
     await page.getByRole('button', { name: 'Conferma' }).click();
-    const [single] = await outputs(page, 'onComplete');
+    const single = await emitted(page, 'onComplete');
     expect(single.dataModel).toEqual([
       {
         start: '2027-03-22T09:00:00',
@@ -227,7 +232,7 @@ test.describe('agenda mode on the harness', () => {
     await expect(exam(page, 'Ecografia <b>addominale</b>')).toHaveCount(1);
     await expect(page.locator('.bc-exam b')).toHaveCount(0);
     await page.getByRole('button', { name: 'Conferma' }).click();
-    const [double] = await outputs(page, 'onComplete');
+    const double = await emitted(page, 'onComplete');
     expect(double.dataModel.map((choice: { doctor?: unknown }) => choice.doctor)).toEqual([undefined, undefined]);
     expect(await sandbox.requests('/api/disponibilita')).toEqual([]);
     expect(await outputs(page, 'showLoading')).toEqual([]);
@@ -276,7 +281,7 @@ test.describe('agenda mode on the harness', () => {
     await page.getByRole('dialog', { name: 'Imposta ora e minuti' }).getByRole('button', { name: 'CONFERMA' }).click();
     await expect(exam(page, 'Visita cardiologica').locator('.bc-exam-day')).toHaveText('Giovedì 25 Marzo');
     await page.getByRole('button', { name: 'Conferma' }).click();
-    const [result] = await outputs(page, 'onComplete');
+    const result = await emitted(page, 'onComplete');
     expect(result.viewModel.prestazioneJSONList[0].selectedDoctor).toEqual({ id: '12', name: 'Dott.ssa Anna Ferri' });
   });
 
