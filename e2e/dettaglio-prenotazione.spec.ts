@@ -472,6 +472,7 @@ test.describe('documents', () => {
     );
     await openRow(page, 2);
     await detail(page).getByRole('button', { name: 'Altri documenti' }).click();
+    await expect(detail(page).locator('.tile.salvata')).toHaveCount(0);
     await expect(detail(page).locator('.tile')).toHaveClass(/da-scaricare/);
     await expect.poll(async () => JSON.parse(String(await readStore(page, 'immaginiSalvate')))).toEqual([{ fnCode: 'ALTRO', url: 'x' }]);
   });
@@ -515,5 +516,27 @@ test.describe('the map', () => {
       sede: '<b>Sede Prati</b><img src=x onerror=alert(1)>',
     });
     await expect(page.locator('mappa ion-title')).toHaveText('Struttura sanitaria');
+  });
+});
+
+test.describe('the overlay by itself', () => {
+  test('without bookings no list, even with a code; its close icon gives the back key back to the screen beneath', async ({ page }) => {
+    await openBookings(page);
+    const closed = page.evaluate(() =>
+      window.__tervalia!.openDialog('ComunicazioneOverlayComponent', {
+        titolo: 'Dettaglio',
+        testo: 'visita <b>medica</b>',
+        codiceSinistro: 'A',
+      }),
+    );
+    await modalShown(page, 'comunicazione-overlay');
+    await expect(overlay(page).locator('h3')).toHaveText('visita medica');
+    await expect(overlay(page).locator('.servizio')).toHaveCount(0);
+    await expectAccessible(page, 'ion-modal comunicazione-overlay');
+    await overlay(page).getByRole('button', { name: 'Chiudi' }).click();
+    expect(await closed).toEqual({});
+    await openRow(page, 3);
+    await back(page);
+    await expect(page).toHaveURL(/\/riepilogo-prenotazioni$/);
   });
 });
