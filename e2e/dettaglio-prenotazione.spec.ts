@@ -472,9 +472,9 @@ test.describe('documents', () => {
     );
     await openRow(page, 2);
     await detail(page).getByRole('button', { name: 'Altri documenti' }).click();
-    await expect(detail(page).locator('.tile.salvata')).toHaveCount(0);
-    await expect(detail(page).locator('.tile')).toHaveClass(/da-scaricare/);
     await expect.poll(async () => JSON.parse(String(await readStore(page, 'immaginiSalvate')))).toEqual([{ fnCode: 'ALTRO', url: 'x' }]);
+    await expect(detail(page).locator('.tile')).toHaveCount(1);
+    await expect(detail(page).locator('.tile')).toHaveClass(/da-scaricare/);
   });
 });
 

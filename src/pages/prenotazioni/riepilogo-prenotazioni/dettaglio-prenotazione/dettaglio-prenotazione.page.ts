@@ -54,11 +54,11 @@ import { RiepilogoPrenotazioniProvider } from '../../../../services/riepilogo-pr
 import { SessioneUtenteProvider } from '../../../../services/sessione-utente.provider';
 import { settle } from '../../../../services/settle';
 import { StorageProvider } from '../../../../services/storage.provider';
+import { DocumentiPrenotazioneComponent } from './documenti-prenotazione.component';
 import {
   conMedico,
   DocumentoTile,
   documentiCaricati,
-  indirizzoImmagineSicuro,
   indirizzoInUnaRiga,
   mostraDocumenti,
   normalizeSollecito,
@@ -118,6 +118,7 @@ const FRECCIA_SU = 'chevron-up-outline';
     LowerCasePipe,
     TitleCasePipe,
     NgTemplateOutlet,
+    DocumentiPrenotazioneComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -169,6 +170,7 @@ export class DettaglioPrenotazionePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.ionViewDidLoad();
     void this.apri();
   }
 
@@ -247,11 +249,6 @@ export class DettaglioPrenotazionePage implements OnInit {
       this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
     }
     this.refreshData();
-  }
-
-  /** The address a tile's picture is loaded from; one the app did not write is not loaded. */
-  protected sorgente(tile: DocumentoTile): string | undefined {
-    return indirizzoImmagineSicuro(tile.url);
   }
 
   async presentImageModal(img: string, mode: string, button: string): Promise<void> {
