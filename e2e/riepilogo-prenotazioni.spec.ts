@@ -194,6 +194,30 @@ test.describe('the list', () => {
   });
 });
 
+test('the footer icon opens the filters with every booking; a person picked there narrows the first tab', async ({ page, sandbox }) => {
+  await openBookings(page);
+  await expect(rows(page)).toHaveCount(10);
+  await footer(page).locator('#filtriAppuntamenti').click();
+  const filtri = page.locator('ion-modal filtri');
+  await expect(filtri).toBeVisible();
+  await expect(filtri.locator('#filtro_assicurato .valore')).toHaveText('Tutti');
+  await expectAccessible(page, 'filters dialog from the bookings list');
+
+  await filtri.locator('#filtro_assicurato').click();
+  const options = filtri.locator('.slide').nth(1).getByRole('radio');
+  await expect(options.filter({ hasText: 'laura rossi' })).toHaveCount(1);
+  await options.filter({ hasText: 'laura rossi' }).click();
+  await expect(filtri.locator('#filtro_assicurato .valore')).toHaveText('laura rossi');
+  await filtri.locator('#applica_filtri').click();
+  await expect(filtri).toHaveCount(0);
+
+  await expect.poll(() => people(page).allTextContents()).not.toHaveLength(10);
+  expect(new Set((await people(page).allTextContents()).map((name) => name.trim()))).toEqual(new Set(['laura rossi']));
+  await expect(footer(page)).toContainText('Rossi Laura');
+  // The dialog works on the list already loaded: nothing more is asked of the insurer.
+  expect(await sandbox.requests(RIEPILOGO)).toHaveLength(1);
+});
+
 test.describe('empty and failing lists', () => {
   test('luca.bruno has no bookings: no dialog, the empty box on every tab, no footer', async ({ page, sandbox }) => {
     await openBookings(page, 'luca.bruno');

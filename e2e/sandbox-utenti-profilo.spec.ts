@@ -170,3 +170,40 @@ test('messages: the holder own list and count; marking read lowers the count; an
   expect(await count()).toBe(1);
   expect((await calls.get('/numero-messaggi', { ...query(), codiceSoggetto: 'S000201' })).status).toBe(403);
 });
+
+test('privacy flags: the holder own user name and code only, flags as booleans, kept for the member', async ({
+  page,
+  sandbox,
+  request,
+}) => {
+  const calls = await memberCalls(page, sandbox, request);
+  const flags = (fields: Record<string, unknown>) => calls.post('/aggiorna-flags', { inputAggiornaFlags: { ...envelope(), ...fields } });
+  const privacy = (fields: Record<string, unknown>) =>
+    calls.post('/aggiorna-flag-privacy', { inputAggiornaFlagPrivacy: { ...envelope(), ...fields } });
+  const own = { username: 'mario.rossi', codiceSoggetto: 'S000101' };
+
+  const cases: Array<[string, Promise<{ status: number; body?: { esito: { cod: string } } }>, number, string?]> = [
+    ['another holder code', flags({ ...own, codiceSoggetto: 'S000201', flagPrivacy: true, flagGeolocalizzazione: true }), 403],
+    ['a family member code', flags({ ...own, codiceSoggetto: 'S000102', flagPrivacy: true, flagGeolocalizzazione: true }), 403],
+    ['another user name', flags({ ...own, username: 'giulia.verdi', flagPrivacy: true, flagGeolocalizzazione: true }), 403],
+    ['a flag as text', flags({ ...own, flagPrivacy: 'true', flagGeolocalizzazione: true }), 200, 'AP-101'],
+    ['a missing flag', flags({ ...own, flagPrivacy: false }), 200, 'AP-101'],
+    ['no request id', flags({ ...own, guid: undefined, flagPrivacy: false, flagGeolocalizzazione: true }), 200, 'AP-101'],
+    ['the marketing flag of another user name', privacy({ username: 'giulia.verdi', flagPrivacy: false }), 403],
+    ['the marketing flag as a number', privacy({ username: 'mario.rossi', flagPrivacy: 0 }), 200, 'AP-101'],
+  ];
+  for (const [name, sent, status, cod] of cases) {
+    const answer = await sent;
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body?.esito.cod, name).toBe(cod);
+  }
+  const member = async () =>
+    (await request.get(sandbox.url + '/__sandbox/utenti-profilo/member', { params: { username: 'mario.rossi' } })).json();
+  // Nothing refused was kept.
+  expect(await member()).toMatchObject({ flagPrivacy: true, flagGeolocalizzazione: null });
+
+  expect((await flags({ ...own, flagPrivacy: false, flagGeolocalizzazione: true })).body?.esito.cod).toBe('OK-200');
+  expect(await member()).toMatchObject({ flagPrivacy: false, flagGeolocalizzazione: true });
+  expect((await privacy({ username: 'Mario.Rossi', flagPrivacy: true })).body?.esito.cod).toBe('OK-200');
+  expect(await member()).toMatchObject({ flagPrivacy: true, flagGeolocalizzazione: true });
+});

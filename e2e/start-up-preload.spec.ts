@@ -6,12 +6,14 @@ async function failFirstLoginChunk(page: Page): Promise<{ failed: () => number }
   let failed = 0;
   await page.route('**/chunk-*.js', async (route) => {
     const response = await route.fetch();
-    const body = await response.text();
+    const body = await response.text().catch(() => null);
+    // The page moved on (the test ended) while the chunk was being read: nothing is left to answer.
+    if (body === null) return;
     if (failed === 0 && body.includes('"page-login"')) {
       failed += 1;
-      return route.abort('internetdisconnected');
+      return route.abort('internetdisconnected').catch(() => undefined);
     }
-    return route.fulfill({ response, body });
+    return route.fulfill({ response, body }).catch(() => undefined);
   });
   return { failed: () => failed };
 }
@@ -34,7 +36,9 @@ test.describe('pages fetched during start-up', () => {
     let first = true;
     await page.route('**/chunk-*.js', async (route) => {
       const response = await route.fetch();
-      const body = await response.text();
+      const body = await response.text().catch(() => null);
+      // The reload disposed of a chunk still being read: the new page fetches it again.
+      if (body === null) return;
       if (first && body.includes('"page-login"')) {
         first = false;
         await held;

@@ -1,13 +1,13 @@
 import type { SandboxModule } from '../context';
 import { agendaModule } from './agenda';
 import { configModule } from './config';
-import { estrattoSinistriModule } from './estratto-sinistri';
 import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { polizzeModule } from './polizze';
 import { mappeModule } from './mappe';
 import { prenotazioniFlussoModule } from './prenotazioni-flusso';
 import { pushModule } from './push';
+import { sinistriModule } from './sinistri';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';
 import { symptomCheckerModule } from './symptom-checker';
 import { riepilogoPrenotazioniModule } from './riepilogo-prenotazioni';
@@ -27,7 +27,7 @@ export const MODULES: SandboxModule[] = [
   sinistriMacrotipoModule,
   riepilogoPrenotazioniModule,
   prenotazioniFlussoModule,
-  estrattoSinistriModule,
+  sinistriModule,
   polizzeModule,
   symptomCheckerModule,
   mappeModule,

@@ -6,8 +6,9 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
 
 /**
  * The user services of the reserved area: profile update, consents, the family-consent list, the
- * geolocation flag and the holder's messages. Every call is a member call; each subject code in it must be
- * the holder's or a family member's, and each message code one of the holder's own.
+ * privacy and geolocation flags and the holder's messages. Every call is a member call; each subject code
+ * in it must be the holder's or a family member's (the flags: the holder's own user name and code), and
+ * each message code one of the holder's own.
  *
  * Demo rules: the profile update checks an IBAN's check digits ("AP-301") and refuses bank data for a minor
  * ("AP-302"); a family member whose consent was given (`consensoPrivacy` true) needs none any more
@@ -231,6 +232,32 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
     return ok({});
   });
 
+  /** The member of a flag call whose user name (and, when sent, holder code) is the signed-in holder's. */
+  function flagCall(request: FastifyRequest, reply: FastifyReply, name: string, flags: string[], withSubject: boolean) {
+    const member = requireMember(context, request, reply);
+    if (!member) return undefined;
+    const fields = input(request, name, 'guid');
+    if (!fields || flags.some((flag) => typeof fields[flag] !== 'boolean')) {
+      void reply.send(PARAMETRI_ERRATI());
+      return undefined;
+    }
+    const ownName = text(fields['username']).toLowerCase() === member.username.toLowerCase();
+    if (!ownName || (withSubject && text(fields['codiceSoggetto']) !== holderOf(member))) {
+      void refuseForeign(reply);
+      return undefined;
+    }
+    for (const flag of flags) member[flag] = fields[flag];
+    return member;
+  }
+
+  app.post(`${UTENTI}/aggiorna-flags`, async (request, reply) =>
+    flagCall(request, reply, 'inputAggiornaFlags', ['flagPrivacy', 'flagGeolocalizzazione'], true) ? ok({}) : reply,
+  );
+
+  app.post(`${UTENTI}/aggiorna-flag-privacy`, async (request, reply) =>
+    flagCall(request, reply, 'inputAggiornaFlagPrivacy', ['flagPrivacy'], false) ? ok({}) : reply,
+  );
+
   app.get(`${UTENTI}/elenco-messaggi`, async (request, reply) => {
     const call = holderCall(request, reply, query(request));
     if (!call) return reply;
@@ -267,6 +294,7 @@ function registerControls({ app, state }: SandboxContext): void {
     if (!member) return reply.code(404).send({ error: 'no such member' });
     const codice = holderOf(member);
     return {
+      flagPrivacy: member['flagPrivacy'] ?? null,
       flagPrivacyDatiSanitari: member['flagPrivacyDatiSanitari'] ?? null,
       flagPrivacyCommerciale: member['flagPrivacyCommerciale'] ?? null,
       flagGeolocalizzazione: member['flagGeolocalizzazione'] ?? null,

@@ -243,6 +243,10 @@ test('claims read: family and network claims, one claim by its code, others refu
     'R2025000101',
     'R2025000102',
     'R2025000103',
+    'R2024000110',
+    'R2026000111',
+    'R2026000112',
+    'R2026000113',
   ]);
   expect(all.body.output.elencoSinistri[0]).not.toHaveProperty('codiceSoggettoAssicurato');
 
@@ -267,6 +271,32 @@ test('claims read: family and network claims, one claim by its code, others refu
     if (cod) expect(answer.body.esito.cod, name).toBe(cod);
   }
   expect((await claims({ codiceSoggettoTitolare: 'S000101' }, '')).status).toBe(401);
+});
+
+test('claims read: relative seed dates resolved from today; the controls read and add or replace a claim', async () => {
+  const today = new Date();
+  const day = (offset: number) => {
+    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  };
+  const all = (await claims({ codiceSoggettoTitolare: 'S000101' })).body.output.elencoSinistri as Array<Record<string, unknown>>;
+  const byCode = (code: string) => all.find((s) => s['codiceSinistro'] === code)!;
+  expect(byCode('R2025000101')).toMatchObject({ dataUltimaModifica: day(-89), dataFiltro: `${today.getFullYear() - 1}-11-20` });
+  expect(byCode('R2025000102')['dataUltimaModifica']).toBe(day(-90));
+  expect(byCode('R2024000110')['dataFiltro']).toBe(`${today.getFullYear() - 2}-04-18`);
+
+  const read = async () =>
+    (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'luca.bruno' } })).json() as Array<{
+      codiceSinistro: string;
+    }>;
+  expect(await read()).toEqual([]);
+  const add = (sinistro: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
+  await add({ codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
+  await add({ codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
+  expect(await read()).toEqual([
+    { codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'PA', dataUltimaModifica: day(0) },
+  ]);
+  expect((await add({ codiceSinistro: 'R1' })).statusCode).toBe(400);
 });
 
 test("static map: one picture for the app's key and a numeric centre, else 400", async () => {

@@ -87,6 +87,10 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
     })),
   ComunicazioneOverlayComponent: () =>
     import('../components/comunicazione-overlay/comunicazione-overlay.component').then((m) => (p) => m.comunicazioneOverlayModalOptions(p)),
+  FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
+  ApplicaAPiuPrestazioniComponent: () =>
+    import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
+  ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),

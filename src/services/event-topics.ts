@@ -11,5 +11,7 @@ export const EVENTI = {
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
   disponibilitaSelezionata: 'appuntamenti:disponibilita-selezionata',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
+  filterSetSinistri: 'filterSetSinistri',
+  stateChanged: 'stateChanged',
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
 } as const;

@@ -11,7 +11,7 @@ import { getOutputUtente, GRUPPO_UTENTE } from './utente-common';
 /** The geolocation flag's answer to every failure: the consent dialog goes on as if it had been recorded. */
 export const ESITO_GEOLOCALIZZAZIONE_IGNORATO = { cod: 'OK-200', msg: '' } as const;
 
-/** The member's profile and consents: personal data, family members' consents, the geolocation flag. */
+/** The member's profile and consents: personal data, family members' consents, the privacy and geolocation flags. */
 @Injectable({ providedIn: 'root' })
 export class ProfiloUtenteProvider {
   private readonly api = inject(TervaliaApiProvider);
@@ -85,6 +85,27 @@ export class ProfiloUtenteProvider {
     ).pipe(
       map((answer) => answer.output),
       catchError(() => of({ ...ESITO_GEOLOCALIZZAZIONE_IGNORATO })),
+    );
+  }
+
+  /** The holder's privacy and geolocation flags together; no screen sends it (consents go through the profile update). */
+  aggiornaFlags(username: string, codiceSoggetto: string, flagPrivacy: boolean, flagGeolocalizzazione: boolean): Observable<unknown> {
+    return this.postFlags('/utenti/aggiorna-flags', 'aggiornaFlags', {
+      inputAggiornaFlags: { username, codiceSoggetto, flagPrivacy, flagGeolocalizzazione, ...this.envelope() },
+    });
+  }
+
+  /** The marketing-notification consent alone; no screen sends it (the settings record it through the profile update). */
+  aggiornaFlagNotificheCommerciali(username: string, flagPrivacy: boolean): Observable<unknown> {
+    return this.postFlags('/utenti/aggiorna-flag-privacy', 'aggiornaFlagNotificheCommerciali', {
+      inputAggiornaFlagPrivacy: { username, flagPrivacy, ...this.envelope() },
+    });
+  }
+
+  private postFlags(path: string, operation: string, body: Record<string, unknown>): Observable<unknown> {
+    return defer(() => this.api.request<ResponseEnvelope>('POST', path, body)).pipe(
+      map((answer) => answer.output),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, operation, failure))),
     );
   }
 

@@ -86,3 +86,81 @@ describe('macro types of an answer', () => {
     expect(elencoMacrotipi(answer as never)).toEqual(elenco);
   });
 });
+
+describe('saving a claim and changing its state', () => {
+  quietAndVerified();
+  const GENERICO = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
+  const post = (http: HttpTestingController, path: string) => http.expectOne((r) => r.url.endsWith(path));
+  const FATTURA = {
+    codDocType: '11',
+    codiceFornitore: '',
+    codiceNucleo: '',
+    codiceSinistro: '',
+    progressivo: 1,
+    fileName: '',
+    fileSize: '',
+    mimeType: 'image/jpeg',
+    streamFile: 'AAAA',
+  };
+
+  it('the save sends its fields in order, then the envelope, and hands back the output; a failure comes back as it came', () => {
+    const { sinistri, http } = setup();
+    const saved = run(sinistri.postInputSalvaSinistro('S000102', 'S000101', [FATTURA], 'VA'));
+    const request = post(http, '/sinistri/salva-sinistro');
+    expect(request.request.method).toBe('POST');
+    const body = (request.request.body as { inputSalvaSinistro: Record<string, unknown> }).inputSalvaSinistro;
+    expect(Object.keys(body)).toEqual([
+      'codiceSoggettoAssicurato',
+      'codiceSoggettoTitolare',
+      'numeroPratica',
+      'elencoFile',
+      'opzione',
+      'azienda',
+      'piattaforma',
+      'applicazione',
+      'tenant',
+      'GUID',
+    ]);
+    expect(body).toMatchObject({ numeroPratica: '', elencoFile: [FATTURA], opzione: 'VA', GUID: expect.stringMatching(GUID) });
+    const output = { codiceSinistro: 'R1', carpettaName: 'C1', numeroSinistro: '2027/1', esercizio: 2027 };
+    request.flush({ esito: { cod: 'OK-200' }, output });
+    expect(saved.value).toEqual(output);
+
+    const failed = run(sinistri.postInputSalvaSinistro('S000102', 'S000101', [FATTURA], 'VA'));
+    const refused = { esito: { cod: 'AP-405', msg: 'no' } };
+    post(http, '/sinistri/salva-sinistro').flush(refused);
+    expect(failed.error).toEqual(refused);
+  });
+
+  it('the state change puts the fifth argument into codiceSinistro and the sixth into codiceTipoDocumento', () => {
+    const { sinistri, http } = setup();
+    const done = run(sinistri.modificaStatoSinistro('S000101', 'NS', 'U', 'D1', 'R1', '11'));
+    const request = post(http, '/sinistri/modifica-stato-sinistro');
+    const body = (request.request.body as { inputModificaStatoSinistro: Record<string, unknown> }).inputModificaStatoSinistro;
+    expect(Object.entries(body).slice(0, 6)).toEqual([
+      ['codiceSoggetto', 'S000101'],
+      ['statoSinistro', 'NS'],
+      ['azione', 'U'],
+      ['codiceDocumento', 'D1'],
+      ['codiceTipoDocumento', '11'],
+      ['codiceSinistro', 'R1'],
+    ]);
+    expect(body['GUID']).toMatch(GUID);
+    request.flush({ esito: { cod: 'OK-200', msg: 'altro' }, output: { qualcosa: 1 } });
+    expect(done.value).toEqual({
+      cod: 'OK-200',
+      payload: { titolo: 'Azione eseguita con successo', simbolo: 'warning', conferma: 'CHIUDI' },
+    });
+  });
+
+  it.each([
+    ['AP-101', { esito: { cod: 'AP-101' } }, { titolo: '', testo: GENERICO, simbolo: 'warning', conferma: 'CHIUDI' }],
+    ['SY-501', { esito: { cod: 'SY-501' } }, { titolo: '', testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' }],
+    ['AP-777', { esito: { cod: 'AP-777' } }, { testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' }],
+  ])('a state change failing with %s gives its code and dialog', (cod, answer, payload) => {
+    const { sinistri, http } = setup();
+    const failed = run(sinistri.modificaStatoSinistro('S000101', 'NS', 'S', 'D1', 'R1', '11'));
+    post(http, '/sinistri/modifica-stato-sinistro').flush(answer);
+    expect(failed.error).toEqual({ cod, payload });
+  });
+});

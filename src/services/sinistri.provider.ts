@@ -6,25 +6,21 @@ import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
+import type { MacrotipoPrestazione, OutputSalvaSinistro, Sinistro } from './sinistro-records';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
+import type { UploadFile } from './generic.provider';
 
 export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
 
-/** A document type that may go with a claim's invoice. */
-export interface TipoDocumentoUpload {
-  codiceSaperion?: string;
-  descrizioneTipoDocumento?: string;
-  [fromServer: string]: unknown;
-}
-
-/** A kind of service a claim can be made for. */
-export interface MacrotipoPrestazione {
-  macroTipoPrestazione?: string;
-  flagAttivo?: number;
-  flagFunzioneBloccata?: number;
-  listaTipoDocumentoUpload?: TipoDocumentoUpload[];
-  [fromServer: string]: unknown;
-}
+export type {
+  CausaleNonLiquidabilita,
+  DettaglioPagamento,
+  DocumentoCaricato,
+  MacrotipoPrestazione,
+  OutputSalvaSinistro,
+  Sinistro,
+  TipoDocumentoUpload,
+} from './sinistro-records';
 
 export type RispostaMacrotipo = ResponseEnvelope<{ elencoMacrotipoPrestazione?: MacrotipoPrestazione[] }>;
 
@@ -32,14 +28,6 @@ export type RispostaMacrotipo = ResponseEnvelope<{ elencoMacrotipoPrestazione?: 
 export function elencoMacrotipi(risposta: RispostaMacrotipo | null | undefined): MacrotipoPrestazione[] {
   const elenco = risposta?.output?.elencoMacrotipoPrestazione;
   return Array.isArray(elenco) ? elenco : [];
-}
-
-/** One claim as the claims read gives it; the screens read the fields they need and pass the rest on. */
-export interface Sinistro {
-  codiceSinistro: string;
-  codiceStatoDocumento?: string;
-  statoDocumento?: string;
-  [fromServer: string]: unknown;
 }
 
 /** The claims read's `output`, handed back whole. */
@@ -98,15 +86,69 @@ export class SinistriProvider {
         params,
       });
     }).pipe(
-      // The claims carry health and payment data: only their number goes to the log.
+      // The claims carry health and payment data: only the outcome code and their number go to the log.
+      tap((risposta) => {
+        const elenco = isRecord(risposta.output) ? risposta.output['elencoSinistri'] : undefined;
+        this.logger.debug(`RISPOSTA ESTRATTO CONTO ${risposta.esito?.cod ?? ''} ${Array.isArray(elenco) ? elenco.length : 0}`);
+      }),
       map((risposta): OutputTestataDettaglioSinistro => (isRecord(risposta.output) ? risposta.output : {})),
-      tap((output) =>
-        this.logger.debug('RISPOSTA ESTRATTO CONTO ' + (Array.isArray(output.elencoSinistri) ? output.elencoSinistri.length : 0)),
-      ),
       catchError((failure: unknown) => {
         this.logger.error('ERRORE DA SERVIZIO ESTRATTO CONTO: ' + failureText(failure));
         return throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'estratto', failure));
       }),
+    );
+  }
+
+  // ---- saving a claim
+
+  /** The new claim's codes and folder; a failure is handed on as it came, for the caller's own message and tag. */
+  postInputSalvaSinistro(
+    codiceSoggettoAssicurato: string,
+    codiceSoggettoTitolare: string,
+    elencoFile: readonly UploadFile[],
+    opzione: string,
+  ): Observable<OutputSalvaSinistro> {
+    return defer(() => {
+      const inputSalvaSinistro = {
+        codiceSoggettoAssicurato,
+        codiceSoggettoTitolare,
+        numeroPratica: '',
+        elencoFile,
+        opzione,
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request<ResponseEnvelope<OutputSalvaSinistro>>('POST', '/sinistri/salva-sinistro', { inputSalvaSinistro });
+    }).pipe(map((risposta): OutputSalvaSinistro => (isRecord(risposta.output) ? risposta.output : {})));
+  }
+
+  // ---- state change
+
+  /**
+   * A reminder ("S") or an update after documents or bank data were added ("U"). The fifth argument is the
+   * claim code and the sixth the document type, the other way round from the body.
+   */
+  modificaStatoSinistro(
+    codiceSoggetto: string,
+    statoSinistro: string,
+    azione: 'S' | 'U',
+    codiceDocumento: string,
+    codiceSinistro: string,
+    codiceTipoDocumento: string,
+  ): Observable<ErroreServizio> {
+    return defer(() => {
+      const inputModificaStatoSinistro = {
+        codiceSoggetto,
+        statoSinistro,
+        azione,
+        codiceDocumento,
+        codiceTipoDocumento,
+        codiceSinistro,
+        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
+      };
+      return this.api.request('POST', '/sinistri/modifica-stato-sinistro', { inputModificaStatoSinistro });
+    }).pipe(
+      map((): ErroreServizio => ({ cod: 'OK-200', payload: this.outcomes.successPayload(`${GRUPPO_SINISTRI}.modificaStato.OK-200`) })),
+      catchError((failure: unknown) => throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'modificaStato', failure))),
     );
   }
 }

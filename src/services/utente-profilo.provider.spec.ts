@@ -139,6 +139,33 @@ describe('UtenteProvider requests', () => {
         }),
     ],
     [
+      'aggiornaFlags',
+      'POST',
+      '/utenti/aggiorna-flags',
+      (u) => u.aggiornaFlags('mario.rossi', 'S000101', true, false),
+      (request) =>
+        expect(request.body).toEqual({
+          inputAggiornaFlags: {
+            username: 'mario.rossi',
+            codiceSoggetto: 'S000101',
+            flagPrivacy: true,
+            flagGeolocalizzazione: false,
+            ...ENVELOPE,
+            guid: expect.stringMatching(GUID),
+          },
+        }),
+    ],
+    [
+      'aggiornaFlagNotificheCommerciali',
+      'POST',
+      '/utenti/aggiorna-flag-privacy',
+      (u) => u.aggiornaFlagNotificheCommerciali('mario.rossi', false),
+      (request) =>
+        expect(request.body).toEqual({
+          inputAggiornaFlagPrivacy: { username: 'mario.rossi', flagPrivacy: false, ...ENVELOPE, guid: expect.stringMatching(GUID) },
+        }),
+    ],
+    [
       'aggiornaStatoMessaggi',
       'POST',
       '/utenti/aggiorna-stato-messaggi',
@@ -205,6 +232,8 @@ describe('UtenteProvider answers and failures', () => {
   const stato: Call = (u) => u.aggiornaStatoMessaggi('S000101', ['N1']);
   const consenso: Call = (u) => u.postGestioneConsensoPrivacy('S000101', 'S000102', true, 'PRIVACY_MAGGIORENNE', null, null);
   const geo: Call = (u) => u.aggiornaFlagGeolocalizzazione('mario.rossi', false);
+  const flags: Call = (u) => u.aggiornaFlags('mario.rossi', 'S000101', true, true);
+  const commerciali: Call = (u) => u.aggiornaFlagNotificheCommerciali('mario.rossi', true);
 
   it.each<[string, Call, string, unknown, unknown]>([
     ['postAggiornamentoAnagrafica', modifica, '/utenti/aggiornamento-anagrafica', OK({ aggiornato: true }), { aggiornato: true }],
@@ -226,6 +255,8 @@ describe('UtenteProvider answers and failures', () => {
     ['aggiornaStatoMessaggi', stato, '/utenti/aggiorna-stato-messaggi', OK({ x: 1 }), OK({ x: 1 })],
     ['postGestioneConsensoPrivacy', consenso, '/utenti/gestione-consenso-privacy', OK({ registrato: true }), { registrato: true }],
     ['aggiornaFlagGeolocalizzazione', geo, '/utenti/aggiorna-flag-geolocalizzazione', OK({ ok: 1 }), { ok: 1 }],
+    ['aggiornaFlags', flags, '/utenti/aggiorna-flags', OK({ aggiornato: true }), { aggiornato: true }],
+    ['aggiornaFlagNotificheCommerciali', commerciali, '/utenti/aggiorna-flag-privacy', OK({ aggiornato: true }), { aggiornato: true }],
   ])('%s on success gives %#', (_name, call, path, body, expected) => {
     const { utente, http } = setup();
     const seen = watch(call(utente));
@@ -271,6 +302,23 @@ describe('UtenteProvider answers and failures', () => {
       '/utenti/aggiorna-stato-messaggi',
       { body: KO('AP-101') },
       { cod: 'AP-101', payload: generaleSenzaTitolo },
+    ],
+    // Neither flag call has entries of its own: every failure shows the general error with its own code.
+    ['flags, an outcome', flags, '/utenti/aggiorna-flags', { body: KO('AP-101') }, { cod: 'AP-101', payload: generaleSenzaTitolo }],
+    ['flags, HTTP 500', flags, '/utenti/aggiorna-flags', { status: 500 }, { cod: 'SY-501', payload: generaleSenzaTitolo }],
+    [
+      'marketing flag, an outcome',
+      commerciali,
+      '/utenti/aggiorna-flag-privacy',
+      { body: KO('AP-309') },
+      { cod: 'AP-309', payload: generaleSenzaTitolo },
+    ],
+    [
+      'marketing flag, HTTP 500',
+      commerciali,
+      '/utenti/aggiorna-flag-privacy',
+      { status: 500 },
+      { cod: 'SY-501', payload: generaleSenzaTitolo },
     ],
     // The consent sheet reads the gateway's own answer.
     ['consent, an outcome', consenso, '/utenti/gestione-consenso-privacy', { body: KO('AP-301') }, KO('AP-301')],

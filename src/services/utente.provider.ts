@@ -76,6 +76,14 @@ export class UtenteProvider {
     return this.profilo.aggiornaFlagGeolocalizzazione(username, flagGeolocalizzazione);
   }
 
+  aggiornaFlags(username: string, codiceSoggetto: string, flagPrivacy: boolean, flagGeolocalizzazione: boolean): Observable<unknown> {
+    return this.profilo.aggiornaFlags(username, codiceSoggetto, flagPrivacy, flagGeolocalizzazione);
+  }
+
+  aggiornaFlagNotificheCommerciali(username: string, flagPrivacy: boolean): Observable<unknown> {
+    return this.profilo.aggiornaFlagNotificheCommerciali(username, flagPrivacy);
+  }
+
   // ---- satisfaction prompt
 
   /** Runs the prompt in its dialogs and returns at once. */

@@ -234,6 +234,27 @@ describe('ValidationProvider', () => {
     });
   });
 
+  describe('ibanValido', () => {
+    const IBAN = 'IT60X0542811101000000123456';
+    it.each<[string, unknown, boolean]>([
+      ['27 characters', IBAN, true],
+      ['27 characters, wrong check digits', 'IT00X0542811101000000123456', true],
+      ['27 characters, lower case', IBAN.toLowerCase(), true],
+      ['27 characters of any kind', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ!', true],
+      ['26 characters', IBAN.slice(0, 26), false],
+      ['28 characters', IBAN + '7', false],
+      ['27 characters with a trailing blank (28)', IBAN + ' ', false],
+      ['26 characters and a blank', IBAN.slice(0, 26) + ' ', true],
+      ['grouped by four with blanks (33)', 'IT60 X054 2811 1010 0000 0123 456', false],
+      ['empty', '', false],
+      ['absent', undefined, false],
+      ['null', null, false],
+      ['a number', 123456789012345678901234567, false],
+    ])('%s: %s', (_name, value, valid) => {
+      expect(setup().validation.ibanValido(value)).toBe(valid);
+    });
+  });
+
   describe('controllaCodiceFiscale', () => {
     afterEach(() => TestBed.inject(HttpTestingController).verify());
 

@@ -52,6 +52,9 @@ export interface ValidateOutcome {
 
 type Check = (field: string, rule: string, values: FormValues, config: ValidationConfig) => ValidationResult;
 
+/** The length of an Italian IBAN. */
+const IBAN_LUNGHEZZA = 27;
+
 const passed = (): ValidationResult => ({ isValid: true, detail: {} });
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
 
@@ -177,6 +180,14 @@ export class ValidationProvider {
     }
     if (lastReported !== undefined) delete map[lastReported];
     return Promise.resolve(map);
+  }
+
+  /**
+   * The app's IBAN rule: exactly 27 characters, measured as typed (no trimming, no change of case). Country,
+   * check digits and characters are left to the server, which refuses a wrong account when it is saved.
+   */
+  ibanValido(value: unknown): boolean {
+    return typeof value === 'string' && Array.from(value).length === IBAN_LUNGHEZZA;
   }
 
   /** The server's check of a fiscal code; no screen calls it. */

@@ -8,6 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { archiveOutline, arrowDownOutline, calendarOutline, funnelOutline, giftOutline, timeOutline } from 'ionicons/icons';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
+import { FiltriDialog } from '../../../components/filtri/filtri-dialog.service';
 import { NoResultsComponent } from '../../../components/no-results/no-results.component';
 import { TervaliaHeaderComponent } from '../../../components/tervalia-header/tervalia-header.component';
 import { EVENTI } from '../../../services/event-topics';
@@ -24,6 +25,7 @@ import { settle } from '../../../services/settle';
 import type { Profilazione } from '../../../services/info-utente';
 import {
   altezzaRiga,
+  FILTRO_DI_DEFAULT,
   FiltriSelezionati,
   filtra,
   PrenotazioniSeparate,
@@ -112,6 +114,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(MessageDialog);
+  private readonly filtri = inject(FiltriDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
@@ -241,12 +244,13 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     this.finestra.update(({ da, a }) => ({ da: 0, a: a - da }));
   }
 
-  /**
-   * Opens the filters dialog with `prenotazioni`, "Prenotazioni" and `currentFilter()` ?? `FILTRO_DI_DEFAULT`;
-   * its answer arrives as "filterSetPrenotazioni" and goes to `setFilter`. Not built yet: the dialog does not exist.
-   */
+  /** The dialog gets every booking as received; its answer comes back as "filterSetPrenotazioni" (see `ngOnInit`). */
   goFiltri(): void {
-    // Stub until the filters dialog exists.
+    void this.filtri.open({
+      data: this.prenotazioni() ?? [],
+      tipo: 'Prenotazioni',
+      filtriSelezionati: { ...(this.currentFilter() ?? FILTRO_DI_DEFAULT) },
+    });
   }
 
   openDetails(prenotazione: RiepilogoPrenotazione): void {

@@ -1,0 +1,213 @@
+import type { Page } from '@playwright/test';
+import { openAccess, openByName, picture } from './support/account-flows';
+import { expectAccessible } from './support/accessibility';
+import { expect, SandboxHandle, test } from './support/fixtures';
+
+// The personal-data summary and edit screens, opened by page name: their sample data, the four ways into
+// the edit screen, each section's rules and error lines, and a SALVA that sends nothing.
+
+const OBBLIGATORIO = 'Il campo è obbligatorio';
+const EMAIL_ERRATA = 'Formato E-Mail non valido.';
+const IBAN_ERRATO = 'lunghezza IBAN non corretta';
+
+const summary = (page: Page) => page.locator('page-modifica-anagrafica');
+const detail = (page: Page) => page.locator('page-dettaglio-modifica-anagrafica:not(.ion-page-hidden)');
+const salva = (page: Page) => detail(page).getByRole('button', { name: 'SALVA', exact: true });
+const input = (page: Page, label: string) => detail(page).getByLabel(label, { exact: true });
+const errori = (page: Page) => detail(page).locator('.msg-errore');
+const errore = (page: Page, campo: string) => detail(page).locator(`.msg-errore[data-campo="${campo}"]`);
+
+async function openSection(page: Page, flagModifica: unknown): Promise<void> {
+  await openAccess(page);
+  await openByName(page, 'DettaglioModificaAnagraficaPage', { flagModifica });
+  await expect(detail(page)).toBeVisible();
+}
+
+/** Empties a field and leaves it, as a member tapping elsewhere would. */
+async function emptyAndLeave(page: Page, label: string): Promise<void> {
+  await input(page, label).fill('');
+  await input(page, label).blur();
+}
+
+const recorded = async (sandbox: SandboxHandle) => (await sandbox.requests()).length;
+
+test.describe('personal-data summary', () => {
+  test('five sections with sample data, four pencils, each opening its section of the edit screen', async ({ page }) => {
+    await openAccess(page);
+    await openByName(page, 'ModificaAnagraficaPage');
+    const screen = summary(page);
+    await expect(screen.locator('ion-title')).toHaveText('Modifica Anagrafica');
+    await expect(screen.locator('.nominativo')).toHaveText('Mario Esempio');
+    await expect(screen.locator('h2')).toHaveText([
+      'Dati Anagrafici',
+      'Residenza e recapito',
+      'Luogo di lavoro',
+      'Contatti',
+      'Dati bancari',
+    ]);
+    for (const label of [
+      'Sesso:',
+      'Data di nascita:',
+      'Stato di nascita:',
+      'Codice fiscale:',
+      'Email:',
+      'Callulare:',
+      'Iban:',
+      'Intestatario conto:',
+    ])
+      await expect(screen.getByText(label, { exact: true })).toBeVisible();
+    await expect(screen.locator('h3')).toHaveText(['Residenza', 'Recapito']);
+    await expect(screen.getByText('mario.esempio@example.com')).toBeVisible();
+
+    const pencils = screen.getByRole('button', { name: /^Modifica / });
+    await expect(pencils).toHaveCount(4);
+    // The personal details have none.
+    await expect(screen.locator('section').first().getByRole('button')).toHaveCount(0);
+    await picture(page, 'modifica-anagrafica');
+    await expectAccessible(page, 'riepilogo dati anagrafici');
+
+    for (const [name, title] of [
+      ['Modifica Residenza e recapito', 'Luogo di Residenza'],
+      ['Modifica Luogo di lavoro', 'Luogo di Lavoro'],
+      ['Modifica Contatti', 'Contatti'],
+      ['Modifica Dati bancari', 'Dati Bancari'],
+    ]) {
+      await screen.getByRole('button', { name, exact: true }).click();
+      await expect(detail(page).locator('ion-title')).toHaveText(title);
+      await detail(page).getByRole('button', { name: 'Indietro' }).click();
+      await expect(detail(page)).toHaveCount(0);
+      await expect(screen).toBeVisible();
+    }
+  });
+});
+
+test.describe('personal-data edit screen', () => {
+  for (const [flagModifica, title, firstLabel] of [
+    ['banca', 'Dati Bancari', 'Iban'],
+    ['lavoro', 'Luogo di Lavoro', 'Stato'],
+    ['residenza', 'Luogo di Residenza', 'Stato'],
+  ]) {
+    test(`"${flagModifica}" opens complete, with SALVA on and no error line`, async ({ page }) => {
+      await openSection(page, flagModifica);
+      await expect(detail(page).locator('ion-title')).toHaveText(title);
+      await expect(input(page, firstLabel)).not.toHaveValue('');
+      await expect(salva(page)).toBeEnabled();
+      await expect(errori(page)).toHaveCount(0);
+      await picture(page, `dettaglio-${flagModifica}`);
+      await expectAccessible(page, `dettaglio anagrafica ${flagModifica}`);
+    });
+  }
+
+  test('contacts: SALVA off until both phones are filled; no error line before a field is left', async ({ page }) => {
+    await openSection(page, 'contatti');
+    await expect(detail(page).locator('ion-title')).toHaveText('Contatti');
+    await expect(input(page, 'Abitazione')).toHaveValue('');
+    await expect(salva(page)).toBeDisabled();
+    await expect(errori(page)).toHaveCount(0);
+    await picture(page, 'dettaglio-contatti');
+    await expectAccessible(page, 'dettaglio anagrafica contatti');
+
+    await input(page, 'Abitazione').focus();
+    await input(page, 'Abitazione').blur();
+    await expect(errore(page, 'abitazione')).toHaveText(OBBLIGATORIO);
+    await input(page, 'Abitazione').fill('0');
+    await expect(errore(page, 'abitazione')).toHaveCount(0);
+    // Blanks pass the rule.
+    await input(page, 'Ufficio').fill('   ');
+    await expect(salva(page)).toBeEnabled();
+  });
+
+  test('an emptied field turns SALVA off at once and shows its line once left; one character hides it', async ({ page }) => {
+    await openSection(page, 'lavoro');
+    await input(page, 'Cap').fill('');
+    await expect(salva(page)).toBeDisabled();
+    await expect(errori(page)).toHaveCount(0);
+    await input(page, 'Cap').blur();
+    await expect(errore(page, 'capLavoro')).toHaveText(OBBLIGATORIO);
+    await expect(detail(page).locator('ion-item.in-errore')).toHaveCount(1);
+    await input(page, 'Cap').fill('1');
+    await expect(errore(page, 'capLavoro')).toHaveCount(0);
+    await expect(salva(page)).toBeEnabled();
+  });
+
+  test('e-mail: without an at sign, once left, its format line; emptied, only the required line', async ({ page }) => {
+    await openSection(page, 'contatti');
+    await input(page, 'E-Mail').fill('mario.esempio.example.com');
+    await expect(errori(page)).toHaveCount(0);
+    await input(page, 'E-Mail').blur();
+    await expect(errore(page, 'email')).toHaveText(EMAIL_ERRATA);
+    await emptyAndLeave(page, 'E-Mail');
+    await expect(errore(page, 'email')).toHaveText(OBBLIGATORIO);
+    await expect(errori(page)).toHaveCount(1);
+  });
+
+  test('bank: an IBAN of 26 characters is refused, one of 27 taken whatever its check digits', async ({ page }) => {
+    await openSection(page, 'banca');
+    await input(page, 'Iban').fill('IT60X054281110100000012345');
+    await input(page, 'Iban').blur();
+    await expect(errore(page, 'iban')).toHaveText(IBAN_ERRATO);
+    await expect(salva(page)).toBeDisabled();
+    await picture(page, 'dettaglio-banca-errore');
+    await expectAccessible(page, 'dettaglio anagrafica banca con errore');
+    await input(page, 'Iban').fill('IT00X0542811101000000123456');
+    await expect(errore(page, 'iban')).toHaveCount(0);
+    await expect(salva(page)).toBeEnabled();
+  });
+
+  test('residence: the mailing form shows complete, counts only while shown and keeps what was typed', async ({ page }) => {
+    await openSection(page, 'residenza');
+    const box = detail(page).getByRole('checkbox', { name: 'Residenza diversa da recapito' });
+    await box.click();
+    await expect(detail(page).locator('form.recapito ion-input')).toHaveCount(6);
+    await expect(detail(page).getByLabel('Comune', { exact: true })).toHaveCount(2);
+    await expect(salva(page)).toBeEnabled();
+    await picture(page, 'dettaglio-residenza-recapito', { fullPage: true });
+    await expectAccessible(page, 'dettaglio anagrafica residenza e recapito');
+
+    const comuneRecapito = detail(page).locator('form.recapito').getByLabel('Comune', { exact: true });
+    await comuneRecapito.fill('');
+    await expect(salva(page)).toBeDisabled();
+    await comuneRecapito.fill('Milano');
+    await comuneRecapito.fill('');
+    await box.click();
+    await expect(detail(page).locator('form.recapito')).toHaveCount(0);
+    await expect(salva(page)).toBeEnabled();
+    await box.click();
+    await expect(detail(page).locator('form.recapito').getByLabel('Comune', { exact: true })).toHaveValue('');
+    await expect(salva(page)).toBeDisabled();
+  });
+
+  test('markup, quotes and long texts stay plain text in the field', async ({ page }) => {
+    await openSection(page, 'banca');
+    const testo = '<b>Esempio</b> "L\'intestatario" ' + 'x'.repeat(500);
+    await input(page, 'Intestatario').fill(testo);
+    await input(page, 'Intestatario').blur();
+    await expect(input(page, 'Intestatario')).toHaveValue(testo);
+    await expect(detail(page).locator('b')).toHaveCount(0);
+    await expect(salva(page)).toBeEnabled();
+  });
+
+  test('an enabled SALVA and a submit from the keyboard send nothing and leave the screen as it was', async ({ page, sandbox }) => {
+    await openSection(page, 'lavoro');
+    await input(page, 'Indirizzo').fill('Via Nuova 2');
+    const before = await recorded(sandbox);
+    await salva(page).click();
+    await input(page, 'Indirizzo').press('Enter');
+    await expect(detail(page).locator('ion-title')).toHaveText('Luogo di Lavoro');
+    await expect(input(page, 'Indirizzo')).toHaveValue('Via Nuova 2');
+    await expect(page).toHaveURL(/\/dettaglio-modifica-anagrafica$/);
+    expect(await recorded(sandbox)).toBe(before);
+  });
+
+  for (const [what, flagModifica, title] of [
+    ['a section word with a capital initial', 'Banca', 'Dati Bancari'],
+    ['no section word', undefined, ''],
+  ] as const) {
+    test(`${what}: the title, no form and no SALVA`, async ({ page }) => {
+      await openSection(page, flagModifica);
+      await expect(detail(page).locator('ion-title')).toHaveText(title);
+      await expect(detail(page).locator('form')).toHaveCount(0);
+      await expect(salva(page)).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,282 @@
+import type { Page } from '@playwright/test';
+import { dialog, GENERAL_ERROR, picture, signIn, testHooks } from './support/account-flows';
+import { expectAccessible, modalShown } from './support/accessibility';
+import { expect, openApp, test } from './support/fixtures';
+
+// The claims list of the "Estratto Conto" tab: the family's claims by state, the last 90 days by default,
+// the filters dialog's narrowing, CONCLUDI, reloads, and what the sandbox received.
+
+const SINISTRI = '/sinistri/testata-dettaglio-sinistro';
+const pad = (n: number) => String(n).padStart(2, '0');
+/** The sandbox's today (same process, same zone), at noon in the phone's zone. */
+const today = new Date();
+const NOON = new Date(`${today.getFullYear()}-${pad(today.getMonth() + 1)}-${pad(today.getDate())}T12:00:00`);
+const shown = (offset: number) => {
+  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
+  return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
+};
+
+const screen = (page: Page) => page.locator('page-riepilogo-rimborsi');
+const rows = (page: Page) => screen(page).locator('button.sinistro');
+const titles = (page: Page) => rows(page).locator('.titolo');
+const people = (page: Page) => rows(page).locator('.persona');
+const footer = (page: Page) => screen(page).locator('ion-footer .riepilogo');
+const emptyBox = (page: Page) => screen(page).locator('no-results');
+const badge = (page: Page) => screen(page).locator('#integra .badge');
+const filtri = (page: Page) => page.locator('ion-modal filtri');
+
+async function openClaims(page: Page, username = 'mario.rossi') {
+  await page.clock.setFixedTime(NOON);
+  await openApp(page);
+  await testHooks(page);
+  await signIn(page, username);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
+  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-rimborsi$/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Through the footer's icon, as the member goes: one criterion, one option, then "applica". */
+async function applyFilter(page: Page, picks: Array<[string, string | RegExp]>) {
+  await screen(page).locator('#filtriEstrattoConto').click();
+  await modalShown(page, 'filtri');
+  for (const [row, option] of picks) {
+    await filtri(page).locator(`#${row}`).click();
+    const options = filtri(page).locator('.slide').nth(1).getByRole('radio');
+    await expect(filtri(page).locator('.slide').nth(1)).not.toHaveAttribute('inert');
+    await options.filter({ hasText: option }).first().click();
+    await expect(filtri(page).locator('.slide').nth(0)).not.toHaveAttribute('inert');
+  }
+  await filtri(page).locator('#applica_filtri').click();
+  await expect(filtri(page)).toHaveCount(0);
+}
+
+const DEFAULT_TITLES = [
+  'Pagato',
+  'Integra documenti',
+  'Prestazione struttura convenzionata',
+  'Ricevuto',
+  'Liquidabile',
+  'Liquidabile',
+  'Non liquidabile',
+  'Integra dati di pagamento',
+  'Integra documenti',
+];
+
+test.describe('claims list', () => {
+  test('mario.rossi: one read, the last 90 days in server order, each row as the member reads it', async ({ page, sandbox }) => {
+    await openClaims(page);
+    await expect(titles(page)).toHaveText(DEFAULT_TITLES);
+    const [read, ...more] = await sandbox.requests(SINISTRI);
+    expect(more).toEqual([]);
+    expect(Object.keys(read!.query)).toEqual([
+      'ancheNucleo',
+      'ancheRete',
+      'codiceSoggettoTitolare',
+      'codiceSinistro',
+      'dataDocumentoDal',
+      'dataDocumentoAl',
+      'flagTervaliaPerFlexible',
+      'azienda',
+      'piattaforma',
+      'applicazione',
+      'tenant',
+      'GUID',
+    ]);
+    expect(read!.query).toMatchObject({
+      ancheNucleo: 'true',
+      ancheRete: 'true',
+      codiceSoggettoTitolare: 'S000101',
+      codiceSinistro: '',
+      dataDocumentoDal: '',
+      dataDocumentoAl: '',
+      flagTervaliaPerFlexible: 'true',
+      GUID: expect.stringMatching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/),
+    });
+
+    await expect(people(page)).toHaveText([
+      'rossi mario',
+      'rossi mario',
+      'rossi mario',
+      'rossi mario',
+      'rossi laura',
+      'rossi luca',
+      'bianchi anna',
+      'rossi giulia',
+      'rossi giuliana',
+    ]);
+    const first = screen(page).locator('#estratto_conto_tutti0');
+    await expect(first.locator('.caricato')).toHaveText(`Caricato il ${shown(-12)}`);
+    await expect(first.locator('.documento')).toHaveText('Numero documento FT-118');
+    await expect(first.locator('.tipo')).toHaveText('visita specialistica');
+    await expect(first.locator('ion-icon.icomoon-pagato')).toHaveCount(1);
+    await expect(first.locator('.attenzione')).toHaveCount(0);
+    // Documents awaited, no document number.
+    await expect(screen(page).locator('#estratto_conto_tutti1 .documento')).toHaveCount(0);
+    await expect(screen(page).locator('#estratto_conto_tutti1 .attenzione')).toHaveCount(1);
+    await expect(screen(page).locator('#estratto_conto_tutti1 ion-icon.icomoon-invia.arancio')).toHaveCount(1);
+    // Paid at a network structure: no upload day.
+    await expect(screen(page).locator('#estratto_conto_tutti2 .caricato')).toHaveCount(0);
+    // Changed 89 days ago: listed; the one changed 90 days ago is not.
+    await expect(screen(page).locator('#estratto_conto_tutti3 .titolo')).toHaveText('Ricevuto');
+    await expect(rows(page).filter({ hasText: 'In lavorazione' })).toHaveCount(0);
+    // No kind of claim.
+    await expect(screen(page).locator('#estratto_conto_tutti6 .tipo')).toHaveText('');
+    await expect(screen(page).locator('#estratto_conto_tutti6 ion-icon.icomoon-non-liquid.rosso')).toHaveCount(1);
+    // A curable claim in "NS" without the flag still shows the attention icon.
+    await expect(screen(page).locator('#estratto_conto_tutti8 .attenzione')).toHaveCount(1);
+
+    await expect(footer(page)).toHaveText('Tutti gli assicurati, aggiornati ultimi 3 mesi...');
+    await expect(badge(page)).toHaveText('2');
+    await expect(emptyBox(page)).toHaveCount(0);
+    await picture(page, 'riepilogo-rimborsi');
+    await expectAccessible(page, 'claims list, RIEPILOGO');
+
+    // The claim itself opens its detail.
+    await screen(page).locator('#estratto_conto_tutti5').click();
+    await expect(page).toHaveURL(/\/dettaglio-rimborso$/);
+    expect((await page.evaluate(() => history.state?.params)).data).toMatchObject({
+      codiceSinistro: 'R2024000110',
+      codiceStatoDocumento: 'IL',
+    });
+  });
+
+  test('CONCLUDI: a curable reason and "NS"/"ND"; back to RIEPILOGO drops year, person and state', async ({ page }) => {
+    await openClaims(page);
+    await applyFilter(page, [
+      ['filtro_assicurato', 'giulia rossi'],
+      ['periodo_interesse', String(NOON.getFullYear())],
+    ]);
+    await expect(titles(page)).toHaveText(['Integra dati di pagamento']);
+    await screen(page).locator('#integra').click();
+    await expect(screen(page).locator('#estratto_conto_integra0 .titolo')).toHaveText('Integra dati di pagamento');
+    await expect(rows(page)).toHaveCount(1);
+    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+    await expect(badge(page)).toHaveText('2');
+
+    await screen(page).locator('#tutti').click();
+    await expect(titles(page)).toHaveText(DEFAULT_TITLES);
+    await expect(footer(page)).toHaveText('Tutti gli assicurati, aggiornati ultimi 3 mesi...');
+    await screen(page).locator('#integra').click();
+    await expect(titles(page)).toHaveText(['Integra documenti', 'Integra dati di pagamento']);
+    await expect(people(page)).toHaveText(['rossi mario', 'rossi giulia']);
+    await picture(page, 'riepilogo-rimborsi-concludi');
+    await expectAccessible(page, 'claims list, CONCLUDI');
+  });
+
+  test('the dialog gets every claim; person, year and state narrow rows and footer', async ({ page }) => {
+    await openClaims(page);
+    await screen(page).locator('#filtriEstrattoConto').click();
+    await modalShown(page, 'filtri');
+    await filtri(page).locator('#filtro_stato').click();
+    // "In lavorazione" is outside the 90 days, yet offered: the dialog has the whole list.
+    await expect(filtri(page).locator('.slide').nth(1).getByRole('radio')).toHaveText([
+      'Tutti',
+      'pagato',
+      'integra documenti',
+      'prestazione struttura convenzionata',
+      'ricevuto',
+      'in lavorazione',
+      'liquidabile',
+      'non liquidabile',
+      'integra dati di pagamento',
+    ]);
+    await expectAccessible(page, 'claims list, filters dialog');
+    await page.keyboard.press('Escape');
+    await expect(filtri(page)).toHaveCount(0);
+    await expect(titles(page)).toHaveText(DEFAULT_TITLES);
+
+    // Giulia, not Giuliana.
+    await applyFilter(page, [['filtro_assicurato', 'giulia rossi']]);
+    await expect(people(page)).toHaveText(['rossi giulia']);
+    await expect(footer(page)).toHaveText('Rossi Giulia, aggiornati ultimi 3 mesi...');
+
+    // Reopened from that record; every claim of a state name, whatever its code.
+    await screen(page).locator('#filtriEstrattoConto').click();
+    await modalShown(page, 'filtri');
+    await expect(filtri(page).locator('#filtro_assicurato .valore')).toHaveText('giulia rossi');
+    await filtri(page).locator('#chiudiFiltri').click();
+    await expect(filtri(page)).toHaveCount(0);
+    await applyFilter(page, [
+      ['filtro_assicurato', 'Tutti'],
+      ['filtro_stato', 'liquidabile'],
+    ]);
+    await expect(people(page)).toHaveText(['rossi laura', 'rossi luca']);
+    await expect(footer(page)).toHaveText('Tutti gli assicurati, aggiornati ultimi 3 mesi, so...');
+
+    await applyFilter(page, [
+      ['filtro_stato', 'Tutti'],
+      ['periodo_interesse', String(NOON.getFullYear() - 1)],
+    ]);
+    await expect(titles(page)).toHaveText(['Ricevuto', 'In lavorazione', 'Liquidabile']);
+    await expect(footer(page)).toHaveText(`Tutti gli assicurati, aggiornati ${NOON.getFullYear() - 1}...`);
+  });
+
+  test('a pull sends one read; "stateChanged" reloads 500 ms later', async ({ page, sandbox }) => {
+    await openClaims(page);
+    await expect(titles(page)).toHaveText(DEFAULT_TITLES);
+    await screen(page)
+      .locator('ion-refresher')
+      .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await expect.poll(async () => (await sandbox.requests(SINISTRI)).length).toBe(2);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await sandbox.control('sinistri', {
+      sinistro: {
+        codiceSoggettoAssicurato: 'S000101',
+        codiceSinistro: 'R2026000101',
+        codiceStatoDocumento: 'LA',
+        statoDocumento: 'In lavorazione',
+        nomeAssicurato: 'Mario',
+        cognomeAssicurato: 'Rossi',
+        dataUltimaModifica: 0,
+      },
+    });
+    const published = Date.now();
+    await page.evaluate(() => window.__tervalia!.publish('stateChanged'));
+    await page.waitForTimeout(250);
+    expect(await sandbox.requests(SINISTRI)).toHaveLength(2);
+    await expect.poll(async () => (await sandbox.requests(SINISTRI)).length).toBe(3);
+    expect(Date.now() - published).toBeGreaterThanOrEqual(500);
+    await expect(titles(page).first()).toHaveText('In lavorazione');
+  });
+
+  test('luca.bruno has no claims: only the no-results box, no dialog, footer or badge', async ({ page, sandbox }) => {
+    await openClaims(page, 'luca.bruno');
+    await expect(emptyBox(page)).toHaveText('La ricerca non ha prodotto risultati.');
+    await expect(rows(page)).toHaveCount(0);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+    await expect(badge(page)).toHaveCount(0);
+    expect(await sandbox.requests(SINISTRI)).toHaveLength(1);
+  });
+
+  test('"SY-501", HTTP 500 and an unlisted code: the error dialog and the box; earlier rows stay unnarrowed', async ({ page, sandbox }) => {
+    await openClaims(page);
+    await applyFilter(page, [['filtro_assicurato', 'giulia rossi']]);
+    await expect(rows(page)).toHaveCount(1);
+    for (const answer of [{ esito: { cod: 'SY-501' } }, { status: 500 }, { esito: { cod: 'AP-777' } }]) {
+      await sandbox.script({ path: SINISTRI, ...answer });
+      await screen(page)
+        .locator('ion-refresher')
+        .evaluate((refresher) => refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+      await expect(dialog(page)).toContainText(GENERAL_ERROR);
+      await expect(emptyBox(page)).toBeVisible();
+      await expect(rows(page)).toHaveCount(DEFAULT_TITLES.length);
+      await expect(screen(page).locator('ion-footer')).toHaveCount(0);
+      await expect(badge(page)).toHaveText('2');
+      await dialog(page).getByRole('button').first().click();
+      await expect(dialog(page)).toHaveCount(0);
+    }
+  });
+
+  test('giulia.verdi: "Servizio non previsto!" and no read', async ({ page, sandbox }) => {
+    await page.clock.setFixedTime(NOON);
+    await openApp(page);
+    await signIn(page, 'giulia.verdi');
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
+    await expect(dialog(page)).toContainText('Servizio non previsto!');
+    expect(await sandbox.requests(SINISTRI)).toEqual([]);
+  });
+});

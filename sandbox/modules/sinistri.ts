@@ -1,0 +1,113 @@
+import type { FastifyReply } from 'fastify';
+import { GATEWAY, SandboxContext, SandboxModule } from '../context';
+import { ok, outcome } from '../gateway';
+import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
+
+/**
+ * The claims back end. With `ancheNucleo` a holder's code lists the family's claims too, with `ancheRete`
+ * the claims paid directly at network structures ("PC") are among them; a claim code narrows the list to
+ * that claim. Nothing left is "AP-309". The claims' names are the insurer's, as written on the invoice, so
+ * one family member may appear under two spellings.
+ *
+ * Dates in the seed are relative, resolved when the claims are first read after a reset: a number is that
+ * many days from today; "Y-n-MM-DD" is that day of the year n years before this one.
+ */
+
+const SINISTRI = `${GATEWAY}/sinistri`;
+const QUERY_FIELDS = [
+  'ancheNucleo',
+  'ancheRete',
+  'codiceSoggettoTitolare',
+  'codiceSinistro',
+  'dataDocumentoDal',
+  'dataDocumentoAl',
+  'flagTervaliaPerFlexible',
+];
+const RETE = 'PC';
+const DATE_FIELDS = ['dataDocumento', 'dataDenunciaSinistro', 'dataUltimaModifica', 'dataFiltro', 'dataLiquidazione'];
+
+export interface Sinistro extends Fields {
+  /** Whom the claim is for; the app reads the names instead. */
+  codiceSoggettoAssicurato: string;
+  codiceSinistro: string;
+  codiceStatoDocumento: string;
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const giorno = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/** A seed date as the insurer writes it, "YYYY-MM-DD", from `today`. */
+export function resolveDate(value: unknown, today: Date): unknown {
+  if (typeof value === 'number') return giorno(new Date(today.getFullYear(), today.getMonth(), today.getDate() + value));
+  const year = typeof value === 'string' ? /^Y-(\d+)-(\d{2})-(\d{2})$/.exec(value) : null;
+  return year ? `${today.getFullYear() - Number(year[1])}-${year[2]}-${year[3]}` : value;
+}
+
+function resolveDates<T>(value: T, today: Date): T {
+  if (Array.isArray(value)) return value.map((item) => resolveDates(item, today)) as T;
+  if (!isRecord(value)) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, field]) => [key, DATE_FIELDS.includes(key) ? resolveDate(field, today) : resolveDates(field, today)]),
+  ) as T;
+}
+
+export function sinistri(state: SandboxState): Sinistro[] {
+  return (state.extra['sinistri'] ??= resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, new Date())) as Sinistro[];
+}
+
+function whose(member: Member, codiceSoggetto: string, nucleo: boolean): (s: Sinistro) => boolean {
+  if (nucleo && codiceSoggetto === holderOf(member)) return (s) => ownsSubject(member, s.codiceSoggettoAssicurato);
+  return (s) => s.codiceSoggettoAssicurato === codiceSoggetto;
+}
+
+const forApp = ({ codiceSoggettoAssicurato: _whom, ...sinistro }: Sinistro) => structuredClone(sinistro);
+
+export const sinistriModule: SandboxModule = (context) => {
+  const { app, state } = context;
+
+  app.get(`${SINISTRI}/testata-dettaglio-sinistro`, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const q = isRecord(request.query) ? request.query : {};
+    if (!envelopeOk(q, 'GUID') || !QUERY_FIELDS.every((field) => typeof q[field] === 'string'))
+      return outcome('AP-101', 'Parametri errati');
+    const codiceSoggetto = text(q['codiceSoggettoTitolare']);
+    const codiceSinistro = text(q['codiceSinistro']);
+    if (!ownsSubject(member, codiceSoggetto)) return refuseForeign(reply);
+    const all = sinistri(state);
+    if (codiceSinistro && all.some((s) => s.codiceSinistro === codiceSinistro && !ownsSubject(member, s.codiceSoggettoAssicurato)))
+      return refuseForeign(reply);
+    const found = all
+      .filter(whose(member, codiceSoggetto, q['ancheNucleo'] === 'true'))
+      .filter((s) => q['ancheRete'] === 'true' || s.codiceStatoDocumento !== RETE)
+      .filter((s) => !codiceSinistro || s.codiceSinistro === codiceSinistro);
+    if (found.length === 0) return outcome('AP-309', 'Nessun dato trovato');
+    return ok({ elencoSinistri: found.map(forApp) });
+  });
+
+  if (context.controls) registerControls(context);
+};
+
+function registerControls({ app, state }: SandboxContext): void {
+  /** The claims of a member's family, as the insurer holds them (dates resolved). */
+  app.get('/__sandbox/sinistri', async (request, reply: FastifyReply) => {
+    const member = state.member(text(isRecord(request.query) ? request.query['username'] : ''));
+    if (!member) return reply.code(404).send({ error: 'no such member' });
+    return sinistri(state).filter((s) => ownsSubject(member, s.codiceSoggettoAssicurato));
+  });
+
+  /** Adds a claim, or replaces the one with its code; relative dates are resolved as in the seed. */
+  app.post('/__sandbox/sinistri', async (request, reply: FastifyReply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const sinistro = body['sinistro'];
+    if (!isRecord(sinistro) || typeof sinistro['codiceSinistro'] !== 'string' || typeof sinistro['codiceSoggettoAssicurato'] !== 'string')
+      return reply.code(400).send({ error: 'sinistro with codiceSinistro and codiceSoggettoAssicurato' });
+    const nuovo = resolveDates(sinistro, new Date()) as Sinistro;
+    const all = sinistri(state);
+    const at = all.findIndex((s) => s.codiceSinistro === nuovo.codiceSinistro);
+    if (at >= 0) all[at] = nuovo;
+    else all.push(nuovo);
+    return { sinistri: all.length };
+  });
+}
