@@ -5,7 +5,7 @@ import { closeWith, dialog, GATEWAY, openAccess, picture, signIn as signInAs } f
 import { expect, test } from './support/fixtures';
 
 // The first booking step: who is treated (the person dialog), the kinds of service and their exchanges with
-// the booking server, the placeholder detail dialog, and leaving the wizard after a question.
+// the booking server, the detail dialog opening, and leaving the wizard after a question.
 
 const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
 const PACCHETTI = `${GATEWAY}/prenotazioni/elenco-pacchetti`;

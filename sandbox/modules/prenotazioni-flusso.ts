@@ -82,6 +82,8 @@ export interface Prenotazione {
   verdetto?: Verdetto;
   flgFaxAssistito?: boolean;
   flgGiaPrenotato?: boolean;
+  /** The last-cycle day the member gave, as the day it names in Rome ("2024-03-05"). */
+  dataUltimoCiclo?: string;
   strutturaedataScelta?: Fields;
   confermata: boolean;
 }
@@ -90,6 +92,9 @@ interface FlussoState {
   seed: FlussoSeed;
   prenotazioni: Map<string, Prenotazione>;
 }
+
+/** The answer "no stay linked" of the hospital-stay question. */
+const NESSUN_RICOVERO = 'NESSUNO';
 
 const QUESTION_FLAGS = [
   'flgVisibilitaRicoveri',
@@ -211,10 +216,11 @@ function domandePrestazione(seed: FlussoSeed, base: Record<string, boolean>, fie
   const flags = Object.fromEntries(QUESTION_FLAGS.map((flag) => [flag, base[flag] === true])) as Record<string, boolean>;
   const ricovero = text(fields['codiceSinistroRicoveroCollegato']);
   const motivazione = text(fields['motivazione']);
-  // A service linked to a hospital stay takes its coverage and reason from the stay.
-  if (ricovero !== '') {
+  // A service linked to a hospital stay takes its coverage, reason and prescription from the stay.
+  if (ricovero !== '' && ricovero !== NESSUN_RICOVERO) {
     flags['flgVisibilitaMotivazioni'] = false;
     flags['flgVisibilitaPatologia'] = false;
+    flags['flgVisibilitaPrescrizione'] = false;
   }
   // A preventive check has no clinical reason to give.
   if (motivazione === 'PREV') flags['flgVisibilitaPatologia'] = false;
@@ -538,10 +544,29 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
   if (context.controls) registerControls(context);
 };
 
+/** A JSON date-time with its offset ("2024-03-04T23:00:00.000Z"); a date without a time is not one. */
+const DATA_ORA = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
+const GIORNO_ROMA = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome', year: 'numeric', month: '2-digit', day: '2-digit' });
+
+/**
+ * The day a date-time names for the insurer, whose days are Rome's: the app sends the start of the chosen
+ * day, which in UTC is the evening before. Undefined when absent; null when it is not a date-time.
+ */
+export function giornoRoma(value: unknown): string | null | undefined {
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value !== 'string' || !DATA_ORA.test(value)) return null;
+  const instant = new Date(value);
+  return Number.isNaN(instant.getTime()) ? null : GIORNO_ROMA.format(instant);
+}
+
 /** Forward from the first step: the choice must be complete; the verdict is the chosen service's. */
 function avantiPrestazione(seed: FlussoSeed, prenotazione: Prenotazione, body: Fields): Fields {
   const tipo = prenotazione.macroTipoPrestazione;
   if (!prenotazione.familiare || !tipo) return PASSO_NON_COERENTE('Scegli l’assistito e la tipologia di prestazione.');
+  const dataCiclo = [body['pacchettoScelto'], body['prestazioneScelta']].map((scelta) =>
+    giornoRoma(isRecord(scelta) ? scelta['dataUltimoCiclo'] : undefined),
+  );
+  if (dataCiclo.includes(null)) return PARAMETRI_ERRATI();
   let verdetto: Verdetto = 'COPERTA';
   if (tipo === 'VIS') {
     const prestazione = prestazioneOf(seed, body['prestazioneScelta']);
@@ -553,13 +578,15 @@ function avantiPrestazione(seed: FlussoSeed, prenotazione: Prenotazione, body: F
     if (!pacchetto) return PASSO_NON_COERENTE('Scegli il pacchetto da prenotare.');
     const preparazione = isRecord(pacchetto['anagraficaPreparazione']) ? pacchetto['anagraficaPreparazione'] : {};
     const scelto = body['pacchettoScelto'] as Fields;
-    if (preparazione['flagRichiestaDataCiclo'] === true && !text(scelto['dataUltimoCiclo']))
-      return PASSO_NON_COERENTE('Indica la data dell’ultimo ciclo.');
+    if (preparazione['flagRichiestaDataCiclo'] === true && !dataCiclo[0]) return PASSO_NON_COERENTE('Indica la data dell’ultimo ciclo.');
     prenotazione.pacchettoScelto = copy(scelto);
   } else if (tipo === 'ES' && isRecord(body['prestazioneScelta'])) {
     prenotazione.prestazioneScelta = copy(body['prestazioneScelta']);
   }
   prenotazione.verdetto = verdetto;
+  const giorno = dataCiclo[0] ?? dataCiclo[1];
+  if (giorno) prenotazione.dataUltimoCiclo = giorno;
+  else delete prenotazione.dataUltimoCiclo;
   const esitoVerdetto = seed.verdetti[verdetto];
   // A service that is not covered keeps the booking on its first step.
   prenotazione.nextStep = verdetto === 'NON_COPERTA' ? 'STPPRE' : 'STPSTR';

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../modules/identity-tokens';
+import { giornoRoma } from '../modules/prenotazioni-flusso';
 import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
 
@@ -254,7 +255,15 @@ test('verdicts, questions, packages and the doctor check follow the seeds', asyn
     iur,
     pacchettoScelto: { pacchetto: pacchetti[1], dataUltimoCiclo: '2026-12-20' },
   });
-  expect(conData.body.flgCopertura).toBe(true);
+  // A day without its time is not the date-time the app sends.
+  expect(conData.body.esito.cod).toBe('AP-101');
+  const conDataOra = await goStep({
+    familiarePrenotazione: mario,
+    stepCorrente: 'STPPRE',
+    iur,
+    pacchettoScelto: { pacchetto: pacchetti[1], dataUltimoCiclo: '2026-12-19T23:00:00.000Z' },
+  });
+  expect(conDataOra.body.flgCopertura).toBe(true);
 
   const proposta = (
     await lookup('GET', 'elenco-strutture-proposte', iur, { tipoindirizzamento: 'RESIDENZA', latitudine: '', longitudine: '' })
@@ -290,4 +299,23 @@ test('verdicts, questions, packages and the doctor check follow the seeds', asyn
     'STR001',
     'STR004',
   ]);
+});
+
+test.describe('the last-cycle day as the insurer reads it', () => {
+  for (const [sent, day] of [
+    ['2024-03-04T23:00:00.000Z', '2024-03-05'],
+    // The two clock-change days: the start of the day is at +01:00 and +02:00 respectively.
+    ['2024-03-30T23:00:00.000Z', '2024-03-31'],
+    ['2024-10-26T22:00:00.000Z', '2024-10-27'],
+    ['2024-03-05T00:00:00+01:00', '2024-03-05'],
+    ['2024-03-05', null],
+    ['5 marzo 2024', null],
+    [42, null],
+    ['', undefined],
+    [undefined, undefined],
+  ] as const) {
+    test(`${JSON.stringify(sent)} is ${String(day)}`, () => {
+      expect(giornoRoma(sent)).toBe(day);
+    });
+  }
 });

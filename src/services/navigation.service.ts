@@ -1,14 +1,27 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { DIRECT_SCREENS, DirectScreen } from '../app/direct-screens';
 import { isPageLoadFailure } from '../app/connection-warning';
 import { pageByName, PageName } from '../app/pages';
+import { iosTransition } from './ios-transition';
 
 export type NavParams = Record<string, unknown>;
 
 export interface NavOptions {
   animated?: boolean;
+  /** The transition's direction when it is not the navigation's own ("forward" on a push). */
+  direction?: 'forward' | 'back';
+  /** A named transition in place of the platform's. */
+  animation?: 'ios-transition';
+}
+
+/** The framework's transition for a name; fetched only when a screen asks for it. */
+async function animationFor(options: NavOptions): Promise<NavigationOptions> {
+  const extras: NavigationOptions = { animated: options.animated };
+  if (options.direction) extras.animationDirection = options.direction;
+  if (options.animation === 'ios-transition') extras.animation = await iosTransition();
+  return extras;
 }
 
 /** Opens screens by page name; the only code that knows their addresses. */
@@ -20,9 +33,11 @@ export class NavigationService {
   /** The root's address as it was when a screen was pushed over it: a tabs page keeps the tab it showed. */
   private rootUrl: string | undefined;
 
-  push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+  async push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
-    return this.settled(this.nav.navigateForward(this.url(name), { state: { params: params ?? {} }, animated: options.animated }));
+    const url = this.url(name);
+    const extras = options.direction || options.animation ? await animationFor(options) : { animated: options.animated };
+    return this.settled(this.nav.navigateForward(url, { state: { params: params ?? {} }, ...extras }));
   }
 
   /** A screen that is not in the page table (the camera), pushed like a page. */

@@ -2,7 +2,8 @@ import type { Esito } from './tervalia-api.provider';
 
 /** An answer to one question: the code sent back and the text shown. */
 export interface RispostaDomanda {
-  valore?: string | null;
+  /** A code; the prescription question answers with true or false. */
+  valore?: string | number | boolean | null;
   testo?: string | null;
   [fromServer: string]: unknown;
 }
@@ -113,14 +114,14 @@ export class DettaglioPrestazione {
 
 /** The chosen service: the service record's fields, then the answers to its questions. */
 export interface PrestazioneScelta extends Prestazione {
-  codiceSinistroRicovero?: string | null;
-  motivazione?: string | null;
-  codiceSottoSpecialita?: string | null;
+  codiceSinistroRicovero?: RispostaDomanda['valore'];
+  motivazione?: RispostaDomanda['valore'];
+  codiceSottoSpecialita?: RispostaDomanda['valore'];
   dataUltimoCiclo?: string | Date;
   /** The server's own spelling, with "Richiestra". */
-  flgPrescrizioneRichiestraResp?: string | null;
+  flgPrescrizioneRichiestraResp?: RispostaDomanda['valore'];
   patologia?: RispostaDomanda;
-  flgEsisteAltraPrenEseguitaResp?: string | null;
+  flgEsisteAltraPrenEseguitaResp?: RispostaDomanda['valore'];
 }
 
 export interface PacchettoScelto {
@@ -155,7 +156,7 @@ export function prestazioneScelta(prestazione?: Prestazione | null, dettaglio?: 
   scelta.codiceSottoSpecialita = dettaglio.sottoSpecialita?.valore ?? undefined;
   scelta.dataUltimoCiclo = dettaglio.dataUltimoCiclo;
   scelta.flgPrescrizioneRichiestraResp = dettaglio.prescrizioneRichiesta?.valore ?? undefined;
-  scelta.patologia = given(dettaglio.patologia) ? { valore: dettaglio.patologia.valore, testo: dettaglio.patologia.testo } : undefined;
+  scelta.patologia = given(dettaglio.patologia) ? { ...dettaglio.patologia } : undefined;
   scelta.flgEsisteAltraPrenEseguitaResp = dettaglio.stessaPrestazione?.valore ?? undefined;
   return scelta;
 }

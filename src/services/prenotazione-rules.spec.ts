@@ -80,6 +80,21 @@ describe('chosen service and package', () => {
         flgEsisteAltraPrenEseguitaResp: 'N',
       }),
     ],
+    [
+      'a prescription answered false, the day as a date-time, the pathology whole',
+      VISITA,
+      Object.assign(new DettaglioPrestazione(), {
+        prescrizioneRichiesta: { valore: false, testo: 'No' },
+        patologia: { valore: 'L40', testo: 'Psoriasi', codiceIcd: 'L40.0' },
+        dataUltimoCiclo: new Date(Date.UTC(2024, 2, 4, 23)),
+      }),
+      JSON.stringify({
+        ...VISITA,
+        dataUltimoCiclo: '2024-03-04T23:00:00.000Z',
+        flgPrescrizioneRichiestraResp: false,
+        patologia: { valore: 'L40', testo: 'Psoriasi', codiceIcd: 'L40.0' },
+      }),
+    ],
   ])('%s', (_case, prestazione, dettaglio, json) => {
     expect(JSON.stringify(prestazioneScelta(prestazione, dettaglio))).toBe(json);
   });

@@ -35,23 +35,27 @@ import {
   ModificaIbanResult,
   modificaIbanModalOptions,
 } from '../../../../components/modifica-iban-intestatario/modifica-iban-intestatario.component';
+import { pageByName } from '../../../../app/pages';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
+import { GtmService } from '../../../../services/gtm.service';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { LiveConfigService } from '../../../../services/live-config.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
 import { isErroreServizio } from '../../../../services/outcome-messages.service';
-import type {
-  DatiOrchestratore,
-  DettaglioDomandePrestazione,
-  DettaglioPrestazione,
-  FamiliarePrenotazione,
-  MacroPrestazione,
-  Pacchetto,
-  Prestazione,
-  RichiestaStep,
+import {
+  pacchettoScelto,
+  prestazioneScelta,
+  type DatiOrchestratore,
+  type DettaglioDomandePrestazione,
+  type DettaglioPrestazione,
+  type FamiliarePrenotazione,
+  type MacroPrestazione,
+  type Pacchetto,
+  type Prestazione,
+  type RichiestaStep,
 } from '../../../../services/prenotazione-records';
 import { STEP_INIZIALE } from '../../../../services/prenotazione-rules';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
@@ -66,6 +70,7 @@ import {
   titolareDi,
   verificaVisibilitaMacrotipo,
 } from './nuova-prenotazione-sp1.rules';
+import type { SceltaPrenotatoResult } from '../scelta-prenotato/scelta-prenotato.page';
 
 addIcons({
   checkmarkCircle,
@@ -114,6 +119,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
+  private readonly gtm = inject(GtmService);
 
   private readonly params = this.navigation.params<NuovaPrenotazioneSp1Params>();
 
@@ -131,6 +137,9 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   readonly flgBlockAction = signal(false);
   /** The exit question while it is open. */
   private modaleResetPrenotazione = false;
+  /** Unset until an assisted-fax offer is answered here; then kept for every later forward pass. */
+  private flgFaxAssistito: boolean | undefined;
+  private flgGiaPrenotato = false;
 
   protected readonly tiles = TILES_MACRO_TIPO;
   private backButton?: Subscription;
@@ -361,18 +370,107 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     if (!this.isValidStep()) this.macroTipoPrestazione.set(undefined);
   }
 
-  /** The forward link; the way on to the structure step comes with that step. */
-  nextStep(): void {
+  /** The forward link: the coverage verdict, then the assisted-fax offer or the already-booked question. */
+  async nextStep(): Promise<void> {
     if (this.flgBlockAction()) return;
     if (!this.isValidStep()) {
+      this.flgBlockAction.set(false);
       this.logger.error('Primo step prenotazione validato - step invalido.');
-      void this.dialogs.show({
+      await this.dialogs.show({
         titolo: this.testo('COMMON_COMUNICAZIONE_ERRORI'),
         simbolo: 'warning',
         testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PRESTAZIONE'),
         conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
       });
+      return;
     }
+    this.flgBlockAction.set(true);
+    this.logger.info('Primo step prenotazione validato - step valido.');
+    const richiesta = this.prenotazioneService.richiestaStep({
+      prestazioneScelta: prestazioneScelta(this.prestazione(), this.dettaglioPrestazione()),
+      pacchettoScelto: pacchettoScelto(this.pacchetto(), this.dettaglioPrestazione()),
+      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
+      familiarePrenotazione: this.assicurato() ?? null,
+    });
+    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+    if (!esito.ok) {
+      this.logger.error('Errore durante il passaggio al secondo step prenotazioni' + JSON.stringify(esito.error));
+      await this.dialogs.show(payloadDi(esito.error));
+      await this.navigation.pop();
+      return;
+    }
+    const risposta = esito.value;
+    if (risposta.flgCopertura === true) {
+      this.traccia('Prenotazione - scelta prestazione ' + (this.macroTipoPrestazione()?.descrizionePrestazione ?? ''));
+      this.logger.info('Assicurato in copertura.');
+      await this.showModaleSceltaPrenotazione(risposta);
+      return;
+    }
+    if (risposta.flgProponiFaxAssistito === true) {
+      this.logger.info('Assicurato in copertura - fax assistito.');
+      const { action } = await this.dialogs.show({
+        simbolo: 'warning',
+        titolo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_TERVALIA_PROPONE'),
+        testo: this.messaggioServer(risposta),
+        annulla: this.testo('COMMON_MSG_ANNULLA'),
+        conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
+      });
+      this.flgFaxAssistito = action === 'conferma';
+      if (this.flgFaxAssistito) {
+        this.traccia('Prenotazione - proposta tariffe agevolate');
+        await this.showModaleSceltaPrenotazione(risposta);
+        return;
+      }
+      await this.dialogs.show({
+        simbolo: 'warning',
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_PRENOTAZIONE_ANNULLATA'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      await this.navigation.pop();
+      return;
+    }
+    this.flgBlockAction.set(false);
+    this.logger.info('Assicurato non coperto.');
+    this.traccia('Prenotazione - mancanza copertura');
+    await this.dialogs.show({
+      simbolo: 'warning',
+      testo: this.messaggioServer(risposta),
+      conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+    });
+  }
+
+  /** The already-booked question, its notification, then the structure step; the block is still set. */
+  async showModaleSceltaPrenotazione(risposta: DatiOrchestratore): Promise<void> {
+    const pagina = await pageByName('SceltaPrenotatoPage')!.load();
+    const modal = await this.modals.create({
+      component: pagina,
+      componentProps: {
+        testo: this.testo('NUOVA_PRENOTAZIONE.MSG_DOMANDA_APPUNTAMENTO_GIA_PRESO'),
+        annulla: this.testo('COMMON_MSG_NO'),
+        conferma: this.testo('COMMON_MSG_SI'),
+      },
+      cssClass: ['comunicazione-modal', 'scelta-prenotato-modal'],
+      // Closed only by its buttons: neither the backdrop nor the back key answer the question.
+      backdropDismiss: false,
+      htmlAttributes: { 'aria-label': this.testo('NUOVA_PRENOTAZIONE.MSG_DOMANDA_APPUNTAMENTO_GIA_PRESO') },
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<SceltaPrenotatoResult>();
+    this.flgGiaPrenotato = data?.action === 'conferma';
+    this.traccia('VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_' + String(this.flgGiaPrenotato));
+    const esito = await settle(this.prenotazioneService.comunicaTariffaAgevolataEPrenotato(this.flgFaxAssistito, this.flgGiaPrenotato));
+    if (!esito.ok) {
+      this.traccia('VPAGE_PRENOTAZIONI_MODALESP1_' + String(codiceDi(esito.error)));
+      await this.dialogs.show(payloadDi(esito.error));
+      await this.navigation.pop();
+      return;
+    }
+    await this.navigation.push(
+      'NuovaPrenotazioneSp2Page',
+      { macroTipoPrestazione: this.macroTipoPrestazione(), datiOrchestratore: risposta, flgGiaPrenotato: this.flgGiaPrenotato },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+    this.flgBlockAction.set(false);
   }
 
   /** The home button and the back key: leave after a question. Nothing is sent to the server. */
@@ -411,6 +509,16 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       ...fields,
       stepCorrente: STEP_INIZIALE,
     });
+  }
+
+  /** The server's own text; without one, the general error text rather than an empty dialog. */
+  private messaggioServer(risposta: DatiOrchestratore): string {
+    const messaggio = risposta.esito?.messaggioUtente;
+    return typeof messaggio === 'string' && messaggio.trim() !== '' ? messaggio : this.testo('COMMON_COMUNICAZIONE_ERRORE');
+  }
+
+  private traccia(tag: string): void {
+    this.gtm.trackPage(tag, tag);
   }
 
   private testo(key: string): string {
