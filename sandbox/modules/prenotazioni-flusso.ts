@@ -331,6 +331,10 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       return success(prenotazione.iur, prenotazione.nextStep);
     }
 
+    // After the assisted-fax offer the summary step is next; the member who declined may send the structure
+    // step again from there, and it is taken as such.
+    if (step === 'STPRIE' && direzione === 'NEXT' && prenotazione.offertaFax && isRecord(body['strutturaedataScelta']))
+      return avantiStruttura(seed, member, prenotazione, body);
     if (step !== prenotazione.nextStep) return PASSO_NON_COERENTE();
     if (direzione === 'PREV') {
       // No step before the first choice: going back from it stays there.
