@@ -24,13 +24,7 @@ import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
 import { isErroreServizio } from '../../../../services/outcome-messages.service';
-import type {
-  DatiOrchestratore,
-  Disponibilita,
-  MacroPrestazione,
-  Medico,
-  Struttura,
-} from '../../../../services/prenotazione-records';
+import type { DatiOrchestratore, Disponibilita, MacroPrestazione, Medico, Struttura } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import {

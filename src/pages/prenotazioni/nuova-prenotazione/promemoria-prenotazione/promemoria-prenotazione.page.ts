@@ -10,7 +10,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, chatbubbleOutline, homeOutline, warningOutline } from 'ionicons/icons';
+import {
+  arrowBackOutline,
+  chatbubbleOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+  warningOutline,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
@@ -25,9 +36,21 @@ import { isErroreServizio } from '../../../../services/outcome-messages.service'
 import type { DatiOrchestratore, MacroPrestazione } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
+import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
 import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
 
-addIcons({ arrowBackOutline, chatbubbleOutline, homeOutline, warningOutline });
+addIcons({
+  arrowBackOutline,
+  chatbubbleOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+  warningOutline,
+});
 
 export interface PromemoriaPrenotazioneParams {
   datiOrchestratore?: DatiOrchestratore;
@@ -70,6 +93,8 @@ export class PromemoriaPrenotazionePage {
 
   protected readonly riepilogo = this.datiOrchestratore?.datiRiepilogo ?? {};
   protected readonly icona = iconaMacroTipo(this.macroTipoPrestazione?.tipo);
+  /** The same picture as the first step's tile of the kind. */
+  protected readonly ionIcona = TILES_MACRO_TIPO.find((tile) => tile.icona === this.icona)?.ionIcon;
   protected readonly struttura = safeMarkup(this.riepilogo.struttura);
   protected readonly data = safeMarkup(this.riepilogo.data);
   protected readonly importo = safeMarkup(this.riepilogo.importo);
