@@ -237,6 +237,18 @@ test('the step failing: "APO_107" stays with the choices, "SY-501" goes home; Es
   await expect(step(page).locator('.denominazione-struttura')).toHaveText('Centro Medico Duomo');
   await expect(appointmentButton(page).locator('.ora')).toHaveText('12:30');
 
+  // A covered answer without its summary: the general error, and the member stays on the step.
+  await sandbox.control('script', {
+    path: '/prenotazioni/go-step',
+    esito: { cod: 'OK-200', msg: '', messaggioUtente: '' },
+    data: { flgCopertura: true, flgProponiFaxAssistito: false },
+  });
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(dialog(page)).toContainText(GENERAL_ERROR);
+  await closeWith(page, 'CHIUDI');
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(summary(page)).toHaveCount(0);
+
   await sandbox.control('script', { path: '/prenotazioni/go-step', esito: { cod: 'SY-501', msg: '' } });
   await step(page).getByRole('button', { name: 'Avanti' }).click();
   await expect(dialog(page)).toContainText(GENERAL_ERROR);
@@ -322,6 +334,15 @@ test('confirmation failing "APO_103": the message, then home without a reload', 
   await chooseStructure(page, sandbox, 'STR001');
   await appointmentButton(page).click();
   await pickAppointment(page, '2027-01-14');
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page)).toBeVisible();
+  // A failed step back: the message, then the step all the same; forward again to the summary.
+  await sandbox.control('script', { path: '/prenotazioni/go-step', esito: { cod: 'SY-501', msg: '' } });
+  await summary(page).getByRole('button', { name: 'Torna al passo precedente' }).click();
+  await expect(dialog(page)).toContainText(GENERAL_ERROR);
+  await closeWith(page, 'CHIUDI');
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(appointmentButton(page).locator('.ora')).toHaveText('12:30');
   await step(page).getByRole('button', { name: 'Avanti' }).click();
   await expect(summary(page)).toBeVisible();
   await page.evaluate(() => window.__tervalia!.listen('prenotazione:aggiorna-elenco'));

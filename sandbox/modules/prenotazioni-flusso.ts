@@ -331,9 +331,9 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       return success(prenotazione.iur, prenotazione.nextStep);
     }
 
-    // After the assisted-fax offer the summary step is next; the member who declined may send the structure
-    // step again from there, and it is taken as such.
-    if (step === 'STPRIE' && direzione === 'NEXT' && prenotazione.offertaFax && isRecord(body['strutturaedataScelta']))
+    // At the summary step a request that carries a structure choice is the structure step sent again (after a
+    // declined offer, or a step back that did not arrive); the confirmation carries none.
+    if (step === 'STPRIE' && direzione === 'NEXT' && isRecord(body['strutturaedataScelta']))
       return avantiStruttura(seed, member, prenotazione, body);
     if (step !== prenotazione.nextStep) return PASSO_NON_COERENTE();
     if (direzione === 'PREV') {
