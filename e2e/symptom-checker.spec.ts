@@ -169,6 +169,7 @@ test.describe('the form messages', () => {
     await openForm(page);
     const fine = frame(page).getByRole('button', { name: 'Fine intervista' });
     await fine.click();
+    await expect.poll(async () => (await sessioni(page, sandbox)).risultati.length).toBe(1);
     await fine.click();
     await expect.poll(async () => (await sessioni(page, sandbox)).risultati.length).toBe(2);
 

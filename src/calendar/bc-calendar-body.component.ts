@@ -49,52 +49,47 @@ export interface ShowDialogOptions {
           (beforeViewRender)="beforeMonthViewRender($event.body)"
         />
       } @else if (isWeekView()) {
-        <!-- The hour grids serve the agenda alone, so they load with it. -->
-        @defer {
-          <app-bc-week-view-calendar-body
-            [dictionary]="dictionary()"
-            [viewDate]="bodyViewDate()"
-            [viewType]="viewType()"
-            [events]="events()"
-            [refresh]="refresh()"
-            [locale]="locale()"
-            [exam]="exam()"
-            [weekendDays]="weekendDays()"
-            [excludeDays]="excludeDays"
-            [weekStartsOn]="weekStartsOn"
-            [isDimensionsMobile]="isDimensionsMobile()"
-            [hourSegments]="grid.hourSegments"
-            [hourSegmentHeight]="grid.hourSegmentHeight"
-            [dayStartHour]="grid.dayStartHour"
-            [dayStartMinute]="grid.dayStartMinute"
-            [dayEndHour]="grid.dayEndHour"
-            [dayEndMinute]="grid.dayEndMinute"
-            (showDialog)="showDialog.emit($event)"
-          />
-        }
+        <app-bc-week-view-calendar-body
+          [dictionary]="dictionary()"
+          [viewDate]="bodyViewDate()"
+          [viewType]="viewType()"
+          [events]="events()"
+          [refresh]="refresh()"
+          [locale]="locale()"
+          [exam]="exam()"
+          [weekendDays]="weekendDays()"
+          [excludeDays]="excludeDays"
+          [weekStartsOn]="weekStartsOn"
+          [isDimensionsMobile]="isDimensionsMobile()"
+          [hourSegments]="grid.hourSegments"
+          [hourSegmentHeight]="grid.hourSegmentHeight"
+          [dayStartHour]="grid.dayStartHour"
+          [dayStartMinute]="grid.dayStartMinute"
+          [dayEndHour]="grid.dayEndHour"
+          [dayEndMinute]="grid.dayEndMinute"
+          (showDialog)="showDialog.emit($event)"
+        />
       } @else if (isDayView()) {
-        @defer {
-          <app-bc-day-view-calendar-body
-            [dictionary]="dictionary()"
-            [viewDate]="bodyViewDate()"
-            [viewType]="viewType()"
-            [events]="events()"
-            [refresh]="refresh()"
-            [locale]="locale()"
-            [exam]="exam()"
-            [weekendDays]="weekendDays()"
-            [excludeDays]="excludeDays"
-            [weekStartsOn]="weekStartsOn"
-            [isDimensionsMobile]="isDimensionsMobile()"
-            [hourSegments]="grid.hourSegments"
-            [hourSegmentHeight]="grid.hourSegmentHeight"
-            [dayStartHour]="grid.dayStartHour"
-            [dayStartMinute]="grid.dayStartMinute"
-            [dayEndHour]="grid.dayEndHour"
-            [dayEndMinute]="grid.dayEndMinute"
-            (showDialog)="showDialog.emit($event)"
-          />
-        }
+        <app-bc-day-view-calendar-body
+          [dictionary]="dictionary()"
+          [viewDate]="bodyViewDate()"
+          [viewType]="viewType()"
+          [events]="events()"
+          [refresh]="refresh()"
+          [locale]="locale()"
+          [exam]="exam()"
+          [weekendDays]="weekendDays()"
+          [excludeDays]="excludeDays"
+          [weekStartsOn]="weekStartsOn"
+          [isDimensionsMobile]="isDimensionsMobile()"
+          [hourSegments]="grid.hourSegments"
+          [hourSegmentHeight]="grid.hourSegmentHeight"
+          [dayStartHour]="grid.dayStartHour"
+          [dayStartMinute]="grid.dayStartMinute"
+          [dayEndHour]="grid.dayEndHour"
+          [dayEndMinute]="grid.dayEndMinute"
+          (showDialog)="showDialog.emit($event)"
+        />
       }
     </div>
   `,

@@ -10,7 +10,7 @@ const NOW = new Date(2027, 2, 17, 10, 35);
 const days = (from: Date, count: number) =>
   new Date(from.getFullYear(), from.getMonth(), from.getDate() + count, from.getHours(), from.getMinutes());
 
-// The agenda's list is deferred: its part of the template is resolved before each element is made.
+// The element's template, agenda list included, is compiled before each element is made.
 beforeEach(() => TestBed.configureTestingModule({ imports: [BookingCalendarComponent] }).compileComponents());
 
 /** Makes the element with the given inputs (an input left out stays unbound) and runs its start. */

@@ -60,23 +60,20 @@ type CalendarBound = Date | number | string | null | undefined;
           [weekendDays]="weekendDays()"
         />
       } @else if (isValidViewType()) {
-        <!-- The agenda is selected by no screen: its code loads only when a host asks for it. -->
-        @defer {
-          <app-list-exams
-            [dictionary]="dictionary"
-            [sessionID]="sessionID()"
-            [hash]="hash()"
-            [locale]="'en'"
-            [isDimensionsMobile]="isDimensionsMobile()"
-            [calendarMinDate]="minDate"
-            [calendarMaxDate]="maxDate"
-            [calendarViewDate]="calendarViewDate"
-            [maxDaysView]="maxDaysView()"
-            [weekendDays]="weekendDays()"
-            [contextApi]="contextApi()"
-            [initState]="initState()"
-          />
-        }
+        <app-list-exams
+          [dictionary]="dictionary"
+          [sessionID]="sessionID()"
+          [hash]="hash()"
+          [locale]="'en'"
+          [isDimensionsMobile]="isDimensionsMobile()"
+          [calendarMinDate]="minDate"
+          [calendarMaxDate]="maxDate"
+          [calendarViewDate]="calendarViewDate"
+          [maxDaysView]="maxDaysView()"
+          [weekendDays]="weekendDays()"
+          [contextApi]="contextApi()"
+          [initState]="initState()"
+        />
       } @else {
         <p class="bc-error-viewtype">{{ errorText() }}</p>
       }
