@@ -246,7 +246,7 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
   expect(notifica).not.toHaveProperty('flgFaxAssistito');
   expect(await tags(page, 'VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_')).toEqual(['VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_false']);
 
-  // The structure step is a placeholder yet: the back key takes the member back.
+  // The back key on the structure step goes back a step with the server, to the first step.
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);
   await expect(tile(page, 'Visite, Esami ed Accertamenti')).toHaveAttribute('aria-pressed', 'true');

@@ -4,6 +4,7 @@ import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { esito, headerOf, OK } from '../gateway';
 import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
+import { prenotazioni, type Prenotazione as RiepilogoRecord } from './riepilogo-prenotazioni';
 
 /**
  * The booking flow of the insurer: the step exchange, which keeps one booking per `iur`, and the lookups
@@ -27,6 +28,8 @@ type Coordinate = { latitudine: number; longitudine: number };
 interface PrestazioneSeed {
   record: Fields & { idPrestazione: number; codicePrestazione: string; descrizionePrestazione: string };
   verdetto: Verdetto;
+  /** How to get ready, for the summary (markup). */
+  preparazione?: string;
   /** The question flags the service asks; null: no question at all ("APO_105"). */
   domande: Record<string, boolean> | null;
   dataAltraPrenotazione?: string;
@@ -60,6 +63,10 @@ interface FlussoSeed {
   patologie: Fields[];
   risposte: Record<string, Fields[]>;
   verdetti: Record<Verdetto, { flgCopertura: boolean; flgProponiFaxAssistito: boolean; messaggioUtente: string }>;
+  /** The structure step's verdict by structure code; a structure not listed is covered. */
+  verdettiStruttura: Record<string, Verdetto>;
+  /** The summary's structure text by structure code, in place of name and address (markup). */
+  riepilogoStruttura: Record<string, string>;
   indirizzi: Record<string, Indirizzi>;
   strutture: StrutturaSeed[];
   medici: MedicoSeed[];
@@ -85,6 +92,8 @@ export interface Prenotazione {
   /** The last-cycle day the member gave, as the day it names in Rome ("2024-03-05"). */
   dataUltimoCiclo?: string;
   strutturaedataScelta?: Fields;
+  /** The structure step answered with the assisted-fax offer. */
+  offertaFax?: boolean;
   confermata: boolean;
 }
 
@@ -322,6 +331,10 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       return success(prenotazione.iur, prenotazione.nextStep);
     }
 
+    // At the summary step a request that carries a structure choice is the structure step sent again (after a
+    // declined offer, or a step back that did not arrive); the confirmation carries none.
+    if (step === 'STPRIE' && direzione === 'NEXT' && isRecord(body['strutturaedataScelta']))
+      return avantiStruttura(seed, member, prenotazione, body);
     if (step !== prenotazione.nextStep) return PASSO_NON_COERENTE();
     if (direzione === 'PREV') {
       // No step before the first choice: going back from it stays there.
@@ -337,6 +350,7 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       case 'STPRIE':
         prenotazione.confermata = true;
         prenotazione.nextStep = 'STPFIN';
+        aggiungiAlRiepilogo(state, seed, member, prenotazione);
         return {
           ...success(prenotazione.iur, prenotazione.nextStep),
           esito: {
@@ -609,12 +623,27 @@ function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenota
       ? seed.strutture.find((s) => s.codiceSoggettoStruttura === (scelta['struttura'] as Fields)['codiceSoggettoStruttura'])
       : undefined;
   if (!isRecord(scelta) || !struttura) return PASSO_NON_COERENTE('Scegli la struttura presso cui prenotare.');
+  // The app leaves out what it does not hold; a key sent as null is a request the step cannot take.
+  const nulli = Object.entries(scelta).filter(([, value]) => value === null);
+  if (nulli.length > 0) return PASSO_NON_COERENTE(`Dati della scelta non validi: ${nulli.map(([key]) => key).join(', ')}.`);
+  if (prenotazione.flgGiaPrenotato === true && !text(scelta['data']))
+    return PASSO_NON_COERENTE('Indica la data e l’ora dell’appuntamento.');
+  if (scelta['data'] !== undefined && giornoRoma(scelta['data']) === null) return PARAMETRI_ERRATI();
   const medicoScelto = isRecord(scelta['medico']) ? text(scelta['medico']['codiceSoggettoMedico']) : '';
   if (medicoScelto && !struttura.medici.includes(medicoScelto))
     return PASSO_NON_COERENTE('Il medico scelto non opera presso la struttura.');
   const date = Array.isArray(scelta['elencoDisponibilita']) ? scelta['elencoDisponibilita'] : [];
-  if (date.length === 0 && !text(scelta['data'])) return PASSO_NON_COERENTE('Indica le tue disponibilità.');
+  if (date.length === 0 && !text(scelta['data']) && scelta['flgFlussoSospeso'] !== true)
+    return PASSO_NON_COERENTE('Indica le tue disponibilità.');
   prenotazione.strutturaedataScelta = copy(scelta);
+  const verdetto = seed.verdettiStruttura[struttura.codiceSoggettoStruttura] ?? 'COPERTA';
+  const esitoVerdetto = seed.verdetti[verdetto];
+  if (verdetto === 'NON_COPERTA')
+    return {
+      ...success(prenotazione.iur, prenotazione.nextStep, { flgCopertura: false, flgProponiFaxAssistito: false }),
+      esito: { ...esito(OK, 'Operazione eseguita correttamente'), messaggioUtente: esitoVerdetto.messaggioUtente },
+    };
+  prenotazione.offertaFax = verdetto === 'FAX';
   prenotazione.nextStep = 'STPRIE';
   const medico = seed.medici.find((m) => m.codiceSoggettoMedico === medicoScelto);
   const prestazione = prenotazione.prestazioneScelta
@@ -625,22 +654,98 @@ function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenota
           : '',
       ) || text(seed.elencoMacroPrestazioni.find((m) => m.tipo === prenotazione.macroTipoPrestazione)?.['descrizionePrestazione']);
   const titolare = isRecord(member['titolare']) ? member['titolare'] : {};
-  return success(prenotazione.iur, prenotazione.nextStep, {
-    flgCopertura: true,
-    flgProponiFaxAssistito: false,
-    datiRiepilogo: {
-      titolare: `${text(titolare['nome'])} ${text(titolare['cognome'])}`.trim(),
-      prestazione,
-      struttura: `${struttura.denominazione} - ${struttura.indirizzo.descrizioneIndirizzo}`,
-      medico: medico?.denominazione ?? '',
-      data: text(scelta['data']) || (date.length === 1 ? 'Una disponibilità indicata' : `${date.length} disponibilità indicate`),
-      importo: prenotazione.verdetto === 'FAX' ? 'Tariffa agevolata' : 'A carico del Fondo',
-      preparazione: 'Presentarsi 15 minuti prima con la prescrizione e un documento di identità.',
-    },
-  });
+  const persona = isRecord(prenotazione.familiare) ? prenotazione.familiare : titolare;
+  const datiRiepilogo: Fields = {
+    titolare: text(persona['nominativo']) || `${text(persona['nome'])} ${text(persona['cognome'])}`.trim(),
+    prestazione,
+    struttura:
+      seed.riepilogoStruttura[struttura.codiceSoggettoStruttura] ??
+      `<b>${struttura.denominazione}</b><br>${struttura.indirizzo.descrizioneIndirizzo}`,
+    data: dataRiepilogo(scelta, date.length),
+    importo:
+      verdetto === 'FAX' || prenotazione.verdetto === 'FAX'
+        ? 'Tariffa agevolata: <b>45,00 €</b> a tuo carico'
+        : 'Importo a carico del Fondo: <b>0,00 €</b>',
+  };
+  if (medico) datiRiepilogo['medico'] = medico.denominazione;
+  const preparazione = prestazioneOf(seed, prenotazione.prestazioneScelta)?.preparazione;
+  if (preparazione) datiRiepilogo['preparazione'] = preparazione;
+  return {
+    ...success(prenotazione.iur, prenotazione.nextStep, {
+      flgCopertura: esitoVerdetto.flgCopertura,
+      flgProponiFaxAssistito: esitoVerdetto.flgProponiFaxAssistito,
+      datiRiepilogo,
+    }),
+    esito: { ...esito(OK, 'Operazione eseguita correttamente'), messaggioUtente: esitoVerdetto.messaggioUtente },
+  };
+}
+
+const DATA_RIEPILOGO = new Intl.DateTimeFormat('it-IT', {
+  timeZone: 'Europe/Rome',
+  weekday: 'long',
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** The summary's date line: the appointment in Rome's time, the number of availabilities, or the promise. */
+function dataRiepilogo(scelta: Fields, disponibilita: number): string {
+  if (text(scelta['data'])) return `<b>${DATA_RIEPILOGO.format(new Date(text(scelta['data'])))}</b>`;
+  if (disponibilita > 0) return disponibilita === 1 ? 'Una disponibilità indicata' : `${disponibilita} disponibilità indicate`;
+  return 'Da comunicare entro <b>2 giorni</b>';
+}
+
+/**
+ * The confirmed booking as the bookings summary lists it: confirmed ("P") with the appointment, waiting
+ * for the insurer ("R") with availabilities or after the assisted-fax offer, suspended ("S") on a promise.
+ */
+function aggiungiAlRiepilogo(state: SandboxState, seed: FlussoSeed, member: Member, prenotazione: Prenotazione): void {
+  const scelta = prenotazione.strutturaedataScelta ?? {};
+  const codiceStruttura = isRecord(scelta['struttura']) ? text(scelta['struttura']['codiceSoggettoStruttura']) : '';
+  const struttura = seed.strutture.find((s) => s.codiceSoggettoStruttura === codiceStruttura);
+  const data = text(scelta['data']);
+  const stato = prenotazione.offertaFax || !data ? (scelta['flgFlussoSospeso'] === true && !prenotazione.offertaFax ? 'S' : 'R') : 'P';
+  const descrizioni: Record<string, string> = { P: 'Confermato', R: 'In attesa di conferma', S: 'Da comunicare' };
+  const persona = isRecord(prenotazione.familiare) ? prenotazione.familiare : isRecord(member['titolare']) ? member['titolare'] : {};
+  const codiceSoggetto = text(persona['codiceSoggetto']) || prenotazione.codiceSoggettoTitolare;
+  const elenco = prenotazioni(state);
+  const progressivo = elenco.filter((p) => p.codiceSoggettoAssicurato === codiceSoggetto).length + 1;
+  const medico = isRecord(scelta['medico']) ? scelta['medico'] : undefined;
+  const record: RiepilogoRecord = {
+    codiceSoggettoAssicurato: codiceSoggetto,
+    numeroPrenotazione: '1',
+    codiceSinistro: `P2027${codiceSoggetto.replace(/\D/g, '').padStart(6, '0')}${String(progressivo).padStart(2, '0')}`,
+    tipoPrenotazione: 'DIRETTA',
+    statoPrestazione: stato,
+    descrizioneStatoPrestazione: descrizioni[stato],
+    flagSollecitabile: stato === 'P' ? 'N' : 'S',
+    nomeAssicurato: persona['nome'],
+    cognomeAssicurato: persona['cognome'],
+    descrizionePrestazione:
+      text(prenotazione.prestazioneScelta?.['descrizionePrestazione']) ||
+      text(seed.elencoMacroPrestazioni.find((m) => m.tipo === prenotazione.macroTipoPrestazione)?.['descrizionePrestazione']),
+    flagPacchettoPrevenzione: !!prenotazione.pacchettoScelto,
+    ragioneSocialeStruttura: struttura?.denominazione ?? '',
+    contattoStruttura: struttura?.contattoTelefonico ?? '',
+    ...(medico ? { codiceSoggettoMedico: text(medico['codiceSoggettoMedico']) } : {}),
+    ...(stato === 'P' ? { dataOraPrestazione: data } : {}),
+    ...(Array.isArray(scelta['elencoDisponibilita']) && scelta['elencoDisponibilita'].length > 0
+      ? { listaDisponibilita: copy(scelta['elencoDisponibilita']) }
+      : {}),
+    configurazioneCalendario: copy(struttura?.configurazioneCalendario ?? {}),
+  };
+  elenco.push(record);
 }
 
 function registerControls({ app, state }: SandboxContext): void {
+  /** The structures of the catalogue, as the searches hand them to the app. */
+  app.post('/__sandbox/prenotazioni-flusso/strutture', async () => {
+    const { seed } = flusso(state);
+    return seed.strutture.map((s) => strutturaForApp(seed, s));
+  });
+
   /** The bookings a member has in progress or confirmed, as the server keeps them. */
   app.get('/__sandbox/prenotazioni-flusso/prenotazioni', async (request, reply: FastifyReply) => {
     const { username } = (request.query ?? {}) as { username?: string };

@@ -125,8 +125,12 @@ test('one booking walked forward and back by its step names', async () => {
     struttura: { codiceSoggettoStruttura: 'STR001' },
     medico: { codiceSoggettoMedico: 'MED001' },
     elencoDisponibilita: [{ data: '2027-01-12', flgMattino: true, flgPomeriggio: false }],
-    data: null,
   };
+  // A key the app sends as null is a step the server cannot take.
+  expect((await goStep({ stepCorrente: 'STPSTR', iur, strutturaedataScelta: { ...scelta, data: null } })).body.esito).toMatchObject({
+    cod: 'APO_107',
+    messaggioUtente: 'Dati della scelta non validi: data.',
+  });
   const riepilogo = await goStep({ stepCorrente: 'STPSTR', iur, strutturaedataScelta: scelta });
   expect(riepilogo.body.nextStep).toBe('STPRIE');
   expect(riepilogo.body.datiRiepilogo).toMatchObject({ prestazione: 'Visita cardiologica', medico: 'Dott. Marco Bellini' });
@@ -149,6 +153,7 @@ test('one booking walked forward and back by its step names', async () => {
     'STPSTR:PREV',
     'STPSTR:NEXT',
     'STPPRE:NEXT',
+    'STPSTR:NEXT',
     'STPSTR:NEXT',
     'STPRIE:PREV',
     'STPSTR:NEXT',
@@ -318,4 +323,72 @@ test.describe('the last-cycle day as the insurer reads it', () => {
       expect(giornoRoma(sent)).toBe(day);
     });
   }
+});
+
+test('the structure step: verdict by structure, what it cannot take, the summary and the confirmed booking', async () => {
+  /** A booking of the dental kind (no service to choose) brought to the structure step. */
+  async function allaStruttura(flgGiaPrenotato: boolean) {
+    const { iur, elencoFamiliari } = (await start()).body;
+    await goStep({
+      codiceSoggettoTitolare: 'S000101',
+      familiarePrenotazione: elencoFamiliari[0],
+      macroTipoPrestazione: 'CO',
+      stepCorrente: 'STPINI',
+      iur,
+    });
+    expect((await goStep({ familiarePrenotazione: elencoFamiliari[0], stepCorrente: 'STPPRE', iur })).body.nextStep).toBe('STPSTR');
+    await lookup('POST', 'comunica-tariffa-agevolata-e-prenotato', iur, { flgGiaPrenotato });
+    return iur as string;
+  }
+  const avanti = (iur: string, scelta: Record<string, unknown>) => goStep({ stepCorrente: 'STPSTR', iur, strutturaedataScelta: scelta });
+  const base = { elencoDisponibilita: [], flgAutoPrenotazione: false, flgFlussoSospeso: false };
+
+  const prenotato = await allaStruttura(true);
+  const cases: Array<[string, Record<string, unknown>, string]> = [
+    ['no structure', { ...base, data: '2027-01-12T09:00:00.000Z' }, 'Scegli la struttura presso cui prenotare.'],
+    ['booked without a date', { ...base, struttura: { codiceSoggettoStruttura: 'STR001' } }, 'Indica la data e l’ora dell’appuntamento.'],
+    [
+      'a doctor sent as null',
+      { ...base, struttura: { codiceSoggettoStruttura: 'STR001' }, medico: null, data: '2027-01-12T09:00:00.000Z' },
+      'Dati della scelta non validi: medico.',
+    ],
+  ];
+  for (const [name, scelta, testo] of cases)
+    expect((await avanti(prenotato, scelta)).body.esito, name).toMatchObject({ cod: 'APO_107', messaggioUtente: testo });
+
+  const coperta = (
+    await avanti(prenotato, {
+      ...base,
+      struttura: { codiceSoggettoStruttura: 'STR002' },
+      medico: { codiceSoggettoMedico: 'MED003' },
+      data: '2027-01-12T09:00:00.000Z',
+    })
+  ).body;
+  expect(coperta).toMatchObject({ flgCopertura: true, nextStep: 'STPRIE' });
+  expect(coperta.datiRiepilogo.struttura).toContain('onerror');
+  expect(coperta.datiRiepilogo.data).toBe('<b>martedì 12/01/2027, 10:00</b>');
+  expect(coperta.datiRiepilogo.importo).toContain('<b>');
+  expect(coperta.datiRiepilogo).not.toHaveProperty('preparazione');
+  expect((await goStep({ stepCorrente: 'STPRIE', iur: prenotato })).body.esito.cod).toBe('OK-200');
+
+  const daFissare = await allaStruttura(false);
+  const nonCoperta = (await avanti(daFissare, { ...base, struttura: { codiceSoggettoStruttura: 'STR004' }, flgFlussoSospeso: true })).body;
+  expect(nonCoperta).toMatchObject({ flgCopertura: false, flgProponiFaxAssistito: false, nextStep: 'STPSTR' });
+  expect(nonCoperta).not.toHaveProperty('datiRiepilogo');
+  const offerta = (await avanti(daFissare, { ...base, struttura: { codiceSoggettoStruttura: 'STR003' }, flgFlussoSospeso: true })).body;
+  expect(offerta).toMatchObject({ flgCopertura: false, flgProponiFaxAssistito: true, nextStep: 'STPRIE' });
+  expect(offerta.esito.messaggioUtente).toContain('tariffe agevolate');
+  expect((await goStep({ stepCorrente: 'STPRIE', iur: daFissare })).body.esito.cod).toBe('OK-200');
+  const promessa = (
+    await avanti(await allaStruttura(false), { ...base, struttura: { codiceSoggettoStruttura: 'STR001' }, flgFlussoSospeso: true })
+  ).body;
+  expect(promessa.datiRiepilogo.data).toBe('Da comunicare entro <b>2 giorni</b>');
+
+  const strutture = await (await app.inject({ method: 'POST', url: '/__sandbox/prenotazioni-flusso/strutture', payload: {} })).json();
+  expect(strutture.map((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura)).toEqual([
+    'STR001',
+    'STR002',
+    'STR003',
+    'STR004',
+  ]);
 });

@@ -14,4 +14,7 @@ export const EVENTI = {
   filterSetSinistri: 'filterSetSinistri',
   stateChanged: 'stateChanged',
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
+  strutturaScelta: 'nuova-prenotazione:struttura-scelta',
+  appuntamentoSelezionato: 'nuova-prenotazione:appuntamento-selezionato',
+  disponibilitaSelezionata: 'prenotazione:disponibilita-selezionata',
 } as const;

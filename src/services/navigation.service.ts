@@ -54,8 +54,18 @@ export class NavigationService {
     return this.settled(this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated }));
   }
 
-  pop(): Promise<boolean> {
+  async pop(options: NavOptions = {}): Promise<boolean> {
+    if (options.animation) {
+      const extras = await animationFor(options);
+      this.nav.setDirection('back', extras.animated ?? true, 'back', extras.animation);
+    }
     return this.nav.pop();
+  }
+
+  /** Back to a screen already on the stack (the booking's second step), which keeps its state. */
+  async popTo(name: PageName, options: NavOptions = {}): Promise<boolean> {
+    const extras = options.direction || options.animation ? await animationFor({ direction: 'back', ...options }) : {};
+    return this.settled(this.nav.navigateBack(this.url(name), { animated: options.animated, ...extras }));
   }
 
   popToRoot(options: NavOptions = {}): Promise<boolean> {

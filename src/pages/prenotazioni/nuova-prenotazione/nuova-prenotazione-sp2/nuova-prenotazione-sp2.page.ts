@@ -1,10 +1,353 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
+import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { LocalizedDatePipe } from '../../../../components/localized-date/localized-date.pipe';
+import { EVENTI } from '../../../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
+import { GtmService } from '../../../../services/gtm.service';
+import { isRecord } from '../../../../services/is-record';
+import { LiveConfigService } from '../../../../services/live-config.service';
+import { LoaderService } from '../../../../services/loader.service';
+import { LoggerProvider } from '../../../../services/logger.provider';
+import { NavigationService } from '../../../../services/navigation.service';
+import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import type { DatiOrchestratore, Disponibilita, MacroPrestazione, Medico, Struttura } from '../../../../services/prenotazione-records';
+import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { settle } from '../../../../services/settle';
+import {
+  capitalizza,
+  etichettaPeriodo,
+  iconaPeriodo,
+  isValidStep,
+  leggiData,
+  qualcosaIndicato,
+  SceltaSecondoStep,
+  strutturaEDataScelta,
+} from './nuova-prenotazione-sp2.rules';
 
+addIcons({ arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline });
+
+export interface NuovaPrenotazioneSp2Params {
+  macroTipoPrestazione?: MacroPrestazione;
+  datiOrchestratore?: DatiOrchestratore;
+  flgGiaPrenotato?: boolean;
+  [param: string]: unknown;
+}
+
+/** The wizard steps' back action, below every dialog's. */
+const BACK_PRIORITY_STEP = 1;
+
+const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
+const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
+
+/**
+ * The second booking step: where the service is done and how the appointment is settled. The structure and
+ * doctor records are held whole, as the structure pages handed them, because they go back to the server so.
+ */
 @Component({
   selector: 'page-nuova-prenotazione-sp2',
-  template: `<app-placeholder-page titolo="Scelta struttura" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './nuova-prenotazione-sp2.page.html',
+  styleUrl: './nuova-prenotazione-sp2.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NuovaPrenotazioneSp2Page {}
+export class NuovaPrenotazioneSp2Page {
+  private readonly navigation = inject(NavigationService);
+  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly events = inject(EventsService);
+  private readonly platform = inject(Platform);
+  private readonly liveConfig = inject(LiveConfigService);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly gtm = inject(GtmService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  private readonly params = this.navigation.params<NuovaPrenotazioneSp2Params>();
+  readonly macroTipoPrestazione = this.params.macroTipoPrestazione;
+  readonly datiOrchestratore = this.params.datiOrchestratore;
+  readonly flgGiaPrenotato = this.params.flgGiaPrenotato === true;
+
+  readonly struttura = signal<Struttura | undefined>(undefined);
+  readonly medico = signal<Medico | undefined>(undefined);
+  readonly dataOra = signal<Date | undefined>(undefined);
+  readonly elencoDisponibilita = signal<Disponibilita[]>([]);
+  readonly flgFlussoSospeso = signal(false);
+  readonly flgAutoPrenotazione = signal(false);
+  flgFaxAssistito = false;
+  flgCanBoBack = false;
+  /** A step exchange or its dialogs are running: the back key and the back arrow wait for them. */
+  private inCorso = false;
+  private backButton?: Subscription;
+  private appuntamentoHandler?: (disponibilita: unknown) => void;
+
+  protected readonly capitalizza = capitalizza;
+  protected readonly iconaPeriodo = iconaPeriodo;
+  protected readonly etichettaPeriodo = etichettaPeriodo;
+
+  constructor() {
+    const tag = this.flgGiaPrenotato
+      ? 'Prenotazione - scelta struttura e appuntamento'
+      : 'Prenotazione - scelta struttura e appuntamento - indirizzamento';
+    this.gtm.trackPage(tag, tag);
+    this.ionViewDidLoad();
+    this.destroyRef.onDestroy(() => this.smettiDiAscoltareAppuntamento());
+  }
+
+  ionViewDidLoad(): void {
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.strutturaScelta, (struttura: unknown, medico: unknown) => {
+      if (!isRecord(struttura)) return;
+      this.struttura.set(struttura as Struttura);
+      this.medico.set(isRecord(medico) ? (medico as Medico) : undefined);
+    });
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaSelezionata, (record: unknown) => {
+      const elenco = isRecord(record) ? record['elencoDisponibilita'] : undefined;
+      if (!Array.isArray(elenco)) return;
+      this.flgFlussoSospeso.set(false);
+      this.elencoDisponibilita.set(elenco as Disponibilita[]);
+    });
+  }
+
+  ionViewWillEnter(): void {
+    this.flgCanBoBack = true;
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
+      if (!this.flgCanBoBack || this.inCorso) return;
+      this.flgCanBoBack = false;
+      void this.goBack();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  scelta(): SceltaSecondoStep {
+    return {
+      flgGiaPrenotato: this.flgGiaPrenotato,
+      struttura: this.struttura(),
+      medico: this.medico(),
+      dataOra: this.dataOra(),
+      elencoDisponibilita: this.elencoDisponibilita(),
+      flgFlussoSospeso: this.flgFlussoSospeso(),
+      flgAutoPrenotazione: this.flgAutoPrenotazione(),
+    };
+  }
+
+  protected indicato(): boolean {
+    return qualcosaIndicato(this.scelta());
+  }
+
+  inizializzaRicercaStruttura(): void {
+    if (this.flgGiaPrenotato) void this.goRicercaStruttura('struttura');
+    else void this.goRicercaStrutturaIndirizzamento();
+  }
+
+  goRicercaStrutturaIndirizzamento(): Promise<boolean> {
+    return this.navigation.push(
+      'RicercaStrutturaIndirizzamentoPage',
+      {
+        flgGiaPrenotato: this.flgGiaPrenotato,
+        indirizzoLavoro: this.datiOrchestratore?.indirizzoLavoro,
+        indirizzoResidenza: this.datiOrchestratore?.indirizzoResidenza,
+      },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+  }
+
+  goRicercaStruttura(modalitaRicerca: string): Promise<boolean> {
+    return this.navigation.push(
+      'RicercaStrutturaPage',
+      { flgGiaPrenotato: this.flgGiaPrenotato, modalitaRicerca },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+  }
+
+  /** The appointment button. The ways to fix an appointment for a member who did not book yet come later. */
+  async goCalendario(): Promise<void> {
+    const struttura = this.struttura();
+    if (!struttura) {
+      await this.dialogs.show({
+        titolo: this.testo('COMMON_MSG_ATTENZIONE'),
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PROCEDI'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      return;
+    }
+    const configurazione = isRecord(struttura.configurazioneCalendario) ? struttura.configurazioneCalendario : {};
+    if (this.flgGiaPrenotato || configurazione['flagEsamiSenzaPrenotazione'] === true) await this.goComunicaAppuntamento();
+  }
+
+  /** The appointment page answers once by event; the structure's own configuration is not handed over. */
+  async goComunicaAppuntamento(): Promise<void> {
+    this.smettiDiAscoltareAppuntamento();
+    const handler = (disponibilita: unknown) => {
+      const data = leggiData(isRecord(disponibilita) ? disponibilita['data'] : undefined);
+      if (!data) return;
+      this.smettiDiAscoltareAppuntamento();
+      this.dataOra.set(data);
+    };
+    this.appuntamentoHandler = handler;
+    this.events.subscribe(EVENTI.appuntamentoSelezionato, handler);
+    const configurazione = this.struttura()?.configurazioneCalendario;
+    await this.navigation.push(
+      'ComunicaAppuntamentoPage',
+      { viewType: 2, configurazioneCalendario: { ...(isRecord(configurazione) ? configurazione : {}) } },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+  }
+
+  async nextStep(): Promise<void> {
+    if (this.inCorso) return;
+    this.logger.debug('NuovaPrenotazioneSp2Page - Valido Step.');
+    if (!isValidStep(this.scelta())) {
+      await this.dialogs.show({
+        simbolo: 'warning',
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_INSERISCI_STRUTTURA'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      return;
+    }
+    this.logger.debug('Step valido');
+    this.inCorso = true;
+    try {
+      const richiesta = this.prenotazioneService.richiestaStep({ strutturaedataScelta: strutturaEDataScelta(this.scelta()) });
+      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      if (!esito.ok) {
+        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + JSON.stringify({ cod: codiceDi(esito.error) }));
+        await this.dialogs.show(payloadDi(esito.error));
+        if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
+        return;
+      }
+      await this.gestisciRisposta(esito.value);
+    } finally {
+      this.inCorso = false;
+    }
+  }
+
+  private async gestisciRisposta(risposta: DatiOrchestratore): Promise<void> {
+    if (risposta.flgCopertura === true) {
+      this.logger.debug('Assicurato coperto');
+      await this.goPromemoriaPrenotazione(risposta);
+      return;
+    }
+    if (risposta.flgProponiFaxAssistito === true) {
+      this.logger.debug('Fax Assistito');
+      this.traccia('VPAGE_PRENOTAZIONI_USCITA_COPERTURASP2');
+      const { action } = await this.dialogs.show({
+        simbolo: 'warning',
+        titolo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_TERVALIA_PROPONE'),
+        testo: risposta.esito?.messaggioUtente ?? '',
+        annulla: this.testo('COMMON_MSG_ANNULLA'),
+        conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
+      });
+      this.flgFaxAssistito = action === 'conferma';
+      if (this.flgFaxAssistito) {
+        await this.goPromemoriaPrenotazione(risposta);
+        return;
+      }
+      this.traccia('VPAGE_PRENOTAZIONI_USCITA_FAXSP2');
+      await this.dialogs.show({
+        titolo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_OPERAZIONE_ANNULLATA'),
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_OPERAZIONE_CANCELLATA'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      this.inCorso = false;
+      await this.goHome();
+      return;
+    }
+    this.logger.debug('Utente non coperto - No fax assistito');
+    await this.dialogs.show({
+      simbolo: 'warning',
+      testo: risposta.esito?.messaggioUtente ?? '',
+      conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+    });
+  }
+
+  /** A covered answer without its summary would leave nothing to confirm: the member stays on the step. */
+  async goPromemoriaPrenotazione(risposta: DatiOrchestratore): Promise<void> {
+    if (!isRecord(risposta.datiRiepilogo)) {
+      this.logger.error('Riepilogo prenotazione assente');
+      await this.dialogs.show({
+        simbolo: 'error',
+        testo: this.testo('COMMON_COMUNICAZIONE_ERRORE'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      return;
+    }
+    await this.navigation.push(
+      'PromemoriaPrenotazionePage',
+      { macroTipoPrestazione: this.macroTipoPrestazione, datiOrchestratore: risposta, flgGiaPrenotato: this.flgGiaPrenotato },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+  }
+
+  async goBack(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Torna Indietro.');
+    try {
+      const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
+      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      if (esito.ok) {
+        await this.navigation.pop({ direction: 'back', animation: 'ios-transition' });
+        return;
+      }
+      await this.dialogs.show(payloadDi(esito.error));
+      this.logger.info('NuovaPrenotazioneSp2Page - Torna Indietro a NuovaPrenotazioneSp1Page.');
+      await this.navigation.pop();
+    } finally {
+      this.inCorso = false;
+    }
+  }
+
+  async goHome(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Ritorno alla Home.');
+    try {
+      const { action } = await this.dialogs.show({
+        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
+        simbolo: 'warning',
+        conferma: this.testo('COMMON_MSG_RIPRENDI'),
+        annulla: this.testo('COMMON_MSG_ESCI'),
+      });
+      if (action === 'annulla') {
+        this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
+        await this.navigation.popToRoot();
+        return;
+      }
+      this.logger.info('Annullata interruzione flusso prenotazione - Ritorno alla Home.');
+    } finally {
+      this.inCorso = false;
+    }
+  }
+
+  private smettiDiAscoltareAppuntamento(): void {
+    if (this.appuntamentoHandler) this.events.unsubscribe(EVENTI.appuntamentoSelezionato, this.appuntamentoHandler);
+    this.appuntamentoHandler = undefined;
+  }
+
+  private traccia(tag: string): void {
+    this.gtm.trackPage(tag, tag);
+  }
+
+  private testo(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

@@ -1,10 +1,192 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  chatbubbleOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+  warningOutline,
+} from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
+import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
+import { EVENTI } from '../../../../services/event-topics';
+import { EventsService } from '../../../../services/events.service';
+import { GtmService } from '../../../../services/gtm.service';
+import { LoaderService } from '../../../../services/loader.service';
+import { LoggerProvider } from '../../../../services/logger.provider';
+import { NavigationService } from '../../../../services/navigation.service';
+import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import type { DatiOrchestratore, MacroPrestazione } from '../../../../services/prenotazione-records';
+import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { settle } from '../../../../services/settle';
+import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
+import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
 
+addIcons({
+  arrowBackOutline,
+  chatbubbleOutline,
+  flaskOutline,
+  happyOutline,
+  heartOutline,
+  homeOutline,
+  medkitOutline,
+  nutritionOutline,
+  pulseOutline,
+  warningOutline,
+});
+
+export interface PromemoriaPrenotazioneParams {
+  datiOrchestratore?: DatiOrchestratore;
+  macroTipoPrestazione?: MacroPrestazione;
+  flgGiaPrenotato?: boolean;
+  [param: string]: unknown;
+}
+
+const BACK_PRIORITY_STEP = 1;
+
+const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
+const codiceDi = (error: unknown): string => (isErroreServizio(error) ? String(error.cod) : '');
+
+/**
+ * The booking's last step: the summary the server composed, then the confirmation. The server's markup
+ * fields are shown only after cleaning; the others as plain text.
+ */
 @Component({
   selector: 'page-promemoria-prenotazione',
-  template: `<app-placeholder-page titolo="Riepilogo prenotazione" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './promemoria-prenotazione.page.html',
+  styleUrl: './promemoria-prenotazione.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PromemoriaPrenotazionePage {}
+export class PromemoriaPrenotazionePage {
+  private readonly navigation = inject(NavigationService);
+  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly events = inject(EventsService);
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly gtm = inject(GtmService);
+
+  private readonly params = this.navigation.params<PromemoriaPrenotazioneParams>();
+  readonly datiOrchestratore = this.params.datiOrchestratore;
+  readonly macroTipoPrestazione = this.params.macroTipoPrestazione;
+  readonly flgGiaPrenotato = this.params.flgGiaPrenotato === true;
+
+  protected readonly riepilogo = this.datiOrchestratore?.datiRiepilogo ?? {};
+  protected readonly icona = iconaMacroTipo(this.macroTipoPrestazione?.tipo);
+  /** The same picture as the first step's tile of the kind. */
+  protected readonly ionIcona = TILES_MACRO_TIPO.find((tile) => tile.icona === this.icona)?.ionIcon;
+  protected readonly struttura = safeMarkup(this.riepilogo.struttura);
+  protected readonly data = safeMarkup(this.riepilogo.data);
+  protected readonly importo = safeMarkup(this.riepilogo.importo);
+  protected readonly preparazione = presente(this.riepilogo.preparazione) ? safeMarkup(this.riepilogo.preparazione) : undefined;
+  protected readonly medico = presente(this.riepilogo.medico) ? this.riepilogo.medico : undefined;
+
+  flgCanBoBack = false;
+  /** The confirmation or a step back is running: the back controls wait for it. */
+  private inCorso = false;
+  private backButton?: Subscription;
+
+  ionViewWillEnter(): void {
+    this.flgCanBoBack = true;
+    this.backButton?.unsubscribe();
+    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
+      if (!this.flgCanBoBack || this.inCorso) return;
+      this.flgCanBoBack = false;
+      void this.goBack();
+    });
+    const tag = this.flgGiaPrenotato ? 'Prenotazione - verifica e conferma' : 'Prenotazione - verifica e conferma - indirizzamento';
+    this.traccia(tag);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButton?.unsubscribe();
+    this.backButton = undefined;
+  }
+
+  async confermaPrenotazione(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    this.logger.info('Tentativo conferma prenotazione');
+    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(this.prenotazioneService.richiestaStep())));
+    if (esito.ok) {
+      this.traccia('VPAGE_PRENOTAZIONI_END');
+      this.traccia('Prenotazione - flusso concluso con successo');
+      this.logger.info('Prenotazione confermata');
+      await this.dialogs.show({
+        testo: esito.value.esito?.messaggioUtente ?? '',
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      this.events.publish(EVENTI.aggiornaElencoPrenotazioni);
+      await this.navigation.popToRoot();
+      return;
+    }
+    this.logger.error('Conferma prenotazione fallita');
+    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + codiceDi(esito.error));
+    this.traccia('Prenotazione - flusso concluso con errore');
+    await this.dialogs.show(payloadDi(esito.error));
+    await this.navigation.popToRoot();
+  }
+
+  async goBack(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
+    const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
+    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    if (esito.ok) {
+      this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
+      await this.navigation.popTo('NuovaPrenotazioneSp2Page', { direction: 'back', animation: 'ios-transition' });
+      return;
+    }
+    this.logger.error('Errore durante il ritorno al secondo step di prenotazione');
+    await this.dialogs.show(payloadDi(esito.error));
+    await this.navigation.popTo('NuovaPrenotazioneSp2Page');
+  }
+
+  async goHome(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    this.logger.debug('PromemoriaPrenotazionePage - Tentativo Ritorno alla Home.');
+    const { action } = await this.dialogs.show({
+      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
+      simbolo: 'warning',
+      conferma: this.testo('COMMON_MSG_RIPRENDI'),
+      annulla: this.testo('COMMON_MSG_ESCI'),
+    });
+    if (action === 'annulla') {
+      this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
+      await this.navigation.popToRoot();
+      return;
+    }
+    this.inCorso = false;
+    this.logger.info('Annullato Ritorno alla Home.');
+  }
+
+  private traccia(tag: string): void {
+    this.gtm.trackPage(tag, tag);
+  }
+
+  private testo(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}

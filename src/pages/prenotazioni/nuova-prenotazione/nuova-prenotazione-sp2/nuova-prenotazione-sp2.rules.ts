@@ -1,0 +1,75 @@
+import { Disponibilita, Medico, StrutturaEDataScelta, Struttura } from '../../../../services/prenotazione-records';
+
+/** What the structure step holds; the four "given" fields are kept apart by the page's own operations. */
+export interface SceltaSecondoStep {
+  flgGiaPrenotato: boolean;
+  struttura?: Struttura;
+  medico?: Medico;
+  dataOra?: Date;
+  elencoDisponibilita: Disponibilita[];
+  flgFlussoSospeso: boolean;
+  flgAutoPrenotazione: boolean;
+}
+
+/** Names are shown lower-cased with each word capitalised. */
+export function capitalizza(testo: string | null | undefined): string {
+  return String(testo ?? '')
+    .toLowerCase()
+    .replace(/(^|[\s'’(-])(\p{L})/gu, (_m, prima: string, lettera: string) => prima + lettera.toUpperCase());
+}
+
+export function qualcosaIndicato(scelta: SceltaSecondoStep): boolean {
+  return !!scelta.dataOra || scelta.elencoDisponibilita.length > 0 || scelta.flgFlussoSospeso;
+}
+
+/** Already booked: a structure and the appointment. Otherwise a structure and anything given. A doctor is never needed. */
+export function isValidStep(scelta: SceltaSecondoStep): boolean {
+  if (!scelta.struttura) return false;
+  if (scelta.flgGiaPrenotato) return !!scelta.dataOra;
+  return qualcosaIndicato(scelta);
+}
+
+export type IconaPeriodo = 'icomoon-morning' | 'icomoon-moon' | 'icomoon-all-day' | undefined;
+
+export function iconaPeriodo(disponibilita: Pick<Disponibilita, 'flgMattino' | 'flgPomeriggio'>): IconaPeriodo {
+  const mattino = disponibilita.flgMattino === true;
+  const pomeriggio = disponibilita.flgPomeriggio === true;
+  if (mattino && pomeriggio) return 'icomoon-all-day';
+  if (mattino) return 'icomoon-morning';
+  if (pomeriggio) return 'icomoon-moon';
+  return undefined;
+}
+
+/** A date-time an event carries, or undefined when it cannot be read. */
+export function leggiData(value: unknown): Date | undefined {
+  if (!(value instanceof Date) && typeof value !== 'string' && typeof value !== 'number') return undefined;
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const data = new Date(value);
+  return Number.isNaN(data.getTime()) ? undefined : data;
+}
+
+/** The step's choice as it is sent: the records whole; no doctor and no appointment leave their keys out. */
+export function strutturaEDataScelta(scelta: SceltaSecondoStep): StrutturaEDataScelta {
+  const record = new StrutturaEDataScelta();
+  record.struttura = scelta.struttura ?? null;
+  if (scelta.medico) record.medico = scelta.medico;
+  else delete (record as Partial<StrutturaEDataScelta>).medico;
+  if (scelta.dataOra) record.data = scelta.dataOra;
+  else delete (record as Partial<StrutturaEDataScelta>).data;
+  record.elencoDisponibilita = [...scelta.elencoDisponibilita];
+  record.flgAutoPrenotazione = scelta.flgAutoPrenotazione;
+  record.flgFlussoSospeso = scelta.flgFlussoSospeso;
+  return record;
+}
+
+/** What a reader hears for a period icon. */
+export function etichettaPeriodo(icona: IconaPeriodo): string {
+  switch (icona) {
+    case 'icomoon-morning':
+      return 'NUOVA_PRENOTAZIONE.LABEL_MATTINO';
+    case 'icomoon-moon':
+      return 'NUOVA_PRENOTAZIONE.LABEL_POMERIGGIO';
+    default:
+      return 'NUOVA_PRENOTAZIONE.LABEL_TUTTO_IL_GIORNO';
+  }
+}
