@@ -9,6 +9,7 @@ export const EVENTI = {
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
+  // The availability page answers the booking detail on the first, the second booking step on the second.
   disponibilitaSelezionata: 'appuntamenti:disponibilita-selezionata',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
   filterSetSinistri: 'filterSetSinistri',
@@ -16,5 +17,5 @@ export const EVENTI = {
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
   strutturaScelta: 'nuova-prenotazione:struttura-scelta',
   appuntamentoSelezionato: 'nuova-prenotazione:appuntamento-selezionato',
-  disponibilitaSelezionata: 'prenotazione:disponibilita-selezionata',
+  disponibilitaNuovaPrenotazione: 'prenotazione:disponibilita-selezionata',
 } as const;

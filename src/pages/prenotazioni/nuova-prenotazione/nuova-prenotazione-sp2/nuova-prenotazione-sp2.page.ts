@@ -114,7 +114,7 @@ export class NuovaPrenotazioneSp2Page {
       this.struttura.set(struttura as Struttura);
       this.medico.set(isRecord(medico) ? (medico as Medico) : undefined);
     });
-    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaSelezionata, (record: unknown) => {
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaNuovaPrenotazione, (record: unknown) => {
       const elenco = isRecord(record) ? record['elencoDisponibilita'] : undefined;
       if (!Array.isArray(elenco)) return;
       this.flgFlussoSospeso.set(false);
