@@ -16,16 +16,21 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.evaluate(() => {
-    const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
-      Array.from(modal.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []).flatMap((part) => part.getAnimations()),
-    );
-    return Promise.all(
-      [...document.getAnimations(), ...modals]
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    );
-  });
+  // A busy machine can start an entrance only after the previous one ended: wait until a pass finds none running.
+  for (let pass = 0; pass < 10; pass++) {
+    const running = await page.evaluate(async () => {
+      const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
+        Array.from(modal.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []).flatMap((part) => part.getAnimations()),
+      );
+      const finite = [...document.getAnimations(), ...modals].filter(
+        (animation) => animation.playState !== 'finished' && animation.effect?.getComputedTiming().endTime !== Infinity,
+      );
+      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      return finite.length;
+    });
+    if (running === 0) return;
+  }
 }
 
 /**
