@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { StatoRimborso } from '../../../../services/sinistro-records';
+import { quietConsole } from '../../../../services/testing/test-bed';
 import {
   anteprime,
   causaleBreve,
@@ -11,6 +12,8 @@ import {
   statoDettaglio,
   testoSemplice,
 } from './dettaglio-rimborso.rules';
+
+quietConsole();
 
 describe('claim detail: totals and amounts', () => {
   it.each<[string, Parameters<typeof fetchTotalPaid>[0], string]>([
