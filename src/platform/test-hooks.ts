@@ -5,6 +5,8 @@ import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
+import { CredenzialiProvider } from '../services/credenziali.provider';
+import { BiometricsNative, type PromptShown } from './biometrics.native';
 import { DeeplinksNative } from './deeplinks.native';
 import { CameraPreviewNative } from './camera-preview.native';
 import { InAppBrowserNative } from './in-app-browser.native';
@@ -29,6 +31,12 @@ export interface TestHooks {
   gate(): Promise<string>;
   /** What the store opener and the system browser were asked to open. */
   opened(): { store: string[]; browser: string[] };
+  /** The option text given with each address the system browser was asked to open, in the same order. */
+  browserOptions(): string[];
+  /** The biometric prompts shown so far: client id, fallback, whether a secret was given (never the secret). */
+  biometricPrompts(): PromptShown[];
+  /** The session's stay-signed-in choice as the credentials hold it; never the credentials themselves. */
+  restaConnesso(): boolean | undefined;
   /** What the in-app browser was asked to open, web addresses or not. */
   inAppBrowser(): string[];
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
@@ -129,6 +137,9 @@ export function installTestHooks(injector: Injector): void {
     get: (token) => injector.get(token),
     gate: () => injector.get(AppStateGate).run(() => undefined),
     opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
+    browserOptions: () => [...injector.get(SystemBrowserNative).requestedOptions],
+    biometricPrompts: () => injector.get(BiometricsNative).prompts.map((prompt) => ({ ...prompt })),
+    restaConnesso: () => injector.get(CredenzialiProvider).loginData?.restaConnesso,
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     documents: () => ({
