@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { DATA_DIR, holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { minimalPdf } from '../tools/make-notice-pdfs';
+import { registerDocumento } from './generic';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -53,8 +57,33 @@ function resolveDates<T>(value: T, today: Date): T {
 }
 
 export function sinistri(state: SandboxState): Sinistro[] {
-  return (state.extra['sinistri'] ??= resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, new Date())) as Sinistro[];
+  const known = state.extra['sinistri'] as Sinistro[] | undefined;
+  if (known) return known;
+  const seed = resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, new Date());
+  state.extra['sinistri'] = seed;
+  for (const s of seed) registraDocumenti(state, s);
+  return seed;
 }
+
+/** A claim's documents join the download's store as its person's: a key ending in ".pdf" is a PDF, the rest photographs. */
+function registraDocumenti(state: SandboxState, sinistro: Sinistro): void {
+  const documenti = sinistro['elencoDocumentiCaricati'];
+  for (const d of Array.isArray(documenti) ? documenti : []) {
+    if (!isRecord(d) || typeof d['fnCode'] !== 'string' || typeof d['hash'] !== 'string') continue;
+    const pdf = d['fnCode'].toLowerCase().endsWith('.pdf');
+    registerDocumento(state, d['fnCode'], {
+      hash: d['hash'],
+      owner: sinistro.codiceSoggettoAssicurato,
+      mimeType: pdf ? 'application/pdf' : 'image/jpeg',
+      content: pdf
+        ? minimalPdf(text(d['docType']) || 'Documento', [`Sinistro ${sinistro.codiceSinistro}`])
+        : readFileSync(join(DATA_DIR, 'documenti', 'tabella-ricoveri.jpg')),
+    });
+  }
+}
+
+/** The state-change body's fields, in the order the app sends them, before the envelope. */
+const MODIFICA_FIELDS = ['codiceSoggetto', 'statoSinistro', 'azione', 'codiceDocumento', 'codiceTipoDocumento', 'codiceSinistro'];
 
 function whose(member: Member, codiceSoggetto: string, nucleo: boolean): (s: Sinistro) => boolean {
   if (nucleo && codiceSoggetto === holderOf(member)) return (s) => ownsSubject(member, s.codiceSoggettoAssicurato);
@@ -86,6 +115,38 @@ export const sinistriModule: SandboxModule = (context) => {
     return ok({ elencoSinistri: found.map(forApp) });
   });
 
+  /**
+   * A reminder ("S") is taken only for a claim in process ("LA") the insurer marks remindable, and marks it
+   * reminded; "U" (documents or bank data added) is taken for the states waiting for the member.
+   */
+  app.post(`${SINISTRI}/modifica-stato-sinistro`, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    const input = isRecord(body['inputModificaStatoSinistro']) ? body['inputModificaStatoSinistro'] : undefined;
+    if (!input || !envelopeOk(input, 'GUID')) return outcome('AP-101', 'Parametri errati');
+    const keys = Object.keys(input);
+    if (MODIFICA_FIELDS.some((field, at) => keys[at] !== field || typeof input[field] !== 'string'))
+      return outcome('AP-101', 'Parametri errati');
+    if (input['codiceSoggetto'] !== holderOf(member)) return refuseForeign(reply);
+    const sinistro = sinistri(state).find((s) => s.codiceSinistro === input['codiceSinistro']);
+    if (!sinistro) return outcome('AP-309', 'Sinistro non trovato');
+    if (!ownsSubject(member, sinistro.codiceSoggettoAssicurato)) return refuseForeign(reply);
+    const coerente =
+      input['statoSinistro'] === sinistro.codiceStatoDocumento &&
+      input['codiceDocumento'] === sinistro['codiceDocumento'] &&
+      input['codiceTipoDocumento'] === sinistro['codiceTipoDocumento'];
+    if (!coerente) return outcome('AP-101', 'Parametri errati');
+    if (input['azione'] === 'S') {
+      if (sinistro.codiceStatoDocumento !== 'LA' || sinistro['documentoSollecitabile'] !== 1 || sinistro['flagSollecito'] === 1)
+        return outcome('AP-101', 'Sollecito non consentito');
+      sinistro['flagSollecito'] = 1;
+      return ok({});
+    }
+    if (input['azione'] === 'U' && (sinistro.codiceStatoDocumento === 'NS' || sinistro.codiceStatoDocumento === 'ND')) return ok({});
+    return outcome('AP-101', 'Azione non consentita');
+  });
+
   if (context.controls) registerControls(context);
 };
 
@@ -108,6 +169,7 @@ function registerControls({ app, state }: SandboxContext): void {
     const at = all.findIndex((s) => s.codiceSinistro === nuovo.codiceSinistro);
     if (at >= 0) all[at] = nuovo;
     else all.push(nuovo);
+    registraDocumenti(state, nuovo);
     return { sinistri: all.length };
   });
 }

@@ -318,3 +318,77 @@ test("static map: one picture for the app's key and a numeric centre, else 400",
     expect((await map(query)).statusCode, JSON.stringify(query)).toBe(400);
   }
 });
+
+const reminder = (fields: Record<string, unknown>, token?: string) =>
+  post(
+    '/sinistri/modifica-stato-sinistro',
+    {
+      inputModificaStatoSinistro: {
+        codiceSoggetto: 'S000101',
+        statoSinistro: 'LA',
+        azione: 'S',
+        codiceDocumento: 'D-REM',
+        codiceTipoDocumento: '11',
+        codiceSinistro: 'R-REM',
+        ...ENVELOPE,
+        GUID: crypto.randomUUID(),
+        ...fields,
+      },
+    },
+    token,
+  );
+
+test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims refused', async () => {
+  await app.inject({
+    method: 'POST',
+    url: '/__sandbox/sinistri',
+    payload: {
+      sinistro: {
+        codiceSoggettoAssicurato: 'S000102',
+        codiceSinistro: 'R-REM',
+        codiceDocumento: 'D-REM',
+        codiceTipoDocumento: '11',
+        codiceStatoDocumento: 'LA',
+        flagSollecito: 0,
+        documentoSollecitabile: 1,
+      },
+    },
+  });
+  const reminded = { codiceSinistro: 'R2025000102', codiceDocumento: 'D2025000102' };
+  const cases: Array<[string, Record<string, unknown>, number, string?]> = [
+    ["a state other than the claim's", { statoSinistro: 'PA' }, 200, 'AP-101'],
+    ['another document', { codiceDocumento: 'D-ALTRO' }, 200, 'AP-101'],
+    ['an unknown action', { azione: 'X' }, 200, 'AP-101'],
+    ['"U" on a claim in process', { azione: 'U' }, 200, 'AP-101'],
+    ['a claim already reminded, not remindable', { ...reminded }, 200, 'AP-101'],
+    ['no envelope', { azienda: undefined }, 200, 'AP-101'],
+    ['a family member as sender', { codiceSoggetto: 'S000102' }, 403],
+    ["another family's claim", { codiceSinistro: 'R2025000201', codiceDocumento: 'D2025000201', statoSinistro: 'PA' }, 403],
+    ['an unknown claim', { codiceSinistro: 'R-NESSUNO' }, 200, 'AP-309'],
+  ];
+  for (const [name, fields, status, cod] of cases) {
+    const answer = await reminder(fields);
+    expect(answer.status, name).toBe(status);
+    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+  }
+  // The fields out of order are refused.
+  const swapped = await post('/sinistri/modifica-stato-sinistro', {
+    inputModificaStatoSinistro: {
+      codiceSoggetto: 'S000101',
+      statoSinistro: 'LA',
+      azione: 'S',
+      codiceDocumento: 'D-REM',
+      codiceSinistro: 'R-REM',
+      codiceTipoDocumento: '11',
+      ...ENVELOPE,
+      GUID: crypto.randomUUID(),
+    },
+  });
+  expect(swapped.body.esito.cod).toBe('AP-101');
+  expect((await reminder({}, '')).status).toBe(401);
+
+  expect((await reminder({})).body.esito.cod).toBe('OK-200');
+  const claim = (await claims({ codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R-REM' })).body.output.elencoSinistri[0];
+  expect(claim.flagSollecito).toBe(1);
+  expect((await reminder({})).body.esito.cod).toBe('AP-101');
+});
