@@ -293,7 +293,7 @@ test.describe('opening a message', () => {
 
     await rowText(page, 1).click();
     await expect(page).toHaveURL(/\/dettaglio-prenotazione$/);
-    await expect(page.locator('page-dettaglio-prenotazione ion-title')).toHaveText('Dettaglio prenotazione');
+    await expect(page.locator('page-dettaglio-prenotazione ion-title')).toHaveText('Dettaglio appuntamento');
     const [update] = await sandbox.requests(AGGIORNA);
     expect(bodyOf(update).messaggi).toEqual(['N000101-2', 'N000101-1']);
     const [lookup] = await sandbox.requests(PRENOTAZIONI);

@@ -6,6 +6,7 @@ import { headerOf, ok, outcome } from '../gateway';
 import { DATA_DIR, holderOf, ownsSubject, readSeed, SandboxState } from '../state';
 import { minimalPdf } from '../tools/make-notice-pdfs';
 import { documentoGeneric, registerDocumento } from './generic';
+import { prenotazioni } from './riepilogo-prenotazioni';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -82,6 +83,7 @@ export const polizzeModule: SandboxModule = (context) => {
     const member = requireMember(context, request, reply);
     if (!member) return reply;
     polizze(state);
+    prenotazioni(state);
     const q = query(request);
     const codSogg = text(q['codSogg']);
     const chiave = text(q['chiave']);

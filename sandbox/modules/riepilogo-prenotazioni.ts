@@ -1,7 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { DATA_DIR, holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { minimalPdf } from '../tools/make-notice-pdfs';
+import { registerDocumento } from './generic';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -9,7 +13,8 @@ import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from
  * family member's code lists that member's own. A claim code and a booking number narrow the list to
  * one practice or one booking. Nothing left after that is "AP-309", as the insurer answers.
  * A state change is checked against the booking as the insurer holds it and moves it to the state the
- * action leads to; the authorisation document is served for a key of the member's own bookings.
+ * action leads to; the authorisation document is served for a key of the member's own bookings, and the seed's
+ * authorisations and photographs join the download's store as documents of the booking's person.
  */
 
 const PRENOTAZIONI = `${GATEWAY}/prenotazioni`;
@@ -23,7 +28,32 @@ export interface Prenotazione extends Fields {
 }
 
 export function prenotazioni(state: SandboxState): Prenotazione[] {
-  return (state.extra['prenotazioni'] ??= readSeed<{ prenotazioni: Prenotazione[] }>('prenotazioni.json').prenotazioni) as Prenotazione[];
+  const esistenti = state.extra['prenotazioni'] as Prenotazione[] | undefined;
+  if (esistenti) return esistenti;
+  const seed = readSeed<{ prenotazioni: Prenotazione[] }>('prenotazioni.json').prenotazioni;
+  state.extra['prenotazioni'] = seed;
+  registraDocumenti(state, seed);
+  return seed;
+}
+
+/** The seed's authorisations (PDFs) and further documents (photographs) join the download's store, each the booking's person's. */
+function registraDocumenti(state: SandboxState, elenco: readonly Prenotazione[]): void {
+  const foto = readFileSync(join(DATA_DIR, 'documenti', 'tabella-ricoveri.jpg'));
+  for (const p of elenco) {
+    const owner = p.codiceSoggettoAssicurato;
+    if (typeof p['nomeFileAuto'] === 'string' && typeof p['hashFileAuto'] === 'string')
+      registerDocumento(state, p['nomeFileAuto'], {
+        hash: p['hashFileAuto'],
+        owner,
+        mimeType: 'application/pdf',
+        content: minimalPdf(`Autorizzazione ${text(p['codiceAutorizzazione'])}`, [text(p['descrizionePrestazione'])]),
+      });
+    const documenti = isRecord(p['documentiCaricati']) ? p['documentiCaricati']['docCaricato'] : undefined;
+    for (const d of Array.isArray(documenti) ? documenti : []) {
+      if (isRecord(d) && typeof d['fnCode'] === 'string' && typeof d['hash'] === 'string')
+        registerDocumento(state, d['fnCode'], { hash: d['hash'], owner, mimeType: 'image/jpeg', content: foto });
+    }
+  }
 }
 
 function familyOf(member: Member, codiceSoggetto: string): (p: Prenotazione) => boolean {
@@ -68,21 +98,26 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     const azione = text(input['azione']);
     if (!Array.isArray(numeri) || numeri.length === 0 || !AZIONI.includes(azione) || input['motivoRichiesta'] !== '')
       return outcome('AP-101', 'Parametri errati');
-    if (!ownsSubject(member, input['codiceSoggettoAssicurato'])) return refuseForeign(reply);
+    // The app sends the signed-in holder, whoever the booking is for.
+    if (input['codiceSoggettoAssicurato'] !== holderOf(member)) return refuseForeign(reply);
     const codiceSinistro = text(input['codiceSinistro']);
     const pratica = prenotazioni(state).filter((p) => p.codiceSinistro === codiceSinistro);
     if (pratica.some((p) => !ownsSubject(member, p.codiceSoggettoAssicurato))) return refuseForeign(reply);
     const scelte = pratica.filter((p) => numeri.includes(p.numeroPrenotazione));
     if (scelte.length !== numeri.length) return outcome('AP-309', 'Prenotazione non trovata');
-    if (scelte.some((p) => p['statoPrestazione'] !== input['statoPrenotazione'])) return outcome('AP-341', 'Stato non coerente');
     // What each action needs: one date for an appointment, a list for availabilities, nothing for the rest.
     const data = input['dataRichiesta'];
     const lista = input['listaDisponibilita'];
     const conData = azione === 'O' || azione === 'C';
-    if (conData !== (typeof data === 'string' && ISO.test(data))) return outcome('AP-102', 'Data richiesta errata');
-    if (!conData && data !== '') return outcome('AP-102', 'Data richiesta errata');
-    if (azione === 'S' ? !Array.isArray(lista) || lista.length === 0 : lista !== '') return outcome('AP-102', 'Disponibilità errate');
-    for (const p of scelte) applica(p, azione);
+    if (conData ? typeof data !== 'string' || !ISO.test(data) || Number.isNaN(Date.parse(data)) : data !== '')
+      return outcome('AP-101', 'Data richiesta errata');
+    if (azione === 'S' ? !disponibilitaValide(lista) : lista !== '') return outcome('AP-101', 'Disponibilità errate');
+    // A booking archived already answers a repeated archive as done, whatever state the app last saw.
+    const giaArchiviata = (p: Prenotazione) => azione === 'Z' && p['statoPrestazione'] === 'D';
+    if (scelte.some((p) => !giaArchiviata(p) && p['statoPrestazione'] !== input['statoPrenotazione']))
+      return outcome('AP-341', 'Stato non coerente');
+    if (scelte.some((p) => !azioniOfferte(p).includes(azione))) return outcome('AP-341', 'Azione non consentita');
+    for (const p of scelte) applica(p, azione, { data: text(data), medico: text(input['codSoggMedico']) });
     return ok({});
   });
 
@@ -111,21 +146,102 @@ const PDF_MINIMO = Buffer.from(
     '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 595 842]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
 ).toString('base64');
 
+/** The actions a booking's state offers, as the app's sheet and the archive on opening ask for them. */
+function azioniOfferte(p: Prenotazione): string[] {
+  const configurazione = isRecord(p['configurazioneCalendario']) ? p['configurazioneCalendario'] : {};
+  const flag = configurazione['flagRaccoltaDisponibilita'];
+  const raccolta = flag === true || flag === 1 || flag === '1' || flag === 'true';
+  switch (p['statoPrestazione']) {
+    case 'R':
+      return p['flagSollecitabile'] === 'S' ? ['C', 'L', 'A'] : ['C', 'A'];
+    case 'S':
+      return ['C', 'A'];
+    case 'P':
+      return raccolta ? ['O', 'S', 'T', 'D'] : ['O', 'T'];
+    case 'A':
+    case 'N':
+    case 'D':
+      return ['Z'];
+    default:
+      return [];
+  }
+}
+
+function disponibilitaValide(lista: unknown): boolean {
+  return (
+    Array.isArray(lista) &&
+    lista.length > 0 &&
+    lista.every(
+      (d) =>
+        isRecord(d) &&
+        typeof d['data'] === 'string' &&
+        !Number.isNaN(Date.parse(d['data'])) &&
+        typeof d['flgMattino'] === 'boolean' &&
+        typeof d['flgPomeriggio'] === 'boolean',
+    )
+  );
+}
+
+const ROMA = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Europe/Rome',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+  timeZoneName: 'longOffset',
+});
+
+/** An instant as the insurer writes appointments: Rome's wall time with its offset. */
+export function oraDiRoma(iso: string): string {
+  const parti = Object.fromEntries(ROMA.formatToParts(new Date(iso)).map((p) => [p.type, p.value]));
+  const offset = String(parti['timeZoneName']).replace('GMT', '') || '+00:00';
+  return `${parti['year']}-${parti['month']}-${parti['day']}T${parti['hour']}:${parti['minute']}:${parti['second']}${offset}`;
+}
+
+const MOTIVI: Record<string, string> = {
+  A: "Annullato su richiesta dell'assicurato.",
+  T: "Annullato dall'assicurato presso la struttura.",
+  D: "Annullamento richiesto dall'assicurato.",
+};
+
 /** Where the insurer moves a booking after each action. */
-function applica(p: Prenotazione, azione: string): void {
+function applica(p: Prenotazione, azione: string, { data, medico }: { data: string; medico: string }): void {
   switch (azione) {
     case 'L':
-      p['dataSollecito'] = new Date().toISOString();
+      p['dataSollecito'] = oraDiRoma(new Date().toISOString());
+      p['flagSollecitabile'] = 'N';
       return;
     case 'S':
-    case 'O':
-    case 'C':
       p['statoPrestazione'] = 'R';
       p['descrizioneStatoPrestazione'] = 'In attesa di conferma';
+      return;
+    case 'O':
+    case 'C': {
+      p['statoPrestazione'] = 'P';
+      p['descrizioneStatoPrestazione'] = 'Confermato';
+      p['dataOraPrestazione'] = oraDiRoma(data);
+      const elenco = isRecord(p['mediciSelezionabiliList']) ? p['mediciSelezionabiliList']['medico'] : undefined;
+      const scelto = Array.isArray(elenco) ? elenco.find((m) => isRecord(m) && m['codSoggMedico'] === medico) : undefined;
+      if (isRecord(scelto)) {
+        p['codiceSoggettoMedico'] = medico;
+        p['nomeMedico'] = scelto['nomeMedico'];
+        p['cognomeMedico'] = scelto['cognomeMedico'];
+      }
+      return;
+    }
+    case 'Z':
+      // Archived already: the insurer answers as done and keeps it.
+      if (p['statoPrestazione'] === 'D') return;
+      p['statoPrestazione'] = 'D';
+      p['descrizioneStatoPrestazione'] = 'Annullato';
       return;
     default:
       p['statoPrestazione'] = 'D';
       p['descrizioneStatoPrestazione'] = 'Annullato';
+      p['motivoRifiuto'] = MOTIVI[azione];
   }
 }
 

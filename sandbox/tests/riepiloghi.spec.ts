@@ -133,20 +133,32 @@ const change = (fields: Record<string, unknown>, token?: string) =>
     },
     token,
   );
+const bookingOf = async (codiceSinistro: string): Promise<Record<string, unknown>> =>
+  (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
+    (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
+  );
 const stateOf = async (codiceSinistro: string) =>
   (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
   )?.statoPrestazione;
 
 test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
+  const P = { codiceSinistro: 'P2026000102', statoPrenotazione: 'P' };
   const cases: Array<[string, Record<string, unknown>, number, string?]> = [
     ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
+    ['an action the state does not offer', { ...P, azione: 'L' }, 200, 'AP-341'],
+    ['"A" on a confirmed booking', { ...P, azione: 'A' }, 200, 'AP-341'],
     ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
     ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
-    ['"O" without a date', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'O' }, 200, 'AP-102'],
-    ['"S" without a list', { codiceSinistro: 'P2026000102', statoPrenotazione: 'P', azione: 'S' }, 200, 'AP-102'],
+    ['"O" without a date', { ...P, azione: 'O' }, 200, 'AP-101'],
+    ['"O" with a date that is not ISO', { ...P, azione: 'O', dataRichiesta: '09/03/2027' }, 200, 'AP-101'],
+    ['"L" with a date', { dataRichiesta: '2027-03-09T08:30:00.000Z' }, 200, 'AP-101'],
+    ['"S" without a list', { ...P, azione: 'S' }, 200, 'AP-101'],
+    ['"S" with a list of the wrong shape', { ...P, azione: 'S', listaDisponibilita: [{ data: 'domani' }] }, 200, 'AP-101'],
+    ['"L" with a list', { listaDisponibilita: [] }, 200, 'AP-101'],
     ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 403],
     ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
+    ['a family member in place of the holder', { codiceSoggettoAssicurato: 'S000102' }, 403],
   ];
   for (const [name, fields, status, cod] of cases) {
     const answer = await change(fields);
@@ -155,19 +167,52 @@ test('booking state change: checked against the booking, then applied; foreign c
   }
   expect((await change({}, '')).status).toBe(401);
 
+  // A reminder keeps the state, dates itself and is offered no more.
   expect((await change({})).body.esito.cod).toBe('OK-200');
-  expect(await stateOf('P2026000101')).toBe('R');
-  const moved = await change({
-    codiceSinistro: 'P2026000102',
-    statoPrenotazione: 'P',
-    azione: 'O',
-    dataRichiesta: '2027-03-09T08:30:00.000Z',
-    codSoggMedico: 'M000902',
-  });
+  const ricordata = await bookingOf('P2026000101');
+  expect(ricordata).toMatchObject({ statoPrestazione: 'R', flagSollecitabile: 'N' });
+  expect(Date.now() - Date.parse(String(ricordata['dataSollecito']))).toBeLessThan(60_000);
+  expect((await change({})).body.esito.cod).toBe('AP-341');
+
+  // An appointment the member fixed: confirmed at that time in Rome, with the chosen doctor.
+  const moved = await change({ ...P, azione: 'O', dataRichiesta: '2027-03-09T08:30:00.000Z', codSoggMedico: 'M000902' });
   expect(moved.body.esito.cod).toBe('OK-200');
-  expect(await stateOf('P2026000102')).toBe('R');
-  expect((await change({ codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' })).body.esito.cod).toBe('OK-200');
+  expect(await bookingOf('P2026000102')).toMatchObject({
+    statoPrestazione: 'P',
+    dataOraPrestazione: '2027-03-09T09:30:00+01:00',
+    codiceSoggettoMedico: 'M000902',
+    nomeMedico: 'Marco',
+  });
+  const fixed = await change({ azione: 'C', dataRichiesta: '2027-07-01T07:00:00.000Z' });
+  expect(fixed.body.esito.cod).toBe('OK-200');
+  expect(await bookingOf('P2026000101')).toMatchObject({ statoPrestazione: 'P', dataOraPrestazione: '2027-07-01T09:00:00+02:00' });
+
+  // Availabilities for a confirmed booking put it back to the structure; a cancellation closes it with a reason.
+  const lista = [{ data: '2027-03-10T23:00:00.000Z', flgMattino: true, flgPomeriggio: false }];
+  const raccolta = { codiceSinistro: 'P2027000110', statoPrenotazione: 'P' };
+  expect((await change({ ...raccolta, azione: 'S', listaDisponibilita: lista })).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2027000110')).toBe('R');
+  expect((await change({ ...raccolta, statoPrenotazione: 'R', azione: 'A' })).body.esito.cod).toBe('OK-200');
+  expect(await bookingOf('P2027000110')).toMatchObject({ statoPrestazione: 'D', motivoRifiuto: expect.any(String) });
+
+  // The archive of a refused booking, and again once archived.
+  const archivio = { codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' };
+  expect((await change(archivio)).body.esito.cod).toBe('OK-200');
   expect(await stateOf('P2027000111')).toBe('D');
+  expect((await change(archivio)).body.esito.cod).toBe('OK-200');
+  expect(await stateOf('P2027000111')).toBe('D');
+});
+
+test("the download serves the bookings' authorisations and photographs to their family only", async () => {
+  const download = (codSogg: string, chiave: string, hash: string, fileNet = 'false') =>
+    get('/generic/download', { codSogg, chiave, hash, tipo: '', fileNet });
+  const pdf = await download('S000101', 'AUT_P2026000102_1', 'hsh-aut-p2026000102-1');
+  expect(pdf.body.output.file.mimeType).toBe('application/pdf');
+  expect(Buffer.from(pdf.body.output.file.streamDocumento, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
+  const foto = await download('S000101', 'DOC_P2026000102_1', 'hsh-doc-p2026000102-1', 'true');
+  expect(foto.body.output.file.mimeType).toBe('image/jpeg');
+  expect((await download('S000101', 'DOC_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
+  expect((await download('S000101', 'AUT_P2026000301_1', 'hsh-aut-p2026000301-1')).status).toBe(403);
 });
 
 test('authorisation document for a key of the family; bookings generated for a member, the same each time', async () => {

@@ -80,6 +80,13 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
       ...m.tipologiaModalOptions(undefined, String(p['titolo'] ?? '')),
       componentProps: p,
     })),
+  ActionsheetPrenotazioniComponent: () =>
+    import('../components/actionsheet-prenotazioni/actionsheet-prenotazioni.component').then((m) => (p) => ({
+      ...m.actionsheetPrenotazioniModalOptions(p['prenotazione'] as never, 'GESTISCI APPUNTAMENTO'),
+      componentProps: p,
+    })),
+  ComunicazioneOverlayComponent: () =>
+    import('../components/comunicazione-overlay/comunicazione-overlay.component').then((m) => (p) => m.comunicazioneOverlayModalOptions(p)),
   FiltriComponent: () => import('../components/filtri/filtri.component').then((m) => m.filtriModalOptions),
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),

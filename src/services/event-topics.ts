@@ -9,6 +9,7 @@ export const EVENTI = {
   modificaPasswordLogin: 'modifica-password:login',
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
+  disponibilitaSelezionata: 'appuntamenti:disponibilita-selezionata',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
   filterSetSinistri: 'filterSetSinistri',
   stateChanged: 'stateChanged',
