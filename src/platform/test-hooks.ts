@@ -6,6 +6,8 @@ import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
 import { DeeplinksNative } from './deeplinks.native';
+import { DialerNative } from './dialer.native';
+import { GeoOpenerNative, NavigatorNative } from './navigator.native';
 import { CameraPreviewNative } from './camera-preview.native';
 import { InAppBrowserNative } from './in-app-browser.native';
 import { raiseHardwareBack } from './hardware-back';
@@ -28,7 +30,13 @@ export interface TestHooks {
   /** Runs the app-state gate as a screen would; the screen's call only hides the loader. */
   gate(): Promise<string>;
   /** What the store opener and the system browser were asked to open. */
-  opened(): { store: string[]; browser: string[] };
+  opened(): {
+    store: string[];
+    browser: string[];
+    calls: string[];
+    navigations: Array<{ destination: [number, number]; options: Record<string, unknown> }>;
+    geo: string[];
+  };
   /** What the in-app browser was asked to open, web addresses or not. */
   inAppBrowser(): string[];
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
@@ -128,7 +136,13 @@ export function installTestHooks(injector: Injector): void {
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
     gate: () => injector.get(AppStateGate).run(() => undefined),
-    opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
+    opened: () => ({
+      store: [...injector.get(StoreOpenerNative).opened],
+      browser: [...injector.get(SystemBrowserNative).requested],
+      calls: [...injector.get(DialerNative).calls],
+      navigations: injector.get(NavigatorNative).started.map((n) => ({ ...n, options: { ...n.options } })),
+      geo: [...injector.get(GeoOpenerNative).opened],
+    }),
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     documents: () => ({

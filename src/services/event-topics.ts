@@ -10,6 +10,7 @@ export const EVENTI = {
   aggiornaMessaggi: 'messaggi:aggiorna-messaggi',
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
   disponibilitaSelezionata: 'appuntamenti:disponibilita-selezionata',
+  disponibilitaNuovaPrenotazione: 'prenotazione:disponibilita-selezionata',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
   filterSetSinistri: 'filterSetSinistri',
   stateChanged: 'stateChanged',
