@@ -25,9 +25,10 @@ const mappa = (page: Page) => page.locator('mappa');
 const changes = async (sandbox: SandboxHandle) =>
   (await sandbox.requests(MODIFICA)).map((r) => bodyOf(r, 'inputModificaStatoPrenotazione'));
 const opened = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window.__tervalia as unknown as { opened(): { calls: string[]; navigations: Array<Record<string, unknown>>; geo: string[] } }).opened(),
+  page.evaluate(() =>
+    (
+      window.__tervalia as unknown as { opened(): { calls: string[]; navigations: Array<Record<string, unknown>>; geo: string[] } }
+    ).opened(),
   );
 
 async function openBooking(page: Page, prestazione: string, device: Record<string, unknown> = {}): Promise<void> {
@@ -211,9 +212,7 @@ test.describe('from the booking detail', () => {
   });
 });
 
-test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" publishes the list with "0" and closes', async ({
-  page,
-}) => {
+test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" publishes the list with "0" and closes', async ({ page }) => {
   await page.clock.setFixedTime(NOW);
   await openAccess(page);
   await testHooks(page);
@@ -266,7 +265,9 @@ test.describe('the map', () => {
     await expectAccessible(page, 'mappa');
     await picture(page, 'mappa');
 
-    await mappa(page).getByRole('button', { name: /contatta la struttura/ }).click();
+    await mappa(page)
+      .getByRole('button', { name: /contatta la struttura/ })
+      .click();
     await expect.poll(async () => (await opened(page)).calls).toEqual(['0245678901']);
     await expect(dialog(page)).toHaveCount(0);
   });
@@ -278,7 +279,9 @@ test.describe('the map', () => {
   ] as const) {
     test(`a dialer failing with ${JSON.stringify(failure)}: ${warned ? 'the warning' : 'nothing shown'}`, async ({ page }) => {
       await openMap(page, 'Visita cardiologica', { dialer: 'failure', dialerFailure: failure });
-      await mappa(page).getByRole('button', { name: /contatta la struttura/ }).click();
+      await mappa(page)
+        .getByRole('button', { name: /contatta la struttura/ })
+        .click();
       if (warned) {
         await expect(dialog(page)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate.");
         await expectAccessible(page, 'call warning');
@@ -289,7 +292,10 @@ test.describe('the map', () => {
     });
   }
 
-  test('no number and coordinates that are not numbers: no call button, no map, no directions; the card stays', async ({ page, sandbox }) => {
+  test('no number and coordinates that are not numbers: no call button, no map, no directions; the card stays', async ({
+    page,
+    sandbox,
+  }) => {
     await openMap(page, 'Ecografia addome');
     await expect(mappa(page).locator('.nome')).toHaveText('studio radiologico navigli');
     await expect(mappa(page).locator('.sede')).toHaveCount(0);
@@ -303,9 +309,7 @@ test.describe('the map', () => {
     test(`Android ${version}: the geo address, no chooser`, async ({ page }) => {
       await openMap(page, 'Visita cardiologica', { platform: 'Android', version });
       await mappa(page).getByRole('button', { name: 'indicazioni stradali' }).click();
-      await expect
-        .poll(async () => (await opened(page)).geo)
-        .toEqual(['geo:0,0?q=45.4642,9.19(CENTRO%20DIAGNOSTICO%20DUOMO)']);
+      await expect.poll(async () => (await opened(page)).geo).toEqual(['geo:0,0?q=45.4642,9.19(CENTRO%20DIAGNOSTICO%20DUOMO)']);
       expect((await opened(page)).navigations).toEqual([]);
     });
   }
@@ -321,7 +325,10 @@ test.describe('the map', () => {
       await expect
         .poll(async () => (await opened(page)).navigations)
         .toEqual([
-          { destination: [45.4642, 9.19], options: { selectorHeader: 'Scegli il navigatore', cancelText: 'Annulla', rememberChoice: false } },
+          {
+            destination: [45.4642, 9.19],
+            options: { selectorHeader: 'Scegli il navigatore', cancelText: 'Annulla', rememberChoice: false },
+          },
         ]);
       expect((await opened(page)).geo).toEqual([]);
     });

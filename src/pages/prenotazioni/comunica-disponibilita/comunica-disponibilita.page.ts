@@ -80,9 +80,7 @@ export class ComunicaDisponibilitaPage {
   readonly elencoDisponibilita = signal<Disponibilita[]>(
     Array.isArray(this.params.elencoDisponibilita) ? this.params.elencoDisponibilita : [],
   );
-  readonly codiceSoggettoMedico = signal<string | undefined>(
-    this.prenotazione ? this.prenotazione.codiceSoggettoMedico : NESSUN_MEDICO,
-  );
+  readonly codiceSoggettoMedico = signal<string | undefined>(this.prenotazione ? this.prenotazione.codiceSoggettoMedico : NESSUN_MEDICO);
   protected readonly vuoto = computed(() => this.elencoDisponibilita().length === 0);
   protected readonly fascia = fascia;
   protected readonly NESSUN_MEDICO = NESSUN_MEDICO;

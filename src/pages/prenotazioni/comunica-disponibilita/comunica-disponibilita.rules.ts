@@ -23,8 +23,7 @@ export function risultatoCalendario(risultato: unknown): Disponibilita[] | undef
   const date = (risultato as { date?: unknown } | null | undefined)?.date;
   if (!Array.isArray(date)) return undefined;
   const leggibili = date.filter(
-    (d): d is Disponibilita =>
-      !!d && typeof d === 'object' && !Number.isNaN(new Date((d as Disponibilita).data as string).getTime()),
+    (d): d is Disponibilita => !!d && typeof d === 'object' && !Number.isNaN(new Date((d as Disponibilita).data as string).getTime()),
   );
   return leggibili.length > 0 && leggibili.length === date.length ? leggibili : undefined;
 }
