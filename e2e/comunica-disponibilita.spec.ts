@@ -350,3 +350,18 @@ test.describe('the map', () => {
     expect((await opened(page)).navigations).toEqual([]);
   });
 });
+
+test('the message dialog offers a call only for a text that reads as a number', async ({ page }) => {
+  await openAccess(page);
+  await testHooks(page);
+  for (const [telefono, offered] of [
+    ['02 4567 8901', true],
+    ['chiama javascript:alert(1)', false],
+    ['12', false],
+  ] as const) {
+    void page.evaluate((t) => window.__tervalia!.showMessage({ testo: 'Chiama la struttura', telefono: t }), telefono);
+    await modalShown(page, 'comunicazione');
+    await expect(dialog(page).locator('button.call-row')).toHaveCount(offered ? 1 : 0);
+    await closeWith(page, 'CONFERMA');
+  }
+});
