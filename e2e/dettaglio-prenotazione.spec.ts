@@ -81,8 +81,10 @@ test.describe('what each state shows', () => {
     await expect(detail(page).locator('.assicurato')).toHaveText('LAURA ROSSI');
     await expect(detail(page).locator('.data')).toContainText('07-03-2027');
     await expect(detail(page).locator('.data .ora')).toHaveText('09:30');
-    await expect(detail(page).locator('.struttura.con-mappa .ragione-sociale')).toHaveText('Centro Medico San Luca');
-    await expect(detail(page).locator('.struttura .medico')).toHaveText('Paola Ferri');
+    await expect(detail(page).locator('.struttura.con-mappa .ragione-sociale')).toHaveText('Centro Medico San Luca', {
+      useInnerText: true,
+    });
+    await expect(detail(page).locator('.struttura .medico')).toHaveText('Paola Ferri', { useInnerText: true });
     await expect(detail(page).locator('.struttura .indirizzo')).toHaveCount(0);
     await expect(detail(page).locator('.mappa')).toHaveAttribute('style', /mappe-0[1-5]\.png/);
     await expect(detail(page).locator('.documenti .autorizzazione')).toContainText('Autorizzazione');
@@ -129,7 +131,7 @@ test.describe('what each state shows', () => {
     await expect(content(page)).toHaveClass(/grey/);
     await expect(detail(page).locator('.marker')).not.toHaveClass(/half/);
     await expect(detail(page).getByRole('button', { name: 'GESTISCI APPUNTAMENTO' })).toHaveCount(0);
-    await expect(detail(page).locator('.struttura .medico')).toHaveText('Marco Neri');
+    await expect(detail(page).locator('.struttura .medico')).toHaveText('Marco Neri', { useInnerText: true });
     await expectAccessible(page, 'page-dettaglio-prenotazione');
     await leaveDetail(page);
 

@@ -327,6 +327,6 @@ test('test hooks: what was published since listening, a dialog by class name ans
   );
   await expect(dialog(page)).toContainText('Aperto per nome');
   await dialog(page).getByRole('button', { name: 'ANNULLA' }).click();
-  expect(await closed).toEqual({ action: 'annulla', back: true, forward: false });
+  expect(await closed).toEqual({ action: 'annulla', back: true, forward: false, daTastoIndietro: false });
   await expect(page.evaluate(() => window.__tervalia!.openDialog('NessunoComponent'))).rejects.toThrow(/no dialog named NessunoComponent/);
 });

@@ -130,14 +130,14 @@ test.describe('message dialog', () => {
     await expect(page.getByRole('dialog', { name: 'CONFERMA' })).toBeVisible();
     await expectAccessible(page, 'message dialog without parameters');
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
-    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
+    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true, daTastoIndietro: false });
   });
 
   test.describe('closing', () => {
     for (const [how, expected] of [
-      ['cancel', { action: 'annulla', back: true, forward: false }],
-      ['link', { action: 'link', back: false, forward: true }],
-      ['back button', { action: 'annulla', back: true, forward: false }],
+      ['cancel', { action: 'annulla', back: true, forward: false, daTastoIndietro: false }],
+      ['link', { action: 'link', back: false, forward: true, daTastoIndietro: false }],
+      ['back button', { action: 'annulla', back: true, forward: false, daTastoIndietro: true }],
     ] as const) {
       test(`by the ${how}`, async ({ page }) => {
         await openApp(page);
@@ -222,7 +222,7 @@ test.describe('message dialog', () => {
     await expect(dialog(page)).toHaveCount(1);
     await expect(dialog(page)).toContainText('Chiama la struttura');
     await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
-    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true });
+    expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true, daTastoIndietro: false });
   });
 
   test('a number with other signs than digits, blanks and + - / . ( ) is not offered as a call', async ({ page }) => {

@@ -7,9 +7,12 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class SystemBrowserNative {
   readonly requested: string[] = [];
+  /** The option text given with each request, in the same order ("" for none); a browser tab has no use for it. */
+  readonly requestedOptions: string[] = [];
 
-  open(url: string): boolean {
+  open(url: string, options = ''): boolean {
     this.requested.push(url);
+    this.requestedOptions.push(options);
     let protocol: string;
     try {
       protocol = new URL(url).protocol;

@@ -5,6 +5,8 @@ import { AppStateGate } from '../services/app-state-gate.service';
 import { EventsService } from '../services/events.service';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { NavigationService } from '../services/navigation.service';
+import { CredenzialiProvider } from '../services/credenziali.provider';
+import { BiometricsNative, type PromptShown } from './biometrics.native';
 import { DeeplinksNative } from './deeplinks.native';
 import { DialerNative } from './dialer.native';
 import { GeoOpenerNative, NavigatorNative } from './navigator.native';
@@ -29,7 +31,7 @@ export interface TestHooks {
   get<T>(token: abstract new (...args: never[]) => T): T;
   /** Runs the app-state gate as a screen would; the screen's call only hides the loader. */
   gate(): Promise<string>;
-  /** What the store opener and the system browser were asked to open. */
+  /** What the store opener and the system browser were asked to open, the numbers dialled, the directions started and the geo addresses handed over. */
   opened(): {
     store: string[];
     browser: string[];
@@ -37,6 +39,12 @@ export interface TestHooks {
     navigations: Array<{ destination: [number, number]; options: Record<string, unknown> }>;
     geo: string[];
   };
+  /** The option text given with each address the system browser was asked to open, in the same order. */
+  browserOptions(): string[];
+  /** The biometric prompts shown so far: client id, fallback, whether a secret was given (never the secret). */
+  biometricPrompts(): PromptShown[];
+  /** The session's stay-signed-in choice as the credentials hold it; never the credentials themselves. */
+  restaConnesso(): boolean | undefined;
   /** What the in-app browser was asked to open, web addresses or not. */
   inAppBrowser(): string[];
   /** A push notification arriving while the app is open, or (tapped true) one the member tapped. */
@@ -143,6 +151,9 @@ export function installTestHooks(injector: Injector): void {
       navigations: injector.get(NavigatorNative).started.map((n) => ({ ...n, options: { ...n.options } })),
       geo: [...injector.get(GeoOpenerNative).opened],
     }),
+    browserOptions: () => [...injector.get(SystemBrowserNative).requestedOptions],
+    biometricPrompts: () => injector.get(BiometricsNative).prompts.map((prompt) => ({ ...prompt })),
+    restaConnesso: () => injector.get(CredenzialiProvider).loginData?.restaConnesso,
     inAppBrowser: () => [...injector.get(InAppBrowserNative).requested],
     push: (tapped = false) => injector.get(PushNative).deliver(tapped),
     documents: () => ({

@@ -97,11 +97,23 @@ export class CredenzialiProvider {
     return record;
   }
 
-  /** Sign-out: the credentials, the whole key-value store and the kept "loginData". */
+  /**
+   * Sign-out: the credentials, the kept "loginData" and the whole key-value store. The kept credentials go
+   * first and each step is tried whatever the other did: a failed clear that left them would sign the
+   * member back in at the restart. The first failure is reported once both have been tried.
+   */
   async eliminaCredenziali(): Promise<void> {
     this.loginData = {};
-    await this.storage.clear();
-    if (this.secureStorage) await this.secureStorage.remove(LOGIN_DATA_KEY);
+    const steps = [() => (this.secureStorage ? this.secureStorage.remove(LOGIN_DATA_KEY) : Promise.resolve()), () => this.storage.clear()];
+    const failures: unknown[] = [];
+    for (const step of steps) {
+      try {
+        await step();
+      } catch (failure) {
+        failures.push(failure);
+      }
+    }
+    if (failures.length) throw failures[0];
   }
 
   /** A sign-in that failed half-way, or kept credentials refused, are dropped from memory and the secure key store. */

@@ -320,6 +320,23 @@ describe('SecurityProvider', () => {
       expect(read).not.toHaveBeenCalled();
     });
 
+    it.each([
+      ['the key-value store cannot be cleared', 'clear'],
+      ['the kept record cannot be removed', 'remove'],
+    ] as const)('sign-out when %s: the other step still runs, and the failure is reported', async (_case, failing) => {
+      const { security, events, storage } = setup();
+      const store = await withSecureStore(security, events);
+      await storage.set('infoUtente', { a: 1 });
+      await security.salvaCredenziali(record());
+      const refusal = new Error('refused');
+      if (failing === 'clear') vi.spyOn(storage, 'clear').mockRejectedValue(refusal);
+      else vi.spyOn(store, 'remove').mockRejectedValue(refusal);
+      await expect(security.eliminaCredenziali()).rejects.toBe(refusal);
+      if (failing === 'clear') expect(await store.keys()).toEqual([]);
+      else expect([...storage.data.keys()]).toEqual([]);
+      expect(await security.getCredenziali()).toBeNull();
+    });
+
     it('the secure store is opened once, however often the event comes', async () => {
       const { security, events, secureNative } = setup();
       const create = vi.spyOn(secureNative, 'create');

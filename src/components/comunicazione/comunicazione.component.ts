@@ -97,15 +97,15 @@ export class ComunicazioneComponent implements OnInit {
     this.accessibile();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
       this.logger.debug('hardware Back Button');
-      void this.dismiss('annulla');
+      void this.dismiss('annulla', true);
     });
   }
 
-  async dismiss(action: AzioneComunicazione): Promise<void> {
+  async dismiss(action: AzioneComunicazione, daTastoIndietro = false): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     this.backButton?.unsubscribe();
-    await this.modal?.dismiss(comunicazioneResult(action));
+    await this.modal?.dismiss(comunicazioneResult(action, daTastoIndietro));
   }
 
   async makeCall(): Promise<void> {

@@ -21,10 +21,12 @@ export interface ComunicazioneResult {
   back: boolean;
   forward: boolean;
   action: AzioneComunicazione;
+  /** The back key closed it: `action` is "annulla" all the same, for the callers that need the two told apart. */
+  daTastoIndietro: boolean;
 }
 
-export function comunicazioneResult(action: AzioneComunicazione): ComunicazioneResult {
-  return { action, back: action === 'annulla', forward: action !== 'annulla' };
+export function comunicazioneResult(action: AzioneComunicazione, daTastoIndietro = false): ComunicazioneResult {
+  return { action, back: action === 'annulla', forward: action !== 'annulla', daTastoIndietro: action === 'annulla' && daTastoIndietro };
 }
 
 /** A translation lookup that found nothing answers the key text: such a payload counts as empty. */

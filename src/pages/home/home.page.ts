@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -91,6 +91,8 @@ export class HomePage implements OnInit {
   private readonly androidPermissions = inject(AndroidPermissionsNative);
   private readonly diagnostic = inject(DiagnosticNative);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private paginaArea?: Element;
 
   /** The session record as last read; absent until the first read. */
   readonly infoUtente = signal<InfoUtente | undefined>(undefined);
@@ -112,6 +114,7 @@ export class HomePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
+    this.seguiAreaRiservata();
     this.utente
       .getUtenteSessione()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -127,6 +130,25 @@ export class HomePage implements OnInit {
         },
         error: () => this.logger.debug('Sessione non disponibile'),
       });
+  }
+
+  /**
+   * A screen pushed over the reserved area (settings, notifications) leaves this tab untouched: on the way
+   * back only the reserved area is entered again, so the session record, which settings may have changed,
+   * is read again then.
+   */
+  private seguiAreaRiservata(): void {
+    if (this.paginaArea) return;
+    const area = this.host.nativeElement.parentElement?.closest('.ion-page');
+    if (!area) return;
+    this.paginaArea = area;
+    const rileggi = () =>
+      this.utente
+        .getUtenteSessione()
+        .pipe(takeUntilDestroyed(this.destroyRef))
+        .subscribe({ next: (info) => this.infoUtente.set(info), error: () => this.logger.debug('Sessione non disponibile') });
+    area.addEventListener('ionViewWillEnter', rileggi);
+    this.destroyRef.onDestroy(() => area.removeEventListener('ionViewWillEnter', rileggi));
   }
 
   protected spenta(tile: TileHome): boolean {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
-import { LowerCasePipe, NgTemplateOutlet, TitleCasePipe, UpperCasePipe } from '@angular/common';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -114,9 +114,6 @@ const FRECCIA_SU = 'chevron-up-outline';
     IonContent,
     IonIcon,
     TranslatePipe,
-    UpperCasePipe,
-    LowerCasePipe,
-    TitleCasePipe,
     NgTemplateOutlet,
     DocumentiPrenotazioneComponent,
   ],
@@ -154,6 +151,11 @@ export class DettaglioPrenotazionePage implements OnInit {
 
   protected readonly stato = this.prenotazione.statoPrestazione;
   protected readonly conMedico = conMedico(this.prenotazione);
+  protected readonly descrizioneStato = String(this.prenotazione.descrizioneStatoPrestazione ?? '').toUpperCase();
+  protected readonly assicurato = `${this.prenotazione.nomeAssicurato ?? ''} ${this.prenotazione.cognomeAssicurato ?? ''}`.toUpperCase();
+  // Lower-cased here, capitalised by the style sheet.
+  protected readonly ragioneSociale = String(this.prenotazione.ragioneSocialeStruttura ?? '').toLowerCase();
+  protected readonly medico = `${this.prenotazione.nomeMedico ?? ''} ${this.prenotazione.cognomeMedico ?? ''}`.toLowerCase();
   protected readonly data = normalize(this.prenotazione.dataOraPrestazione);
   protected readonly ora = onlyHoursAndSecs(this.prenotazione.dataOraPrestazione);
   protected readonly sollecito = normalizeSollecito(this.prenotazione.dataSollecito);
