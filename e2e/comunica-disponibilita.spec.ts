@@ -35,7 +35,7 @@ async function openBooking(page: Page, prestazione: string, device: Record<strin
   await page.clock.setFixedTime(NOW);
   await openAccess(page, device);
   await testHooks(page);
-  await signIn(page, 'luca.bruno');
+  await signIn(page, 'anna.ferri');
   await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
   await expect(page).toHaveURL(/\/area-riservata\/riepilogo-prenotazioni$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -216,7 +216,7 @@ test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" p
   await page.clock.setFixedTime(NOW);
   await openAccess(page);
   await testHooks(page);
-  await signIn(page, 'luca.bruno');
+  await signIn(page, 'anna.ferri');
   await expect(page).toHaveURL(/\/area-riservata\/home$/);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.evaluate(() => window.__tervalia!.listen('prenotazione:disponibilita-selezionata'));
