@@ -17,7 +17,12 @@ async function runGate(page: Page) {
 }
 const esitoGate = (page: Page) =>
   page.waitForFunction(() => (window as unknown as { esitoGate?: string }).esitoGate).then((h) => h.jsonValue());
-const opened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).opened());
+// The store opener and the system browser only; calls and directions are reported beside them.
+const opened = (page: Page) =>
+  page.evaluate(() => {
+    const { store, browser } = (window.__tervalia as unknown as Hooks).opened();
+    return { store, browser };
+  });
 
 test.describe('access tabs', () => {
   test('open on the sign-in tab; the registration tab can be chosen', async ({ page }) => {

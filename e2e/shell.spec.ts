@@ -225,16 +225,12 @@ test.describe('message dialog', () => {
     expect(await lastResult(page)).toEqual({ action: 'conferma', back: false, forward: true, daTastoIndietro: false });
   });
 
-  test('a number with other signs than digits, blanks and + - / . ( ) is not dialled: the same warning', async ({ page }) => {
+  test('a number with other signs than digits, blanks and + - / . ( ) is not offered as a call', async ({ page }) => {
     await openApp(page);
     for (const telefono of ['051 123456;ext=9', '12']) {
       await openMessage(page, { testo: 'Chiama la struttura', telefono });
-      await dialog(page)
-        .getByRole('button', { name: /contatta la struttura/ })
-        .click();
-      await expect(dialog(page).nth(1)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate.");
-      await page.keyboard.press('Escape');
-      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page)).toContainText('Chiama la struttura');
+      await expect(dialog(page).getByRole('button', { name: /contatta la struttura/ })).toHaveCount(0);
       await dialog(page).getByRole('button', { name: 'CONFERMA' }).click();
       await expect(dialog(page)).toHaveCount(0);
     }

@@ -23,8 +23,11 @@ export interface DeviceProfile {
   /** false plays a phone without a screen lock: the secure key store refuses to open. */
   secureStore: boolean;
   dialer: 'success' | 'failure';
+  /** What a failing dialer reports (20: the app may not place calls); absent, a plain error. */
+  dialerFailure?: number | string;
   badge: 'success' | 'failure';
-  navigatorApps: string[];
+  /** The installed navigation apps; a value that is not a list plays a query that fails. */
+  navigatorApps: string[] | string;
   /** 0 plays a web view that reports no width until the platform is ready. */
   screenWidth?: number;
 }

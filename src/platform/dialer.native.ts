@@ -19,7 +19,8 @@ export class DialerNative {
 
   /** Places the call straight away, without an app chooser. */
   async callNumber(number: string): Promise<void> {
-    if (deviceProfile().dialer === 'failure') throw new Error('dialer not available');
+    const profilo = deviceProfile();
+    if (profilo.dialer === 'failure') throw profilo.dialerFailure ?? new Error('dialer not available');
     const digits = numeroDaComporre(number);
     if (!digits) throw new Error('not a number to call');
     this.calls.push(digits);

@@ -8,6 +8,8 @@ import { NavigationService } from '../services/navigation.service';
 import { CredenzialiProvider } from '../services/credenziali.provider';
 import { BiometricsNative, type PromptShown } from './biometrics.native';
 import { DeeplinksNative } from './deeplinks.native';
+import { DialerNative } from './dialer.native';
+import { GeoOpenerNative, NavigatorNative } from './navigator.native';
 import { CameraPreviewNative } from './camera-preview.native';
 import { InAppBrowserNative } from './in-app-browser.native';
 import { raiseHardwareBack } from './hardware-back';
@@ -29,8 +31,14 @@ export interface TestHooks {
   get<T>(token: abstract new (...args: never[]) => T): T;
   /** Runs the app-state gate as a screen would; the screen's call only hides the loader. */
   gate(): Promise<string>;
-  /** What the store opener and the system browser were asked to open. */
-  opened(): { store: string[]; browser: string[] };
+  /** What the store opener and the system browser were asked to open, the numbers dialled, the directions started and the geo addresses handed over. */
+  opened(): {
+    store: string[];
+    browser: string[];
+    calls: string[];
+    navigations: Array<{ destination: [number, number]; options: Record<string, unknown> }>;
+    geo: string[];
+  };
   /** The option text given with each address the system browser was asked to open, in the same order. */
   browserOptions(): string[];
   /** The biometric prompts shown so far: client id, fallback, whether a secret was given (never the secret). */
@@ -140,7 +148,13 @@ export function installTestHooks(injector: Injector): void {
     statusBar: () => ({ ...injector.get(StatusBarNative).state }),
     get: (token) => injector.get(token),
     gate: () => injector.get(AppStateGate).run(() => undefined),
-    opened: () => ({ store: [...injector.get(StoreOpenerNative).opened], browser: [...injector.get(SystemBrowserNative).requested] }),
+    opened: () => ({
+      store: [...injector.get(StoreOpenerNative).opened],
+      browser: [...injector.get(SystemBrowserNative).requested],
+      calls: [...injector.get(DialerNative).calls],
+      navigations: injector.get(NavigatorNative).started.map((n) => ({ ...n, options: { ...n.options } })),
+      geo: [...injector.get(GeoOpenerNative).opened],
+    }),
     browserOptions: () => [...injector.get(SystemBrowserNative).requestedOptions],
     biometricPrompts: () => injector.get(BiometricsNative).prompts.map((prompt) => ({ ...prompt })),
     restaConnesso: () => injector.get(CredenzialiProvider).loginData?.restaConnesso,

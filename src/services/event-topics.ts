@@ -11,6 +11,7 @@ export const EVENTI = {
   aggiornaElencoPrenotazioni: 'prenotazione:aggiorna-elenco',
   // The availability page answers the booking detail on the first, the second booking step on the second.
   disponibilitaSelezionata: 'appuntamenti:disponibilita-selezionata',
+  disponibilitaNuovaPrenotazione: 'prenotazione:disponibilita-selezionata',
   filterSetPrenotazioni: 'filterSetPrenotazioni',
   filterSetSinistri: 'filterSetSinistri',
   stateChanged: 'stateChanged',

@@ -63,6 +63,12 @@ describe('booking record rules', () => {
     expect(configurazione).toEqual(prima);
   });
 
+  it('a configuration without the auto or non-auto fields keeps its own', () => {
+    const configurazione = { tipoCalendario: 2, dataInizio: 1, dataFine: 2 };
+    expect(copiaAppuntamento(configurazione)).toEqual({ ...configurazione, flagEsamiAlSabato: true });
+    expect(copiaDisponibilita(configurazione)).toEqual(configurazione);
+  });
+
   it.each<[number, string, string]>([
     [2, 'P', 'S'],
     [2, 'R', 'S'],

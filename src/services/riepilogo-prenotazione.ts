@@ -149,8 +149,9 @@ export function flagRaccoltaDisponibilita(configurazione: ConfigurazioneCalendar
 export function copiaAppuntamento(configurazione: ConfigurazioneCalendario | null | undefined): ConfigurazioneCalendario {
   const copia: ConfigurazioneCalendario = structuredClone(configurazione ?? {});
   copia.flagEsamiAlSabato = true;
-  copia.dataInizio = configurazione?.dataInizioAuto;
-  copia.dataFine = configurazione?.dataFineAuto;
+  // A configuration without the auto range keeps its own.
+  if (configurazione?.dataInizioAuto != null) copia.dataInizio = configurazione.dataInizioAuto;
+  if (configurazione?.dataFineAuto != null) copia.dataFine = configurazione.dataFineAuto;
   return copia;
 }
 
@@ -158,9 +159,10 @@ export function copiaAppuntamento(configurazione: ConfigurazioneCalendario | nul
 export function copiaDisponibilita(configurazione: ConfigurazioneCalendario | null | undefined): ConfigurazioneCalendario {
   const copia: ConfigurazioneCalendario = structuredClone(configurazione ?? {});
   const tipo = configurazione?.tipoCalendarioNonAuto;
-  copia.tipoCalendario = tipo === undefined || tipo === null ? undefined : String(tipo);
-  copia.dataInizio = configurazione?.dataInizioNonAuto;
-  copia.dataFine = configurazione?.dataFineNonAuto;
+  // A configuration without the non-auto fields keeps its own.
+  if (tipo != null) copia.tipoCalendario = String(tipo);
+  if (configurazione?.dataInizioNonAuto != null) copia.dataInizio = configurazione.dataInizioNonAuto;
+  if (configurazione?.dataFineNonAuto != null) copia.dataFine = configurazione.dataFineNonAuto;
   return copia;
 }
 

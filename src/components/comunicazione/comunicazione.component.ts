@@ -8,7 +8,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { call, documentText, informationCircle, list, lockClosed, warning } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { DialerNative } from '../../platform/dialer.native';
+import { DialerNative, numeroDaComporre } from '../../platform/dialer.native';
 import { LoggerProvider } from '../../services/logger.provider';
 import { asPayload, AzioneComunicazione, comunicazioneResult, PayloadComunicazione } from './comunicazione.types';
 import { giveFocusBack, holdsFocus, opener, trackFocus } from './focus-return';
@@ -67,6 +67,8 @@ export class ComunicazioneComponent implements OnInit {
   protected readonly secondaRiga = computed(() => safeMarkup(this.text(this.params().secondaRiga)));
   protected readonly terzaRiga = computed(() => safeMarkup(this.text(this.params().terzaRiga)));
   protected readonly telefono = computed(() => this.params().telefono ?? '');
+  /** Only a text that reads as a phone number is offered as a call. */
+  protected readonly chiamabile = computed(() => numeroDaComporre(this.telefono()) !== null);
   protected readonly link = computed(() => this.params().link ?? '');
   protected readonly translateOn = computed(() => this.params().translate === true);
   protected readonly conferma = computed(() => {
