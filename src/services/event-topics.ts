@@ -18,5 +18,4 @@ export const EVENTI = {
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
   strutturaScelta: 'nuova-prenotazione:struttura-scelta',
   appuntamentoSelezionato: 'nuova-prenotazione:appuntamento-selezionato',
-  disponibilitaNuovaPrenotazione: 'prenotazione:disponibilita-selezionata',
 } as const;
