@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { TitleCasePipe, LowerCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, inject, Pipe, PipeTransform, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,6 +27,7 @@ import {
   mediciOfferti,
   NESSUN_MEDICO,
   risultatoCalendario,
+  parolaMaiuscola,
   serveAvvisoMedico,
   tipoCalendario,
 } from './comunica-disponibilita.rules';
@@ -40,6 +40,14 @@ interface Parametri extends Record<string, unknown> {
 }
 
 /** When the member can attend, or when their appointment is; the answer goes back to the caller by event. */
+/** Word capitals without the framework's pipe, whose Unicode word pattern would sit in the start-up code. */
+@Pipe({ name: 'paroleMaiuscole' })
+export class ParoleMaiuscolePipe implements PipeTransform {
+  transform(testo: string | null | undefined): string {
+    return parolaMaiuscola(testo);
+  }
+}
+
 @Component({
   selector: 'page-comunica-disponibilita',
   templateUrl: './comunica-disponibilita.page.html',
@@ -57,8 +65,7 @@ interface Parametri extends Record<string, unknown> {
     NoResultsComponent,
     TranslatePipe,
     LocalizedDatePipe,
-    TitleCasePipe,
-    LowerCasePipe,
+    ParoleMaiuscolePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,7 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { fascia, mediciOfferti, risultatoCalendario, serveAvvisoMedico, tipoCalendario } from './comunica-disponibilita.rules';
+import {
+  fascia,
+  mediciOfferti,
+  parolaMaiuscola,
+  risultatoCalendario,
+  serveAvvisoMedico,
+  tipoCalendario,
+} from './comunica-disponibilita.rules';
 
 describe('availability page rules', () => {
+  it.each<[string | null | undefined, string]>([
+    ['lun 05/03/27', 'Lun 05/03/27'],
+    ['ANNA  DE LUCA', 'Anna  De Luca'],
+    ['élodie ferri', 'Élodie Ferri'],
+    [null, ''],
+  ])('word capitals of %j: %j', (testo, atteso) => {
+    expect(parolaMaiuscola(testo)).toBe(atteso);
+  });
+
   it.each<[unknown, number | undefined]>([
     [1, 1],
     ['2', 2],

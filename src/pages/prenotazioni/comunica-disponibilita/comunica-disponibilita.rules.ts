@@ -44,3 +44,8 @@ export function fascia(d: Disponibilita): FasciaOraria {
 export function serveAvvisoMedico(codiceSoggettoMedico: string | undefined, medici: readonly unknown[], tipo: number | undefined): boolean {
   return codiceSoggettoMedico === NESSUN_MEDICO && medici.length > 0 && tipo === 2;
 }
+
+/** Each word (run of non-blanks) with a capital first letter and the rest lower case. */
+export function parolaMaiuscola(testo: string | null | undefined): string {
+  return (testo ?? '').replace(/\S+/g, (parola) => parola.charAt(0).toUpperCase() + parola.slice(1).toLowerCase());
+}
