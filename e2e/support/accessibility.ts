@@ -20,7 +20,7 @@ async function settle(page: Page): Promise<void> {
   for (let pass = 0; pass < 10; pass++) {
     const running = await page.evaluate(async () => {
       const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
-        Array.from(modal.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []).flatMap((part) => part.getAnimations()),
+        [modal, ...Array.from(modal.shadowRoot?.querySelectorAll('*') ?? [])].flatMap((part) => part.getAnimations()),
       );
       const finite = [...document.getAnimations(), ...modals].filter(
         (animation) => animation.playState !== 'finished' && animation.effect?.getComputedTiming().endTime !== Infinity,
