@@ -1,13 +1,11 @@
 // The camera scenario of `npm run bench`: the sandbox build served by the sandbox on loopback, a 4000×3000
 // photo-like JPEG made in the page handed to the camera screen as its next capture, CPU throttled. It reports ms from
 // the shutter tap to the picture shown in the cropper, ms from confirm to the stored record, and what was stored.
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { freePort, READY_TIMEOUT_MS, startSandbox } from './sandbox-process.mjs';
 
 const DOCUMENTO = { mode: 'cameraRequired', isArray: false, isRound: false };
 const PHOTO = { width: 4000, height: 3000 };
-const READY_TIMEOUT_MS = 60_000;
 
 /**
  * Runs the scenario and answers its results record. `build` false reuses dist/bench-sandbox.
@@ -162,37 +160,4 @@ async function storedPicture() {
     height: bitmap.height,
     pixels: bitmap.width * bitmap.height,
   };
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startSandbox(root, port, appDir) {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_APP_DIR: appDir, SANDBOX_CONTROLS: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), READY_TIMEOUT_MS);
-    const listen = (chunk) => {
-      output += chunk;
-      if (output.includes('Sandbox:')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', listen);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}):\n${output}`)));
-  });
 }

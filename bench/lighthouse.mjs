@@ -2,7 +2,7 @@
 // CPU), in Debian's Chromium. Part of `npm run bench` only.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { createServer } from 'node:net';
+import { freePort } from './sandbox-process.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
@@ -41,15 +41,4 @@ export async function lighthouseScores(urls) {
   } finally {
     chrome.kill();
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }

@@ -2,15 +2,13 @@
 // controls on), 1,000 bookings generated for mario.rossi's family, sign-in, then the "Appuntamenti" tab, CPU throttled.
 // First render: from the answer reaching the list (the page's performance mark) to the first painted frame with rows.
 // Filter change: from a filter record published through the test hook to the painted frame that shows its result.
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
+import { freePort, READY_TIMEOUT_MS, startSandbox } from './sandbox-process.mjs';
 
 const BOOKINGS = 1000;
 const BUDGET_MS = 100;
 const MARK = 'riepilogo-prenotazioni:risposta';
-const READY_TIMEOUT_MS = 60_000;
 const MEMBER = { username: 'mario.rossi', password: 'Vetrolan-2027' };
 /** Laura's bookings only: the first tab's first row then names her. */
 const FILTRO = { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Laura', descrizioneStatoPrestazione: 'TUTTI' };
@@ -31,7 +29,7 @@ export async function listScenario(bench) {
     if (outcome.code !== 0) throw new Error(`sandbox build failed:\n${outcome.output}`);
   }
   const port = await freePort();
-  const sandbox = await startSandbox(bench.root, port, path.join(out, 'browser'));
+  const sandbox = await startSandbox(bench.root, port, path.join(out, 'browser'), { controls: true });
   // The bench's browser resolves no host name but 127.0.0.1.
   const baseUrl = `http://127.0.0.1:${port}`;
   try {
@@ -135,37 +133,4 @@ export function printListResult(list) {
   const line = (name, figure) =>
     `${name} ${figure.medianMs} ms (budget ${figure.budgetMs} ms${figure.withinBudget ? '' : ', over'}; runs ${figure.runsMs.join(', ')})`;
   console.log(`\n${list.label}: ${line('first render', list.firstRender)}, ${line('filter change', list.filterChange)}`);
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-function startSandbox(root, port, appDir) {
-  const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'sandbox/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_APP_DIR: appDir, SANDBOX_CONTROLS: '1' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`sandbox did not start:\n${output}`)), READY_TIMEOUT_MS);
-    const listen = (chunk) => {
-      output += chunk;
-      if (output.includes('Sandbox:')) {
-        clearTimeout(timer);
-        resolve(child);
-      }
-    };
-    child.stdout.on('data', listen);
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}):\n${output}`)));
-  });
 }
