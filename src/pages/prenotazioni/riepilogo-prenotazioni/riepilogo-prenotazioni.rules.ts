@@ -1,3 +1,5 @@
+import { filtroDefaultPrenotazioni, type FiltriSelezionati as FiltriDelDialogo } from '../../../components/filtri/filtri.rules';
+import { titleCase } from '../../../services/title-case';
 import { coloreStato, ColoreStato, normalize, oraVisibile, RiepilogoPrenotazione } from '../../../services/riepilogo-prenotazione';
 
 export type Sezione = 'PROSSIMI' | 'COMPLETA' | 'ARCHIVIATI';
@@ -10,14 +12,8 @@ export interface PrenotazioniSeparate {
 }
 
 /** The filters dialog's record; the list reads the person, the state and the packages flag. */
-export interface FiltriSelezionati {
-  cognomeAssicurato?: string;
-  nomeAssicurato?: string;
-  descrizioneStatoPrestazione?: string;
-  flagPacchettoPrevenzione?: boolean;
-  date?: string;
-  prestazione?: string;
-  statoDocumento?: string;
+/** The filters dialog's record, as the list may also receive it with further fields. */
+export interface FiltriSelezionati extends FiltriDelDialogo {
   [altro: string]: unknown;
 }
 
@@ -41,15 +37,7 @@ const TUTTI = 'TUTTI';
 export const TUTTI_GLI_ASSICURATI = ', tutti gli assicurati';
 const MAX_TESTO = 50;
 
-export const FILTRO_DI_DEFAULT: Readonly<FiltriSelezionati> = {
-  cognomeAssicurato: 'TUTTI',
-  date: 'ULTIMI 3 MESI',
-  descrizioneStatoPrestazione: undefined,
-  flagPacchettoPrevenzione: undefined,
-  nomeAssicurato: 'TUTTI',
-  prestazione: 'TUTTI',
-  statoDocumento: undefined,
-};
+export const FILTRO_DI_DEFAULT: Readonly<FiltriSelezionati> = Object.freeze(filtroDefaultPrenotazioni());
 
 /** Refused bookings lead the first tab, the latest first; "S" is in the first and the second tab. */
 export function separaPrenotazioni(prenotazioni: readonly RiepilogoPrenotazione[]): PrenotazioniSeparate {
@@ -83,10 +71,7 @@ export function separaPrenotazioni(prenotazioni: readonly RiepilogoPrenotazione[
 const nonTutti = (valore: unknown): string | undefined =>
   typeof valore === 'string' && valore !== '' && valore !== TUTTI ? valore : undefined;
 
-/** Upper-cases each letter a-z that starts the text or follows white space. */
-export function titleCase(testo: string): string {
-  return testo.replace(/(^|\s)([a-z])/g, (_m, prima: string, lettera: string) => prima + lettera.toUpperCase());
-}
+export { titleCase };
 
 export function upperCase(testo: string): string {
   return testo.toUpperCase();

@@ -1,3 +1,4 @@
+import { titleCase } from '../../../services/title-case';
 import dayjs from 'dayjs/esm';
 import { FiltriSelezionati, TUTTI, ULTIMI_3_MESI } from '../../../components/filtri/filtri.rules';
 import type { Sinistro } from '../../../services/sinistro-records';
@@ -70,10 +71,7 @@ export function restringi(estratto: readonly Sinistro[], query: QueryFiltro | un
   );
 }
 
-/** Every letter a-z at the start or after white space becomes a capital; accented letters stay as they are. */
-export function titleCase(testo: string): string {
-  return testo.replace(/(^|\s)([a-z])/g, (_m, prima: string, lettera: string) => prima + lettera.toUpperCase());
-}
+export { titleCase };
 
 /** "YYYY-MM-DD" as DD/MM/YYYY; anything but text shows as nothing. */
 export function normalize(data: unknown): string {
