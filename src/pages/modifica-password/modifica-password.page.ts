@@ -3,8 +3,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { firstValueFrom, from } from 'rxjs';
 import { eyeToggle, EyeToggle } from '../../components/eye-toggle';
 import { FORM_PAGE_IMPORTS } from '../../components/form-page-imports';
@@ -25,8 +23,6 @@ import { UtenteProvider } from '../../services/utente.provider';
 import { ErrorsMap, ValidationConfig, ValidationProvider } from '../../services/validation.provider';
 import { CHIAMANTE_AREA_ACCESSO, MODIFICA_PASSWORD_QUIET_MS, modificaFormConfig } from './modifica-password.rules';
 import { EVENTI } from '../../services/event-topics';
-
-addIcons({ eyeOutline, eyeOffOutline });
 
 type Campo = 'passwordAttuale' | 'nuovaPassword' | 'confermaPassword';
 

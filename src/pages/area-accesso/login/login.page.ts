@@ -7,8 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { first, Observable } from 'rxjs';
 import { eyeToggle } from '../../../components/eye-toggle';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
@@ -32,8 +30,6 @@ import { EsitoOperazione, isErroreServizio, OutcomeMessages, payloadMessaggioSer
 import type { Esito } from '../../../services/settle';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { CHIAVE_LINK_INFORMATIVA, linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
-
-addIcons({ eyeOutline, eyeOffOutline });
 
 // The answer itself waits the shared helper's 150 ms.
 const LIVE_CHECK_MS = 650;

@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
-import { alertCircleOutline, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { alertCircleOutline } from 'ionicons/icons';
 import { APP_PAGES } from '../../../app/pages';
 import { eyeToggle, EyeToggle } from '../../../components/eye-toggle';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
@@ -29,7 +29,7 @@ import { UtenteProvider } from '../../../services/utente.provider';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { ESITI_VERSO_RECUPERO, registrazioneFormConfig, valoriSanificati } from './registrazione.rules';
 
-addIcons({ alertCircleOutline, eyeOutline, eyeOffOutline });
+addIcons({ alertCircleOutline });
 
 export const REGISTRAZIONE_QUIET_MS = 650;
 export const SCROLL_INPUT_DELAY_MS = 300;
