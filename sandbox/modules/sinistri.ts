@@ -236,7 +236,6 @@ export const sinistriModule: SandboxModule = (context) => {
       numeroSinistro: `${esercizio}/${numeroSinistro}`,
       codiceDocumento: `D${esercizio}${numeroSinistro}`,
       codiceTipoDocumento: '11',
-      numeroDocumento: '',
       dataDocumento: giorno(oggi),
       codiceStatoDocumento: 'RI',
       statoDocumento: 'Ricevuto',
