@@ -299,4 +299,112 @@ test.describe('claim request, steps 2 and 3', () => {
     await expect(riga.locator('.titolo')).toHaveText('Ricevuto');
     await expectPhoneSizedPictures(sandbox);
   });
+
+  for (const [name, stored, turnOff] of [
+    ['the switch turned off over two stored documents', 'two', true],
+    ['the switch on over an empty stored list', '[]', false],
+  ] as const) {
+    test(`${name}: none counted, none sent, no end tag; the pictures removed at the end`, async ({ page, sandbox }) => {
+      await signedIn(page);
+      await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: await makeJpeg(page, 900, 1200) });
+      const list =
+        stored === 'two' ? JSON.stringify([documento(await makeJpeg(page, 600, 800)), documento(await makeJpeg(page, 800, 600))]) : stored;
+      await writeStore(page, 'cameraOptional', list);
+      await openStep2Directly(page);
+      await expect(toggle(page)).toHaveJSProperty('checked', true);
+      await expect(step2(page).locator('.card-immagini')).toBeVisible();
+      await expect(thumbnails(page)).toHaveCount(stored === 'two' ? 2 : 0);
+      await expect(step2(page).getByRole('button', { name: 'Aggiungi un documento' })).toBeVisible();
+      if (turnOff) {
+        await toggle(page).click();
+        await expect(step2(page).locator('.card-immagini')).toBeHidden();
+      }
+      await step2(page).locator('#avantisp2').click();
+      await expect(step3(page).locator('.conteggio-documenti')).toHaveText('0 Documenti aggiuntivi caricati');
+
+      await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
+      const tagsBefore = (await tags(page)).length;
+      await step3(page).locator('#confermasp3').click();
+      await expect(dialog(page)).toContainText('La tua richiesta è andata a buon fine');
+      expect(await saves(sandbox)).toHaveLength(1);
+      expect(await sandbox.requests(UPLOAD)).toEqual([]);
+      expect(await flowTagsSince(page, tagsBefore)).toEqual([]);
+      await closeWith(page, 'CHIUDI');
+      await expectFlowEnded(page);
+    });
+  }
+
+  test('an upload refused: the claim is taken in charge, the dialog says the documents may be added later, and the flow ends', async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: await makeJpeg(page, 900, 1200) });
+    // The second "JPEG" is a PNG: the archive refuses it.
+    const png = (
+      await page.evaluate(() => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 40;
+        canvas.height = 40;
+        return canvas.toDataURL('image/png');
+      })
+    ).split(',')[1];
+    await writeStore(page, 'cameraOptional', JSON.stringify([documento(await makeJpeg(page, 600, 800)), documento(png, '12')]));
+    await openStep2Directly(page);
+    await step2(page).locator('#avantisp2').click();
+    await expect(step3(page).locator('.conteggio-documenti')).toHaveText('2 Documenti aggiuntivi caricati');
+
+    await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
+    const tagsBefore = (await tags(page)).length;
+    await step3(page).locator('#confermasp3').click();
+    await expect(dialog(page)).toContainText('La richiesta è stata presa in carico');
+    expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_UPLOAD_AP-101', 'Rimborso - flusso concluso con errore']);
+    const nuovo = (await claimsOf(page, sandbox)).at(-1)!;
+    const [numero] = nuovo['numeroSinistro'].split('/').reverse();
+    const text = await dialog(page).textContent();
+    expect(text).toContain('il tuo numero sinistro è');
+    expect(text).toContain(`${numero} / ${new Date().getFullYear()}.`);
+    expect(text).toContain(
+      'Abbiamo riscontrato degli errori nel caricamento dei documenti. Potrà essere necessario integrarli successivamente.',
+    );
+    await picture(page, 'rimborso-esito-caricamento');
+    await expectAccessible(page, 'richiesta presa in carico');
+    expect(
+      (await sandbox.requests(UPLOAD))
+        .map((r) => (bodyOf(r, 'inputUploadFile')['elencoFile'] as { progressivo: number }).progressivo)
+        .sort(),
+    ).toEqual([2, 3]);
+    expect((await uploads(sandbox)).map((u) => u.progressivo)).toEqual([2]);
+    await closeWith(page, 'CHIUDI');
+    await expectFlowEnded(page);
+    await expectPhoneSizedPictures(sandbox);
+  });
+
+  test('the save failing: the error dialog, step 3 kept with the pictures, and "Conferma" sends the save again', async ({
+    page,
+    sandbox,
+  }) => {
+    await signedIn(page);
+    const fattura = await makeJpeg(page, 900, 1200);
+    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
+    await openStep2Directly(page);
+    await step2(page).locator('#avantisp2').click();
+    await expect(step3(page)).toBeVisible();
+    await sandbox.script({ path: '/sinistri/salva-sinistro', status: 500 });
+
+    const tagsBefore = (await tags(page)).length;
+    await step3(page).locator('#confermasp3').click();
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_SSX_SY-501']);
+    await expectAccessible(page, 'errore salvataggio');
+    await closeWith(page, 'CHIUDI');
+    await expect(step3(page)).toBeVisible();
+    expect(((await readStore(page, 'cameraRequired')) as { streamFile: string }).streamFile).toBe(fattura);
+
+    await step3(page).locator('#confermasp3').click();
+    await expect(dialog(page)).toContainText('La tua richiesta è andata a buon fine');
+    expect(await saves(sandbox)).toHaveLength(2);
+    await closeWith(page, 'CHIUDI');
+    await expect(home(page)).toBeVisible();
+  });
 });
