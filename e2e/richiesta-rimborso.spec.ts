@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { jpegFrame } from '../sandbox/modules/generic';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { bodyOf, closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
+import { bodyOf, closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, openByName, picture, signIn, tags } from './support/account-flows';
 import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // Claim request steps 2 and 3 on the fake camera: the invoice and further documents, the summary, the
@@ -83,7 +83,7 @@ async function openStep2(page: Page): Promise<void> {
 
 /** Step 2 opened as step 1 opens it, over whatever the store holds. */
 async function openStep2Directly(page: Page): Promise<void> {
-  expect(await page.evaluate((p) => window.__tervalia!.open('RichiestaRimborsoSp2Page', p), STEP2_PARAMS)).toBe(true);
+  await openByName(page, 'RichiestaRimborsoSp2Page', STEP2_PARAMS);
   await expect(step2(page)).toBeVisible();
 }
 
@@ -183,6 +183,14 @@ test.describe('claim request, steps 2 and 3', () => {
     await picture(page, 'rimborso-sp2-documenti');
     await expectAccessible(page, 'page-richiesta-rimborso-sp2, documenti');
 
+    // The back key over the preview closes the preview alone.
+    await step2(page).getByRole('button', { name: "Documento 1: apri l'anteprima" }).click();
+    await modalShown(page, 'immagine');
+    await page.keyboard.press('Escape');
+    await expect(preview(page)).toHaveCount(0);
+    await expect(page).toHaveURL(/\/richiesta-rimborso-sp2$/);
+    await expect(thumbnails(page)).toHaveCount(2);
+
     await step2(page).getByRole('button', { name: "Documento 1: apri l'anteprima" }).click();
     await modalShown(page, 'immagine');
     await expectAccessible(page, 'anteprima documento');
@@ -221,7 +229,8 @@ test.describe('claim request, steps 2 and 3', () => {
     await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
     await writeStore(page, 'cameraOptional', JSON.stringify([documento(altro)]));
 
-    await step2(page).getByRole('button', { name: 'Torna al passo precedente' }).click();
+    // The back key on step 2 is step 2's own back: to step 1.
+    await page.keyboard.press('Escape');
     await expect(step1(page)).toBeVisible();
     await step1(page).locator('#avantisp1').click();
     await expect(step2(page)).toBeVisible();
