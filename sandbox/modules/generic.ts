@@ -34,6 +34,8 @@ export interface UploadRicevuto {
   mimeType: string;
   bytes: number;
   fnCode: string;
+  width: number;
+  height: number;
 }
 
 export interface Documento {
@@ -55,6 +57,8 @@ interface GenericState {
   uploads: UploadRicevuto[];
   documenti: Map<string, Documento>;
   avatars: Map<string, Avatar>;
+  /** Documents filed in each folder so far (the claim's invoice included), by folder name. */
+  archiviati: Map<string, number>;
 }
 
 const UPLOAD_FIELDS = [
@@ -74,7 +78,7 @@ function generic(state: SandboxState): GenericState {
   const existing = state.extra['generic'] as GenericState | undefined;
   if (existing) return existing;
   const seed = readSeed<GenericSeed>('generic.json');
-  const fresh: GenericState = { seed, carpette: new Map(), uploads: [], documenti: new Map(), avatars: new Map() };
+  const fresh: GenericState = { seed, carpette: new Map(), uploads: [], documenti: new Map(), avatars: new Map(), archiviati: new Map() };
   for (const { codiceSinistro, codiceSoggetto } of seed.carpette) addCarpetta(fresh, codiceSinistro, codiceSoggetto);
   // A document every member may download: the first notice, as a stored file of the insurer.
   const notice = readFileSync(join(RESOURCES, seed.informative['informativaDatiSanitariEMarketing']));
@@ -117,6 +121,83 @@ function jpeg(streamFile: string): Buffer | undefined {
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(streamFile)) return undefined;
   const bytes = Buffer.from(streamFile, 'base64');
   return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff ? bytes : undefined;
+}
+
+/** The largest document the archive takes, decoded, and the longest side of its picture. */
+export const MAX_DOCUMENT_BYTES = 3 * 1024 * 1024;
+export const MAX_DOCUMENT_SIDE = 4096;
+export const MAX_DOCUMENTS_PER_FOLDER = 20;
+/** A body that can carry the largest document in Base64 with its envelope; every other call keeps the sandbox's limit. */
+export const DOCUMENT_BODY_LIMIT = Math.ceil(MAX_DOCUMENT_BYTES / 3) * 4 + 64 * 1024;
+
+/**
+ * The picture's size as its frame header gives it, walking the marker segments from the start; undefined
+ * for anything that is not a well-formed JPEG up to that header.
+ */
+export function jpegFrame(bytes: Buffer): { width: number; height: number } | undefined {
+  if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8) return undefined;
+  let at = 2;
+  while (at + 4 <= bytes.length) {
+    if (bytes[at] !== 0xff) return undefined;
+    const marker = bytes[at + 1];
+    // Fill bytes before a marker.
+    if (marker === 0xff) {
+      at += 1;
+      continue;
+    }
+    // Markers without a length: none may come before the frame header but restarts and TEM.
+    if (marker === 0x01 || (marker >= 0xd0 && marker <= 0xd7)) {
+      at += 2;
+      continue;
+    }
+    if (marker === 0xd8 || marker === 0xd9 || marker === 0xda) return undefined;
+    const length = bytes.readUInt16BE(at + 2);
+    if (length < 2 || at + 2 + length > bytes.length) return undefined;
+    const frame = marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc;
+    if (frame) {
+      if (length < 8) return undefined;
+      const height = bytes.readUInt16BE(at + 5);
+      const width = bytes.readUInt16BE(at + 7);
+      return width > 0 && height > 0 ? { width, height } : undefined;
+    }
+    at += 2 + length;
+  }
+  return undefined;
+}
+
+export interface DocumentoAccettato {
+  content: Buffer;
+  width: number;
+  height: number;
+}
+
+/** The archive's checks of one photographed document: declared JPEG, readable frame header, size limits. */
+export function documentoAccettabile(file: Fields): DocumentoAccettato | undefined {
+  if (file['mimeType'] !== 'image/jpeg') return undefined;
+  const content = jpeg(text(file['streamFile']));
+  if (!content || content.length > MAX_DOCUMENT_BYTES) return undefined;
+  const frame = jpegFrame(content);
+  if (!frame || Math.max(frame.width, frame.height) > MAX_DOCUMENT_SIDE) return undefined;
+  return { content, ...frame };
+}
+
+/**
+ * Files a document in a claim's folder under a key of its own (never over an earlier one, whatever its
+ * running number); undefined when the folder is full.
+ */
+export function archiviaDocumento(
+  state: SandboxState,
+  carpetta: Carpetta,
+  documento: DocumentoAccettato,
+): { fnCode: string; hash: string } | undefined {
+  const g = generic(state);
+  const numero = (g.archiviati.get(carpetta.carpettaName) ?? 0) + 1;
+  if (numero > MAX_DOCUMENTS_PER_FOLDER) return undefined;
+  g.archiviati.set(carpetta.carpettaName, numero);
+  const fnCode = `${carpetta.carpettaName}_${numero}`;
+  const hash = 'hsh-' + randomBytes(8).toString('hex');
+  g.documenti.set(fnCode, { hash, owner: carpetta.codiceSoggetto, mimeType: 'image/jpeg', content: documento.content });
+  return { fnCode, hash };
 }
 
 const PARAMETRI = () => outcome('AP-101', 'Parametri di input non validi');
@@ -167,7 +248,7 @@ export const genericModule: SandboxModule = (context) => {
     return ok({ carpettaName: carpetta.carpettaName });
   });
 
-  app.post(`${GENERIC}/upload-file`, async (request, reply) => {
+  app.post(`${GENERIC}/upload-file`, { bodyLimit: DOCUMENT_BODY_LIMIT }, async (request, reply) => {
     const input = isRecord(request.body) && isRecord(request.body['inputUploadFile']) ? request.body['inputUploadFile'] : {};
     const file = isRecord(input['elencoFile']) ? input['elencoFile'] : undefined;
     const carpetta = file && generic(state).carpette.get(text(file['codiceSinistro']));
@@ -175,35 +256,24 @@ export const genericModule: SandboxModule = (context) => {
     if (!member) return reply;
     if (!envelopeOk(input, 'GUID') || !file || !UPLOAD_FIELDS.every((field) => field in file)) return PARAMETRI();
     const progressivo = file['progressivo'];
-    const content = jpeg(text(file['streamFile']));
-    if (
-      typeof progressivo !== 'number' ||
-      !Number.isInteger(progressivo) ||
-      progressivo < 1 ||
-      file['mimeType'] !== 'image/jpeg' ||
-      !content
-    )
-      return PARAMETRI();
+    const documento = documentoAccettabile(file);
+    if (typeof progressivo !== 'number' || !Number.isInteger(progressivo) || progressivo < 1 || !documento) return PARAMETRI();
     if (!carpetta) return NON_TROVATO();
     if (!ownsSubject(member, carpetta.codiceSoggetto)) return refuseForeign(reply);
     if (file['carpettaName'] !== carpetta.carpettaName) return PARAMETRI();
-    const g = generic(state);
-    const fnCode = `${carpetta.carpettaName}_${progressivo}`;
-    g.documenti.set(fnCode, {
-      hash: 'hsh-' + randomBytes(8).toString('hex'),
-      owner: carpetta.codiceSoggetto,
-      mimeType: 'image/jpeg',
-      content,
-    });
-    g.uploads.push({
+    const archiviato = archiviaDocumento(state, carpetta, documento);
+    if (!archiviato) return PARAMETRI();
+    generic(state).uploads.push({
       carpettaName: carpetta.carpettaName,
       codiceSinistro: carpetta.codiceSinistro,
       progressivo,
       codDocType: text(file['codDocType']),
       fileName: text(file['fileName']),
       mimeType: 'image/jpeg',
-      bytes: content.length,
-      fnCode,
+      bytes: documento.content.length,
+      fnCode: archiviato.fnCode,
+      width: documento.width,
+      height: documento.height,
     });
     return ok({});
   });

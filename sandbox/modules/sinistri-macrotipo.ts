@@ -21,10 +21,13 @@ export const sinistriMacrotipoModule: SandboxModule = (context: SandboxContext) 
     if (!envelopeOk(query, 'GUID') || query['funzione'] !== 'R' || query['origine'] !== 'M') return outcome('AP-101', 'Parametri errati');
     if (text(query['codiceSoggettoTitolare']) !== holderOf(member) || !ownsSubject(member, query['codiceSoggettoAssicurato']))
       return refuseForeign(reply);
-    // Some insured people have a plan of their own; everyone else gets the common list.
-    const propri = readSeed<Record<string, unknown[]>>('macrotipi-assicurati.json');
-    const codice = text(query['codiceSoggettoAssicurato']);
-    if (Object.hasOwn(propri, codice)) return ok({ elencoMacrotipoPrestazione: propri[codice] });
-    return ok(readSeed<{ elencoMacrotipoPrestazione: unknown[] }>('macrotipi.json'));
+    return ok({ elencoMacrotipoPrestazione: macrotipiDi(text(query['codiceSoggettoAssicurato'])) });
   });
 };
+
+/** An insured person's macro types: some have a plan of their own; everyone else gets the common list. */
+export function macrotipiDi(codiceSoggettoAssicurato: string): unknown[] {
+  const propri = readSeed<Record<string, unknown[]>>('macrotipi-assicurati.json');
+  if (Object.hasOwn(propri, codiceSoggettoAssicurato)) return propri[codiceSoggettoAssicurato];
+  return readSeed<{ elencoMacrotipoPrestazione: unknown[] }>('macrotipi.json').elencoMacrotipoPrestazione;
+}

@@ -5,7 +5,8 @@ import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
 import { DATA_DIR, holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
 import { minimalPdf } from '../tools/make-notice-pdfs';
-import { registerDocumento } from './generic';
+import { archiviaDocumento, DOCUMENT_BODY_LIMIT, documentoAccettabile, registerCarpetta, registerDocumento } from './generic';
+import { macrotipiDi } from './sinistri-macrotipo';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -90,6 +91,47 @@ function whose(member: Member, codiceSoggetto: string, nucleo: boolean): (s: Sin
   return (s) => s.codiceSoggettoAssicurato === codiceSoggetto;
 }
 
+/** The save body's fields, in the order the app sends them, before the envelope. */
+const SALVA_FIELDS = ['codiceSoggettoAssicurato', 'codiceSoggettoTitolare', 'numeroPratica', 'elencoFile', 'opzione'];
+/** The invoice entry's fields, in the app's order. */
+const FATTURA_FIELDS = [
+  'codDocType',
+  'codiceFornitore',
+  'codiceNucleo',
+  'codiceSinistro',
+  'progressivo',
+  'fileName',
+  'fileSize',
+  'mimeType',
+  'streamFile',
+];
+const TIPI_SINISTRO: Record<string, string> = {
+  VA: 'VISITE ESAMI ACCERTAMENTI',
+  ES: 'ESAMI DEL SANGUE',
+  CO: 'CURE ODONTOIATRICHE',
+  LO: 'LENTI E OCCHIALI',
+  FT: 'FISIOTERAPIA',
+  PR: 'RICOVERO POST RICOVERO',
+  IC: 'INTERVENTO CHIRURGICO',
+  FF: 'FARMACI',
+  AU: 'AUSILI',
+};
+
+/** The insured person's macro type for `opzione`, active and not blocked; blanks around the code do not count. */
+function macrotipoAttivo(codiceSoggettoAssicurato: string, opzione: string): Fields | undefined {
+  const codice = opzione.trim();
+  if (!codice) return undefined;
+  return macrotipiDi(codiceSoggettoAssicurato)
+    .filter(isRecord)
+    .find((m) => text(m['macroTipoPrestazione']).trim() === codice && m['flagAttivo'] === 1 && m['flagFunzioneBloccata'] !== 1);
+}
+
+function persona(member: Member, codiceSoggetto: string): Fields {
+  if (codiceSoggetto === holderOf(member)) return isRecord(member['titolare']) ? member['titolare'] : {};
+  const family = Array.isArray(member['elencoFamiliari']) ? member['elencoFamiliari'] : [];
+  return family.filter(isRecord).find((f) => f['codiceSoggetto'] === codiceSoggetto) ?? {};
+}
+
 const forApp = ({ codiceSoggettoAssicurato: _whom, ...sinistro }: Sinistro) => structuredClone(sinistro);
 
 export const sinistriModule: SandboxModule = (context) => {
@@ -145,6 +187,76 @@ export const sinistriModule: SandboxModule = (context) => {
     }
     if (input['azione'] === 'U' && (sinistro.codiceStatoDocumento === 'NS' || sinistro.codiceStatoDocumento === 'ND')) return ok({});
     return outcome('AP-101', 'Azione non consentita');
+  });
+
+  /**
+   * A new claim from the app with its invoice: the one file goes into the new claim's folder as document 1.
+   * Any other shape of request, a type the insured person may not claim for, or a picture the archive
+   * refuses, is "AP-101".
+   */
+  app.post(`${SINISTRI}/salva-sinistro`, { bodyLimit: DOCUMENT_BODY_LIMIT }, async (request, reply) => {
+    const member = requireMember(context, request, reply);
+    if (!member) return reply;
+    const body = isRecord(request.body) ? request.body : {};
+    const input = isRecord(body['inputSalvaSinistro']) ? body['inputSalvaSinistro'] : undefined;
+    const parametri = () => outcome('AP-101', 'Parametri errati');
+    if (!input || !envelopeOk(input, 'GUID')) return parametri();
+    const keys = Object.keys(input);
+    if (SALVA_FIELDS.some((field, at) => keys[at] !== field)) return parametri();
+    const assicurato = input['codiceSoggettoAssicurato'];
+    const titolare = input['codiceSoggettoTitolare'];
+    if (typeof assicurato !== 'string' || typeof titolare !== 'string') return parametri();
+    if (!ownsSubject(member, assicurato) || !ownsSubject(member, titolare)) return refuseForeign(reply);
+    // Both of the signed-in family: the holder must be its holder.
+    if (titolare !== holderOf(member) || input['numeroPratica'] !== '') return parametri();
+    const elenco = input['elencoFile'];
+    if (!Array.isArray(elenco) || elenco.length !== 1 || !isRecord(elenco[0])) return parametri();
+    const fattura = elenco[0];
+    const campi = Object.keys(fattura);
+    if (FATTURA_FIELDS.some((field, at) => campi[at] !== field) || fattura['codDocType'] !== '11' || fattura['progressivo'] !== 1)
+      return parametri();
+    const macrotipo = macrotipoAttivo(assicurato, text(input['opzione']));
+    const documento = documentoAccettabile(fattura);
+    if (!macrotipo || !documento) return parametri();
+
+    const oggi = new Date();
+    const esercizio = oggi.getFullYear();
+    const progressivo = ((state.extra['sinistriSalvati'] as number | undefined) ?? 0) + 1;
+    state.extra['sinistriSalvati'] = progressivo;
+    const numeroSinistro = String(900000 + progressivo);
+    const codiceSinistro = `R${esercizio}${numeroSinistro}`;
+    const carpetta = registerCarpetta(state, codiceSinistro, assicurato);
+    const archiviato = archiviaDocumento(state, carpetta, documento);
+    if (!archiviato) return parametri();
+    const chi = persona(member, assicurato);
+    const tipi = macrotipo['listaTipoDocumentoUpload'];
+    sinistri(state).push({
+      codiceSoggettoAssicurato: assicurato,
+      codiceSinistro,
+      numeroSinistro: `${esercizio}/${numeroSinistro}`,
+      codiceDocumento: `D${esercizio}${numeroSinistro}`,
+      codiceTipoDocumento: '11',
+      dataDocumento: giorno(oggi),
+      codiceStatoDocumento: 'RI',
+      statoDocumento: 'Ricevuto',
+      cognomeAssicurato: text(chi['cognome']),
+      nomeAssicurato: text(chi['nome']),
+      tipoSinistro: TIPI_SINISTRO[text(input['opzione']).trim()] ?? null,
+      dataDenunciaSinistro: giorno(oggi),
+      dataUltimaModifica: giorno(oggi),
+      dataFiltro: giorno(oggi),
+      importoTotale: 0,
+      importoLiquidabileTotale: 0,
+      elencoDettaglioPagamenti: [],
+      elencoCausaliNonLiquidabilita: [],
+      elencoDocumentiCaricati: [{ codDocType: '11', docType: 'Fattura', fnCode: archiviato.fnCode, hash: archiviato.hash }],
+      elencoTipoDocumentiUpload: Array.isArray(tipi) ? structuredClone(tipi) : [],
+      flagCausaleSanabilePerUpload: false,
+      flagSollecito: 0,
+      documentoSollecitabile: 0,
+      sinistroCaricatoDaMobile: 1,
+    });
+    return ok({ codiceSinistro, carpettaName: carpetta.carpettaName, numeroSinistro, esercizio: String(esercizio) });
   });
 
   if (context.controls) registerControls(context);

@@ -11,7 +11,11 @@ const GATEWAY = '/api/tervalia/produzione';
 const PUSH = `${GATEWAY}/push-notification-manager/rest`;
 const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
 const id = () => crypto.randomUUID();
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70]).toString('base64');
+// The smallest picture the archive reads: its JFIF header and a frame header of 10 by 10 pixels.
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 10, 1, 1, 0x11, 0, 0xff,
+  0xd9,
+]).toString('base64');
 
 let app: FastifyInstance;
 let tokens: { access: string; jwt: string; jwtOther: string };

@@ -1,10 +1,239 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { PlaceholderPageComponent } from '../../../components/placeholder-page/placeholder-page.component';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  arrowBackOutline,
+  attachOutline,
+  bandageOutline,
+  bedOutline,
+  documentTextOutline,
+  eyedropOutline,
+  flaskOutline,
+  glassesOutline,
+  handLeftOutline,
+  happyOutline,
+  homeOutline,
+  medicalOutline,
+  medkitOutline,
+  receiptOutline,
+} from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
+import { EVENTI } from '../../../services/event-topics';
+import { EventsService } from '../../../services/events.service';
+import { failureText } from '../../../services/failure-text';
+import { GenericProvider } from '../../../services/generic.provider';
+import { GtmService } from '../../../services/gtm.service';
+import { LoaderService } from '../../../services/loader.service';
+import { LoggerProvider } from '../../../services/logger.provider';
+import { NavigationService } from '../../../services/navigation.service';
+import { isErroreServizio, outcomeCode } from '../../../services/outcome-messages.service';
+import { settle } from '../../../services/settle';
+import { OutputSalvaSinistro, SinistriProvider } from '../../../services/sinistri.provider';
+import { StorageProvider } from '../../../services/storage.provider';
+import { UtenteProvider } from '../../../services/utente.provider';
+import { CAMERA_OPTIONAL_KEY, CAMERA_REQUIRED_KEY } from '../richiesta-rimborso-sp1/richiesta-rimborso-sp1.page';
+import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
+import { documentiSalvati, fotoFattura } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.rules';
+import { chiaveConteggio, documentiDaInviare, numeroPratica, voceFattura, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
 
+addIcons({
+  arrowBackOutline,
+  attachOutline,
+  bandageOutline,
+  bedOutline,
+  documentTextOutline,
+  eyedropOutline,
+  flaskOutline,
+  glassesOutline,
+  handLeftOutline,
+  happyOutline,
+  homeOutline,
+  medicalOutline,
+  medkitOutline,
+  receiptOutline,
+});
+
+export const TAG_FINE = 'VPAGE_CARICAMENTO_END';
+export const TAG_SUCCESSO = 'Rimborso - flusso concluso con successo';
+export const TAG_ERRORE = 'Rimborso - flusso concluso con errore';
+export const TAG_UPLOAD = 'VPAGE_CARICAMENTO_UPLOAD_';
+export const TAG_SALVATAGGIO = 'VPAGE_CARICAMENTO_SSX_';
+
+/** The outcome code of a failure: an error record's own, or the answer's; none for a failure without either. */
+const codiceDi = (errore: unknown): string => (isErroreServizio(errore) ? String(errore.cod ?? '') : (outcomeCode(errore) ?? ''));
+
+type Invio =
+  { salvato: false; errore: unknown } | { salvato: true; output: OutputSalvaSinistro; upload?: { ok: boolean; errore?: unknown } };
+
+/**
+ * The claim's summary. "Conferma" saves the claim with its invoice, then uploads the further documents into
+ * the new claim's folder; once saved, the flow always ends at home with the pictures removed.
+ */
 @Component({
   selector: 'page-richiesta-rimborso-sp3',
-  template: `<app-placeholder-page titolo="Richiesta rimborso" />`,
-  imports: [PlaceholderPageComponent],
+  templateUrl: './richiesta-rimborso-sp3.page.html',
+  styleUrl: './richiesta-rimborso-sp3.page.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RichiestaRimborsoSp3Page {}
+export class RichiestaRimborsoSp3Page implements OnInit {
+  private readonly navigation = inject(NavigationService);
+  private readonly storage = inject(StorageProvider);
+  private readonly events = inject(EventsService);
+  private readonly utente = inject(UtenteProvider);
+  private readonly sinistri = inject(SinistriProvider);
+  private readonly generic = inject(GenericProvider);
+  private readonly dialogs = inject(MessageDialog);
+  private readonly loader = inject(LoaderService);
+  private readonly gtm = inject(GtmService);
+  private readonly translate = inject(TranslateService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+
+  private readonly params = this.navigation.params<RichiestaRimborsoSp3Params>();
+  readonly tipoCura = this.params.tipo;
+  readonly nomeFattura = this.params.nomeFattura;
+  readonly nomeConto = this.params.nomeConto;
+  readonly iban = this.params.iban;
+  readonly codiceSoggettoAssicurato = this.params.codiceSoggettoAssicurato;
+  readonly altriDocumenti = this.params.altriDocumenti === true;
+
+  readonly numeroDocumenti = signal(0);
+  private readonly voce = voceRiepilogo(this.tipoCura);
+  readonly specialita = this.voce.specialita;
+  readonly descrizione = this.voce.descrizione;
+  protected readonly ionIcon = this.voce.ionIcon;
+  protected readonly chiaveConteggio = computed(() => chiaveConteggio(this.numeroDocumenti()));
+  private inCorso = false;
+
+  ngOnInit(): void {
+    if (this.outlet) this.outlet.swipeGesture = false;
+    if (this.altriDocumenti) void this.contaDocumenti();
+  }
+
+  async goHome(): Promise<void> {
+    await this.navigation.popToRoot({ animated: true });
+  }
+
+  async goBack(): Promise<void> {
+    await this.navigation.pop({ animated: true, direction: 'back', animation: 'ios-transition' });
+  }
+
+  async confirm(): Promise<void> {
+    if (this.inCorso) return;
+    this.inCorso = true;
+    try {
+      const invio = await this.loader.overlay(() => this.invia());
+      await this.esito(invio);
+    } finally {
+      this.inCorso = false;
+    }
+  }
+
+  async showModaleEsitoCaricamentoOK(numeroSinistro: unknown, esercizio: unknown): Promise<void> {
+    await this.dialogs.show({
+      titolo: this.testo('RICHIESTA_RIMBORSO.COMUNICAZIONE_RICHIESTA_OK'),
+      testo: this.testo('RICHIESTA_RIMBORSO.COMUNICAZIONE_NUMERO_SINISTRO'),
+      secondaRiga: numeroPratica(numeroSinistro, esercizio, false),
+      conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+    });
+    await this.fineFlusso();
+  }
+
+  /** Runs under the overlay: the three reads together, the save, then the uploads. */
+  private async invia(): Promise<Invio> {
+    const letture = await settle(
+      Promise.all([
+        firstValueFrom(this.utente.getUtenteSessione()),
+        this.storage.get<unknown>(CAMERA_REQUIRED_KEY),
+        this.storage.get<unknown>(CAMERA_OPTIONAL_KEY),
+      ]),
+    );
+    if (!letture.ok) return { salvato: false, errore: letture.error };
+    const [sessione, richiesto, opzionale] = letture.value;
+    const fattura = fotoFattura(richiesto);
+    // Without its invoice the server would refuse the claim: nothing is sent.
+    if (!fattura) return { salvato: false, errore: undefined };
+    const salvataggio = await settle(
+      this.sinistri.postInputSalvaSinistro(
+        this.codiceSoggettoAssicurato ?? '',
+        sessione.utente.codiceSoggetto ?? '',
+        [voceFattura(fattura.streamFile)],
+        this.tipoCura ?? '',
+      ),
+    );
+    if (!salvataggio.ok) return { salvato: false, errore: salvataggio.error };
+    const output = salvataggio.value;
+    const documenti = documentiDaInviare(this.altriDocumenti, documentiSalvati(opzionale), String(output.codiceSinistro ?? ''));
+    if (documenti.length === 0) return { salvato: true, output };
+    const upload = await settle(this.generic.uploadDocumentiMulti(documenti, String(output.carpettaName ?? ''), 1));
+    return { salvato: true, output, upload: upload.ok ? { ok: true } : { ok: false, errore: upload.error } };
+  }
+
+  /** After the overlay is down: tags, then the dialog of the outcome. */
+  private async esito(invio: Invio): Promise<void> {
+    if (!invio.salvato) {
+      const codice = codiceDi(invio.errore);
+      this.logger.error('Salvataggio sinistro non riuscito: ' + failureText(invio.errore));
+      this.tag(TAG_SALVATAGGIO + codice);
+      await this.dialogs.show({
+        testo: this.testo('COMMON_COMUNICAZIONE_ERRORE'),
+        simbolo: 'error',
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      return;
+    }
+    const { output, upload } = invio;
+    if (upload?.ok === false) {
+      this.tag(TAG_UPLOAD + codiceDi(upload.errore));
+      this.tag(TAG_ERRORE);
+      await this.dialogs.show({
+        titolo: this.testo('COMMON_COMUNICAZIONE_RICHIESTA_CARICO'),
+        testo: this.testo('RICHIESTA_RIMBORSO.COMUNICAZIONE_NUMERO_SINISTRO'),
+        secondaRiga: numeroPratica(output.numeroSinistro, output.esercizio, true),
+        terzaRiga: this.testo('RICHIESTA_RIMBORSO.COMUNICAZIONE_ERRORE_CARICAMENTO'),
+        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+      });
+      await this.fineFlusso();
+      return;
+    }
+    if (upload?.ok === true) {
+      this.tag(TAG_FINE);
+      this.tag(TAG_SUCCESSO);
+    }
+    await this.showModaleEsitoCaricamentoOK(output.numeroSinistro, output.esercizio);
+  }
+
+  /** The pictures go, and the home screen shows; the claims list hears of the new claim once home is shown. */
+  private async fineFlusso(): Promise<void> {
+    const pulizia = this.storage
+      .remove(CAMERA_REQUIRED_KEY)
+      .then(() => this.storage.remove(CAMERA_OPTIONAL_KEY))
+      .catch(() => this.logger.error('Pulizia immagini non riuscita.'));
+    const ritorno = this.navigation.popToRoot({ animated: false }).then(() => this.events.publish(EVENTI.stateChanged));
+    await Promise.all([pulizia, ritorno]);
+  }
+
+  private async contaDocumenti(): Promise<void> {
+    const esito = await settle(this.storage.get<unknown>(CAMERA_OPTIONAL_KEY));
+    if (esito.ok) this.numeroDocumenti.set(documentiSalvati(esito.value)?.length ?? 0);
+  }
+
+  private tag(nome: string): void {
+    this.gtm.trackPage(nome, nome);
+  }
+
+  private testo(key: string): string {
+    return String(this.translate.instant(key));
+  }
+}
