@@ -41,8 +41,8 @@ const publish = (page: Page, topic: string, ...args: unknown[]) =>
 
 /**
  * Signs in and walks the first step with the dental kind, answering the already-booked question. The
- * clock is fixed only for the journeys that reach the calendar: a fixed clock slows no timer but skews
- * what the sandbox's clock and the page's timers are compared with.
+ * clock is fixed only for the journeys that reach the calendar, so that the search's pause is timed
+ * against the sandbox's real clock elsewhere.
  */
 async function openStep(page: Page, giaPrenotato: boolean, fixClock = false): Promise<void> {
   if (fixClock) await page.clock.setFixedTime(NOW);
@@ -399,4 +399,35 @@ test('no doctors: no doctor section nor "Nessuno" row; without coordinates a pla
   expect(struttura).toMatchObject({ codiceSoggettoStruttura: 5006 });
   expect(struttura).not.toHaveProperty('elencoMedici');
   expect(medico ?? undefined).toBeUndefined();
+});
+
+test('not booked: a failed search offers the way back to the proposals, which is told to show them all; doctor mode shows its box alone', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page, false);
+  await openByName(page, 'RicercaStrutturaPage', { modalitaRicerca: 'struttura', flgGiaPrenotato: false });
+  expect(await tags(page, 'Prenotazione - ricerca')).toEqual(['Prenotazione - ricerca per nome struttura - indirizzamento']);
+  await sandbox.control('script', {
+    path: '/prenotazioni/ricerca-struttura',
+    esito: { cod: 'AP-309', messaggioUtente: 'Nessuna struttura con questo nome.' },
+  });
+  await search(page, sandbox, RICERCA_STRUTTURA, 'zzzz');
+  const link = avviso(page).getByRole('button', { name: 'Vedi lista delle strutture proposte' });
+  await expect(link).toBeVisible();
+  await expectAccessible(page, 'page-ricerca-struttura (warning box with link)');
+  await listen(page, 'nuova-prenotazione:mostra-piu-proposte');
+  await link.click();
+  await expect(ricerca(page)).toHaveCount(0);
+  expect(await heard(page, 'nuova-prenotazione:mostra-piu-proposte')).toEqual([[]]);
+
+  await openByName(page, 'RicercaStrutturaPage', { modalitaRicerca: 'medico', flgGiaPrenotato: false });
+  await sandbox.control('script', {
+    path: '/prenotazioni/ricerca-medico',
+    esito: { cod: 'AP-309', messaggioUtente: 'Nessun <b>medico</b> trovato.' },
+  });
+  await search(page, sandbox, RICERCA_MEDICO, 'xyz');
+  await expect(avviso(page).locator('b')).toHaveText('medico');
+  await expect(avviso(page).getByRole('button')).toHaveCount(0);
+  await expectAccessible(page, 'page-ricerca-struttura (doctor warning box)');
 });
