@@ -307,9 +307,7 @@ test('not booked, doctor mode by name: three letters search, the doctor checked 
   await expect(campo(page)).toHaveAttribute('placeholder', 'Medico');
   expect(await tags(page, 'Prenotazione - ricerca')).toEqual(['Prenotazione - ricerca per nome medico- indirizzamento']);
   await typeNothingSent(page, sandbox, RICERCA_MEDICO, 'ro');
-  const answer = page.waitForResponse(isAnswerTo('ricerca-medico', 'ros'));
   await search(page, sandbox, RICERCA_MEDICO, 'ros');
-  const trovati = ((await (await answer).json()) as { elencoMedici: Record_[] }).elencoMedici;
   await expect(righe(page)).toHaveText(['Dott. Luca Rossi', 'Dott. Luca Rossi', 'Dott.ssa Rosa Marini', 'Dott. Rosario Neri']);
   await picture(page, 'ricerca-medico-righe');
   await expectAccessible(page, 'page-ricerca-struttura (doctor rows)');
@@ -317,7 +315,10 @@ test('not booked, doctor mode by name: three letters search, the doctor checked 
   await righe(page).filter({ hasText: 'Rosa Marini' }).click();
   await expect(dettaglio(page).locator('.intestazione')).toHaveText('Scegli la struttura per il medico selezionato');
   const [verifica] = (await sandbox.requests(VERIFICA_MEDICO)).map(body);
-  expect(verifica['medicoScelto']).toEqual(trovati.find((m) => m['codiceSoggettoMedico'] === 'MED007'));
+  // The record as the search gave it, with the fields the page never reads.
+  const scelto = verifica['medicoScelto'] as Record_;
+  expect(scelto).toMatchObject({ codiceSoggettoMedico: 'MED007', denominazione: 'Dott.ssa Rosa Marini', specializzazione: 'Cardiologia' });
+  expect((scelto['elencoStrutture'] as Record_[]).map((s) => s['codiceSoggettoStruttura'])).toEqual(['STR005', 'STR010']);
   await expect(dettaglio(page).locator('ion-title')).toHaveText('Ricerca struttura');
   const strutture = dettaglio(page).locator('button.riga.struttura');
   // The row without a name shows its address.
