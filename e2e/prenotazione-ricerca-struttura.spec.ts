@@ -1,7 +1,18 @@
 import type { Page, Response } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GATEWAY, openAccess, openByName, picture, signIn, tags, testHooks } from './support/account-flows';
+import {
+  closeWith,
+  dialog,
+  GATEWAY,
+  GENERAL_ERROR,
+  openAccess,
+  openByName,
+  picture,
+  signIn,
+  tags,
+  testHooks,
+} from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
 // The search of the booking's structure by name or doctor, the structure detail with the doctor choice, and
@@ -281,6 +292,17 @@ test('a failing structure check: the box with the cleaned text, no link, the lis
   await expect(page.locator('page-ricerca-struttura-dettaglio')).toHaveCount(0);
   expect(await executed(page)).toBeUndefined();
   expect((await sandbox.requests(VERIFICA_STRUTTURA)).map(body)).toMatchObject([{ codiceStruttura: 'STR008' }]);
+
+  // A check that answers no record: the general error in the box.
+  await sandbox.control('script', {
+    path: '/prenotazioni/verifica-e-info-struttura',
+    esito: { cod: 'OK-200', msg: '', messaggioUtente: '' },
+    data: { elencoStrutture: [] },
+  });
+  await search(page, sandbox, RICERCA_STRUTTURA, 'cardi');
+  await righe(page).filter({ hasText: 'Cardiologia Santa Lucia' }).click();
+  await expect(avviso(page)).toHaveText(GENERAL_ERROR);
+  await expect(page.locator('page-ricerca-struttura-dettaglio')).toHaveCount(0);
 });
 
 test('a slower answer to "card" after the answer to "cardi": the list stays that of "cardi"', async ({ page, sandbox }) => {
@@ -369,6 +391,17 @@ test('a failing doctor check opens the detail with the server text alone, no but
   await dettaglio(page).locator('ion-back-button').click();
   await expect(campo(page)).toHaveValue('gal');
   await expect(righe(page)).toHaveCount(0);
+
+  // A check that answers no doctor: the detail shows the general error.
+  await sandbox.control('script', {
+    path: '/prenotazioni/verifica-e-info-medico',
+    esito: { cod: 'OK-200', msg: '', messaggioUtente: '' },
+    data: { elencoMedici: [] },
+  });
+  await search(page, sandbox, RICERCA_MEDICO, 'ros');
+  await righe(page).first().click();
+  await expect(dettaglio(page).locator('.avviso')).toHaveText(GENERAL_ERROR);
+  await expect(dettaglio(page).locator('button.riga')).toHaveCount(0);
 });
 
 test('no doctors: no doctor section nor "Nessuno" row; without coordinates a placeholder map; "Conferma" publishes the structure alone', async ({
