@@ -36,11 +36,15 @@ interface PrestazioneSeed {
 }
 
 interface StrutturaSeed extends Fields {
-  codiceSoggettoStruttura: string;
+  /** Text or number, as the insurer's records hold it; absent on a record the searches list without one. */
+  codiceSoggettoStruttura: string | number;
   denominazione: string;
   codiceProvincia: string;
-  indirizzo: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate };
-  medici: string[];
+  indirizzo: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
+  /** The doctors' codes; absent: the structure's record has no doctor list at all. */
+  medici?: string[];
+  /** The structure check fails with this text for the member (markup). */
+  verificaFallita?: string;
 }
 
 interface MedicoSeed extends Fields {
@@ -203,8 +207,11 @@ function pacchettoOf(seed: FlussoSeed, tipo: string | undefined, scelto: unknown
   return (seed.pacchetti[tipo ?? ''] ?? []).find((p) => keys.every((k) => p[k] === pacchetto[k]));
 }
 
+const mediciDi = (struttura: StrutturaSeed): string[] => struttura.medici ?? [];
+
 function strutturaForApp(seed: FlussoSeed, struttura: StrutturaSeed): Fields {
-  const { medici, codiceProvincia: _provincia, ...rest } = struttura;
+  const { medici, codiceProvincia: _provincia, verificaFallita: _verifica, ...rest } = struttura;
+  if (!medici) return copy(rest);
   const elencoMedici = medici
     .map((codice) => seed.medici.find((m) => m.codiceSoggettoMedico === codice))
     .filter((m): m is MedicoSeed => !!m)
@@ -215,8 +222,9 @@ function strutturaForApp(seed: FlussoSeed, struttura: StrutturaSeed): Fields {
 function medicoForApp(seed: FlussoSeed, medico: MedicoSeed): Fields {
   const { disponibile: _d, ...rest } = medico;
   const elencoStrutture = seed.strutture
-    .filter((s) => s.medici.includes(medico.codiceSoggettoMedico))
-    .map(({ codiceSoggettoStruttura, denominazione, indirizzo }) => ({ codiceSoggettoStruttura, denominazione, indirizzo }));
+    .filter((s) => mediciDi(s).includes(medico.codiceSoggettoMedico))
+    // Whole records, doctors included: the app uses them without a further check.
+    .map((s) => strutturaForApp(seed, s));
   return copy({ ...rest, elencoStrutture });
 }
 
@@ -460,9 +468,10 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
         'Indirizzo non disponibile',
         'Non è stato possibile trovare strutture vicino all’indirizzo indicato.',
       );
-    const vicine = [...seed.strutture].sort(
-      (a, b) => distance(a.indirizzo.coordinateGeografiche, punto) - distance(b.indirizzo.coordinateGeografiche, punto),
-    );
+    // Only a structure with a position can be near anything.
+    const vicine = seed.strutture
+      .filter((s): s is StrutturaSeed & { indirizzo: { coordinateGeografiche: Coordinate } } => !!s.indirizzo.coordinateGeografiche)
+      .sort((a, b) => distance(a.indirizzo.coordinateGeografiche, punto) - distance(b.indirizzo.coordinateGeografiche, punto));
     return success(prenotazione.iur, prenotazione.nextStep, {
       strutturaProposta: strutturaForApp(seed, vicine[0]),
       elencoStruttureAlternative: vicine.slice(1, 4).map((s) => strutturaForApp(seed, s)),
@@ -521,9 +530,12 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
     const body = bodyOf(request);
     const call = bookingCall(request, reply, body);
     if (!call) return reply;
-    if (typeof body['codiceStruttura'] !== 'string' || typeof body['flgRicercaDenominazioneStruttura'] !== 'boolean')
+    const codice = body['codiceStruttura'];
+    if ((typeof codice !== 'string' && typeof codice !== 'number') || typeof body['flgRicercaDenominazioneStruttura'] !== 'boolean')
       return PARAMETRI_ERRATI();
-    const struttura = call.seed.strutture.find((s) => s.codiceSoggettoStruttura === body['codiceStruttura']);
+    // The code comes back as the searches gave it: a numeric code sent as text names no structure.
+    const struttura = call.seed.strutture.find((s) => s.codiceSoggettoStruttura === codice);
+    if (struttura?.verificaFallita) return esitoPrenotazione('APO_107', 'Struttura non prenotabile', struttura.verificaFallita);
     return success(call.prenotazione.iur, call.prenotazione.nextStep, {
       elencoStrutture: struttura ? [strutturaForApp(call.seed, struttura)] : [],
     });
@@ -539,8 +551,8 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
     if (!medico.disponibile) {
       // The doctor's structures offer their other doctors instead.
       const colleghi = call.seed.strutture
-        .filter((s) => s.medici.includes(medico.codiceSoggettoMedico))
-        .flatMap((s) => s.medici)
+        .filter((s) => mediciDi(s).includes(medico.codiceSoggettoMedico))
+        .flatMap(mediciDi)
         .filter((codice, i, all) => codice !== medico.codiceSoggettoMedico && all.indexOf(codice) === i);
       const alternative = call.seed.medici.filter((m) => colleghi.includes(m.codiceSoggettoMedico) && m.disponibile);
       return esitoPrenotazione(
@@ -620,7 +632,11 @@ function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenota
   const scelta = body['strutturaedataScelta'];
   const struttura =
     isRecord(scelta) && isRecord(scelta['struttura'])
-      ? seed.strutture.find((s) => s.codiceSoggettoStruttura === (scelta['struttura'] as Fields)['codiceSoggettoStruttura'])
+      ? seed.strutture.find(
+          (s) =>
+            s.codiceSoggettoStruttura !== undefined &&
+            s.codiceSoggettoStruttura === (scelta['struttura'] as Fields)['codiceSoggettoStruttura'],
+        )
       : undefined;
   if (!isRecord(scelta) || !struttura) return PASSO_NON_COERENTE('Scegli la struttura presso cui prenotare.');
   // The app leaves out what it does not hold; a key sent as null is a request the step cannot take.
@@ -630,7 +646,7 @@ function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenota
     return PASSO_NON_COERENTE('Indica la data e l’ora dell’appuntamento.');
   if (scelta['data'] !== undefined && giornoRoma(scelta['data']) === null) return PARAMETRI_ERRATI();
   const medicoScelto = isRecord(scelta['medico']) ? text(scelta['medico']['codiceSoggettoMedico']) : '';
-  if (medicoScelto && !struttura.medici.includes(medicoScelto))
+  if (medicoScelto && !mediciDi(struttura).includes(medicoScelto))
     return PASSO_NON_COERENTE('Il medico scelto non opera presso la struttura.');
   const date = Array.isArray(scelta['elencoDisponibilita']) ? scelta['elencoDisponibilita'] : [];
   if (date.length === 0 && !text(scelta['data']) && scelta['flgFlussoSospeso'] !== true)
@@ -703,8 +719,8 @@ function dataRiepilogo(scelta: Fields, disponibilita: number): string {
  */
 function aggiungiAlRiepilogo(state: SandboxState, seed: FlussoSeed, member: Member, prenotazione: Prenotazione): void {
   const scelta = prenotazione.strutturaedataScelta ?? {};
-  const codiceStruttura = isRecord(scelta['struttura']) ? text(scelta['struttura']['codiceSoggettoStruttura']) : '';
-  const struttura = seed.strutture.find((s) => s.codiceSoggettoStruttura === codiceStruttura);
+  const codiceStruttura = isRecord(scelta['struttura']) ? scelta['struttura']['codiceSoggettoStruttura'] : undefined;
+  const struttura = seed.strutture.find((s) => codiceStruttura !== undefined && s.codiceSoggettoStruttura === codiceStruttura);
   const data = text(scelta['data']);
   const stato = prenotazione.offertaFax || !data ? (scelta['flgFlussoSospeso'] === true && !prenotazione.offertaFax ? 'S' : 'R') : 'P';
   const descrizioni: Record<string, string> = { P: 'Confermato', R: 'In attesa di conferma', S: 'Da comunicare' };

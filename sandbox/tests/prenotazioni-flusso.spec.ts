@@ -294,6 +294,13 @@ test('verdicts, questions, packages and the doctor check follow the seeds', asyn
     (await lookup('POST', 'verifica-e-info-struttura', iur, { codiceStruttura: 'STR999', flgRicercaDenominazioneStruttura: true })).body
       .elencoStrutture,
   ).toEqual([]);
+  const verifica = (codiceStruttura: unknown) =>
+    lookup('POST', 'verifica-e-info-struttura', iur, { codiceStruttura, flgRicercaDenominazioneStruttura: true });
+  expect((await verifica(5006)).body.elencoStrutture[0].codiceSoggettoStruttura).toBe(5006);
+  expect((await verifica('5006')).body.elencoStrutture).toEqual([]);
+  const nonPrenotabile = (await verifica('STR008')).body;
+  expect(nonPrenotabile.esito.cod).toBe('APO_107');
+  expect(nonPrenotabile.esito.messaggioUtente).toContain('<b>non è al momento prenotabile</b>');
 
   const medicoKo = await lookup('POST', 'verifica-e-info-medico', iur, { medicoScelto: { codiceSoggettoMedico: 'MED004' } });
   expect(medicoKo.body.esito.cod).toBe('APO_107');
@@ -390,5 +397,14 @@ test('the structure step: verdict by structure, what it cannot take, the summary
     'STR002',
     'STR003',
     'STR004',
+    'STR005',
+    5006,
+    'STR007',
+    'STR008',
+    undefined,
+    'STR010',
   ]);
+  // A record without a doctor list keeps it absent; an empty one stays empty.
+  expect(strutture[5]).not.toHaveProperty('elencoMedici');
+  expect(strutture[6].elencoMedici).toEqual([]);
 });

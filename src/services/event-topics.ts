@@ -18,4 +18,5 @@ export const EVENTI = {
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
   strutturaScelta: 'nuova-prenotazione:struttura-scelta',
   appuntamentoSelezionato: 'nuova-prenotazione:appuntamento-selezionato',
+  mostraPiuProposte: 'nuova-prenotazione:mostra-piu-proposte',
 } as const;

@@ -32,12 +32,16 @@ export class NavigationService {
   private rootName: PageName | undefined;
   /** The root's address as it was when a screen was pushed over it: a tabs page keeps the tab it showed. */
   private rootUrl: string | undefined;
+  private vista = 0;
 
   async push(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     if (this.rootName && this.isRootUrl(this.router.url)) this.rootUrl = this.router.url;
     const url = this.url(name);
     const extras = options.direction || options.animation ? await animationFor(options) : { animated: options.animated };
-    return this.settled(this.nav.navigateForward(url, { state: { params: params ?? {} }, ...extras }));
+    // A page pushed over itself (a structure detail opening another) needs an address of its own, or the
+    // router would reuse the page shown; a matrix parameter makes it a new page, and a step back shows the first.
+    const address = this.router.url.split(/[?#;]/)[0] === url ? `${url};vista=${++this.vista}` : url;
+    return this.settled(this.nav.navigateForward(address, { state: { params: params ?? {} }, ...extras }));
   }
 
   /** A screen that is not in the page table (the camera), pushed like a page. */

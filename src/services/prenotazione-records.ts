@@ -73,7 +73,8 @@ export interface Medico {
 }
 
 export interface Struttura {
-  codiceSoggettoStruttura?: string;
+  /** Text or number, as the server sends it; sent back as it came. */
+  codiceSoggettoStruttura?: string | number;
   denominazione?: string;
   indirizzo?: IndirizzoPrenotazione;
   contattoTelefonico?: string;

@@ -258,7 +258,7 @@ export class PrenotazioneProvider {
   }
 
   /** The checked structure: the first of the answer's list, none when the list is empty. */
-  verificaEInfoStruttura(codiceStruttura: string, flgRicercaDenominazioneStruttura: boolean): Observable<Struttura | undefined> {
+  verificaEInfoStruttura(codiceStruttura: string | number, flgRicercaDenominazioneStruttura: boolean): Observable<Struttura | undefined> {
     const body = { iur: this.stato.iur, codiceStruttura, flgRicercaDenominazioneStruttura, ...this.envelope(ORDINE_VERIFICHE) };
     return this.api
       .request<RispostaPrenotazione>('POST', `${PRENOTAZIONI}/verifica-e-info-struttura`, body)
