@@ -213,7 +213,8 @@ export class DettaglioRimborsoPage implements OnInit {
     : this.totalePagato;
 
   constructor() {
-    this.refreshData();
+    // The waiting pictures are first read once the load has cleared an earlier claim's.
+    this.aggiornaDocumenti();
     void this.leggiSessione();
   }
 
@@ -254,6 +255,10 @@ export class DettaglioRimborsoPage implements OnInit {
         if (elenco) this.srcIntegra.set(elenco);
       })
       .catch((failure: unknown) => this.logger.error('cameraIntegra non leggibile: ' + failureText(failure)));
+    this.aggiornaDocumenti();
+  }
+
+  private aggiornaDocumenti(): void {
     const documenti = this.dati.elencoDocumentiCaricati;
     if (!Array.isArray(documenti)) return;
     this.arrayFatture.set(this.parseImages(documenti, true));
