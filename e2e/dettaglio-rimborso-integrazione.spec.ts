@@ -105,7 +105,7 @@ function expectStateChange(request: RecordedRequest | undefined, stato: string, 
 }
 
 /** Two pictures waiting on the "NS" claim with the flag, the second after one was taken and deleted. */
-async function twoWaiting(page: Page): Promise<void> {
+async function twoWaiting(page: Page, check = false): Promise<void> {
   await expect(integra(page)).toBeVisible();
   await takePicture(page, 10, () => integra(page).click());
   await expect(thumbs(page)).toHaveCount(1);
@@ -114,6 +114,7 @@ async function twoWaiting(page: Page): Promise<void> {
   // The second one deleted in the preview, a third taken instead.
   await thumbs(page).nth(1).click();
   await modalShown(page, 'immagine');
+  if (check) await expectAccessible(page, 'ion-modal immagine elimina');
   await preview(page)
     .getByRole('button', { name: /Elimina/i })
     .click();
@@ -131,7 +132,8 @@ test.describe('claim detail, documents added', () => {
     await openClaims(page);
     await openRow(page, ROW.ns, '2026/000099');
     await expect(detail(page).getByRole('button', { name: 'Conferma' })).toHaveCount(0);
-    await twoWaiting(page);
+    await expectAccessible(page, 'page-dettaglio-rimborso integra documenti');
+    await twoWaiting(page, true);
     const stored = JSON.parse(String(await readStore(page, 'cameraIntegra'))) as Array<{ codDocType: string; streamFile: string }>;
     expect(stored.map((s) => s.codDocType)).toEqual(['21', '21']);
     await expect(thumbs(page).nth(0).locator('img')).toHaveAttribute('src', 'data:image/jpeg;base64,' + stored[0]!.streamFile);
@@ -299,7 +301,12 @@ test.describe('claim detail, bank data completed', () => {
     await openDialog(page);
     await expect(ibanDialog(page).getByText('Intestatario fattura')).toHaveCount(0);
     await expectAccessible(page, 'ion-modal modifica-iban-intestatario iban');
+    // Too short for the app: Conferma goes off, and what was typed stays in the field.
+    await campoIban(page).fill(VALIDO.slice(0, 26));
+    await expect(ibanDialog(page).getByRole('button', { name: 'Conferma' })).toBeDisabled();
+    await expect(campoIban(page)).toHaveValue(VALIDO.slice(0, 26));
     await campoIban(page).fill(VALIDO);
+    await expect(ibanDialog(page).getByRole('button', { name: 'Conferma' })).toBeEnabled();
     await ibanDialog(page).getByRole('button', { name: 'Conferma' }).click();
     await expect(ibanDialog(page)).toHaveCount(0);
     await expect(detail(page).locator('.box-iban .iban')).toHaveText(VALIDO);
