@@ -10,6 +10,7 @@ import { expect, openApp, readStore, test, writeStore, type SandboxHandle } from
 const CARPETTA = '/generic/get-carpetta-name';
 const UPLOAD = '/generic/upload-file';
 const MODIFICA = '/sinistri/modifica-stato-sinistro';
+const LISTA = '/sinistri/testata-dettaglio-sinistro';
 const AGGIORNAMENTO = '/utenti/aggiornamento-anagrafica';
 const MARIO_IBAN = 'IT60X0542811101000000123456';
 const VALIDO = 'IT58X0306909606100000077001';
@@ -141,8 +142,12 @@ test.describe('claim detail, documents added', () => {
     await expectAccessible(page, 'page-dettaglio-rimborso foto in attesa');
     expect(await tags(page, 'VPAGE_INTEGRADOC')).toEqual(['VPAGE_INTEGRADOC_START', 'VPAGE_INTEGRADOC_START', 'VPAGE_INTEGRADOC_START']);
 
+    const letture = (await sandbox.requests(LISTA)).length;
     await confermaFoto(page).click();
     await expect(dialog(page)).toContainText('Richiesta conclusa con successo.');
+    // The list behind reloads on "stateChanged" while the dialog is open, under its own loader.
+    await expect.poll(async () => (await sandbox.requests(LISTA)).length).toBe(letture + 1);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'documents added');
     const sent = (await sandbox.requests()).filter((r) => [CARPETTA, UPLOAD, MODIFICA].some((p) => r.path.includes(p)));
     expect(sent.map((r) => (r.path.includes(CARPETTA) ? 'carpetta' : r.path.includes(UPLOAD) ? 'upload' : 'stato'))).toEqual([
@@ -337,6 +342,7 @@ test.describe('claim detail, bank data completed', () => {
 
     await detail(page).locator('.conferma-dati').click();
     await expect(dialog(page)).toContainText('La richiesta è stata presa in carico');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'bank data confirmed');
     expectStateChange((await sandbox.requests(MODIFICA))[0], 'ND', 'R2026000112');
     await closeWith(page, 'CHIUDI');
@@ -356,6 +362,7 @@ test.describe('claim detail, bank data completed', () => {
     await campoIban(page).fill(RIFIUTATO);
     await ibanDialog(page).getByRole('button', { name: 'Conferma' }).click();
     await expect(dialog(page)).toContainText('Controlla che il codice IBAN inserito sia corretto.');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectAccessible(page, 'bank data refused');
     expect(await tags(page, 'VPAGE_INTEGRADATI_ANAGRAFICA_')).toEqual(['VPAGE_INTEGRADATI_ANAGRAFICA_AP-301']);
     await closeWith(page, 'CHIUDI');

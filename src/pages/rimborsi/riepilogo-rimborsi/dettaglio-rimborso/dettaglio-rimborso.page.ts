@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { LowerCasePipe, NgTemplateOutlet, UpperCasePipe } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -128,6 +131,9 @@ const erroreJson = (errore: unknown): string => {
     IonToolbar,
     IonTitle,
     IonButtons,
+    IonButton,
+    IonCard,
+    IonCardContent,
     IonBackButton,
     IonContent,
     IonIcon,
