@@ -241,8 +241,8 @@ test.describe('claims list', () => {
     await expect(titles(page).first()).toHaveText('In lavorazione');
   });
 
-  test('luca.bruno has no claims: only the no-results box, no dialog, footer or badge', async ({ page, sandbox }) => {
-    await openClaims(page, 'luca.bruno');
+  test('sara.conti has no claims: only the no-results box, no dialog, footer or badge', async ({ page, sandbox }) => {
+    await openClaims(page, 'sara.conti');
     await expect(emptyBox(page)).toHaveText('La ricerca non ha prodotto risultati.');
     await expect(rows(page)).toHaveCount(0);
     await expect(dialog(page)).toHaveCount(0);

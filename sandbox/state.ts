@@ -44,3 +44,10 @@ export function ownsSubject(member: Member, codiceSoggetto: unknown): boolean {
   const family = Array.isArray(member['elencoFamiliari']) ? (member['elencoFamiliari'] as Array<Record<string, unknown>>) : [];
   return holderOf(member) === codiceSoggetto || family.some((f) => f['codiceSoggetto'] === codiceSoggetto);
 }
+
+/** One counter for the whole sandbox, reset with it: which of two recorded events came first. */
+export function nextSequence(state: SandboxState): number {
+  const next = ((state.extra['sequenza'] as number | undefined) ?? 0) + 1;
+  state.extra['sequenza'] = next;
+  return next;
+}

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
-import { ownsSubject, readSeed, SandboxState } from '../state';
+import { nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /** The gateway's shared document services: notices, multimedia, claim folders, uploads, avatars, countries. */
@@ -36,6 +36,8 @@ export interface UploadRicevuto {
   fnCode: string;
   width: number;
   height: number;
+  /** When it arrived, on the sandbox's one counter. */
+  sequenza: number;
 }
 
 export interface Documento {
@@ -106,6 +108,11 @@ export function documentoGeneric(state: SandboxState, chiave: string): Documento
 /** Documents seeded by other modules (the policies' files) go into the one document store. */
 export function registerDocumento(state: SandboxState, chiave: string, documento: Documento): void {
   generic(state).documenti.set(chiave, documento);
+}
+
+/** What arrived for a claim, in order of arrival. */
+export function uploadsDelSinistro(state: SandboxState, codiceSinistro: string): readonly UploadRicevuto[] {
+  return generic(state).uploads.filter((u) => u.codiceSinistro === codiceSinistro);
 }
 
 /** The avatar keys a member's sign-in answer should carry, when one has been uploaded. */
@@ -274,6 +281,7 @@ export const genericModule: SandboxModule = (context) => {
       fnCode: archiviato.fnCode,
       width: documento.width,
       height: documento.height,
+      sequenza: nextSequence(state),
     });
     return ok({});
   });

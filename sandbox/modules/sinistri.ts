@@ -3,10 +3,18 @@ import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
-import { DATA_DIR, holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { DATA_DIR, holderOf, Member, nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
 import { minimalPdf } from '../tools/make-notice-pdfs';
-import { archiviaDocumento, DOCUMENT_BODY_LIMIT, documentoAccettabile, registerCarpetta, registerDocumento } from './generic';
+import {
+  archiviaDocumento,
+  DOCUMENT_BODY_LIMIT,
+  documentoAccettabile,
+  registerCarpetta,
+  registerDocumento,
+  uploadsDelSinistro,
+} from './generic';
 import { macrotipiDi } from './sinistri-macrotipo';
+import { datiBancariSalvati } from './utenti-profilo';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -62,8 +70,29 @@ export function sinistri(state: SandboxState): Sinistro[] {
   if (known) return known;
   const seed = resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, new Date());
   state.extra['sinistri'] = seed;
-  for (const s of seed) registraDocumenti(state, s);
+  for (const s of seed) {
+    registraDocumenti(state, s);
+    entraInStato(state, s);
+  }
   return seed;
+}
+
+/** When each claim entered its present state, on the sandbox's one counter. */
+const ingressi = (state: SandboxState) => (state.extra['sinistriIngressoStato'] ??= new Map<string, number>()) as Map<string, number>;
+
+function entraInStato(state: SandboxState, sinistro: Sinistro): void {
+  ingressi(state).set(sinistro.codiceSinistro, nextSequence(state));
+}
+
+/**
+ * "U" is the member's word that what the insurer asked for is there: for "NS" a picture filed in the claim's
+ * folder since it entered the state, for "ND" the holder's bank data saved since.
+ */
+function integrazioneAvvenuta(state: SandboxState, sinistro: Sinistro, titolare: string): boolean {
+  const da = ingressi(state).get(sinistro.codiceSinistro) ?? 0;
+  if (sinistro.codiceStatoDocumento === 'NS') return uploadsDelSinistro(state, sinistro.codiceSinistro).some((u) => u.sequenza > da);
+  if (sinistro.codiceStatoDocumento === 'ND') return (datiBancariSalvati(state, titolare) ?? 0) > da;
+  return false;
 }
 
 /** A claim's documents join the download's store as its person's: a key ending in ".pdf" is a PDF, the rest photographs. */
@@ -159,7 +188,8 @@ export const sinistriModule: SandboxModule = (context) => {
 
   /**
    * A reminder ("S") is taken only for a claim in process ("LA") the insurer marks remindable, and marks it
-   * reminded; "U" (documents or bank data added) is taken for the states waiting for the member.
+   * reminded; "U" (documents or bank data added) is taken once what the claim waits for has arrived, and puts
+   * the claim back in process.
    */
   app.post(`${SINISTRI}/modifica-stato-sinistro`, async (request, reply) => {
     const member = requireMember(context, request, reply);
@@ -185,7 +215,16 @@ export const sinistriModule: SandboxModule = (context) => {
       sinistro['flagSollecito'] = 1;
       return ok({});
     }
-    if (input['azione'] === 'U' && (sinistro.codiceStatoDocumento === 'NS' || sinistro.codiceStatoDocumento === 'ND')) return ok({});
+    if (input['azione'] === 'U' && integrazioneAvvenuta(state, sinistro, holderOf(member))) {
+      Object.assign(sinistro, {
+        codiceStatoDocumento: 'LA',
+        statoDocumento: 'In lavorazione',
+        dataUltimaModifica: resolveDate(0, new Date()),
+        flagCausaleSanabilePerUpload: false,
+      });
+      entraInStato(state, sinistro);
+      return ok({});
+    }
     return outcome('AP-101', 'Azione non consentita');
   });
 
@@ -282,6 +321,7 @@ function registerControls({ app, state }: SandboxContext): void {
     if (at >= 0) all[at] = nuovo;
     else all.push(nuovo);
     registraDocumenti(state, nuovo);
+    entraInStato(state, nuovo);
     return { sinistri: all.length };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { headerOf, ok, outcome } from '../gateway';
-import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
+import { holderOf, Member, nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /**
@@ -90,6 +90,13 @@ function query(request: FastifyRequest): Fields | undefined {
 
 const PARAMETRI_ERRATI = () => outcome('AP-101', 'Parametri errati');
 
+/** When each subject's bank data were last saved, on the sandbox's one counter. */
+const datiBancari = (state: SandboxState) => (state.extra['datiBancariSalvati'] ??= new Map<string, number>()) as Map<string, number>;
+
+export function datiBancariSalvati(state: SandboxState, codiceSoggetto: string): number | undefined {
+  return datiBancari(state).get(codiceSoggetto);
+}
+
 const forApp = ({ codiceSoggettoTitolare: _owner, ...messaggio }: Messaggio) => structuredClone(messaggio);
 
 export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
@@ -150,6 +157,7 @@ export const utentiProfiloModule: SandboxModule = (context: SandboxContext) => {
         if (!ibanValido(codiceIBAN) || !text(fields['intestatarioIBAN']).trim()) return outcome('AP-301', 'IBAN non valido');
         person['codiceIBAN'] = codiceIBAN;
         person['intestatarioIBAN'] = text(fields['intestatarioIBAN']).trim();
+        datiBancari(state).set(codiceSoggetto, nextSequence(state));
         return ok({});
       }
       default:

@@ -286,15 +286,15 @@ test('claims read: relative seed dates resolved from today; the controls read an
   expect(byCode('R2024000110')['dataFiltro']).toBe(`${today.getFullYear() - 2}-04-18`);
 
   const read = async () =>
-    (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'luca.bruno' } })).json() as Array<{
+    (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'sara.conti' } })).json() as Array<{
       codiceSinistro: string;
     }>;
   expect(await read()).toEqual([]);
   const add = (sinistro: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
-  await add({ codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
-  await add({ codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
+  await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
+  await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
   expect(await read()).toEqual([
-    { codiceSoggettoAssicurato: 'S000401', codiceSinistro: 'R2027000401', codiceStatoDocumento: 'PA', dataUltimaModifica: day(0) },
+    { codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: day(0) },
   ]);
   expect((await add({ codiceSinistro: 'R1' })).statusCode).toBe(400);
 });
