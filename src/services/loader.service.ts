@@ -2,7 +2,12 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 
-const LOADING_OPTIONS = { spinner: 'dots', cssClass: 'custom-loading' } as const;
+// The overlay is a dialog to assistive technology, so it carries a name of its own.
+const LOADING_OPTIONS = {
+  spinner: 'dots',
+  cssClass: 'custom-loading',
+  htmlAttributes: { 'aria-label': 'Caricamento in corso' },
+} as const;
 
 /**
  * The loaders. The shared one is counted here: raised by "showLoader", lowered by "hideLoader", shown while
