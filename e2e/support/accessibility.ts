@@ -111,6 +111,8 @@ export async function modalShown(page: Page, content: string): Promise<void> {
   await expect
     .poll(() =>
       modal.evaluate((m) => {
+        // Before its presentation starts a modal has no animation yet, which must not pass for a finished one.
+        if (!(m as HTMLElement & { presented?: boolean }).presented) return false;
         const parts = Array.from(m.shadowRoot?.querySelectorAll('.modal-wrapper, ion-backdrop') ?? []);
         return parts.flatMap((part) => part.getAnimations()).every((animation) => animation.playState === 'finished');
       }),
