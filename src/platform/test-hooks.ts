@@ -111,6 +111,11 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
   ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
+  GeolocalizzazioneComponent: () =>
+    import('../components/geolocalizzazione/geolocalizzazione.component').then((m) => (p) => ({
+      ...m.geolocalizzazioneModalOptions(String(p['chiamante'] ?? ''), 'Consenso alla geolocalizzazione'),
+      componentProps: p,
+    })),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),
