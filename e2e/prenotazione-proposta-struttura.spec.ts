@@ -64,7 +64,9 @@ async function openAsHolder(page: Page): Promise<void> {
 }
 
 async function chooseKind(page: Page, kind: 'Residenza' | 'Lavoro'): Promise<void> {
-  await kinds(page).getByRole('button', { name: new RegExp(`^${kind}`) }).click();
+  await kinds(page)
+    .getByRole('button', { name: new RegExp(`^${kind}`) })
+    .click();
   await expect(block(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
@@ -202,7 +204,9 @@ test('"Altre": five rows with pictures, the toggle for seven; five give no toggl
   await block(page).locator('ion-segment-button[value="altre"]').click();
   await expect(alternatives(page)).toHaveCount(5);
   await expect(alternatives(page).locator('.miniatura img')).toHaveCount(5);
-  for (const src of await alternatives(page).locator('.miniatura img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
+  for (const src of await alternatives(page)
+    .locator('.miniatura img')
+    .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))))
     expect(src).toMatch(/^\.\/assets\/img\/mappe-0[1-5]\.png$/);
   await expect(alternatives(page).first().locator('.denominazione-alternativa')).toHaveText('Poliambulatorio Città Studi');
   await expect(toggle(page).locator('ion-icon')).toHaveAttribute('data-icona', 'icomoon-dropdown');
@@ -351,7 +355,9 @@ test('the proposal failing: "SY-501" and an unlisted code show their dialog, the
   ] as const) {
     await openAsHolder(page);
     await sandbox.control('script', { path: '/prenotazioni/elenco-strutture-proposte', esito });
-    await kinds(page).getByRole('button', { name: /^Residenza/ }).click();
+    await kinds(page)
+      .getByRole('button', { name: /^Residenza/ })
+      .click();
     await expect(dialog(page)).toContainText(testo);
     await expect(dialog(page)).not.toContainText('PRENOTAZIONI_PROVIDER');
     await closeWith(page, 'CHIUDI');
@@ -404,7 +410,9 @@ test('consent by the hook: the dialog after 350 ms, "Conferma" records; a stored
   await conferma.click();
   await expect(consent(page)).toHaveCount(0);
   expect(await esito()).toEqual({ action: 'conferma' });
-  const [sent] = (await sandbox.requests(GEO)).map((r) => (r.body as Record<string, Record<string, unknown>>)['inputAggiornaFlagGeolocalizzazione']);
+  const [sent] = (await sandbox.requests(GEO)).map(
+    (r) => (r.body as Record<string, Record<string, unknown>>)['inputAggiornaFlagGeolocalizzazione'],
+  );
   expect(sent).toMatchObject({ username: 'mario.rossi', flagGeolocalizzazione: true, azienda: 'TERVALIA' });
   expect(String(sent['guid'])).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
   expect(await readStore(page, 'infoUtente')).toMatchObject({ flagGeolocalizzazione: true });
@@ -415,7 +423,9 @@ test('consent by the hook: the dialog after 350 ms, "Conferma" records; a stored
   await expect(consent(page)).toHaveCount(0);
 
   // Opened directly, the cross answers "annulla" and nothing is sent.
-  const result = page.evaluate(() => window.__tervalia!.openDialog('GeolocalizzazioneComponent', { chiamante: 'RicercaStrutturaIndirizzamentoPage' }));
+  const result = page.evaluate(() =>
+    window.__tervalia!.openDialog('GeolocalizzazioneComponent', { chiamante: 'RicercaStrutturaIndirizzamentoPage' }),
+  );
   await expect(consent(page)).toBeVisible();
   await consent(page).getByRole('button', { name: 'Chiudi' }).click();
   expect(await result).toEqual({ action: 'annulla' });
