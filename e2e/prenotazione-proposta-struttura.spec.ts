@@ -193,6 +193,11 @@ test('typing: one search after the pause; below 3 the kinds return; a suggestion
   await field(page).fill('xyz');
   await expect.poll(async () => (await searches(sandbox)).length).toBe(prima + 1);
   await expect(avviso).toBeVisible();
+
+  // The typed text is one query value, whatever it holds.
+  await field(page).fill('via&flgCoordinateGeo=true');
+  await expect.poll(async () => (await searches(sandbox)).length).toBe(prima + 2);
+  expect((await searches(sandbox)).at(-1)).toMatchObject({ testo: 'via&flgCoordinateGeo=true', flgCoordinateGeo: 'false' });
 });
 
 test('"Altre": five rows with pictures, the toggle for seven; five give no toggle; a row checks and opens the detail', async ({
@@ -330,13 +335,20 @@ async function bookFor(page: Page, person: 'laura rossi' | 'luca rossi'): Promis
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-test('booking for Laura: the label and Residenza only, her own address', async ({ page }) => {
+test('booking for Laura: the label and Residenza only, her own address; back to the step sends nothing', async ({ page, sandbox }) => {
   await openHome(page);
   await bookFor(page, 'laura rossi');
   await openProposal(page);
   await expect(kinds(page).locator('.criteri')).toHaveText('Oppure cerca vicino a...');
   await expect(kinds(page).locator('.tipologia')).toHaveCount(1);
   await expect(kinds(page).locator('.residenza .indirizzo')).toHaveText('Viale Certosa 2, 20155 Milano (mi)');
+  // Back to the step: no request, no event.
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const prima = (await sandbox.requests(GATEWAY)).length;
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  expect(await sandbox.requests(GATEWAY)).toHaveLength(prima);
+  expect(await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA)).toEqual([]);
 });
 
 test('booking for Luca: no address, so the field alone', async ({ page }) => {
