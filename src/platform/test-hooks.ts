@@ -143,6 +143,14 @@ function recordPublications(events: EventsService): Map<string, unknown[][]> {
   return recorded;
 }
 
+/** An operation of the shown screen that none of its controls reaches, offered to the journeys while it is shown. */
+export function offerScreenHook(name: string, operation: (() => unknown) | undefined): void {
+  const hooks = window.__tervalia as unknown as Record<string, unknown> | undefined;
+  if (!hooks) return;
+  if (operation) hooks[name] = operation;
+  else delete hooks[name];
+}
+
 export function installTestHooks(injector: Injector): void {
   const recorded = recordPublications(injector.get(EventsService));
   window.__tervalia = {

@@ -31,8 +31,8 @@ import { debounceTime, distinctUntilChanged, Subscription } from 'rxjs';
 import type { GeolocalizzazioneResult } from '../../../../components/geolocalizzazione/geolocalizzazione.component';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
-import { environment } from '../../../../environments/environment';
 import { KeyboardNative } from '../../../../platform/keyboard.native';
+import { offerScreenHook } from '../../../../platform/test-hooks';
 import { DeviceProvider } from '../../../../services/device.provider';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
@@ -391,11 +391,7 @@ export class RicercaStrutturaIndirizzamentoPage {
 
   /** Sandbox builds: no control opens the consent dialog, so the journeys reach it on the shown page. */
   private esponiPerTest(mostrata: boolean): void {
-    if (!environment.testHooks) return;
-    const hooks = (window as { __tervalia?: Record<string, unknown> }).__tervalia;
-    if (!hooks) return;
-    if (mostrata) hooks['verificaStatoGeolocalizzazione'] = () => this.verificaStatoGeolocalizzazione();
-    else delete hooks['verificaStatoGeolocalizzazione'];
+    offerScreenHook('verificaStatoGeolocalizzazione', mostrata ? () => this.verificaStatoGeolocalizzazione() : undefined);
   }
 
   private testo(key: string): string {
