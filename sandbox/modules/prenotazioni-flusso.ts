@@ -47,6 +47,21 @@ interface StrutturaSeed extends Fields {
   verificaFallita?: string;
 }
 
+/** A structure found only near an address: proposals and checks know it, the searches by name do not. */
+interface StrutturaVicinaSeed extends Fields {
+  codiceSoggettoStruttura: string;
+  denominazione: string;
+  codiceProvincia: string;
+  indirizzo: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
+  medici: string[];
+}
+
+/** A proposal by kind or place id: structure codes; a null proposal is a record without a code. */
+interface PropostaSeed {
+  strutturaProposta: string | null;
+  alternative: string[];
+}
+
 interface MedicoSeed extends Fields {
   codiceSoggettoMedico: string;
   denominazione: string;
@@ -55,7 +70,7 @@ interface MedicoSeed extends Fields {
 
 interface Indirizzi {
   indirizzoResidenza: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
-  indirizzoLavoro: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null };
+  indirizzoLavoro: { descrizioneIndirizzo: string; coordinateGeografiche: Coordinate | null } | null;
 }
 
 interface FlussoSeed {
@@ -76,6 +91,13 @@ interface FlussoSeed {
   medici: MedicoSeed[];
   suggerimenti: Array<{ descrizione: string; placeId: string } & Coordinate>;
   province: Fields[];
+  struttureVicine: StrutturaVicinaSeed[];
+  /** By kind ("RESIDENZA", "LAVORO") or by the place id of an "INDIRIZZO"; others by distance. */
+  proposte: Record<string, PropostaSeed>;
+  /** Address texts (lower case) whose search fails, with the member's text (markup). */
+  indirizziInErrore: Record<string, string>;
+  /** Structure codes whose check fails, with the member's text (markup). */
+  verificheInErrore: Record<string, string>;
 }
 
 /** One booking in progress, as the server keeps it. */
@@ -208,6 +230,26 @@ function pacchettoOf(seed: FlussoSeed, tipo: string | undefined, scelto: unknown
 }
 
 const mediciDi = (struttura: StrutturaSeed): string[] => struttura.medici ?? [];
+
+/** A structure by code (text or number, as given): the catalogue's, or one known only near an address. */
+function strutturaOf(seed: FlussoSeed, codice: unknown): StrutturaSeed | undefined {
+  if (codice === undefined) return undefined;
+  return [...seed.strutture, ...(seed.struttureVicine ?? [])].find((s) => s.codiceSoggettoStruttura === codice);
+}
+
+/** The seeded proposal for a kind or place id, its codes turned into records. */
+function propostaSeed(seed: FlussoSeed, chiave: string): Fields | undefined {
+  const proposta = seed.proposte?.[chiave];
+  if (!proposta) return undefined;
+  const strutturaProposta = proposta.strutturaProposta
+    ? strutturaOf(seed, proposta.strutturaProposta)
+    : { ...seed.strutture[0], codiceSoggettoStruttura: undefined };
+  const alternative = proposta.alternative.map((codice) => strutturaOf(seed, codice)).filter((s) => !!s);
+  return {
+    strutturaProposta: strutturaProposta ? strutturaForApp(seed, strutturaProposta as StrutturaSeed) : null,
+    elencoStruttureAlternative: alternative.map((s) => strutturaForApp(seed, s)),
+  };
+}
 
 function strutturaForApp(seed: FlussoSeed, struttura: StrutturaSeed): Fields {
   const { medici, codiceProvincia: _provincia, verificaFallita: _verifica, ...rest } = struttura;
@@ -453,7 +495,7 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
         punto = indirizziOf(seed, codiceAssistito).indirizzoResidenza.coordinateGeografiche;
         break;
       case 'LAVORO':
-        punto = indirizziOf(seed, codiceAssistito).indirizzoLavoro.coordinateGeografiche;
+        punto = indirizziOf(seed, codiceAssistito).indirizzoLavoro?.coordinateGeografiche;
         break;
       case 'INDIRIZZO':
         punto = seed.suggerimenti.find((s) => s.placeId === q['placeId']);
@@ -468,6 +510,8 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
         'Indirizzo non disponibile',
         'Non è stato possibile trovare strutture vicino all’indirizzo indicato.',
       );
+    const seeded = propostaSeed(seed, q['tipoindirizzamento'] === 'INDIRIZZO' ? text(q['placeId']) : text(q['tipoindirizzamento']));
+    if (seeded) return success(prenotazione.iur, prenotazione.nextStep, seeded);
     // Only a structure with a position can be near anything.
     const vicine = seed.strutture
       .filter((s): s is StrutturaSeed & { indirizzo: { coordinateGeografiche: Coordinate } } => !!s.indirizzo.coordinateGeografiche)
@@ -511,6 +555,8 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
     if (!call) return reply;
     if (typeof q['testo'] !== 'string' || q['flgCoordinateGeo'] !== 'false') return PARAMETRI_ERRATI();
     const testo = text(q['testo']).trim().toLowerCase();
+    const errore = call.seed.indirizziInErrore?.[testo];
+    if (errore) return esitoPrenotazione('APO_107', 'Indirizzo non riconosciuto', errore);
     const elencoSuggerimenti = call.seed.suggerimenti
       .filter((s) => testo !== '' && s.descrizione.toLowerCase().includes(testo))
       .map(({ descrizione, placeId }) => ({ descrizione, placeId }));
@@ -533,8 +579,10 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
     const codice = body['codiceStruttura'];
     if ((typeof codice !== 'string' && typeof codice !== 'number') || typeof body['flgRicercaDenominazioneStruttura'] !== 'boolean')
       return PARAMETRI_ERRATI();
+    const errore = call.seed.verificheInErrore?.[String(codice)];
+    if (errore) return esitoPrenotazione('APO_107', 'Struttura non disponibile', errore);
     // The code comes back as the searches gave it: a numeric code sent as text names no structure.
-    const struttura = call.seed.strutture.find((s) => s.codiceSoggettoStruttura === codice);
+    const struttura = strutturaOf(call.seed, codice);
     if (struttura?.verificaFallita) return esitoPrenotazione('APO_107', 'Struttura non prenotabile', struttura.verificaFallita);
     return success(call.prenotazione.iur, call.prenotazione.nextStep, {
       elencoStrutture: struttura ? [strutturaForApp(call.seed, struttura)] : [],
@@ -632,11 +680,7 @@ function avantiStruttura(seed: FlussoSeed, member: Member, prenotazione: Prenota
   const scelta = body['strutturaedataScelta'];
   const struttura =
     isRecord(scelta) && isRecord(scelta['struttura'])
-      ? seed.strutture.find(
-          (s) =>
-            s.codiceSoggettoStruttura !== undefined &&
-            s.codiceSoggettoStruttura === (scelta['struttura'] as Fields)['codiceSoggettoStruttura'],
-        )
+      ? strutturaOf(seed, (scelta['struttura'] as Fields)['codiceSoggettoStruttura'])
       : undefined;
   if (!isRecord(scelta) || !struttura) return PASSO_NON_COERENTE('Scegli la struttura presso cui prenotare.');
   // The app leaves out what it does not hold; a key sent as null is a request the step cannot take.
@@ -720,7 +764,7 @@ function dataRiepilogo(scelta: Fields, disponibilita: number): string {
 function aggiungiAlRiepilogo(state: SandboxState, seed: FlussoSeed, member: Member, prenotazione: Prenotazione): void {
   const scelta = prenotazione.strutturaedataScelta ?? {};
   const codiceStruttura = isRecord(scelta['struttura']) ? scelta['struttura']['codiceSoggettoStruttura'] : undefined;
-  const struttura = seed.strutture.find((s) => codiceStruttura !== undefined && s.codiceSoggettoStruttura === codiceStruttura);
+  const struttura = strutturaOf(seed, codiceStruttura);
   const data = text(scelta['data']);
   const stato = prenotazione.offertaFax || !data ? (scelta['flgFlussoSospeso'] === true && !prenotazione.offertaFax ? 'S' : 'R') : 'P';
   const descrizioni: Record<string, string> = { P: 'Confermato', R: 'In attesa di conferma', S: 'Da comunicare' };

@@ -74,6 +74,7 @@ test('every notice address of the notice map is a real PDF under the static reso
   expect(Object.keys(notices.body.output)).toEqual([
     'informativaDatiSanitariEMarketing',
     'informativaDatiServizioECorrelatiSymptomChecker',
+    'PRIVACY_GEOLOCALIZZAZIONE',
   ]);
   for (const path of paths) {
     const file = await app.inject({ method: 'GET', url: `/resources${path}` });

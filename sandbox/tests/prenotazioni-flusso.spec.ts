@@ -275,7 +275,31 @@ test('verdicts, questions, packages and the doctor check follow the seeds', asyn
   ).body;
   expect(proposta.strutturaProposta.codiceSoggettoStruttura).toBe('STR001');
   expect(proposta.strutturaProposta.configurazioneCalendario.tipoCalendario).toBe(1);
-  expect(proposta.elencoStruttureAlternative).toHaveLength(3);
+  // Home and work have proposals of their own: seven alternatives near home, five and no doctors near work.
+  expect(proposta.elencoStruttureAlternative).toHaveLength(7);
+  const lavoro = (await lookup('GET', 'elenco-strutture-proposte', iur, { tipoindirizzamento: 'LAVORO', latitudine: '', longitudine: '' }))
+    .body;
+  expect(lavoro.elencoStruttureAlternative).toHaveLength(5);
+  expect(lavoro.strutturaProposta.elencoMedici).toEqual([]);
+  const senzaCodice = (
+    await lookup('GET', 'elenco-strutture-proposte', iur, {
+      tipoindirizzamento: 'INDIRIZZO',
+      placeId: 'PLC-PISANI-5',
+      latitudine: '',
+      longitudine: '',
+    })
+  ).body;
+  expect(senzaCodice.strutturaProposta).not.toHaveProperty('codiceSoggettoStruttura');
+  const indirizzoKo = (await lookup('GET', 'indirizzo', iur, { testo: 'xyz', flgCoordinateGeo: 'false' })).body;
+  expect(indirizzoKo.esito).toMatchObject({ cod: 'APO_107', messaggioUtente: expect.stringContaining('<b>non riconosciuto</b>') });
+  const verificaKo = (
+    await lookup('POST', 'verifica-e-info-struttura', iur, { codiceStruttura: 'STRV02', flgRicercaDenominazioneStruttura: false })
+  ).body;
+  expect(verificaKo.esito.cod).toBe('APO_107');
+  const vicina = (
+    await lookup('POST', 'verifica-e-info-struttura', iur, { codiceStruttura: 'STRV01', flgRicercaDenominazioneStruttura: false })
+  ).body;
+  expect(vicina.elencoStrutture[0]).toMatchObject({ codiceSoggettoStruttura: 'STRV01', elencoMedici: [] });
   const [via] = (await lookup('GET', 'indirizzo', iur, { testo: 'viale monza', flgCoordinateGeo: 'false' })).body.elencoSuggerimenti;
   const vicino = await lookup('GET', 'elenco-strutture-proposte', iur, {
     tipoindirizzamento: 'INDIRIZZO',

@@ -42,6 +42,15 @@ export const NOTICES: Notice[] = [
       "Ogni assicurato può chiedere in ogni momento l'accesso, la rettifica o la cancellazione dei propri dati.",
     ],
   },
+  {
+    file: 'tervalia/informative/informativa-geolocalizzazione.pdf',
+    title: 'Informativa sul trattamento dei dati di localizzazione',
+    lines: [
+      'Documento dimostrativo del sandbox di sviluppo.',
+      'La posizione serve solo a suggerire le strutture convenzionate più vicine.',
+      'Il consenso è facoltativo e revocabile in ogni momento.',
+    ],
+  },
 ];
 
 /** A PDF text string in WinAnsi encoding: non-ASCII letters as octal escapes. */

@@ -4,3 +4,8 @@ import type { Injector } from '@angular/core';
 export function installTestHooks(_injector: Injector): void {
   // nothing to install
 }
+
+/** A production build offers no screen operations to tests. */
+export function offerScreenHook(_name: string, _operation: (() => unknown) | undefined): void {
+  // nothing to offer
+}

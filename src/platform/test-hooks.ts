@@ -111,6 +111,11 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
   ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
+  GeolocalizzazioneComponent: () =>
+    import('../components/geolocalizzazione/geolocalizzazione.component').then((m) => (p) => ({
+      ...m.geolocalizzazioneModalOptions(String(p['chiamante'] ?? ''), 'Consenso alla geolocalizzazione'),
+      componentProps: p,
+    })),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),
@@ -136,6 +141,14 @@ function recordPublications(events: EventsService): Map<string, unknown[][]> {
     return publish(topic, ...args);
   };
   return recorded;
+}
+
+/** An operation of the shown screen that none of its controls reaches, offered to the journeys while it is shown. */
+export function offerScreenHook(name: string, operation: (() => unknown) | undefined): void {
+  const hooks = window.__tervalia as unknown as Record<string, unknown> | undefined;
+  if (!hooks) return;
+  if (operation) hooks[name] = operation;
+  else delete hooks[name];
 }
 
 export function installTestHooks(injector: Injector): void {

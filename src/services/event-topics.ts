@@ -18,5 +18,6 @@ export const EVENTI = {
   nuovaPrenotazioneErrore: 'nuova-prenotazione:errore',
   strutturaScelta: 'nuova-prenotazione:struttura-scelta',
   appuntamentoSelezionato: 'nuova-prenotazione:appuntamento-selezionato',
+  // The search page asks the proposal page beneath it to list all its alternatives.
   mostraPiuProposte: 'nuova-prenotazione:mostra-piu-proposte',
 } as const;
