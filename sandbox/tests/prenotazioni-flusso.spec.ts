@@ -390,5 +390,16 @@ test('the structure step: verdict by structure, what it cannot take, the summary
     'STR002',
     'STR003',
     'STR004',
+    'STR005',
+    'STR006',
+    'STR007',
+    'STR008',
   ]);
+  // Phone-only, no-booking and no-number structures, as the ways to fix an appointment meet them.
+  const perCodice = (codice: string) => strutture.find((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura === codice);
+  expect(perCodice('STR006').configurazioneCalendario.flgSoloAutoPren).toBe(true);
+  expect(perCodice('STR007').configurazioneCalendario).toMatchObject({ flagEsamiSenzaPrenotazione: true });
+  expect(perCodice('STR007').configurazioneCalendario.notaEsamiSenzaPrenotazioni).toContain('<b>');
+  expect(perCodice('STR008')).not.toHaveProperty('contattoTelefonico');
+  expect(perCodice('STR005').configurazioneCalendario).toMatchObject({ tipoCalendario: '1', numeroDisponibilitaMinimo: 3 });
 });

@@ -111,6 +111,12 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
   ApplicaAPiuPrestazioniComponent: () =>
     import('../components/applica-a-piu-prestazioni/applica-a-piu-prestazioni.component').then((m) => m.applicaAPiuPrestazioniModalOptions),
   ComunicazionePage: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.comunicazionePageModalOptions),
+  FissaAppuntamentoComponent: () =>
+    import('../components/fissa-appuntamento/fissa-appuntamento.component').then((m) => (p) => m.fissaAppuntamentoModalOptions(p)),
+  ActionsheetNuovaPrenotazioneComponent: () =>
+    import('../components/actionsheet-nuova-prenotazione/actionsheet-nuova-prenotazione.component').then(
+      (m) => (p) => m.actionsheetNuovaPrenotazioneModalOptions(p['flgAbilitaDettaglio'] === true),
+    ),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),
