@@ -35,6 +35,8 @@ export function actionsheetNuovaPrenotazioneModalOptions(flgAbilitaDettaglio: bo
   styleUrl: './actionsheet-nuova-prenotazione.component.scss',
   imports: [IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The dim around the block is a pointer target only: the close icon and the back key serve the keyboard.
+  host: { '(click)': 'fuori($event)' },
 })
 export class ActionsheetNuovaPrenotazioneComponent implements OnInit {
   private readonly platform = inject(Platform);
@@ -60,9 +62,10 @@ export class ActionsheetNuovaPrenotazioneComponent implements OnInit {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss('annulla'));
   }
 
-  /** A tap on the overlay itself, beside the block, counts as the close icon. */
+  /** A tap on the overlay beside the block counts as the close icon. */
   fuori(event: Event): void {
-    if (event.target === event.currentTarget) void this.dismiss('annulla');
+    const target = event.target instanceof Element ? event.target : null;
+    if (!target?.closest('.blocco')) void this.dismiss('annulla');
   }
 
   async dismiss(action: AzioneActionsheetNuovaPrenotazione): Promise<void> {
