@@ -44,6 +44,8 @@ const senzaPromptTelefono = (page: Page) =>
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
       if (this.protocol !== 'tel:') click.call(this);
     };
+    // Marks each dialog once it is presented, for `shown`.
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presentato', ''));
   });
 
 /** Signs in and walks the first step with the dental kind, answering "No" to the already-booked question. */
@@ -84,14 +86,23 @@ async function scegliStrutturaProposta(page: Page, sandbox: SandboxHandle, codic
   return struttura;
 }
 
+/**
+ * A dialog fully in, as the screen framework reports it once its entrance has ended: on a busy machine the
+ * entrance can start after a first look found no animation running.
+ */
+async function shown(page: Page, content: string): Promise<void> {
+  await expect(page.locator(`ion-modal[data-presentato]:has(${content})`)).toHaveCount(1);
+  await modalShown(page, content);
+}
+
 async function openFissa(page: Page): Promise<void> {
   await appointmentButton(page).click();
-  await modalShown(page, 'fissa-appuntamento');
+  await shown(page, 'fissa-appuntamento');
 }
 
 async function openSheet(page: Page): Promise<void> {
   await appointmentButton(page).click();
-  await modalShown(page, 'actionsheet-nuova-prenotazione');
+  await shown(page, 'actionsheet-nuova-prenotazione');
 }
 
 /** Picks a day and takes the wheel's preset time, 12:30; then confirms. */
@@ -351,7 +362,7 @@ test('the sheet with availabilities held: look, keep, close, Escape, start over;
   // Starting over: the dialog again; its answer drops the availabilities.
   await openSheet(page);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await modalShown(page, 'fissa-appuntamento');
+  await shown(page, 'fissa-appuntamento');
   await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
   await expect(righe).toHaveCount(0);
   await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
@@ -360,7 +371,7 @@ test('the sheet with availabilities held: look, keep, close, Escape, start over;
   await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
   await expectAccessible(page, 'actionsheet-nuova-prenotazione (without availabilities)');
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await modalShown(page, 'fissa-appuntamento');
+  await shown(page, 'fissa-appuntamento');
   await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
   await fissa(page).getByRole('button', { name: 'Conferma' }).click();
   // Leaving the availability page without confirming: the promise is gone all the same, nothing is given.
@@ -390,7 +401,7 @@ test('an appointment held: the sheet without the look; starting over with "Si" a
   await openSheet(page);
   await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await modalShown(page, 'fissa-appuntamento');
+  await shown(page, 'fissa-appuntamento');
   await fissa(page).locator('button.chiama').click();
   await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
   await expect(appointmentPage(page).locator('ion-title')).toHaveText('Comunica appuntamento');
@@ -423,7 +434,7 @@ test('phone only: no segment, its heading, the call panel only; no number: "CHIA
   await scegliStrutturaProposta(page, sandbox, 'STR008');
   await openSheet(page);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await modalShown(page, 'fissa-appuntamento');
+  await shown(page, 'fissa-appuntamento');
   await expect(fissa(page).locator('button.chiama')).toBeDisabled();
   await expect(fissa(page).locator('button.chiama .numero')).toHaveCount(0);
   await expect(fissa(page).locator('ion-segment-button')).toHaveCount(2);
