@@ -427,8 +427,19 @@ test('the structure step: verdict by structure, what it cannot take, the summary
     'STR008',
     undefined,
     'STR010',
+    'STR011',
+    'STR012',
+    'STR013',
+    'STR014',
   ]);
   // A record without a doctor list keeps it absent; an empty one stays empty.
   expect(strutture[5]).not.toHaveProperty('elencoMedici');
   expect(strutture[6].elencoMedici).toEqual([]);
+  // Phone-only, no-booking and no-number structures, as the ways to fix an appointment meet them.
+  const perCodice = (codice: string) => strutture.find((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura === codice);
+  expect(perCodice('STR012').configurazioneCalendario.flgSoloAutoPren).toBe(true);
+  expect(perCodice('STR013').configurazioneCalendario).toMatchObject({ flagEsamiSenzaPrenotazione: true });
+  expect(perCodice('STR013').configurazioneCalendario.notaEsamiSenzaPrenotazioni).toContain('<b>');
+  expect(perCodice('STR014')).not.toHaveProperty('contattoTelefonico');
+  expect(perCodice('STR011').configurazioneCalendario).toMatchObject({ tipoCalendario: '1', numeroDisponibilitaMinimo: 3 });
 });

@@ -116,6 +116,12 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
       ...m.geolocalizzazioneModalOptions(String(p['chiamante'] ?? ''), 'Consenso alla geolocalizzazione'),
       componentProps: p,
     })),
+  FissaAppuntamentoComponent: () =>
+    import('../components/fissa-appuntamento/fissa-appuntamento.component').then((m) => (p) => m.fissaAppuntamentoModalOptions(p)),
+  ActionsheetNuovaPrenotazioneComponent: () =>
+    import('../components/actionsheet-nuova-prenotazione/actionsheet-nuova-prenotazione.component').then(
+      (m) => (p) => m.actionsheetNuovaPrenotazioneModalOptions(p['flgAbilitaDettaglio'] === true),
+    ),
   CalendarioComponent: () =>
     import('../components/calendario/calendario.component').then((m) => (p) => ({
       ...m.calendarioModalOptions(undefined, undefined),

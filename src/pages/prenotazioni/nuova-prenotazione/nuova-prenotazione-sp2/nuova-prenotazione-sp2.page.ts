@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -28,11 +29,15 @@ import type { DatiOrchestratore, Disponibilita, MacroPrestazione, Medico, Strutt
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import {
+  azioneSheet,
   capitalizza,
+  decisioneAppuntamento,
+  dopoFissaAppuntamento,
   etichettaPeriodo,
   iconaPeriodo,
   isValidStep,
   leggiData,
+  leggiEsitoFissaAppuntamento,
   qualcosaIndicato,
   SceltaSecondoStep,
   strutturaEDataScelta,
@@ -71,6 +76,7 @@ export class NuovaPrenotazioneSp2Page {
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly platform = inject(Platform);
+  private readonly modals = inject(ModalController);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
@@ -92,6 +98,10 @@ export class NuovaPrenotazioneSp2Page {
   flgCanBoBack = false;
   /** A step exchange or its dialogs are running: the back key and the back arrow wait for them. */
   private inCorso = false;
+  /** The sheet or the fix-appointment dialog is open: the appointment button waits for it. */
+  private dialogoAperto = false;
+  /** Set once the page is gone: a dialog that closes later changes nothing. */
+  private distrutta = false;
   private backButton?: Subscription;
   private appuntamentoHandler?: (disponibilita: unknown) => void;
 
@@ -105,7 +115,10 @@ export class NuovaPrenotazioneSp2Page {
       : 'Prenotazione - scelta struttura e appuntamento - indirizzamento';
     this.gtm.trackPage(tag, tag);
     this.ionViewDidLoad();
-    this.destroyRef.onDestroy(() => this.smettiDiAscoltareAppuntamento());
+    this.destroyRef.onDestroy(() => {
+      this.distrutta = true;
+      this.smettiDiAscoltareAppuntamento();
+    });
   }
 
   ionViewDidLoad(): void {
@@ -126,7 +139,7 @@ export class NuovaPrenotazioneSp2Page {
     this.flgCanBoBack = true;
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
-      if (!this.flgCanBoBack || this.inCorso) return;
+      if (!this.flgCanBoBack || this.inCorso || this.dialogoAperto) return;
       this.flgCanBoBack = false;
       void this.goBack();
     });
@@ -178,19 +191,84 @@ export class NuovaPrenotazioneSp2Page {
     );
   }
 
-  /** The appointment button. The ways to fix an appointment for a member who did not book yet come later. */
+  /** The appointment button: the appointment page, the choice sheet or the ways to fix the appointment. */
   async goCalendario(): Promise<void> {
-    const struttura = this.struttura();
-    if (!struttura) {
-      await this.dialogs.show({
-        titolo: this.testo('COMMON_MSG_ATTENZIONE'),
-        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PROCEDI'),
-        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-      });
-      return;
+    if (this.inCorso || this.dialogoAperto) return;
+    switch (decisioneAppuntamento(this.scelta())) {
+      case 'attenzione':
+        await this.dialogs.show({
+          titolo: this.testo('COMMON_MSG_ATTENZIONE'),
+          testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PROCEDI'),
+          conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
+        });
+        return;
+      case 'appuntamento':
+        await this.goComunicaAppuntamento();
+        return;
+      case 'sheet-con-dettaglio': {
+        const action = await this.apriSheet(true);
+        if (action === 'ricomincia') await this.showModaleFissaAppuntamento();
+        else if (action === 'visualizza-dettaglio') await this.goComunicaDisponibilita();
+        return;
+      }
+      case 'sheet':
+        if ((await this.apriSheet(false)) === 'ricomincia') await this.showModaleFissaAppuntamento();
+        return;
+      case 'fissa-appuntamento':
+        await this.showModaleFissaAppuntamento();
     }
-    const configurazione = isRecord(struttura.configurazioneCalendario) ? struttura.configurazioneCalendario : {};
-    if (this.flgGiaPrenotato || configurazione['flagEsamiSenzaPrenotazione'] === true) await this.goComunicaAppuntamento();
+  }
+
+  /** Whatever the dialog answers replaces what was given; two answers go on to the page that takes the choice. */
+  async showModaleFissaAppuntamento(): Promise<void> {
+    this.logger.info('Flusso non ho prenotato - modale scelta prenota in autonomia / tramite Tervalia');
+    const data = await this.apriDialogo(async () => {
+      const { fissaAppuntamentoModalOptions } = await import('../../../../components/fissa-appuntamento/fissa-appuntamento.component');
+      return fissaAppuntamentoModalOptions({ flgGiaPrenotato: this.flgGiaPrenotato, struttura: this.struttura() });
+    });
+    const esito = leggiEsitoFissaAppuntamento(data);
+    if (!esito || this.distrutta) return;
+    const dopo = dopoFissaAppuntamento(this.scelta(), esito);
+    this.flgFlussoSospeso.set(dopo.flgFlussoSospeso);
+    this.elencoDisponibilita.set(dopo.elencoDisponibilita);
+    this.dataOra.set(dopo.dataOra);
+    this.flgAutoPrenotazione.set(dopo.flgAutoPrenotazione);
+    if (esito.action === 'go-comunica-disponibilita') await this.goComunicaDisponibilita();
+    else if (esito.action === 'go-calendario') await this.goComunicaAppuntamento();
+  }
+
+  /** The availability page answers through "prenotazione:disponibilita-selezionata", which the page always hears. */
+  async goComunicaDisponibilita(): Promise<void> {
+    await this.navigation.push(
+      'ComunicaDisponibilitaPage',
+      {
+        chiamante: 'NuovaPrenotazioneSp2Page',
+        elencoDisponibilita: this.elencoDisponibilita(),
+        configurazioneCalendario: this.struttura()?.configurazioneCalendario,
+      },
+      { direction: 'forward', animation: 'ios-transition' },
+    );
+  }
+
+  private async apriSheet(flgAbilitaDettaglio: boolean): Promise<string | undefined> {
+    const data = await this.apriDialogo(async () => {
+      const { actionsheetNuovaPrenotazioneModalOptions } =
+        await import('../../../../components/actionsheet-nuova-prenotazione/actionsheet-nuova-prenotazione.component');
+      return actionsheetNuovaPrenotazioneModalOptions(flgAbilitaDettaglio);
+    });
+    return this.distrutta ? undefined : azioneSheet(data);
+  }
+
+  /** One dialog at a time; resolves with what it closed with. */
+  private async apriDialogo(options: () => Promise<Parameters<ModalController['create']>[0]>): Promise<unknown> {
+    this.dialogoAperto = true;
+    try {
+      const modal = await this.modals.create(await options());
+      await modal.present();
+      return (await modal.onDidDismiss()).data;
+    } finally {
+      this.dialogoAperto = false;
+    }
   }
 
   /** The appointment page answers once by event; the structure's own configuration is not handed over. */

@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Disponibilita } from '../../../../services/prenotazione-records';
-import { capitalizza, iconaPeriodo, isValidStep, leggiData, SceltaSecondoStep, strutturaEDataScelta } from './nuova-prenotazione-sp2.rules';
+import {
+  azioneSheet,
+  capitalizza,
+  decisioneAppuntamento,
+  DecisioneAppuntamento,
+  dopoFissaAppuntamento,
+  iconaPeriodo,
+  isValidStep,
+  leggiEsitoFissaAppuntamento,
+  leggiData,
+  SceltaSecondoStep,
+  strutturaEDataScelta,
+} from './nuova-prenotazione-sp2.rules';
 
 const struttura = { codiceSoggettoStruttura: 'STR001', denominazione: 'CENTRO', campoNuovo: { livello: 2 } };
 const giorno: Disponibilita = { data: new Date('2027-01-18T00:00:00Z'), flgMattino: true, flgPomeriggio: false };
@@ -69,5 +81,62 @@ describe('structure step rules', () => {
   it('names lower-cased with each word capitalised', () => {
     expect(capitalizza('CENTRO MEDICO DELL’ARCO - SAN SIRO')).toBe('Centro Medico Dell’Arco - San Siro');
     expect(capitalizza(undefined)).toBe('');
+  });
+});
+
+describe('structure step: the appointment button and the dialog answers', () => {
+  const senza = { ...struttura, configurazioneCalendario: { flagEsamiSenzaPrenotazione: true } };
+  const ora = new Date('2027-01-14T11:30:00Z');
+
+  it.each<[string, Partial<SceltaSecondoStep>, DecisioneAppuntamento]>([
+    ['no structure', {}, 'attenzione'],
+    ['no structure, already booked', { flgGiaPrenotato: true }, 'attenzione'],
+    ['already booked', { flgGiaPrenotato: true, struttura, elencoDisponibilita: [giorno] }, 'appuntamento'],
+    ['no booking needed, nothing given', { struttura: senza }, 'appuntamento'],
+    ['no booking needed, an appointment held', { struttura: senza, dataOra: ora }, 'appuntamento'],
+    ['availabilities held', { struttura, elencoDisponibilita: [giorno] }, 'sheet-con-dettaglio'],
+    [
+      'availabilities and an appointment (another structure chosen since)',
+      { struttura, elencoDisponibilita: [giorno], dataOra: ora },
+      'sheet-con-dettaglio',
+    ],
+    ['an appointment held', { struttura, dataOra: ora }, 'sheet'],
+    ['a promise to call held', { struttura, flgFlussoSospeso: true }, 'sheet'],
+    ['nothing given', { struttura }, 'fissa-appuntamento'],
+    ['a structure without calendar configuration', { struttura: { denominazione: 'X' } }, 'fissa-appuntamento'],
+  ])('%s: %s', (_caso, fields, attesa) => {
+    expect(decisioneAppuntamento(vuota(fields))).toBe(attesa);
+  });
+
+  // The four answers against what was held: each drops the earlier appointment, list and promise.
+  const tenuto = vuota({ struttura, dataOra: ora, elencoDisponibilita: [giorno], flgFlussoSospeso: true, flgAutoPrenotazione: true });
+  it.each([
+    ['go-calendario', true, false],
+    ['go-comunica-disponibilita', false, false],
+    ['chiama-successivamente', false, true],
+    ['chiamata-fallita', false, true],
+  ] as const)('"%s" leaves auto %s, suspended %s and nothing else given', (action, flgAutoPrenotazione, flgFlussoSospeso) => {
+    const esito = leggiEsitoFissaAppuntamento({ action, flgAutoPrenotazione, flgFlussoSospeso })!;
+    expect(dopoFissaAppuntamento(tenuto, esito)).toEqual({
+      ...tenuto,
+      dataOra: undefined,
+      elencoDisponibilita: [],
+      flgAutoPrenotazione,
+      flgFlussoSospeso,
+    });
+  });
+
+  it.each([undefined, null, 'go-calendario', {}, { action: 3 }])('%j is no answer of the dialog', (data) => {
+    expect(leggiEsitoFissaAppuntamento(data)).toBeUndefined();
+  });
+
+  it.each<[unknown, string]>([
+    [{ action: 'ricomincia' }, 'ricomincia'],
+    [{ action: 'visualizza-dettaglio' }, 'visualizza-dettaglio'],
+    [{ action: 'mantieni-scelte' }, 'mantieni-scelte'],
+    [undefined, 'annulla'],
+    [{}, 'annulla'],
+  ])('sheet closing %j reads as "%s"', (data, action) => {
+    expect(azioneSheet(data)).toBe(action);
   });
 });

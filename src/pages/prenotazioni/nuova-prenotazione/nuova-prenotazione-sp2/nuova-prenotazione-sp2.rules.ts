@@ -73,3 +73,55 @@ export function etichettaPeriodo(icona: IconaPeriodo): string {
       return 'NUOVA_PRENOTAZIONE.LABEL_TUTTO_IL_GIORNO';
   }
 }
+
+/** The structure's configuration lets the exam be done without booking: the appointment page at once. */
+export function senzaPrenotazione(struttura: Struttura | undefined): boolean {
+  const configurazione = struttura?.configurazioneCalendario;
+  return !!configurazione && typeof configurazione === 'object' && configurazione['flagEsamiSenzaPrenotazione'] === true;
+}
+
+/** What the appointment button opens, in the order of its checks. */
+export type DecisioneAppuntamento = 'attenzione' | 'appuntamento' | 'sheet-con-dettaglio' | 'sheet' | 'fissa-appuntamento';
+
+export function decisioneAppuntamento(scelta: SceltaSecondoStep): DecisioneAppuntamento {
+  if (!scelta.struttura) return 'attenzione';
+  if (scelta.flgGiaPrenotato || senzaPrenotazione(scelta.struttura)) return 'appuntamento';
+  if (scelta.elencoDisponibilita.length > 0) return 'sheet-con-dettaglio';
+  if (scelta.dataOra || scelta.flgFlussoSospeso) return 'sheet';
+  return 'fissa-appuntamento';
+}
+
+/** The fix-appointment dialog's answer, or undefined for anything that is not one of its records. */
+export interface EsitoFissaAppuntamento {
+  action: string;
+  flgAutoPrenotazione: boolean;
+  flgFlussoSospeso: boolean;
+}
+
+export function leggiEsitoFissaAppuntamento(data: unknown): EsitoFissaAppuntamento | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const record = data as Record<string, unknown>;
+  if (typeof record['action'] !== 'string') return undefined;
+  return {
+    action: record['action'],
+    flgAutoPrenotazione: record['flgAutoPrenotazione'] === true,
+    flgFlussoSospeso: record['flgFlussoSospeso'] === true,
+  };
+}
+
+/** Whatever the dialog answered, the earlier appointment, list and promise go; its two flags are taken. */
+export function dopoFissaAppuntamento(scelta: SceltaSecondoStep, esito: EsitoFissaAppuntamento): SceltaSecondoStep {
+  return {
+    ...scelta,
+    dataOra: undefined,
+    elencoDisponibilita: [],
+    flgFlussoSospeso: esito.flgFlussoSospeso,
+    flgAutoPrenotazione: esito.flgAutoPrenotazione,
+  };
+}
+
+/** The sheet's answer; a closing without a record counts as its close icon. */
+export function azioneSheet(data: unknown): string {
+  const action = data && typeof data === 'object' ? (data as Record<string, unknown>)['action'] : undefined;
+  return typeof action === 'string' ? action : 'annulla';
+}

@@ -1,0 +1,463 @@
+import type { Page } from '@playwright/test';
+import type { RecordedRequest } from '../sandbox/recorder';
+import { expectAccessible, modalShown } from './support/accessibility';
+import { closeWith, dialog, GATEWAY, openAccess, picture, signIn, tags, testHooks } from './support/account-flows';
+import { expect, test, type SandboxHandle } from './support/fixtures';
+
+// A member who has not booked yet fixes the appointment from the second booking step: by phone (the
+// appointment given, or a promise to call later) or through the insurer with availabilities; the choice
+// sheet when something is given already; the phone-only and no-booking structures.
+
+/** Wednesday 13 January 2027, 10:35 in Rome. */
+const NOW = new Date('2027-01-13T10:35:00+01:00');
+const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
+const PROMESSA = "Prendi l'appuntamento e comunicalo ad Tervalia entro 2 giorni";
+const INSERISCI = 'Per continuare è necessario inserire i dati relativi alla struttura / medico e alla data della prenotazione';
+const DOMANDA_LODI = "Hai già preso l'appuntamento con CASA DELLA SALUTE LODI?";
+
+type Record_ = Record<string, unknown>;
+
+const step = (page: Page) => page.locator('page-nuova-prenotazione-sp2');
+const appointmentButton = (page: Page) => step(page).locator('button.scelta.appuntamento');
+const fissa = (page: Page) => page.locator('ion-modal fissa-appuntamento');
+const slides = (page: Page) => fissa(page).locator('section.slide');
+const sheet = (page: Page) => page.locator('ion-modal actionsheet-nuova-prenotazione');
+const sheetButtons = (page: Page) => sheet(page).locator('button.scelta');
+const disponibilitaPage = (page: Page) => page.locator('page-comunica-disponibilita');
+const appointmentPage = (page: Page) => page.locator('page-comunica-appuntamento');
+const summary = (page: Page) => page.locator('page-promemoria-prenotazione');
+const calendar = (page: Page) => page.locator('ion-modal:has(calendario)');
+const body = (request: RecordedRequest) => request.body as Record_;
+const exchanges = async (sandbox: SandboxHandle) => (await sandbox.requests(GO_STEP)).map(body);
+const lastChoice = async (sandbox: SandboxHandle) => (await exchanges(sandbox)).at(-1)!['strutturaedataScelta'] as Record_;
+const calls = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as { opened(): { calls: string[] } }).opened().calls);
+/** The start of a day in Rome, as the calendar hands it over. */
+const giornoIso = (day: string) => new Date(`${day}T00:00:00+01:00`).toISOString();
+
+/**
+ * The dialer stand-in records the number and follows a "tel:" link, for which the browser raises its own
+ * prompt, which then swallows the next tap; a phone hands the number to its dialer instead.
+ */
+const senzaPromptTelefono = (page: Page) =>
+  page.addInitScript(() => {
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.protocol !== 'tel:') click.call(this);
+    };
+    // Marks each dialog once it is presented, for `shown`.
+    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presentato', ''));
+  });
+
+/** Signs in and walks the first step with the dental kind, answering "No" to the already-booked question. */
+async function openStep(page: Page, device: Record<string, unknown> = {}): Promise<void> {
+  await page.clock.setFixedTime(NOW);
+  await senzaPromptTelefono(page);
+  await openAccess(page, device);
+  await testHooks(page);
+  await signIn(page);
+  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
+  await page
+    .locator('page-area-riservata page-home .tiles')
+    .getByRole('button', { name: /^Prenotazione/ })
+    .click();
+  const sp1 = page.locator('page-nuova-prenotazione-sp1');
+  await expect(sp1.locator('.nominativo')).not.toBeEmpty();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await sp1.getByRole('button', { name: 'Avanti' }).click();
+  const question = page.locator('ion-modal page-scelta-prenotato');
+  await expect(question).toBeVisible();
+  await question.getByRole('button', { name: 'No' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
+}
+
+/**
+ * A structure chosen on the proposal page by a member who has not booked: the proposal's record as the
+ * catalogue gives it, with no doctor, handed over by the event its "Conferma" publishes.
+ */
+async function scegliStrutturaProposta(page: Page, sandbox: SandboxHandle, codice: string): Promise<Record_> {
+  const strutture = (await sandbox.control('prenotazioni-flusso/strutture')) as Record_[];
+  const struttura = strutture.find((s) => s['codiceSoggettoStruttura'] === codice)!;
+  await page.evaluate(([s]) => window.__tervalia!.publish('nuova-prenotazione:struttura-scelta', s, undefined), [struttura] as const);
+  const nome = String(struttura['denominazione']).replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText(new RegExp(`^${nome}$`, 'i'));
+  return struttura;
+}
+
+/**
+ * A dialog fully in, as the screen framework reports it once its entrance has ended: on a busy machine the
+ * entrance can start after a first look found no animation running.
+ */
+async function shown(page: Page, content: string): Promise<void> {
+  await expect(page.locator(`ion-modal[data-presentato]:has(${content})`)).toHaveCount(1);
+  await modalShown(page, content);
+}
+
+async function openFissa(page: Page): Promise<void> {
+  await appointmentButton(page).click();
+  await shown(page, 'fissa-appuntamento');
+}
+
+async function openSheet(page: Page): Promise<void> {
+  await appointmentButton(page).click();
+  await shown(page, 'actionsheet-nuova-prenotazione');
+}
+
+/** Picks a day and takes the wheel's preset time, 12:30; then confirms. */
+async function pickAppointment(page: Page, day: string): Promise<void> {
+  await expect(appointmentPage(page).locator('ion-title')).toHaveText('Comunica appuntamento');
+  await page.locator(`.bc-day-button:has(#calendarDay${day})`).click();
+  await page.getByRole('button', { name: 'CONFERMA', exact: true }).click();
+  await page.locator('#conferma_button_calendario').click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+}
+
+const TRE_GIORNI = [
+  ['2027-01-18', 'Mattina', true, false],
+  ['2027-01-19', 'Pomeriggio', false, true],
+  ['2027-01-20', 'Tutto il giorno', true, true],
+] as const;
+
+/** "Chiedi ad Tervalia", then three days with their parts on the availability page, confirmed. */
+async function daiDisponibilita(page: Page): Promise<void> {
+  await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
+  await fissa(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(disponibilitaPage(page).locator('ion-title')).toHaveText('Comunica Disponibilità');
+  await expect(disponibilitaPage(page).locator('button.testata')).toHaveText(
+    'Inserisci almeno 3 giornate di disponibilità e relativa preferenza sulle fasce orarie',
+  );
+  await disponibilitaPage(page).locator('button.testata').click();
+  await modalShown(page, 'calendario');
+  for (const [day, period] of TRE_GIORNI) {
+    await calendar(page).locator(`.bc-day-button:has(#calendarDay${day})`).click();
+    await calendar(page).locator('bc-dialog').getByRole('button', { name: period }).click();
+    await expect(calendar(page).locator('bc-dialog')).toHaveCount(0);
+  }
+  await calendar(page).locator('#conferma_button_calendario').click();
+  await expect(calendar(page)).toHaveCount(0);
+  await expect(disponibilitaPage(page).locator('.voce')).toHaveCount(3);
+  await disponibilitaPage(page).getByRole('button', { name: 'Conferma', exact: true }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+}
+
+test('the dialog: both ways, the name and the number; Escape does nothing', async ({ page, sandbox }) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  await expect(fissa(page).locator('ion-segment-button')).toHaveText(['Prenota subito', 'Chiedi ad Tervalia']);
+  await expect(fissa(page).locator('.titolo')).toHaveText('Prendi ora il tuo appuntamento!');
+  await expect(fissa(page).locator('.contatta .capitalize')).toHaveText('Contatta Casa Della Salute Lodi');
+  await expect(fissa(page).locator('.contatta .indirizzo')).toHaveText('Viale Dalmazia 4, 26900 Lodi (LO)');
+  await expect(fissa(page).locator('button.chiama')).toContainText('CHIAMA ORA');
+  await expect(fissa(page).locator('button.chiama .numero')).toHaveText('0371 005005');
+  await expect(fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' })).toBeVisible();
+  expect(await tags(page, 'Prenotazione - Prenota')).toEqual(['Prenotazione - Prenota in autonomia o con Tervalia - indirizzamento']);
+  await picture(page, 'fissa-appuntamento-autonomia');
+  await expectAccessible(page, 'fissa-appuntamento (call)');
+
+  const prima = (await exchanges(sandbox)).length;
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => window.__tervalia!.back());
+  await page.waitForTimeout(300);
+  await expect(fissa(page)).toBeVisible();
+  expect(await exchanges(sandbox)).toHaveLength(prima);
+
+  await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
+  await expect(fissa(page).locator('.comunica')).toHaveText(
+    "Indica le tue disponibilità. Chiederemo l'appuntamento alla struttura e te lo comunicheremo nei prossimi giorni",
+  );
+  await expect(fissa(page).locator('button.chiama')).toHaveCount(0);
+  await picture(page, 'fissa-appuntamento-tervalia');
+  await expectAccessible(page, 'fissa-appuntamento (insurer)');
+  await fissa(page).locator('ion-segment-button[value="autonomia"]').click();
+  await expect(fissa(page).locator('button.chiama')).toBeVisible();
+  await expect(fissa(page)).toBeVisible();
+  expect(await exchanges(sandbox)).toHaveLength(prima);
+});
+
+test('"CHIAMA ORA": the number dialled, the question 1200 ms later; "Si", a pick, "Avanti" sends the appointment', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page);
+  const struttura = await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  // Still the first slide a moment after the call started; the question once the wait is over.
+  const subito = await page.evaluate(async () => {
+    document.querySelector<HTMLButtonElement>('fissa-appuntamento button.chiama')!.click();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return document.querySelectorAll('fissa-appuntamento section.slide')[1]!.hasAttribute('inert');
+  });
+  expect(subito).toBe(true);
+  expect(await calls(page)).toEqual(['0371005005']);
+  await expect(slides(page).nth(1)).not.toHaveAttribute('inert');
+  await expect(fissa(page).locator('.domanda')).toHaveText(DOMANDA_LODI);
+  await expect(fissa(page).locator('.domanda')).toBeFocused();
+  await picture(page, 'fissa-appuntamento-domanda');
+  await expectAccessible(page, 'fissa-appuntamento (question)');
+
+  await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(fissa(page)).toHaveCount(0);
+  await pickAppointment(page, '2027-01-14');
+  await expect(appointmentButton(page)).toContainText('Data');
+  await expect(appointmentButton(page)).toContainText('Ora');
+  await expect(appointmentButton(page).locator('.data')).toHaveText(/14\/01\/2027/);
+  await expect(appointmentButton(page).locator('.ora')).toHaveText('12:30');
+  await expectAccessible(page, 'page-nuova-prenotazione-sp2 (appointment)');
+
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page).locator('ion-title')).toHaveText('Promemoria');
+  expect(await lastChoice(sandbox)).toEqual({
+    struttura,
+    data: '2027-01-14T11:30:00.000Z',
+    elencoDisponibilita: [],
+    flgAutoPrenotazione: true,
+    flgFlussoSospeso: false,
+  });
+  // The record travels as received: its calendar type stays text.
+  expect(((await lastChoice(sandbox))['struttura'] as Record_)['configurazioneCalendario']).toMatchObject({ tipoCalendario: '1' });
+});
+
+test('"Chiama in un secondo momento": the promise; "Avanti" sends it without a date', async ({ page, sandbox }) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
+  await expect(fissa(page)).toHaveCount(0);
+  await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
+  await expect(appointmentButton(page)).not.toContainText('Disponibilità');
+  await expect(appointmentButton(page)).toHaveClass(/completata/);
+  await picture(page, 'secondo-step-promessa');
+  await expectAccessible(page, 'page-nuova-prenotazione-sp2 (promise)');
+  expect(await calls(page)).toEqual([]);
+
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page)).toBeVisible();
+  const scelta = await lastChoice(sandbox);
+  expect(scelta).toMatchObject({ elencoDisponibilita: [], flgAutoPrenotazione: false, flgFlussoSospeso: true });
+  expect(scelta).not.toHaveProperty('data');
+});
+
+for (const [failure, warned] of [
+  [20, true],
+  ['20', true],
+  [7, false],
+] as const) {
+  test(`a dialer failing with ${JSON.stringify(failure)}: ${warned ? 'the warning, the first slide stays' : 'the question at once; "No" is the promise'}`, async ({
+    page,
+    sandbox,
+  }) => {
+    await openStep(page, { dialer: 'failure', dialerFailure: failure });
+    await scegliStrutturaProposta(page, sandbox, 'STR011');
+    await openFissa(page);
+    await fissa(page).locator('button.chiama').click();
+    if (warned) {
+      await expect(dialog(page)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate. Verifica nelle impostazioni");
+      await expectAccessible(page, 'call not allowed');
+      await closeWith(page, 'CONFERMA');
+      await page.waitForTimeout(1500);
+      await expect(slides(page).nth(1)).toHaveAttribute('inert');
+      await expect(fissa(page).locator('button.chiama')).toBeVisible();
+      return;
+    }
+    await expect(slides(page).nth(1)).not.toHaveAttribute('inert');
+    await expect(dialog(page)).toHaveCount(0);
+    await fissa(page).getByRole('button', { name: 'No', exact: true }).click();
+    await expect(fissa(page)).toHaveCount(0);
+    await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
+    await step(page).getByRole('button', { name: 'Avanti' }).click();
+    await expect(summary(page)).toBeVisible();
+    const scelta = await lastChoice(sandbox);
+    expect(scelta).toMatchObject({ flgAutoPrenotazione: false, flgFlussoSospeso: true });
+    expect(scelta).not.toHaveProperty('data');
+  });
+}
+
+test('"Chiedi ad Tervalia": three days on the availability page, sent whole; confirmed, the booking waits in "Appuntamenti"', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page);
+  const struttura = await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  await daiDisponibilita(page);
+  await expect(appointmentButton(page)).toContainText('Disponibilità');
+  const righe = appointmentButton(page).locator('.giorno');
+  await expect(righe).toHaveCount(3);
+  await expect(righe.nth(0)).toContainText('18/01/2027');
+  await expect(righe.nth(0).locator('.periodo')).toHaveClass(/icomoon-morning/);
+  await expect(righe.nth(1).locator('.periodo')).toHaveClass(/icomoon-moon/);
+  await expect(righe.nth(2).locator('.periodo')).toHaveClass(/icomoon-all-day/);
+  await expect(appointmentButton(page).locator('.sospeso')).toHaveCount(0);
+  await picture(page, 'secondo-step-tre-disponibilita');
+  await expectAccessible(page, 'page-nuova-prenotazione-sp2 (availabilities)');
+
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page)).toBeVisible();
+  expect(await lastChoice(sandbox)).toEqual({
+    struttura,
+    elencoDisponibilita: TRE_GIORNI.map(([day, , flgMattino, flgPomeriggio]) => ({ data: giornoIso(day), flgMattino, flgPomeriggio })),
+    flgAutoPrenotazione: false,
+    flgFlussoSospeso: false,
+  });
+
+  await summary(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(dialog(page)).toContainText('La tua richiesta di prenotazione è stata inviata.');
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
+  const riga = page.locator('page-riepilogo-prenotazioni button.riga').filter({ hasText: 'Cure Odontoiatriche' });
+  await expect(riga).toHaveCount(1);
+  await expect(riga).toContainText('In attesa di conferma');
+});
+
+test('the sheet with availabilities held: look, keep, close, Escape, start over; with a promise held: no look', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  await daiDisponibilita(page);
+  const righe = appointmentButton(page).locator('.giorno');
+
+  await openSheet(page);
+  await expect(sheetButtons(page)).toHaveText(["VISUALIZZA DISPONIBILITA'", 'MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
+  await expect(sheet(page).getByRole('button', { name: 'Chiudi' })).toBeVisible();
+  await picture(page, 'actionsheet-nuova-prenotazione');
+  await expectAccessible(page, 'actionsheet-nuova-prenotazione (with availabilities)');
+
+  // Looking: the page opens with the list held, and its calendar shows it.
+  await sheet(page).getByRole('button', { name: "VISUALIZZA DISPONIBILITA'" }).click();
+  await expect(disponibilitaPage(page).locator('.voce .data')).toHaveText(['lun 18/01/27', 'mar 19/01/27', 'mer 20/01/27']);
+  await disponibilitaPage(page).locator('button.testata').click();
+  await modalShown(page, 'calendario');
+  for (const [day] of TRE_GIORNI)
+    await expect(calendar(page).locator(`.bc-day-button:has(#calendarDay${day})`)).toHaveAttribute('aria-pressed', 'true');
+  await calendar(page).getByRole('button', { name: 'Chiudi', exact: true }).click();
+  await expect(calendar(page)).toHaveCount(0);
+  await disponibilitaPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(righe).toHaveCount(3);
+
+  // Keeping, the close icon and Escape change nothing and send nothing.
+  const prima = (await exchanges(sandbox)).length;
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: 'MANTIENI SCELTA ATTUALE' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: 'Chiudi' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await openSheet(page);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(righe).toHaveCount(3);
+  await expect(fissa(page)).toHaveCount(0);
+  expect(await exchanges(sandbox)).toHaveLength(prima);
+
+  // Starting over: the dialog again; its answer drops the availabilities.
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
+  await shown(page, 'fissa-appuntamento');
+  await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
+  await expect(righe).toHaveCount(0);
+  await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
+
+  await openSheet(page);
+  await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
+  await expectAccessible(page, 'actionsheet-nuova-prenotazione (without availabilities)');
+  await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
+  await shown(page, 'fissa-appuntamento');
+  await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
+  await fissa(page).getByRole('button', { name: 'Conferma' }).click();
+  // Leaving the availability page without confirming: the promise is gone all the same, nothing is given.
+  await expect(disponibilitaPage(page).locator('.voce')).toHaveCount(0);
+  await disponibilitaPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(appointmentButton(page).locator('.sospeso')).toHaveCount(0);
+  await expect(appointmentButton(page)).toHaveClass(/evidenziata/);
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(dialog(page)).toContainText(INSERISCI);
+  await closeWith(page, 'CHIUDI');
+  expect(await exchanges(sandbox)).toHaveLength(prima);
+});
+
+test('an appointment held: the sheet without the look; starting over with "Si" and no pick leaves nothing to send', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR011');
+  await openFissa(page);
+  await fissa(page).locator('button.chiama').click();
+  await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
+  await pickAppointment(page, '2027-01-14');
+  await expect(appointmentButton(page).locator('.ora')).toHaveText('12:30');
+
+  await openSheet(page);
+  await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
+  await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
+  await shown(page, 'fissa-appuntamento');
+  await fissa(page).locator('button.chiama').click();
+  await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(appointmentPage(page).locator('ion-title')).toHaveText('Comunica appuntamento');
+  await appointmentPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(appointmentButton(page).locator('.ora')).toHaveCount(0);
+  await expect(appointmentButton(page)).toHaveClass(/evidenziata/);
+
+  const prima = (await exchanges(sandbox)).length;
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(dialog(page)).toContainText(INSERISCI);
+  await closeWith(page, 'CHIUDI');
+  expect(await exchanges(sandbox)).toHaveLength(prima);
+});
+
+test('phone only: no segment, its heading, the call panel only; no number: "CHIAMA ORA" disabled', async ({ page, sandbox }) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR012');
+  await openFissa(page);
+  await expect(fissa(page).locator('ion-segment')).toHaveCount(0);
+  await expect(fissa(page).locator('.titolo')).toHaveText('È possibile procedere solo tramite contatto con la struttura');
+  await expect(fissa(page).locator('.pannello.tervalia')).toHaveCount(0);
+  await expect(fissa(page).locator('button.chiama')).toBeEnabled();
+  await picture(page, 'fissa-appuntamento-solo-telefono');
+  await expectAccessible(page, 'fissa-appuntamento (phone only)');
+  await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
+  await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
+
+  // Another structure keeps the promise; without a number to call the other ways stay.
+  await scegliStrutturaProposta(page, sandbox, 'STR014');
+  await openSheet(page);
+  await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
+  await shown(page, 'fissa-appuntamento');
+  await expect(fissa(page).locator('button.chiama')).toBeDisabled();
+  await expect(fissa(page).locator('button.chiama .numero')).toHaveCount(0);
+  await expect(fissa(page).locator('ion-segment-button')).toHaveCount(2);
+  await expectAccessible(page, 'fissa-appuntamento (no number)');
+  await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
+  await expect(fissa(page)).toHaveCount(0);
+});
+
+test('no booking needed: the appointment page at once, also with an appointment held; no sheet, no dialog', async ({ page, sandbox }) => {
+  await openStep(page);
+  await scegliStrutturaProposta(page, sandbox, 'STR013');
+  await appointmentButton(page).click();
+  await pickAppointment(page, '2027-01-16');
+  await expect(appointmentButton(page).locator('.data')).toHaveText(/16\/01\/2027/);
+  await appointmentButton(page).click();
+  await expect(appointmentPage(page).locator('ion-title')).toHaveText('Comunica appuntamento');
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(fissa(page)).toHaveCount(0);
+  await appointmentPage(page).locator('ion-back-button').click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(appointmentButton(page).locator('.data')).toHaveText(/16\/01\/2027/);
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page)).toBeVisible();
+  expect(await lastChoice(sandbox)).toMatchObject({ flgAutoPrenotazione: false, flgFlussoSospeso: false, elencoDisponibilita: [] });
+  expect(await page.evaluate(() => (window as unknown as { __eseguito?: boolean }).__eseguito)).toBeUndefined();
+});
