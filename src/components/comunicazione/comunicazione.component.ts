@@ -6,15 +6,22 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { call, documentText, informationCircle, list, lockClosed, warning } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { DialerNative, numeroDaComporre } from '../../platform/dialer.native';
+import { AVVISO, DOCUMENTO, ELENCO, INFORMAZIONE, LUCCHETTO, TELEFONO } from '../icone-avvio';
 import { LoggerProvider } from '../../services/logger.provider';
 import { asPayload, AzioneComunicazione, comunicazioneResult, PayloadComunicazione } from './comunicazione.types';
 import { giveFocusBack, holdsFocus, opener, trackFocus } from './focus-return';
 import { plainText, safeMarkup } from './safe-markup';
 
-addIcons({ call, documentText, informationCircle, list, lockClosed, warning });
+addIcons({
+  call: TELEFONO,
+  'document-text': DOCUMENTO,
+  'information-circle': INFORMAZIONE,
+  list: ELENCO,
+  'lock-closed': LUCCHETTO,
+  warning: AVVISO,
+});
 trackFocus();
 
 const SYMBOL_ICONS: Record<string, string> = {
