@@ -296,6 +296,28 @@ test('"Altre": five rows with pictures, the toggle for seven; five give no toggl
   expect(heard[0][1] ?? undefined).toBeUndefined();
 });
 
+test('an alternative row, its detail, "Conferma": the step holds the checked structure; detail and proposal are gone', async ({
+  page,
+  sandbox,
+}) => {
+  await openAsHolder(page);
+  await chooseKind(page, 'Residenza');
+  await block(page).locator('ion-segment-button[value="altre"]').click();
+  await alternatives(page).filter({ hasText: 'Ambulatorio Brera' }).click();
+  await expect(page).toHaveURL(/\/ricerca-struttura-dettaglio$/);
+  await expect(dettaglio(page).locator('.card .nome')).toHaveText('Ambulatorio Brera');
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
+  expect(heard).toHaveLength(1);
+  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STRV01' });
+  expect(heard[0][0]).not.toHaveProperty('placeholder');
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Ambulatorio Brera');
+  await expect(sopra(page)).toHaveCount(0);
+  await backToFirstStep(page, sandbox);
+});
+
 test('"Ricerca per nome struttura": a row, its detail, a doctor, "Conferma": the step holds both; search, detail and proposal are gone', async ({
   page,
   sandbox,
