@@ -11,6 +11,8 @@ import { expect, test, type SandboxHandle } from './support/fixtures';
 /** Wednesday 13 January 2027, 10:35 in Rome. */
 const NOW = new Date('2027-01-13T10:35:00+01:00');
 const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
+const PROPOSTE = `${GATEWAY}/prenotazioni/elenco-strutture-proposte`;
+const STRUTTURA_SCELTA = 'nuova-prenotazione:struttura-scelta';
 const PROMESSA = "Prendi l'appuntamento e comunicalo ad Tervalia entro 2 giorni";
 const INSERISCI = 'Per continuare è necessario inserire i dati relativi alla struttura / medico e alla data della prenotazione';
 const DOMANDA_LODI = "Hai già preso l'appuntamento con CASA DELLA SALUTE LODI?";
@@ -26,6 +28,7 @@ const sheetButtons = (page: Page) => sheet(page).locator('button.scelta');
 const disponibilitaPage = (page: Page) => page.locator('page-comunica-disponibilita');
 const appointmentPage = (page: Page) => page.locator('page-comunica-appuntamento');
 const summary = (page: Page) => page.locator('page-promemoria-prenotazione');
+const proposta = (page: Page) => page.locator('page-ricerca-struttura-indirizzamento');
 const calendar = (page: Page) => page.locator('ion-modal:has(calendario)');
 const body = (request: RecordedRequest) => request.body as Record_;
 const exchanges = async (sandbox: SandboxHandle) => (await sandbox.requests(GO_STEP)).map(body);
@@ -75,7 +78,9 @@ async function openStep(page: Page, device: Record<string, unknown> = {}): Promi
 
 /**
  * A structure chosen on the proposal page by a member who has not booked: the proposal's record as the
- * catalogue gives it, with no doctor, handed over by the event its "Conferma" publishes.
+ * catalogue gives it, with no doctor, handed over by the event its "Conferma" publishes. It stands in for
+ * the proposal page because the phone-only, no-booking and no-number structures are in no proposal; the
+ * whole road through the proposal page is walked once, below.
  */
 async function scegliStrutturaProposta(page: Page, sandbox: SandboxHandle, codice: string): Promise<Record_> {
   const strutture = (await sandbox.control('prenotazioni-flusso/strutture')) as Record_[];
@@ -141,6 +146,77 @@ async function daiDisponibilita(page: Page): Promise<void> {
   await disponibilitaPage(page).getByRole('button', { name: 'Conferma', exact: true }).click();
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
 }
+
+test('the whole road: the proposal near home with a doctor, "CHIAMA ORA", "Si", a pick, the summary, "Appuntamenti"', async ({
+  page,
+  sandbox,
+}) => {
+  await openStep(page);
+  await step(page).locator('button.scelta.struttura').click();
+  await expect(proposta(page).locator('ion-title')).toHaveText('Ricerca struttura');
+  await proposta(page)
+    .locator('.tipologie')
+    .getByRole('button', { name: /^Residenza/ })
+    .click();
+  const consigliata = proposta(page).locator('.proposta .consigliata');
+  await expect(consigliata.locator('.denominazione')).toHaveText('Centro Medico Duomo');
+  expect((await sandbox.requests(PROPOSTE)).map((r) => r.query)).toMatchObject([{ tipoindirizzamento: 'RESIDENZA' }]);
+  await consigliata.getByRole('button', { name: 'Dott. Marco Bellini' }).click();
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  await consigliata.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await expect(proposta(page)).toHaveCount(0);
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Centro Medico Duomo');
+  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott. Marco Bellini');
+  const [[struttura, medico]] = (await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA)) as Record_[][];
+
+  await openFissa(page);
+  await expect(fissa(page).locator('ion-segment-button')).toHaveText(['Prenota subito', 'Chiedi ad Tervalia']);
+  await expect(fissa(page).locator('.contatta .capitalize')).toHaveText('Contatta Centro Medico Duomo');
+  await expect(fissa(page).locator('.contatta .indirizzo')).toHaveText('Piazza del Duomo 21, 20122 Milano (MI)');
+  await expect(fissa(page).locator('button.chiama .numero')).toHaveText('0280001001');
+  await expectAccessible(page, 'fissa-appuntamento (proposed structure)');
+  const chiamata = Date.now();
+  await fissa(page).locator('button.chiama').click();
+  expect(await calls(page)).toEqual(['0280001001']);
+  await expect(slides(page).nth(1)).not.toHaveAttribute('inert');
+  expect(Date.now() - chiamata).toBeGreaterThanOrEqual(1200);
+  await expect(fissa(page).locator('.domanda')).toHaveText("Hai già preso l'appuntamento con Centro Medico Duomo?");
+
+  await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
+  await expect(fissa(page)).toHaveCount(0);
+  await pickAppointment(page, '2027-01-14');
+  await expect(appointmentButton(page).locator('.data')).toHaveText(/14\/01\/2027/);
+  await expect(appointmentButton(page).locator('.ora')).toHaveText('12:30');
+  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott. Marco Bellini');
+  await expectAccessible(page, 'page-nuova-prenotazione-sp2 (proposed structure, doctor, appointment)');
+
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page).locator('ion-title')).toHaveText('Promemoria');
+  expect(await lastChoice(sandbox)).toEqual({
+    struttura,
+    medico,
+    data: '2027-01-14T11:30:00.000Z',
+    elencoDisponibilita: [],
+    flgAutoPrenotazione: true,
+    flgFlussoSospeso: false,
+  });
+  expect(struttura).toMatchObject({ codiceSoggettoStruttura: 'STR001' });
+  expect(medico).toMatchObject({ codiceSoggettoMedico: 'MED001' });
+
+  await summary(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(dialog(page)).toContainText('La tua richiesta di prenotazione è stata inviata.');
+  const [ultimo] = (await exchanges(sandbox)).slice(-1);
+  expect(ultimo).toMatchObject({ stepCorrente: 'STPRIE', direzione: 'NEXT' });
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
+  const riga = page.locator('page-riepilogo-prenotazioni button.riga').filter({ hasText: 'Cure Odontoiatriche' });
+  await expect(riga).toHaveCount(1);
+  await expect(riga).toContainText('Confermato');
+  await expect(riga.locator('.data')).toHaveText('14-01-2027');
+  await expect(riga.locator('.ora')).toHaveText('12:30');
+});
 
 test('the dialog: both ways, the name and the number; Escape does nothing', async ({ page, sandbox }) => {
   await openStep(page);

@@ -11,6 +11,10 @@ const INDIRIZZO = `${GATEWAY}/prenotazioni/indirizzo`;
 const PROPOSTE = `${GATEWAY}/prenotazioni/elenco-strutture-proposte`;
 const VERIFICA = `${GATEWAY}/prenotazioni/verifica-e-info-struttura`;
 const GEO = `${GATEWAY}/utenti/aggiorna-flag-geolocalizzazione`;
+const RICERCA_STRUTTURA = `${GATEWAY}/prenotazioni/ricerca-struttura`;
+const RICERCA_MEDICO = `${GATEWAY}/prenotazioni/ricerca-medico`;
+const VERIFICA_MEDICO = `${GATEWAY}/prenotazioni/verifica-e-info-medico`;
+const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
 const MAPPA = '/maps/api/staticmap';
 const STRUTTURA_SCELTA = 'nuova-prenotazione:struttura-scelta';
 
@@ -23,6 +27,15 @@ const suggestions = (page: Page) => proposal(page).locator('.suggerimento');
 const alternatives = (page: Page) => block(page).locator('.alternativa');
 const toggle = (page: Page) => block(page).locator('.ulteriori-proposte');
 const consent = (page: Page) => page.locator('ion-modal geolocalizzazione');
+const ricerca = (page: Page) => page.locator('page-ricerca-struttura');
+const termine = (page: Page) => ricerca(page).locator('input.termine');
+const righe = (page: Page) => ricerca(page).locator('button.riga');
+/** The detail shown on top: a doctor-mode detail may lie below a structure-mode one. */
+const dettaglio = (page: Page) => page.locator('page-ricerca-struttura-dettaglio:not(.ion-page-hidden)');
+const medici = (page: Page) => dettaglio(page).locator('button.riga.medico');
+/** Every page the structure choice may open above the second step. */
+const sopra = (page: Page) =>
+  page.locator('page-ricerca-struttura-indirizzamento, page-ricerca-struttura, page-ricerca-struttura-dettaglio');
 
 const query = (r: RecordedRequest) => r.query as Record<string, string>;
 const proposals = async (sandbox: SandboxHandle) => (await sandbox.requests(PROPOSTE)).map(query);
@@ -69,6 +82,22 @@ async function chooseKind(page: Page, kind: 'Residenza' | 'Lavoro'): Promise<voi
     .click();
   await expect(block(page)).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/** Types a text in the search by name or doctor and waits for the one search it makes. */
+async function cerca(page: Page, sandbox: SandboxHandle, path: string, testo: string): Promise<void> {
+  const prima = (await sandbox.requests(path)).length;
+  await termine(page).fill(testo);
+  await expect.poll(async () => (await sandbox.requests(path)).length).toBe(prima + 1);
+}
+
+/** Back from the second step: one step back sent and the first step shown, so nothing lay between them. */
+async function backToFirstStep(page: Page, sandbox: SandboxHandle): Promise<void> {
+  const prima = (await sandbox.requests(GO_STEP)).length;
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);
+  const dopo = (await sandbox.requests(GO_STEP)).slice(prima).map((r) => r.body as Record<string, unknown>);
+  expect(dopo.map((b) => `${String(b['stepCorrente'])}:${String(b['direzione'])}`)).toEqual(['STPSTR:PREV']);
 }
 
 /** Types a text and waits until the page took it (the debounce is 250 ms). */
@@ -267,28 +296,150 @@ test('"Altre": five rows with pictures, the toggle for seven; five give no toggl
   expect(heard[0][1] ?? undefined).toBeUndefined();
 });
 
-test('the search buttons open the search with their mode; its "more proposals" lists all alternatives, tab kept', async ({
+test('an alternative row, its detail, "Conferma": the step holds the checked structure; detail and proposal are gone', async ({
   page,
   sandbox,
 }) => {
   await openAsHolder(page);
   await chooseKind(page, 'Residenza');
   await block(page).locator('ion-segment-button[value="altre"]').click();
+  await alternatives(page).filter({ hasText: 'Ambulatorio Brera' }).click();
+  await expect(page).toHaveURL(/\/ricerca-struttura-dettaglio$/);
+  await expect(dettaglio(page).locator('.card .nome')).toHaveText('Ambulatorio Brera');
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
+  expect(heard).toHaveLength(1);
+  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STRV01' });
+  expect(heard[0][0]).not.toHaveProperty('placeholder');
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Ambulatorio Brera');
+  await expect(sopra(page)).toHaveCount(0);
+  await backToFirstStep(page, sandbox);
+});
+
+test('"Ricerca per nome struttura": a row, its detail, a doctor, "Conferma": the step holds both; search, detail and proposal are gone', async ({
+  page,
+  sandbox,
+}) => {
+  await openAsHolder(page);
+  await chooseKind(page, 'Residenza');
+  // The search buttons sit under the alternatives.
+  await block(page).locator('ion-segment-button[value="altre"]').click();
   await block(page).getByRole('button', { name: 'Ricerca per nome struttura' }).click();
   await expect(page).toHaveURL(/\/ricerca-struttura$/);
-  await expect(page.locator('page-ricerca-struttura ion-title')).toHaveText('Ricerca struttura');
   expect(await pushed(page)).toEqual({ flgGiaPrenotato: false, modalitaRicerca: 'struttura' });
-  // The search page's link publishes the event just before it pops itself.
-  await page.evaluate(() => window.__tervalia!.publish('nuova-prenotazione:mostra-piu-proposte'));
-  await page.keyboard.press('Escape');
-  await expect(page).toHaveURL(/\/ricerca-struttura-indirizzamento$/);
-  await expect(alternatives(page)).toHaveCount(7);
-  await expect(toggle(page).locator('ion-icon')).toHaveAttribute('data-icona', 'icomoon-dropup');
-  await expect(block(page).getByRole('tab', { name: 'Altre' })).toHaveAttribute('aria-selected', 'true');
+  await expect(ricerca(page).locator('ion-title')).toHaveText('Ricerca struttura');
+  await expect(termine(page)).toHaveAttribute('placeholder', 'Struttura');
+  expect(await tags(page, 'Prenotazione - ricerca')).toEqual(['Prenotazione - ricerca per nome struttura - indirizzamento']);
+  await cerca(page, sandbox, RICERCA_STRUTTURA, 'card');
+  expect(query((await sandbox.requests(RICERCA_STRUTTURA))[0])).toMatchObject({ testo: 'card', flgPropostaAlternativa: 'true' });
+  await expect(righe(page)).toHaveCount(4);
+  await expectAccessible(page, 'page-ricerca-struttura (from the proposal)');
 
+  await righe(page).filter({ hasText: 'Cardiologia Santa Lucia' }).click();
+  await expect(page).toHaveURL(/\/ricerca-struttura-dettaglio$/);
+  expect((await checks(sandbox)).map((b) => [b['codiceStruttura'], b['flgRicercaDenominazioneStruttura']])).toEqual([['STR005', true]]);
+  await expect(dettaglio(page).locator('.card .nome')).toHaveText('Cardiologia Santa Lucia');
+  await expect(medici(page)).toHaveText(['Dott. Luca Rossi', 'Dott. Luca Rossi', 'Dott.ssa Rosa Marini']);
+  // Not booked yet: no "none of them" row.
+  await expect(dettaglio(page).getByRole('button', { name: 'Nessuno dei medici proposti' })).toHaveCount(0);
+  await expectAccessible(page, 'page-ricerca-struttura-dettaglio (from the proposal)');
+
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  await medici(page).filter({ hasText: 'Rosa Marini' }).click();
+  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
+  expect(heard).toHaveLength(1);
+  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
+  expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
+  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott.ssa Rosa Marini');
+  await expect(sopra(page)).toHaveCount(0);
+  await backToFirstStep(page, sandbox);
+  expect(await proposals(sandbox)).toHaveLength(1);
+});
+
+test('"Ricerca per medico": a doctor, one of its structures, "Conferma": the step holds both; the four pages are gone', async ({
+  page,
+  sandbox,
+}) => {
+  await openAsHolder(page);
+  await chooseKind(page, 'Residenza');
+  // The search buttons sit under the alternatives.
+  await block(page).locator('ion-segment-button[value="altre"]').click();
   await block(page).getByRole('button', { name: 'Ricerca per medico' }).click();
   await expect(page).toHaveURL(/\/ricerca-struttura$/);
   expect(await pushed(page)).toEqual({ flgGiaPrenotato: false, modalitaRicerca: 'medico' });
+  await expect(ricerca(page).locator('ion-title')).toHaveText('Ricerca medico');
+  await cerca(page, sandbox, RICERCA_MEDICO, 'ros');
+  await righe(page).filter({ hasText: 'Rosa Marini' }).click();
+  await expect(dettaglio(page).locator('.intestazione')).toHaveText('Scegli la struttura per il medico selezionato');
+  expect(
+    (await sandbox.requests(VERIFICA_MEDICO)).map(
+      (r) => ((r.body as Record<string, Record<string, unknown>>)['medicoScelto'] ?? {})['codiceSoggettoMedico'],
+    ),
+  ).toEqual(['MED007']);
+  await expectAccessible(page, 'page-ricerca-struttura-dettaglio (doctor, from the proposal)');
+
+  const verifiche = (await checks(sandbox)).length;
+  await dettaglio(page).locator('button.riga.struttura').filter({ hasText: 'Cardiologia Santa Lucia' }).click();
+  await expect(dettaglio(page).locator('.card .nome')).toHaveText('Cardiologia Santa Lucia');
+  await expect(medici(page).filter({ hasText: 'Rosa Marini' })).toHaveAttribute('aria-pressed', 'true');
+  expect(await checks(sandbox)).toHaveLength(verifiche);
+
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
+  expect(heard).toHaveLength(1);
+  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
+  expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
+  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott.ssa Rosa Marini');
+  // Proposal, search and both details (doctor mode below structure mode).
+  await expect(sopra(page)).toHaveCount(0);
+  await backToFirstStep(page, sandbox);
+  expect(await proposals(sandbox)).toHaveLength(1);
+});
+
+test('the search\'s "Vedi lista delle strutture proposte", after a failed search or check: back on the proposal with all alternatives, tab kept', async ({
+  page,
+  sandbox,
+}) => {
+  await openAsHolder(page);
+  await chooseKind(page, 'Residenza');
+  await block(page).locator('ion-segment-button[value="altre"]').click();
+  await expect(alternatives(page)).toHaveCount(5);
+  const avviso = ricerca(page).locator('.avviso');
+  for (const fallita of ['ricerca', 'verifica'] as const) {
+    await block(page).getByRole('button', { name: 'Ricerca per nome struttura' }).click();
+    await expect(page).toHaveURL(/\/ricerca-struttura$/);
+    if (fallita === 'ricerca') {
+      await sandbox.control('script', {
+        path: '/prenotazioni/ricerca-struttura',
+        esito: { cod: 'AP-309', messaggioUtente: 'Nessuna struttura con questo nome.' },
+      });
+      await cerca(page, sandbox, RICERCA_STRUTTURA, 'zzzz');
+      await expect(avviso).toContainText('Nessuna struttura con questo nome.');
+    } else {
+      await cerca(page, sandbox, RICERCA_STRUTTURA, 'card');
+      await righe(page).filter({ hasText: 'Poliambulatorio Cardano' }).click();
+      await expect(avviso.locator('b')).toHaveText('non è al momento prenotabile');
+    }
+    await avviso.getByRole('button', { name: 'Vedi lista delle strutture proposte' }).click();
+    await expect(page).toHaveURL(/\/ricerca-struttura-indirizzamento$/);
+    await expect(ricerca(page)).toHaveCount(0);
+    await expect(alternatives(page)).toHaveCount(7);
+    await expect(toggle(page).locator('ion-icon')).toHaveAttribute('data-icona', 'icomoon-dropup');
+    await expect(block(page).getByRole('tab', { name: 'Altre' })).toHaveAttribute('aria-selected', 'true');
+    // Folded again, so that the next round shows the link unfolding them.
+    await toggle(page).click();
+    await expect(alternatives(page)).toHaveCount(5);
+  }
+  await expectAccessible(page, 'page-ricerca-struttura-indirizzamento (back from the search)');
+  // The proposal is not asked again: the page below kept it.
   expect(await proposals(sandbox)).toHaveLength(1);
 });
 

@@ -4,7 +4,7 @@ import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { esito, headerOf, OK } from '../gateway';
 import { holderOf, Member, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
-import { prenotazioni, type Prenotazione as RiepilogoRecord } from './riepilogo-prenotazioni';
+import { oraDiRoma, prenotazioni, type Prenotazione as RiepilogoRecord } from './riepilogo-prenotazioni';
 
 /**
  * The booking flow of the insurer: the step exchange, which keeps one booking per `iur`, and the lookups
@@ -790,7 +790,8 @@ function aggiungiAlRiepilogo(state: SandboxState, seed: FlussoSeed, member: Memb
     ragioneSocialeStruttura: struttura?.denominazione ?? '',
     contattoStruttura: struttura?.contattoTelefonico ?? '',
     ...(medico ? { codiceSoggettoMedico: text(medico['codiceSoggettoMedico']) } : {}),
-    ...(stato === 'P' ? { dataOraPrestazione: data } : {}),
+    // As the insurer writes appointments, Rome's wall time: the app sends the instant in UTC.
+    ...(stato === 'P' ? { dataOraPrestazione: oraDiRoma(data) } : {}),
     ...(Array.isArray(scelta['elencoDisponibilita']) && scelta['elencoDisponibilita'].length > 0
       ? { listaDisponibilita: copy(scelta['elencoDisponibilita']) }
       : {}),

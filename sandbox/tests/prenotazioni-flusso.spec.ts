@@ -401,6 +401,26 @@ test('the structure step: verdict by structure, what it cannot take, the summary
   expect(coperta.datiRiepilogo.importo).toContain('<b>');
   expect(coperta.datiRiepilogo).not.toHaveProperty('preparazione');
   expect((await goStep({ stepCorrente: 'STPRIE', iur: prenotato })).body.esito.cod).toBe('OK-200');
+  // The bookings summary lists the appointment as the insurer writes them: Rome's wall time with its offset.
+  const elenco = await app.inject({
+    method: 'GET',
+    url: `${PRENOTAZIONI}/riepilogo-prenotazioni`,
+    headers: headers('mario'),
+    query: {
+      ...ENVELOPE,
+      GUID: crypto.randomUUID(),
+      codiceSoggetto: 'S000101',
+      codiceSinistro: '',
+      numeroPrenotazione: '',
+      dataDal: '',
+      dataAl: '',
+      codiceSoggettoStruttura: '',
+    },
+  });
+  const fissata = (elenco.json().output.elencoPrenotazioni as Array<Record<string, unknown>>).find(
+    (p) => p['ragioneSocialeStruttura'] === 'Poliambulatorio Città Studi',
+  );
+  expect(fissata).toMatchObject({ statoPrestazione: 'P', dataOraPrestazione: '2027-01-12T10:00:00+01:00' });
 
   const daFissare = await allaStruttura(false);
   const nonCoperta = (await avanti(daFissare, { ...base, struttura: { codiceSoggettoStruttura: 'STR004' }, flgFlussoSospeso: true })).body;
