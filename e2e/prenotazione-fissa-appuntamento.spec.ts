@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GATEWAY, openAccess, picture, signIn, tags, testHooks } from './support/account-flows';
+import { closeWith, dialog, GATEWAY, picture, tags } from './support/account-flows';
+import { walkToSecondStep } from './support/booking-flows';
 import { expect, test, type SandboxHandle } from './support/fixtures';
 
 // A member who has not booked yet fixes the appointment from the second booking step: by phone (the
@@ -55,24 +56,7 @@ const senzaPromptTelefono = (page: Page) =>
 async function openStep(page: Page, device: Record<string, unknown> = {}): Promise<void> {
   await page.clock.setFixedTime(NOW);
   await senzaPromptTelefono(page);
-  await openAccess(page, device);
-  await testHooks(page);
-  await signIn(page);
-  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-  await page
-    .locator('page-area-riservata page-home .tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  const sp1 = page.locator('page-nuova-prenotazione-sp1');
-  await expect(sp1.locator('.nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.getByRole('button', { name: 'Avanti' }).click();
-  const question = page.locator('ion-modal page-scelta-prenotato');
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: 'No' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await walkToSecondStep(page, false, device);
   await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
 }
 

@@ -1,18 +1,8 @@
 import type { Page, Response } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import {
-  closeWith,
-  dialog,
-  GATEWAY,
-  GENERAL_ERROR,
-  openAccess,
-  openByName,
-  picture,
-  signIn,
-  tags,
-  testHooks,
-} from './support/account-flows';
+import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openByName, picture, tags } from './support/account-flows';
+import { publish, walkToSecondStep } from './support/booking-flows';
 import { expect, test } from './support/fixtures';
 
 // The search of the booking's structure by name or doctor, the structure detail with the doctor choice, and
@@ -47,8 +37,6 @@ const count = async (sandbox: Sandbox, path: string) => (await sandbox.requests(
 const listen = (page: Page, topic: string) => page.evaluate((t) => window.__tervalia!.listen(t), topic);
 const heard = (page: Page, topic: string) => page.evaluate((t) => window.__tervalia!.heard(t), topic);
 const executed = (page: Page) => page.evaluate(() => (window as unknown as { __eseguito?: boolean }).__eseguito);
-const publish = (page: Page, topic: string, ...args: unknown[]) =>
-  page.evaluate(([t, a]) => window.__tervalia!.publish(t as string, ...(a as unknown[])), [topic, args] as const);
 
 /**
  * Signs in and walks the first step with the dental kind, answering the already-booked question. The
@@ -57,24 +45,7 @@ const publish = (page: Page, topic: string, ...args: unknown[]) =>
  */
 async function openStep(page: Page, giaPrenotato: boolean, fixClock = false): Promise<void> {
   if (fixClock) await page.clock.setFixedTime(NOW);
-  await openAccess(page);
-  await testHooks(page);
-  await signIn(page);
-  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-  await page
-    .locator('page-area-riservata page-home .tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  const sp1 = page.locator('page-nuova-prenotazione-sp1');
-  await expect(sp1.locator('.nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.getByRole('button', { name: 'Avanti' }).click();
-  const question = page.locator('ion-modal page-scelta-prenotato');
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: giaPrenotato ? 'Si' : 'No' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await walkToSecondStep(page, giaPrenotato);
 }
 
 /** Already booked: the structure button of the step opens the search by structure name. */

@@ -1,22 +1,12 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import {
-  closeWith,
-  dialog,
-  dialogButton,
-  GATEWAY,
-  GENERAL_ERROR,
-  openAccess,
-  picture,
-  signIn,
-  tags,
-  testHooks,
-} from './support/account-flows';
+import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
+import { publish, walkToSecondStep } from './support/booking-flows';
 import { expect, test } from './support/fixtures';
 
 // The booking's structure step, the appointment page, the summary and the confirmation, against the booking
-// server; the structure pages are not there yet, so the structure comes by the event they will publish.
+// server; the structure comes by the event the structure pages publish, so each case names its own record.
 
 /** Wednesday 13 January 2027, 10:35 in Rome. */
 const NOW = new Date('2027-01-13T10:35:00+01:00');
@@ -32,30 +22,10 @@ const body = (request: RecordedRequest) => request.body as Record<string, unknow
 type Record_ = Record<string, unknown>;
 type Sandbox = { requests(path: string): Promise<RecordedRequest[]>; control(path: string, body?: unknown): Promise<unknown> };
 
-const publish = (page: Page, topic: string, ...args: unknown[]) =>
-  page.evaluate(([t, a]) => window.__tervalia!.publish(t as string, ...(a as unknown[])), [topic, args] as const);
-
 /** Signs in and walks the first step with the dental kind, answering the already-booked question. */
 async function openStep(page: Page, giaPrenotato = true): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await openAccess(page);
-  await testHooks(page);
-  await signIn(page);
-  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-  await page
-    .locator('page-area-riservata page-home .tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  const sp1 = page.locator('page-nuova-prenotazione-sp1');
-  await expect(sp1.locator('.nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.getByRole('button', { name: 'Avanti' }).click();
-  const question = page.locator('ion-modal page-scelta-prenotato');
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: giaPrenotato ? 'Si' : 'No' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await walkToSecondStep(page, giaPrenotato);
   await expect(step(page).locator('ion-title')).toHaveText('Prenotazione');
 }
 
