@@ -38,24 +38,9 @@ const calls = (page: Page) => page.evaluate(() => (window.__tervalia as unknown 
 /** The start of a day in Rome, as the calendar hands it over. */
 const giornoIso = (day: string) => new Date(`${day}T00:00:00+01:00`).toISOString();
 
-/**
- * The dialer stand-in records the number and follows a "tel:" link, for which the browser raises its own
- * prompt, which then swallows the next tap; a phone hands the number to its dialer instead.
- */
-const senzaPromptTelefono = (page: Page) =>
-  page.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.protocol !== 'tel:') click.call(this);
-    };
-    // Marks each dialog once it is presented, for `shown`.
-    document.addEventListener('ionModalDidPresent', (event) => (event.target as HTMLElement).setAttribute('data-presentato', ''));
-  });
-
 /** Signs in and walks the first step with the dental kind, answering "No" to the already-booked question. */
 async function openStep(page: Page, device: Record<string, unknown> = {}): Promise<void> {
   await page.clock.setFixedTime(NOW);
-  await senzaPromptTelefono(page);
   await walkToSecondStep(page, false, device);
   await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
 }
@@ -75,23 +60,14 @@ async function scegliStrutturaProposta(page: Page, sandbox: SandboxHandle, codic
   return struttura;
 }
 
-/**
- * A dialog fully in, as the screen framework reports it once its entrance has ended: on a busy machine the
- * entrance can start after a first look found no animation running.
- */
-async function shown(page: Page, content: string): Promise<void> {
-  await expect(page.locator(`ion-modal[data-presentato]:has(${content})`)).toHaveCount(1);
-  await modalShown(page, content);
-}
-
 async function openFissa(page: Page): Promise<void> {
   await appointmentButton(page).click();
-  await shown(page, 'fissa-appuntamento');
+  await modalShown(page, 'fissa-appuntamento');
 }
 
 async function openSheet(page: Page): Promise<void> {
   await appointmentButton(page).click();
-  await shown(page, 'actionsheet-nuova-prenotazione');
+  await modalShown(page, 'actionsheet-nuova-prenotazione');
 }
 
 /** Picks a day and takes the wheel's preset time, 12:30; then confirms. */
@@ -422,7 +398,7 @@ test('the sheet with availabilities held: look, keep, close, Escape, start over;
   // Starting over: the dialog again; its answer drops the availabilities.
   await openSheet(page);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await shown(page, 'fissa-appuntamento');
+  await modalShown(page, 'fissa-appuntamento');
   await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
   await expect(righe).toHaveCount(0);
   await expect(appointmentButton(page).locator('.sospeso')).toHaveText(PROMESSA);
@@ -431,7 +407,7 @@ test('the sheet with availabilities held: look, keep, close, Escape, start over;
   await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
   await expectAccessible(page, 'actionsheet-nuova-prenotazione (without availabilities)');
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await shown(page, 'fissa-appuntamento');
+  await modalShown(page, 'fissa-appuntamento');
   await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
   await fissa(page).getByRole('button', { name: 'Conferma' }).click();
   // Leaving the availability page without confirming: the promise is gone all the same, nothing is given.
@@ -461,7 +437,7 @@ test('an appointment held: the sheet without the look; starting over with "Si" a
   await openSheet(page);
   await expect(sheetButtons(page)).toHaveText(['MODIFICA SCELTA EFFETTUATA', 'MANTIENI SCELTA ATTUALE']);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await shown(page, 'fissa-appuntamento');
+  await modalShown(page, 'fissa-appuntamento');
   await fissa(page).locator('button.chiama').click();
   await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
   await expect(appointmentPage(page).locator('ion-title')).toHaveText('Comunica appuntamento');
@@ -494,7 +470,7 @@ test('phone only: no segment, its heading, the call panel only; no number: "CHIA
   await scegliStrutturaProposta(page, sandbox, 'STR014');
   await openSheet(page);
   await sheet(page).getByRole('button', { name: 'MODIFICA SCELTA EFFETTUATA' }).click();
-  await shown(page, 'fissa-appuntamento');
+  await modalShown(page, 'fissa-appuntamento');
   await expect(fissa(page).locator('button.chiama')).toBeDisabled();
   await expect(fissa(page).locator('button.chiama .numero')).toHaveCount(0);
   await expect(fissa(page).locator('ion-segment-button')).toHaveCount(2);

@@ -122,6 +122,14 @@ export const test = sandboxTest.extend<Fixtures>({
         console.error(`Content Security Policy violation: ${event.effectiveDirective} ${event.blockedURI}`),
       ),
     );
+    // The dialer stand-in records the number and follows a "tel:" link, for which the browser raises a prompt
+    // of its own that swallows the next tap; a phone hands the number to its dialer instead.
+    await page.addInitScript(() => {
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (this.protocol !== 'tel:') click.call(this);
+      };
+    });
     await use(page);
     expect(errors, 'the page threw').toEqual([]);
     const violations = consoleLines.filter((line) => line.includes('Content Security Policy') && !refusedInlineHandler(line));
