@@ -92,6 +92,20 @@ async function cerca(page: Page, sandbox: SandboxHandle, path: string, testo: st
 }
 
 /** Back from the second step: one step back sent and the first step shown, so nothing lay between them. */
+/**
+ * Listens to the structure event; the answer, called once a "Conferma" was tapped, waits for the second step
+ * and answers the one event published meanwhile.
+ */
+async function ascoltaStruttura(page: Page): Promise<() => Promise<unknown[][]>> {
+  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  return async () => {
+    await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+    const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
+    expect(heard).toHaveLength(1);
+    return heard;
+  };
+}
+
 async function backToFirstStep(page: Page, sandbox: SandboxHandle): Promise<void> {
   const prima = (await sandbox.requests(GO_STEP)).length;
   await page.keyboard.press('Escape');
@@ -121,7 +135,7 @@ test('holder: kinds with both addresses; Residenza asks the proposal; a doctor a
   await picture(page, 'proposta-tipologie');
   await expectAccessible(page, 'page-ricerca-struttura-indirizzamento (kinds)');
 
-  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const scelta = await ascoltaStruttura(page);
   await chooseKind(page, 'Residenza');
   await expect(field(page)).toHaveValue('VIA ROMA 10, 20121 MILANO (MI)');
   await expect(kinds(page)).toHaveCount(0);
@@ -152,9 +166,7 @@ test('holder: kinds with both addresses; Residenza asks the proposal; a doctor a
   await bellini.click();
   await consigliata.getByRole('button', { name: 'Conferma' }).click();
 
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
-  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
-  expect(heard).toHaveLength(1);
+  const heard = await scelta();
   expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR001', denominazione: 'Centro Medico Duomo' });
   expect(heard[0][0]).not.toHaveProperty('placeholder');
   expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED001' });
@@ -287,11 +299,9 @@ test('"Altre": five rows with pictures, the toggle for seven; five give no toggl
   await expect(block(page).locator('.denominazione')).toHaveText('Centro Salute Porta Venezia');
   await expect(block(page).locator('.scegli-medico')).toHaveCount(0);
   await expect(block(page).locator('.medico')).toHaveCount(0);
-  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const scelta = await ascoltaStruttura(page);
   await block(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
-  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
-  expect(heard).toHaveLength(1);
+  const heard = await scelta();
   expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STRV05' });
   expect(heard[0][1] ?? undefined).toBeUndefined();
 });
@@ -306,11 +316,9 @@ test('an alternative row, its detail, "Conferma": the step holds the checked str
   await alternatives(page).filter({ hasText: 'Ambulatorio Brera' }).click();
   await expect(page).toHaveURL(/\/ricerca-struttura-dettaglio$/);
   await expect(dettaglio(page).locator('.card .nome')).toHaveText('Ambulatorio Brera');
-  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const scelta = await ascoltaStruttura(page);
   await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
-  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
-  expect(heard).toHaveLength(1);
+  const heard = await scelta();
   expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STRV01' });
   expect(heard[0][0]).not.toHaveProperty('placeholder');
   await expect(step(page).locator('.denominazione-struttura')).toHaveText('Ambulatorio Brera');
@@ -346,12 +354,10 @@ test('"Ricerca per nome struttura": a row, its detail, a doctor, "Conferma": the
   await expect(dettaglio(page).getByRole('button', { name: 'Nessuno dei medici proposti' })).toHaveCount(0);
   await expectAccessible(page, 'page-ricerca-struttura-dettaglio (from the proposal)');
 
-  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const scelta = await ascoltaStruttura(page);
   await medici(page).filter({ hasText: 'Rosa Marini' }).click();
   await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
-  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
-  expect(heard).toHaveLength(1);
+  const heard = await scelta();
   expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
   expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
   await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
@@ -389,11 +395,9 @@ test('"Ricerca per medico": a doctor, one of its structures, "Conferma": the ste
   await expect(medici(page).filter({ hasText: 'Rosa Marini' })).toHaveAttribute('aria-pressed', 'true');
   expect(await checks(sandbox)).toHaveLength(verifiche);
 
-  await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
+  const scelta = await ascoltaStruttura(page);
   await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
-  const heard = await page.evaluate((t) => window.__tervalia!.heard(t), STRUTTURA_SCELTA);
-  expect(heard).toHaveLength(1);
+  const heard = await scelta();
   expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
   expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
   await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
