@@ -16,7 +16,7 @@ export async function cameraScenario(bench) {
   const out = path.join(bench.root, 'dist/bench-sandbox');
   if (bench.build) {
     const outcome = await bench.run('camera', {
-      args: [path.join(bench.root, 'node_modules/@angular/cli/bin/ng.js'), 'build', '--configuration', 'sandbox', '--output-path', out],
+      args: [path.join(bench.root, 'scripts/ng-build.mjs'), '--configuration', 'sandbox', '--output-path', out],
       cwd: bench.root,
     });
     if (outcome.code !== 0) throw new Error(`sandbox build failed:\n${outcome.output}`);

@@ -1,52 +1,73 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 
-/** Fails the first fetch of the sign-in tab's chunk (found by its selector); later fetches are answered. */
-async function failFirstLoginChunk(page: Page): Promise<{ failed: () => number }> {
+/**
+ * The file of the sign-in tab's chunk, found by its component selector (in whichever quotes the minifier wrote) among
+ * the files the built page reaches. Read outside the page, so that the routes below need not read any file.
+ */
+async function loginChunk(request: APIRequestContext): Promise<string> {
+  const seen = new Set<string>();
+  let pending = [...(await (await request.get('/')).text()).matchAll(/\b((?:main|chunk)-[\w-]+\.js)\b/g)].map((match) => match[1]);
+  while (pending.length > 0) {
+    const batch = [...new Set(pending)].filter((file) => !seen.has(file));
+    pending = [];
+    for (const file of batch) seen.add(file);
+    const bodies = await Promise.all(batch.map(async (file) => [file, await (await request.get('/' + file)).text()] as const));
+    const found = bodies.find(([, body]) => /selectors:\[\[(["'`])page-login\1\]\]/.test(body));
+    if (found) return found[0];
+    for (const [, body] of bodies)
+      pending.push(...[...body.matchAll(/["'`]\.\/((?:main|chunk)-[\w-]+\.js)["'`]/g)].map((match) => match[1]));
+  }
+  throw new Error('no built file defines the sign-in tab');
+}
+
+/**
+ * Fails every fetch of the sign-in tab's chunk made during start-up (the page's own preload hint and the app's
+ * preload), holding the configuration download until the app has logged its failed preload; later fetches are answered.
+ */
+async function failLoginChunkDuringStartUp(page: Page, consoleLines: string[]): Promise<{ failed: () => number }> {
   let failed = 0;
-  await page.route('**/chunk-*.js', async (route) => {
-    const response = await route.fetch();
-    const body = await response.text().catch(() => null);
-    // The page moved on (the test ended) while the chunk was being read: nothing is left to answer.
-    if (body === null) return;
-    if (failed === 0 && body.includes('"page-login"')) {
-      failed += 1;
-      return route.abort('internetdisconnected').catch(() => undefined);
-    }
-    return route.fulfill({ response, body }).catch(() => undefined);
+  let startingUp = true;
+  await page.route('**/' + (await loginChunk(page.request)), (route) => {
+    if (!startingUp) return route.continue().catch(() => undefined);
+    failed += 1;
+    return route.abort('internetdisconnected').catch(() => undefined);
+  });
+  await page.route('**/app-mobile-config/rest/stato*', async (route) => {
+    await expect.poll(() => consoleLines.some((line) => line.includes('Precaricamento di LoginPage non riuscito'))).toBe(true);
+    startingUp = false;
+    return route.continue().catch(() => undefined);
   });
   return { failed: () => failed };
 }
 
 test.describe('pages fetched during start-up', () => {
   test('a chunk that cannot be fetched early is logged, and the sign-in tab loads when it is opened', async ({ page, consoleLines }) => {
-    const route = await failFirstLoginChunk(page);
+    const route = await failLoginChunkDuringStartUp(page, consoleLines);
     await openApp(page);
 
     await expect(page.locator('page-login ion-button.accedi')).toHaveText('ACCEDI');
     await expect(page.locator('ion-tab-button', { hasText: 'Accedi' })).toHaveClass(/tab-selected/);
-    expect(route.failed()).toBe(1);
-    expect(consoleLines.some((line) => line.includes('Precaricamento di LoginPage non riuscito'))).toBe(true);
+    expect(route.failed()).toBeGreaterThanOrEqual(1);
   });
 
   test('a reload while the pages are still being fetched starts over to the access tabs', async ({ page, sandbox }) => {
     // Holds the sign-in tab's chunk until the reload has been asked for.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let holding = false;
     let first = true;
-    await page.route('**/chunk-*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text().catch(() => null);
-      // The reload disposed of a chunk still being read: the new page fetches it again.
-      if (body === null) return;
-      if (first && body.includes('"page-login"')) {
+    await page.route('**/' + (await loginChunk(page.request)), async (route) => {
+      if (first) {
         first = false;
+        holding = true;
         await held;
       }
-      return route.fulfill({ response, body }).catch(() => undefined);
+      // The reload disposed of the held request: the new page fetches the chunk again.
+      return route.continue().catch(() => undefined);
     });
     await openApp(page);
-    await expect.poll(() => first).toBe(false);
+    await expect.poll(() => holding).toBe(true);
     const reloaded = page.reload();
     release();
     await reloaded;

@@ -59,8 +59,8 @@ if (problems.length > 0) {
 const outputAt = extra.indexOf('--output-path');
 const outputPath = outputAt >= 0 ? extra[outputAt + 1] : 'dist/app-production';
 const result = spawnSync(
-  'npx',
-  ['ng', 'build', '--configuration', 'production', '--define', `TERVALIA_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra],
+  'node',
+  ['scripts/ng-build.mjs', '--configuration', 'production', '--define', `TERVALIA_BUILD_SETTINGS=${JSON.stringify(settings)}`, ...extra],
   { stdio: 'inherit' },
 );
 if (result.status !== 0) process.exit(result.status ?? 1);

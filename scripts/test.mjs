@@ -34,7 +34,7 @@ function countStep(name, command, args) {
 countStep('formatting', 'npx', ['prettier', '--check', '.']);
 countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
-countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs']);
+countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/first-screen-hints.test.mjs']);
 
 step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
 if (existsSync('reports/unit.json')) {
@@ -44,7 +44,7 @@ if (existsSync('reports/unit.json')) {
 } else failed += 1;
 
 countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
-const sandboxBuilt = step('sandbox build', 'npx', ['ng', 'build', '--configuration', 'sandbox']);
+const sandboxBuilt = step('sandbox build', 'node', ['scripts/ng-build.mjs', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 
 // Both Playwright projects in one run; without a sandbox build only the contract tests, which need no app.

@@ -2,10 +2,10 @@ import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter, RouteReuseStrategy } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { buildRoutes } from './app.routes';
+import { provideIonic } from './provide-ionic';
 import { provideFirstScreenPreload } from './first-screen-preload';
 
 export const appConfig: ApplicationConfig = {
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // One look on every platform; the back key is handled as on a phone, also in a browser.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, scrollAssist: false, inputBlurring: false, swipeBackEnabled: false }),
+    provideIonic({ mode: 'md', hardwareBackButton: true, scrollAssist: false, inputBlurring: false, swipeBackEnabled: false }),
     provideRouter(buildRoutes()),
     provideFirstScreenPreload(),
     provideHttpClient(withFetch()),

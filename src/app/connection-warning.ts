@@ -39,14 +39,6 @@ export class ConnectionWarning {
   }
 
   install(): void {
-    // The warning is due exactly when nothing can be fetched any more: its dialog is fetched now, beside the start-up,
-    // rather than with the main bundle or on the first loss.
-    this.dialog = import('../components/comunicazione/message-dialog.service').then(async ({ MessageDialog }) => {
-      const dialogs = this.injector.get(MessageDialog);
-      await dialogs.preload();
-      return dialogs;
-    });
-    this.dialog.catch((error: unknown) => this.logger.error('Avviso di connessione non disponibile: ' + String(error)));
     this.network.onDisconnect().subscribe(() => this.onDisconnect());
     // A screen whose code cannot be fetched leaves the member where they were: they are told why.
     this.router.events.subscribe((event) => {
@@ -55,6 +47,27 @@ export class ConnectionWarning {
         this.warn();
       }
     });
+  }
+
+  /**
+   * The warning is due exactly when nothing can be fetched any more, so its dialog is fetched ahead: once the first
+   * screen is shown (it is no part of it), or at the first warning if that comes sooner.
+   */
+  preloadDialog(): Promise<MessageDialog> {
+    if (!this.dialog) {
+      this.dialog = import('../components/comunicazione/message-dialog.service').then(async ({ MessageDialog }) => {
+        const dialogs = this.injector.get(MessageDialog);
+        await dialogs.preload();
+        return dialogs;
+      });
+      const fetched = this.dialog;
+      // A failed fetch is tried again on the next warning.
+      fetched.catch((error: unknown) => {
+        this.logger.error('Avviso di connessione non disponibile: ' + String(error));
+        if (this.dialog === fetched) this.dialog = undefined;
+      });
+    }
+    return this.dialog;
   }
 
   private onDisconnect(): void {
@@ -66,9 +79,8 @@ export class ConnectionWarning {
     if (this.doNotDisturb) return;
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
-    // The dialog's code is fetched when the first warning is due, not with the first screen.
-    void this.dialog
-      ?.then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
+    void this.preloadDialog()
+      .then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
       .catch(() => undefined);
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);

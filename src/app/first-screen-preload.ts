@@ -1,5 +1,6 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
 import { LoggerProvider } from '../services/logger.provider';
+import type { ConnectionWarning } from './connection-warning';
 import { APP_PAGES, pageByName, PageName } from './pages';
 
 /** The pages a run passes through before its first screen: the landing screen, the access tabs and their sign-in tab. */
@@ -22,10 +23,12 @@ export function provideFirstScreenPreload(): EnvironmentProviders {
 }
 
 /**
- * The loading overlay, which the first screen leaves out but its first request must not wait for (nor lose when the
- * network has gone): fetched once the first screen is shown; a failure is only logged, and it is fetched again on use.
+ * The loading overlay and the connection warning's dialog, which the first screen leaves out but its first request and
+ * a lost network must not wait for: fetched once the first screen is shown; a failure is only logged, and each is
+ * fetched again on use.
  */
-export function preloadAfterFirstScreen(logger: LoggerProvider): void {
+export function preloadAfterFirstScreen(logger: LoggerProvider, connectionWarning: ConnectionWarning): void {
+  void connectionWarning.preloadDialog().catch(() => undefined);
   import('@ionic/angular/loading-controller').catch((error: unknown) =>
     logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
   );

@@ -132,7 +132,7 @@ const DIALOGS: Record<string, () => Promise<(params: Record<string, unknown>) =>
 async function openDialog(injector: Injector, name: string, params: Record<string, unknown> = {}): Promise<unknown> {
   const options = Object.hasOwn(DIALOGS, name) ? DIALOGS[name] : undefined;
   if (!options) throw new Error(`no dialog named ${name}`);
-  const [{ ModalController }, build] = await Promise.all([import('@ionic/angular/modal-controller'), options()]);
+  const [{ ModalController }, build] = await Promise.all([import('../services/modal-controller'), options()]);
   const modal = await injector.get(ModalController).create(build(params) as never);
   await modal.present();
   return (await modal.onDidDismiss()).data;

@@ -5,7 +5,7 @@ import { vi } from 'vitest';
 import { FileOpenerNative } from '../platform/file-opener.native';
 import { FileNative } from '../platform/files.native';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { fileScaricato } from './download-rules';
 import { DownloadProvider } from './download.provider';
 import { EVENTI } from './event-topics';

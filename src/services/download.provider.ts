@@ -1,7 +1,7 @@
 // The one service besides the generic one that opens dialogs itself: the flow it runs ends in the message
 // dialog, the image preview or the permission warning, whichever screen started it.
 import { inject, Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from './modal-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { catchError, defer, map, Observable, tap, throwError } from 'rxjs';
 import { immagineModalOptions } from '../components/immagine/immagine.component';

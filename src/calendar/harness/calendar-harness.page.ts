@@ -1,5 +1,5 @@
 import { Component, inject, OnInit, signal, ViewContainerRef, viewChild } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../services/modal-controller';
 import { ActivatedRoute } from '@angular/router';
 import dayjs from 'dayjs/esm';
 import { SplashScreenNative } from '../../platform/splash-screen.native';

@@ -6,7 +6,7 @@ import { ComunicazioneResult, comunicazioneResult } from './comunicazione.types'
 export class MessageDialog {
   private readonly injector = inject(Injector);
 
-  private parts?: Promise<[typeof import('@ionic/angular/modal-controller'), typeof import('./comunicazione.component')]>;
+  private parts?: Promise<[typeof import('../../services/modal-controller'), typeof import('./comunicazione.component')]>;
 
   /** Fetches the dialog and the modal host, which stay out of the main bundle; a failed fetch is tried again on next use. */
   preload(): Promise<void> {
@@ -20,7 +20,7 @@ export class MessageDialog {
   }
 
   private load() {
-    this.parts ??= Promise.all([import('@ionic/angular/modal-controller'), import('./comunicazione.component')]);
+    this.parts ??= Promise.all([import('../../services/modal-controller'), import('./comunicazione.component')]);
     this.parts.catch(() => (this.parts = undefined));
     return this.parts;
   }

@@ -14,7 +14,7 @@ export class FiltriDialog {
   /** Fetches and shows the dialog; resolves once it is presented. Nothing waits for its closing. */
   async open(params: FiltriParams): Promise<HTMLIonModalElement> {
     const [{ ModalController }, { filtriModalOptions }] = await Promise.all([
-      import('@ionic/angular/modal-controller'),
+      import('../../services/modal-controller'),
       import('./filtri.component'),
     ]);
     const modal = await this.injector.get(ModalController).create(filtriModalOptions(params));

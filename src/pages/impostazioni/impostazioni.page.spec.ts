@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { ModalController } from '../../services/modal-controller';
 import { NEVER, Observable, of, throwError } from 'rxjs';
 import type { PrivacySheetResult } from '../../components/actionsheet-informativa/privacy-sheet-result';
 import { comunicazioneResult, type ComunicazioneResult } from '../../components/comunicazione/comunicazione.types';

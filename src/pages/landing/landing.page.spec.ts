@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
+import { ConnectionWarning } from '../../app/connection-warning';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
 import { EventsService } from '../../services/events.service';
@@ -20,6 +21,7 @@ function setup(download: () => Observable<unknown>) {
       { provide: AppMobileConfig, useValue: { initializeAppConfig: download } },
       { provide: LoggerProvider, useValue: logger },
       { provide: GtmService, useValue: { trackPage: (path: string) => steps.push('tag ' + path) } },
+      { provide: ConnectionWarning, useValue: { preloadDialog: () => Promise.resolve(steps.push('warning dialog fetched')) } },
       { provide: SplashScreenNative, useValue: { hide: () => steps.push('splash hidden'), show: () => steps.push('splash shown') } },
       {
         provide: NavigationService,
@@ -47,7 +49,7 @@ describe('landing screen', () => {
     ['answers', () => of({}), 'info Download configurazione app OK.'],
     ['fails without an outcome record', () => throwError(() => ({ reason: 'x' })), 'error Download configurazione app KO: {"reason":"x"}'],
   ])(
-    'a download that %s: the access tabs as root, then the splash goes, then the secure store 200 ms later',
+    'a download that %s: the access tabs as root, then the splash goes, then the secure store and the warning dialog 200 ms later',
     async (_name, download, logged) => {
       vi.useFakeTimers();
       const { page, steps, rootInPlace } = setup(download);
@@ -64,7 +66,8 @@ describe('landing screen', () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(steps.slice(-1)).toEqual(['splash hidden']);
       await vi.advanceTimersByTimeAsync(1);
-      expect(steps.slice(-2)).toEqual(['splash hidden', 'secure storage']);
+      // The connection warning's dialog is no part of the first screen: it is fetched with the secure store.
+      expect(steps.slice(-3)).toEqual(['splash hidden', 'secure storage', 'warning dialog fetched']);
       expect(errorShown(page)).toBe(false);
     },
   );
@@ -89,7 +92,7 @@ describe('landing screen', () => {
       'info Landing Page - Platform ready OK.',
     ]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(steps.at(-1)).toBe('secure storage');
+    expect(steps.slice(-2)).toEqual(['secure storage', 'warning dialog fetched']);
     expect(steps.some((step) => step.startsWith('root'))).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ConnectionWarning } from '../../app/connection-warning';
 import { preloadAfterFirstScreen } from '../../app/first-screen-preload';
 import { APP_PAGES } from '../../app/pages';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
@@ -30,6 +31,7 @@ export class LandingPage implements OnInit {
   private readonly events = inject(EventsService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
+  private readonly connectionWarning = inject(ConnectionWarning);
 
   protected readonly visualizzaErrore = signal(false);
 
@@ -81,7 +83,7 @@ export class LandingPage implements OnInit {
     setTimeout(() => {
       this.events.publish(EVENTI.inizializzaSecureStorage);
       // Once the first screen has been painted: the overlay's code does not compete with it.
-      preloadAfterFirstScreen(this.logger);
+      preloadAfterFirstScreen(this.logger, this.connectionWarning);
     }, SECURE_STORAGE_DELAY_MS);
   }
 

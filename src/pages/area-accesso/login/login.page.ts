@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -7,14 +7,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { first, Observable } from 'rxjs';
+import { first, from, Observable, switchMap } from 'rxjs';
 import { eyeToggle } from '../../../components/eye-toggle';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
 import { DeviceNative } from '../../../platform/device.native';
 import { KeyboardNative } from '../../../platform/keyboard.native';
 import { SystemBrowserNative } from '../../../platform/system-browser.native';
-import { AccessoProvider } from '../../../services/accesso.provider';
 import { AccessoAutomaticoService } from '../../../services/accesso-automatico.service';
 import { AppStateGate } from '../../../services/app-state-gate.service';
 import type { LoginData } from '../../../services/credenziali.provider';
@@ -54,7 +53,7 @@ type Campo = 'username' | 'loginPassword' | 'restaConnesso';
 export class LoginPage implements OnInit {
   private readonly validation = inject(ValidationProvider);
   private readonly gate = inject(AppStateGate);
-  private readonly accesso = inject(AccessoProvider);
+  private readonly injector = inject(Injector);
   private readonly automatico = inject(AccessoAutomaticoService);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
@@ -206,7 +205,10 @@ export class LoginPage implements OnInit {
   }
 
   login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
-    return this.accesso.accedi(username, password, restaConnesso);
+    // The sign-in's own code (and the notifications it subscribes to) comes with the first sign-in, not with the form.
+    return from(import('../../../services/accesso.provider')).pipe(
+      switchMap(({ AccessoProvider }) => this.injector.get(AccessoProvider).accedi(username, password, restaConnesso)),
+    );
   }
 
   async gestioneVersioneAutologin(): Promise<void> {

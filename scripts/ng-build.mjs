@@ -1,0 +1,31 @@
+// Every build of the app: `ng build` with the arguments given, then the first screen's module preloads in the built
+// page (scripts/first-screen-hints.mjs). The build's chunk optimiser is on: without it every set of pages sharing a
+// module gets its own small file, and the first screen waits on some fifty of them.
+import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { addFirstScreenHints } from './first-screen-hints.mjs';
+
+const args = process.argv.slice(2);
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' };
+const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+const preloads = addFirstScreenHints(join(outputPath(args), 'browser'));
+console.log(`first screen: ${preloads.length} module preloads in index.html`);
+
+/** The output folder: `--output-path`, else the configuration's, else the project's default. */
+function outputPath(argv) {
+  const at = argv.indexOf('--output-path');
+  if (at >= 0) return argv[at + 1];
+  const inline = argv.find((arg) => arg.startsWith('--output-path='));
+  if (inline) return inline.slice('--output-path='.length);
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const build = Object.values(workspace.projects)[0].architect.build;
+  const configAt = argv.indexOf('--configuration');
+  const named =
+    configAt >= 0 ? argv[configAt + 1] : argv.find((arg) => arg.startsWith('--configuration='))?.slice('--configuration='.length);
+  const configurations = (named ?? build.defaultConfiguration ?? '').split(',').filter(Boolean);
+  const chosen = configurations.reverse().find((name) => build.configurations?.[name]?.outputPath);
+  return chosen ? build.configurations[chosen].outputPath : build.options.outputPath;
+}
