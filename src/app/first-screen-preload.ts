@@ -23,13 +23,16 @@ export function provideFirstScreenPreload(): EnvironmentProviders {
 }
 
 /**
- * The loading overlay and the connection warning's dialog, which the first screen leaves out but its first request and
- * a lost network must not wait for: fetched once the first screen is shown; a failure is only logged, and each is
- * fetched again on use.
+ * The loading overlay, the connection warning's dialog and the sign-in's request code, which the first screen leaves
+ * out but its first request, a lost network and the first tap on "ACCEDI" must not wait for: fetched once the first
+ * screen is shown; a failure is only logged, and each is fetched again on use.
  */
 export function preloadAfterFirstScreen(logger: LoggerProvider, connectionWarning: ConnectionWarning): void {
   void connectionWarning.preloadDialog().catch(() => undefined);
   import('@ionic/angular/loading-controller').catch((error: unknown) =>
     logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
+  );
+  import('../services/accesso.provider').catch((error: unknown) =>
+    logger.error("Precaricamento dell'accesso non riuscito: " + String(error)),
   );
 }
