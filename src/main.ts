@@ -8,7 +8,10 @@ import { installHardwareBackKey } from './platform/hardware-back';
 installModalMarker();
 installHardwareBackKey();
 
-bootstrapApplication(AppComponent, appConfig)
+// One task for the bundle's own code, another for the app's start: the browser reads the first screen's preloaded files
+// in between, and no single task holds the page for both.
+new Promise((resolve) => setTimeout(resolve))
+  .then(() => bootstrapApplication(AppComponent, appConfig))
   .then(async (app) => {
     if (environment.testHooks) (await import('./platform/test-hooks')).installTestHooks(app.injector);
   })
