@@ -84,6 +84,23 @@ async function chooseKind(page: Page, kind: 'Residenza' | 'Lavoro'): Promise<voi
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
+/**
+ * "Conferma" on the detail of Cardiologia Santa Lucia with Dott.ssa Rosa Marini chosen: the step hears and shows both,
+ * every page above it is gone, and one back is one step-back request, with the proposal asked only once.
+ */
+async function confermaSantaLuciaConRosaMarini(page: Page, sandbox: SandboxHandle): Promise<void> {
+  const scelta = await ascoltaStruttura(page);
+  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
+  const heard = await scelta();
+  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
+  expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
+  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
+  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott.ssa Rosa Marini');
+  await expect(sopra(page)).toHaveCount(0);
+  await backToFirstStep(page, sandbox);
+  expect(await proposals(sandbox)).toHaveLength(1);
+}
+
 /** Types a text in the search by name or doctor and waits for the one search it makes. */
 async function cerca(page: Page, sandbox: SandboxHandle, path: string, testo: string): Promise<void> {
   const prima = (await sandbox.requests(path)).length;
@@ -354,17 +371,8 @@ test('"Ricerca per nome struttura": a row, its detail, a doctor, "Conferma": the
   await expect(dettaglio(page).getByRole('button', { name: 'Nessuno dei medici proposti' })).toHaveCount(0);
   await expectAccessible(page, 'page-ricerca-struttura-dettaglio (from the proposal)');
 
-  const scelta = await ascoltaStruttura(page);
   await medici(page).filter({ hasText: 'Rosa Marini' }).click();
-  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
-  const heard = await scelta();
-  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
-  expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
-  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
-  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott.ssa Rosa Marini');
-  await expect(sopra(page)).toHaveCount(0);
-  await backToFirstStep(page, sandbox);
-  expect(await proposals(sandbox)).toHaveLength(1);
+  await confermaSantaLuciaConRosaMarini(page, sandbox);
 });
 
 test('"Ricerca per medico": a doctor, one of its structures, "Conferma": the step holds both; the four pages are gone', async ({
@@ -395,17 +403,8 @@ test('"Ricerca per medico": a doctor, one of its structures, "Conferma": the ste
   await expect(medici(page).filter({ hasText: 'Rosa Marini' })).toHaveAttribute('aria-pressed', 'true');
   expect(await checks(sandbox)).toHaveLength(verifiche);
 
-  const scelta = await ascoltaStruttura(page);
-  await dettaglio(page).getByRole('button', { name: 'Conferma' }).click();
-  const heard = await scelta();
-  expect(heard[0][0]).toMatchObject({ codiceSoggettoStruttura: 'STR005' });
-  expect(heard[0][1]).toMatchObject({ codiceSoggettoMedico: 'MED007' });
-  await expect(step(page).locator('.denominazione-struttura')).toHaveText('Cardiologia Santa Lucia');
-  await expect(step(page).locator('.denominazione-medico')).toHaveText('Dott.ssa Rosa Marini');
-  // Proposal, search and both details (doctor mode below structure mode).
-  await expect(sopra(page)).toHaveCount(0);
-  await backToFirstStep(page, sandbox);
-  expect(await proposals(sandbox)).toHaveLength(1);
+  // Proposal, search and both details (doctor mode below structure mode) are gone after it.
+  await confermaSantaLuciaConRosaMarini(page, sandbox);
 });
 
 test('the search\'s "Vedi lista delle strutture proposte", after a failed search or check: back on the proposal with all alternatives, tab kept', async ({

@@ -1,24 +1,21 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, openApp, test } from './support/fixtures';
 
+/** The built app the sandbox serves to the journeys. */
+const APP_DIR = join(import.meta.dirname, '../dist/app/browser');
+
 /**
- * The file of the sign-in tab's chunk, found by its component selector (in whichever quotes the minifier wrote) among
- * the files the built page reaches. Read outside the page, so that the routes below need not read any file.
+ * The file of the sign-in tab's chunk, found by its component selector (in whichever quotes the minifier wrote), so
+ * that the routes below need not read any file.
  */
-async function loginChunk(request: APIRequestContext): Promise<string> {
-  const seen = new Set<string>();
-  let pending = [...(await (await request.get('/')).text()).matchAll(/\b((?:main|chunk)-[\w-]+\.js)\b/g)].map((match) => match[1]);
-  while (pending.length > 0) {
-    const batch = [...new Set(pending)].filter((file) => !seen.has(file));
-    pending = [];
-    for (const file of batch) seen.add(file);
-    const bodies = await Promise.all(batch.map(async (file) => [file, await (await request.get('/' + file)).text()] as const));
-    const found = bodies.find(([, body]) => /selectors:\[\[(["'`])page-login\1\]\]/.test(body));
-    if (found) return found[0];
-    for (const [, body] of bodies)
-      pending.push(...[...body.matchAll(/["'`]\.\/((?:main|chunk)-[\w-]+\.js)["'`]/g)].map((match) => match[1]));
-  }
-  throw new Error('no built file defines the sign-in tab');
+function loginChunk(): string {
+  const file = readdirSync(APP_DIR).find(
+    (name) => name.endsWith('.js') && /selectors:\[\[(["'`])page-login\1\]\]/.test(readFileSync(join(APP_DIR, name), 'utf8')),
+  );
+  if (!file) throw new Error('no built file defines the sign-in tab');
+  return file;
 }
 
 /**
@@ -28,7 +25,7 @@ async function loginChunk(request: APIRequestContext): Promise<string> {
 async function failLoginChunkDuringStartUp(page: Page, consoleLines: string[]): Promise<{ failed: () => number }> {
   let failed = 0;
   let startingUp = true;
-  await page.route('**/' + (await loginChunk(page.request)), (route) => {
+  await page.route('**/' + loginChunk(), (route) => {
     if (!startingUp) return route.continue().catch(() => undefined);
     failed += 1;
     return route.abort('internetdisconnected').catch(() => undefined);
@@ -57,7 +54,7 @@ test.describe('pages fetched during start-up', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let holding = false;
     let first = true;
-    await page.route('**/' + (await loginChunk(page.request)), async (route) => {
+    await page.route('**/' + loginChunk(), async (route) => {
       if (first) {
         first = false;
         holding = true;

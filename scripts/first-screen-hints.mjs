@@ -27,7 +27,7 @@ export function closure(roots, read) {
 
 /** The file that defines the component with this selector, whichever quotes the minifier chose. */
 export function fileWithSelector(files, read, selector) {
-  const pattern = new RegExp(`selectors:\\[\\[(["'\`])${selector.replace(/[-]/g, '\\-')}\\1\\]\\]`);
+  const pattern = new RegExp(`selectors:\\[\\[(["'\`])${selector}\\1\\]\\]`);
   return files.find((file) => pattern.test(read(file)));
 }
 
