@@ -1,22 +1,24 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { field, loginScreen, openAccess } from './support/account-flows';
 import { expect, openApp, test } from './support/fixtures';
 
 /** The built app the sandbox serves to the journeys. */
 const APP_DIR = join(import.meta.dirname, '../dist/app/browser');
 
 /**
- * The file of the sign-in tab's chunk, found by its component selector (in whichever quotes the minifier wrote), so
- * that the routes below need not read any file.
+ * The built file that defines the component of `selector` (in whichever quotes the minifier wrote it), so that the
+ * routes below need not read any file.
  */
-function loginChunk(): string {
-  const file = readdirSync(APP_DIR).find(
-    (name) => name.endsWith('.js') && /selectors:\[\[(["'`])page-login\1\]\]/.test(readFileSync(join(APP_DIR, name), 'utf8')),
-  );
-  if (!file) throw new Error('no built file defines the sign-in tab');
+function chunkDefining(selector: string): string {
+  const defines = new RegExp(`selectors:\\[\\[(["'\`])${selector}\\1\\]\\]`);
+  const file = readdirSync(APP_DIR).find((name) => name.endsWith('.js') && defines.test(readFileSync(join(APP_DIR, name), 'utf8')));
+  if (!file) throw new Error(`no built file defines ${selector}`);
   return file;
 }
+
+const loginChunk = () => chunkDefining('page-login');
 
 /**
  * Fails every fetch of the sign-in tab's chunk made during start-up (the page's own preload hint and the app's
@@ -72,5 +74,34 @@ test.describe('pages fetched during start-up', () => {
     await expect(page.locator('page-login ion-button.accedi')).toHaveText('ACCEDI');
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     expect((await sandbox.requests('/app-mobile-config/rest/stato')).length).toBeGreaterThanOrEqual(1);
+  });
+});
+
+test.describe("the sign-in form's eye", () => {
+  const password = (page: Page) => field(loginScreen(page), 'Password');
+  const eye = (page: Page) => page.getByRole('button', { name: 'Mostra password' });
+
+  test('its drawing is fetched only once a password is typed', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await openAccess(page);
+    await expect(page.locator('page-login ion-button.accedi')).toHaveText('ACCEDI');
+    expect(asked).not.toContain('/' + chunkDefining('icona-occhio'));
+
+    await password(page).fill('Segreta1');
+    await expect(eye(page).locator('ion-icon svg')).toBeVisible();
+    await expect(eye(page).locator('ion-icon')).toHaveJSProperty('name', 'eye-outline');
+    await eye(page).click();
+    await expect(page.getByRole('button', { name: 'Nascondi password' }).locator('ion-icon')).toHaveJSProperty('name', 'eye-off-outline');
+  });
+
+  test('a drawing that cannot be fetched leaves a working button', async ({ page }) => {
+    await page.route('**/' + chunkDefining('icona-occhio'), (route) => route.abort('internetdisconnected').catch(() => undefined));
+    await openAccess(page);
+    await password(page).fill('Segreta1');
+    await eye(page).click();
+    await expect(password(page)).toHaveAttribute('type', 'text');
+    await expect(page.getByRole('button', { name: 'Nascondi password' })).toHaveAttribute('data-icona', 'icomoon-close-eye');
+    await expect(page.locator('page-login .occhio ion-icon')).toHaveCount(0);
   });
 });

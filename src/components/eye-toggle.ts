@@ -1,13 +1,9 @@
-import { computed, Signal, signal, WritableSignal } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { OCCHIO, OCCHIO_BARRATO } from './icone-avvio';
+import { computed, Signal, signal, Type, WritableSignal } from '@angular/core';
 
 export type TipoCampoPassword = 'password' | 'text';
 export type IconaOcchio = 'icomoon-eye' | 'icomoon-close-eye';
 
-addIcons({ 'eye-outline': OCCHIO, 'eye-off-outline': OCCHIO_BARRATO });
-
-/** The app's two eye icons, by the names registered above. */
+/** The app's two eye icons, by the names `EYE_ICONS` registers (components/eye-icon.ts). */
 const ICONE_OCCHIO: Record<IconaOcchio, string> = { 'icomoon-eye': 'eye-outline', 'icomoon-close-eye': 'eye-off-outline' };
 
 export interface EyeToggle {
@@ -17,7 +13,25 @@ export interface EyeToggle {
   readonly icon: Signal<IconaOcchio>;
   /** The drawn icon for `<ion-icon [name]>`. */
   readonly ionIcon: Signal<string>;
+  /**
+   * The eye's component for `ngComponentOutlet` (input `name`: `ionIcon`), fetched when first read; null until it
+   * has arrived, and while a failed fetch leaves the toggle without its drawing (the button still works).
+   */
+  readonly iconComponent: Signal<Type<unknown> | null>;
   toggle(): void;
+}
+
+let eyeIcon: Promise<Type<unknown>> | undefined;
+
+function loadEyeIcon(): Promise<Type<unknown>> {
+  eyeIcon ??= import('./eye-icon').then(
+    (m) => m.EyeIconComponent,
+    (failure: unknown) => {
+      eyeIcon = undefined; // the next toggle drawn asks again
+      throw failure;
+    },
+  );
+  return eyeIcon;
 }
 
 /**
@@ -29,10 +43,22 @@ export function eyeToggle(pairing: 'openWhileHidden' | 'closedWhileHidden' = 'op
   const [hidden, shown]: IconaOcchio[] =
     pairing === 'openWhileHidden' ? ['icomoon-eye', 'icomoon-close-eye'] : ['icomoon-close-eye', 'icomoon-eye'];
   const icon = computed(() => (type() === 'password' ? hidden : shown));
+  const component = signal<Type<unknown> | null>(null);
+  let asked = false;
   return {
     type,
     icon,
     ionIcon: computed(() => ICONE_OCCHIO[icon()]),
+    iconComponent: computed(() => {
+      if (!asked) {
+        asked = true;
+        loadEyeIcon().then(
+          (loaded) => component.set(loaded),
+          () => undefined,
+        );
+      }
+      return component();
+    }),
     toggle: () => type.set(type() === 'password' ? 'text' : 'password'),
   };
 }

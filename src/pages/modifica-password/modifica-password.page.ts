@@ -3,7 +3,9 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
 import { firstValueFrom, from } from 'rxjs';
+import { EYE_ICONS } from '../../components/eye-icon';
 import { eyeToggle, EyeToggle } from '../../components/eye-toggle';
 import { FORM_PAGE_IMPORTS } from '../../components/form-page-imports';
 import { safeMarkup } from '../../components/comunicazione/safe-markup';
@@ -23,6 +25,8 @@ import { UtenteProvider } from '../../services/utente.provider';
 import { ErrorsMap, ValidationConfig, ValidationProvider } from '../../services/validation.provider';
 import { CHIAMANTE_AREA_ACCESSO, MODIFICA_PASSWORD_QUIET_MS, modificaFormConfig } from './modifica-password.rules';
 import { EVENTI } from '../../services/event-topics';
+
+addIcons(EYE_ICONS);
 
 type Campo = 'passwordAttuale' | 'nuovaPassword' | 'confermaPassword';
 

@@ -1,10 +1,10 @@
+import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, Injector, OnInit, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { first, from, Observable, switchMap } from 'rxjs';
@@ -47,7 +47,7 @@ type Campo = 'username' | 'loginPassword' | 'restaConnesso';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonCheckbox, IonButton, IonIcon, TranslatePipe],
+  imports: [ReactiveFormsModule, NgComponentOutlet, IonContent, IonInput, IonCheckbox, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -85,6 +85,7 @@ export class LoginPage implements OnInit {
   protected readonly restaConnessoScelto = signal(false);
   protected readonly messaggioPassword = computed(() => this.erroriLogin()?.['loginPassword'] ?? '');
   protected readonly iconaOcchio = this.occhio.ionIcon;
+  protected readonly disegnoOcchio = this.occhio.iconComponent;
   /** Texts of the translation file go through the same allow-list as the server's. */
   protected readonly markup = safeMarkup;
 

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { Observable } from 'rxjs';
 import { alertCircleOutline } from 'ionicons/icons';
 import { APP_PAGES } from '../../../app/pages';
+import { EYE_ICONS } from '../../../components/eye-icon';
 import { eyeToggle, EyeToggle } from '../../../components/eye-toggle';
 import { safeMarkup } from '../../../components/comunicazione/safe-markup';
 import { DeviceNative } from '../../../platform/device.native';
@@ -29,7 +30,7 @@ import { UtenteProvider } from '../../../services/utente.provider';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { ESITI_VERSO_RECUPERO, registrazioneFormConfig, valoriSanificati } from './registrazione.rules';
 
-addIcons({ alertCircleOutline });
+addIcons({ alertCircleOutline, ...EYE_ICONS });
 
 export const REGISTRAZIONE_QUIET_MS = 650;
 export const SCROLL_INPUT_DELAY_MS = 300;
