@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { expectAccessible } from './support/accessibility';
 import { field, loginScreen, openAccess } from './support/account-flows';
 import { expect, openApp, test } from './support/fixtures';
 
@@ -91,6 +92,7 @@ test.describe("the sign-in form's eye", () => {
     await password(page).fill('Segreta1');
     await expect(eye(page).locator('ion-icon svg')).toBeVisible();
     await expect(eye(page).locator('ion-icon')).toHaveJSProperty('name', 'eye-outline');
+    await expectAccessible(page, 'sign-in with the eye drawn');
     await eye(page).click();
     await expect(page.getByRole('button', { name: 'Nascondi password' }).locator('ion-icon')).toHaveJSProperty('name', 'eye-off-outline');
   });

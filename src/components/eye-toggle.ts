@@ -21,17 +21,16 @@ export interface EyeToggle {
   toggle(): void;
 }
 
-let eyeIcon: Promise<Type<unknown>> | undefined;
+/** The eye's component once fetched, for every toggle. */
+const eyeIconComponent = signal<Type<unknown> | null>(null);
+let eyeIcon: Promise<void> | undefined;
 
-function loadEyeIcon(): Promise<Type<unknown>> {
+/** Fetches the eye's component once; after a failed fetch the next toggle drawn asks again. */
+function fetchEyeIcon(): void {
   eyeIcon ??= import('./eye-icon').then(
-    (m) => m.EyeIconComponent,
-    (failure: unknown) => {
-      eyeIcon = undefined; // the next toggle drawn asks again
-      throw failure;
-    },
+    (m) => eyeIconComponent.set(m.EyeIconComponent),
+    () => (eyeIcon = undefined),
   );
-  return eyeIcon;
 }
 
 /**
@@ -43,21 +42,13 @@ export function eyeToggle(pairing: 'openWhileHidden' | 'closedWhileHidden' = 'op
   const [hidden, shown]: IconaOcchio[] =
     pairing === 'openWhileHidden' ? ['icomoon-eye', 'icomoon-close-eye'] : ['icomoon-close-eye', 'icomoon-eye'];
   const icon = computed(() => (type() === 'password' ? hidden : shown));
-  const component = signal<Type<unknown> | null>(null);
-  let asked = false;
   return {
     type,
     icon,
     ionIcon: computed(() => ICONE_OCCHIO[icon()]),
     iconComponent: computed(() => {
-      if (!asked) {
-        asked = true;
-        loadEyeIcon().then(
-          (loaded) => component.set(loaded),
-          () => undefined,
-        );
-      }
-      return component();
+      fetchEyeIcon();
+      return eyeIconComponent();
     }),
     toggle: () => type.set(type() === 'password' ? 'text' : 'password'),
   };
