@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { SandboxClock } from './clock';
 import { SandboxContext } from './context';
 import { MODULES } from './modules';
 import { RecordedRequest, Recorder } from './recorder';
@@ -16,6 +17,8 @@ export interface SandboxOptions {
   logger?: boolean;
   /** The stand-in symptom form's address, served by the private configuration. */
   symptomCheckerEndpoint?: string;
+  /** An ISO instant the sandbox's clock starts at (pinned), instead of the real time. */
+  now?: string;
 }
 
 declare module 'fastify' {
@@ -31,7 +34,7 @@ export const BODY_LIMIT = 1024 * 1024;
 
 export async function createSandbox(options: SandboxOptions = {}): Promise<{ app: FastifyInstance; context: SandboxContext }> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const state = new SandboxState();
+  const state = new SandboxState(new SandboxClock(options.now));
   const recorder = new Recorder();
   const scripts = new Scripts();
   const resetHandlers: Array<() => void> = [];
@@ -150,6 +153,18 @@ function registerControls(context: SandboxContext, resetModules: () => void): vo
     resetModules();
     return { ok: true };
   });
+  // Pins the clock at an ISO instant ({ now }), or gives it the real time back ({ now: null }); answers the time.
+  app.post('/__sandbox/clock', async (request, reply) => {
+    const given = (request.body as { now?: unknown } | null)?.now;
+    if (given !== null && typeof given !== 'string') return reply.code(400).send({ error: 'now: an ISO instant or null' });
+    try {
+      state.clock.pin(given ?? undefined);
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message });
+    }
+    return { now: state.clock.now().toISOString() };
+  });
+  app.get('/__sandbox/clock', async () => ({ now: state.clock.now().toISOString() }));
   app.get('/__sandbox/requests', async (request) => {
     const { path } = request.query as { path?: string };
     return recorder.list(path);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { SandboxClock } from './clock';
 
 export const DATA_DIR = join(import.meta.dirname, 'data');
 
@@ -18,7 +19,8 @@ export class SandboxState {
   /** What the test controls set for the configuration service and others. */
   extra: Record<string, unknown> = {};
 
-  constructor() {
+  /** Kept across resets: a test pins it once and resets between its steps. */
+  constructor(readonly clock = new SandboxClock()) {
     this.reset();
   }
 

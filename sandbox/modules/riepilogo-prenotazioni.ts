@@ -117,7 +117,7 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     if (scelte.some((p) => !giaArchiviata(p) && p['statoPrestazione'] !== input['statoPrenotazione']))
       return outcome('AP-341', 'Stato non coerente');
     if (scelte.some((p) => !azioniOfferte(p).includes(azione))) return outcome('AP-341', 'Azione non consentita');
-    for (const p of scelte) applica(p, azione, { data: text(data), medico: text(input['codSoggMedico']) });
+    for (const p of scelte) applica(p, azione, { data: text(data), medico: text(input['codSoggMedico']), adesso: state.clock.now() });
     return ok({});
   });
 
@@ -208,10 +208,10 @@ const MOTIVI: Record<string, string> = {
 };
 
 /** Where the insurer moves a booking after each action. */
-function applica(p: Prenotazione, azione: string, { data, medico }: { data: string; medico: string }): void {
+function applica(p: Prenotazione, azione: string, { data, medico, adesso }: { data: string; medico: string; adesso: Date }): void {
   switch (azione) {
     case 'L':
-      p['dataSollecito'] = oraDiRoma(new Date().toISOString());
+      p['dataSollecito'] = oraDiRoma(adesso.toISOString());
       p['flagSollecitabile'] = 'N';
       return;
     case 'S':

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply } from 'fastify';
+import { aggiungiGiorni } from '../clock';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { ok, outcome } from '../gateway';
 import { DATA_DIR, holderOf, Member, nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
@@ -47,17 +48,14 @@ export interface Sinistro extends Fields {
   codiceStatoDocumento: string;
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const giorno = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-
-/** A seed date as the insurer writes it, "YYYY-MM-DD", from `today`. */
-export function resolveDate(value: unknown, today: Date): unknown {
-  if (typeof value === 'number') return giorno(new Date(today.getFullYear(), today.getMonth(), today.getDate() + value));
+/** A seed date as the insurer writes it, "YYYY-MM-DD", from `today` (Rome's day, "YYYY-MM-DD"). */
+export function resolveDate(value: unknown, today: string): unknown {
+  if (typeof value === 'number') return aggiungiGiorni(today, value);
   const year = typeof value === 'string' ? /^Y-(\d+)-(\d{2})-(\d{2})$/.exec(value) : null;
-  return year ? `${today.getFullYear() - Number(year[1])}-${year[2]}-${year[3]}` : value;
+  return year ? `${Number(today.slice(0, 4)) - Number(year[1])}-${year[2]}-${year[3]}` : value;
 }
 
-function resolveDates<T>(value: T, today: Date): T {
+function resolveDates<T>(value: T, today: string): T {
   if (Array.isArray(value)) return value.map((item) => resolveDates(item, today)) as T;
   if (!isRecord(value)) return value;
   return Object.fromEntries(
@@ -68,7 +66,7 @@ function resolveDates<T>(value: T, today: Date): T {
 export function sinistri(state: SandboxState): Sinistro[] {
   const known = state.extra['sinistri'] as Sinistro[] | undefined;
   if (known) return known;
-  const seed = resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, new Date());
+  const seed = resolveDates(readSeed<{ sinistri: Sinistro[] }>('sinistri.json').sinistri, state.clock.oggi());
   state.extra['sinistri'] = seed;
   for (const s of seed) {
     registraDocumenti(state, s);
@@ -219,7 +217,7 @@ export const sinistriModule: SandboxModule = (context) => {
       Object.assign(sinistro, {
         codiceStatoDocumento: 'LA',
         statoDocumento: 'In lavorazione',
-        dataUltimaModifica: resolveDate(0, new Date()),
+        dataUltimaModifica: state.clock.oggi(),
         flagCausaleSanabilePerUpload: false,
       });
       entraInStato(state, sinistro);
@@ -258,8 +256,8 @@ export const sinistriModule: SandboxModule = (context) => {
     const documento = documentoAccettabile(fattura);
     if (!macrotipo || !documento) return parametri();
 
-    const oggi = new Date();
-    const esercizio = oggi.getFullYear();
+    const oggi = state.clock.oggi();
+    const esercizio = Number(oggi.slice(0, 4));
     const progressivo = ((state.extra['sinistriSalvati'] as number | undefined) ?? 0) + 1;
     state.extra['sinistriSalvati'] = progressivo;
     const numeroSinistro = String(900000 + progressivo);
@@ -275,15 +273,15 @@ export const sinistriModule: SandboxModule = (context) => {
       numeroSinistro: `${esercizio}/${numeroSinistro}`,
       codiceDocumento: `D${esercizio}${numeroSinistro}`,
       codiceTipoDocumento: '11',
-      dataDocumento: giorno(oggi),
+      dataDocumento: oggi,
       codiceStatoDocumento: 'RI',
       statoDocumento: 'Ricevuto',
       cognomeAssicurato: text(chi['cognome']),
       nomeAssicurato: text(chi['nome']),
       tipoSinistro: TIPI_SINISTRO[text(input['opzione']).trim()] ?? null,
-      dataDenunciaSinistro: giorno(oggi),
-      dataUltimaModifica: giorno(oggi),
-      dataFiltro: giorno(oggi),
+      dataDenunciaSinistro: oggi,
+      dataUltimaModifica: oggi,
+      dataFiltro: oggi,
       importoTotale: 0,
       importoLiquidabileTotale: 0,
       elencoDettaglioPagamenti: [],
@@ -315,7 +313,7 @@ function registerControls({ app, state }: SandboxContext): void {
     const sinistro = body['sinistro'];
     if (!isRecord(sinistro) || typeof sinistro['codiceSinistro'] !== 'string' || typeof sinistro['codiceSoggettoAssicurato'] !== 'string')
       return reply.code(400).send({ error: 'sinistro with codiceSinistro and codiceSoggettoAssicurato' });
-    const nuovo = resolveDates(sinistro, new Date()) as Sinistro;
+    const nuovo = resolveDates(sinistro, state.clock.oggi()) as Sinistro;
     const all = sinistri(state);
     const at = all.findIndex((s) => s.codiceSinistro === nuovo.codiceSinistro);
     if (at >= 0) all[at] = nuovo;

@@ -330,7 +330,7 @@ function registerControls({ app, state }: SandboxContext): void {
       messaggi.unshift({
         codiceNotifica: `N${codice}-X${messaggi.length + 1}`,
         codiceSoggettoTitolare: codice,
-        dataCreazione: new Date().toISOString().slice(0, 19),
+        dataCreazione: state.clock.now().toISOString().slice(0, 19),
         testo: 'Hai un nuovo messaggio.',
         stato: 'N',
         macroTipo: 'MKT',
