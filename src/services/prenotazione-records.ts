@@ -155,16 +155,33 @@ export function prestazioneScelta(prestazione?: Prestazione | null, dettaglio?: 
   scelta.codiceSinistroRicovero = dettaglio.ricovero?.valore ?? undefined;
   scelta.motivazione = dettaglio.motivazione?.valore ?? undefined;
   scelta.codiceSottoSpecialita = dettaglio.sottoSpecialita?.valore ?? undefined;
-  scelta.dataUltimoCiclo = dettaglio.dataUltimoCiclo;
+  scelta.dataUltimoCiclo = inizioGiornoARoma(dettaglio.dataUltimoCiclo);
   scelta.flgPrescrizioneRichiestraResp = dettaglio.prescrizioneRichiesta?.valore ?? undefined;
   scelta.patologia = given(dettaglio.patologia) ? { ...dettaglio.patologia } : undefined;
   scelta.flgEsisteAltraPrenEseguitaResp = dettaglio.stessaPrestazione?.valore ?? undefined;
   return scelta;
 }
 
+const OFFSET_ROMA = new Intl.DateTimeFormat('en-US', { timeZone: 'Europe/Rome', timeZoneName: 'longOffset' });
+
+/**
+ * A day the member picked reaches the calendar as the start of that day on the phone's clock; the insurer keeps the
+ * day a date-time names in Rome. Sent as the start of the same calendar day in Rome, so that a phone east or west of
+ * Rome books the day it shows. A text is sent as it stands.
+ */
+export function inizioGiornoARoma<T extends string | Date | undefined>(giorno: T): T | Date {
+  if (!(giorno instanceof Date) || Number.isNaN(giorno.getTime())) return giorno;
+  const mezzanotteUtc = Date.UTC(giorno.getFullYear(), giorno.getMonth(), giorno.getDate());
+  // Rome changes its clocks at 01:00 UTC: its offset at that UTC midnight is the one of its own midnight.
+  const nome = OFFSET_ROMA.formatToParts(mezzanotteUtc).find((parte) => parte.type === 'timeZoneName')?.value ?? '';
+  const offset = /GMT([+-])(\d{2}):(\d{2})/.exec(nome);
+  const minuti = offset ? (offset[1] === '-' ? -1 : 1) * (Number(offset[2]) * 60 + Number(offset[3])) : 0;
+  return new Date(mezzanotteUtc - minuti * 60_000);
+}
+
 export function pacchettoScelto(pacchetto?: Pacchetto | null, dettaglio?: DettaglioPrestazione | null): PacchettoScelto {
   const scelto: PacchettoScelto = { pacchetto: pacchetto ?? undefined };
-  if (dettaglio) scelto.dataUltimoCiclo = dettaglio.dataUltimoCiclo;
+  if (dettaglio) scelto.dataUltimoCiclo = inizioGiornoARoma(dettaglio.dataUltimoCiclo);
   return scelto;
 }
 

@@ -1,5 +1,12 @@
 import it_ from '../../public/assets/i18n/it.json';
-import { DettaglioPrestazione, pacchettoScelto, prestazioneScelta, RichiestaStep, StrutturaEDataScelta } from './prenotazione-records';
+import {
+  inizioGiornoARoma,
+  DettaglioPrestazione,
+  pacchettoScelto,
+  prestazioneScelta,
+  RichiestaStep,
+  StrutturaEDataScelta,
+} from './prenotazione-records';
 import { TestBed } from '@angular/core/testing';
 import { OutcomeMessages } from './outcome-messages.service';
 import {
@@ -86,7 +93,8 @@ describe('chosen service and package', () => {
       Object.assign(new DettaglioPrestazione(), {
         prescrizioneRichiesta: { valore: false, testo: 'No' },
         patologia: { valore: 'L40', testo: 'Psoriasi', codiceIcd: 'L40.0' },
-        dataUltimoCiclo: new Date(Date.UTC(2024, 2, 4, 23)),
+        // 5 March as the calendar hands it: the start of the day on the phone's clock, in whatever zone it is.
+        dataUltimoCiclo: new Date(2024, 2, 5),
       }),
       JSON.stringify({
         ...VISITA,
@@ -97,6 +105,21 @@ describe('chosen service and package', () => {
     ],
   ])('%s', (_case, prestazione, dettaglio, json) => {
     expect(JSON.stringify(prestazioneScelta(prestazione, dettaglio))).toBe(json);
+  });
+
+  // The day picked on the phone reaches the insurer as the start of that day in Rome, on either side of a clock
+  // change; the unit tests run in Rome, Los Angeles and Tokyo.
+  it.each([
+    ['5 March, winter time', new Date(2024, 2, 5), '2024-03-04T23:00:00.000Z'],
+    ['31 March, the night the clocks go forward', new Date(2024, 2, 31), '2024-03-30T23:00:00.000Z'],
+    ['1 July, summer time', new Date(2024, 6, 1), '2024-06-30T22:00:00.000Z'],
+    ['27 October, the night the clocks go back', new Date(2024, 9, 27), '2024-10-26T22:00:00.000Z'],
+    ['29 February', new Date(2028, 1, 29), '2028-02-28T23:00:00.000Z'],
+  ])("the last-cycle day %s is sent as Rome's midnight", (_case, giorno, atteso) => {
+    const dettaglio = Object.assign(new DettaglioPrestazione(), { dataUltimoCiclo: giorno });
+    expect(JSON.parse(JSON.stringify(prestazioneScelta(VISITA, dettaglio)))['dataUltimoCiclo']).toBe(atteso);
+    expect(JSON.parse(JSON.stringify(pacchettoScelto(undefined, dettaglio)))['dataUltimoCiclo']).toBe(atteso);
+    expect(inizioGiornoARoma('2026-12-20')).toBe('2026-12-20');
   });
 
   it('a package carries the last-cycle date only when answers are given', () => {
