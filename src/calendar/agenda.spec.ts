@@ -1,8 +1,8 @@
-import './testing/rome-time';
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { AgendaAvailabilities, AgendaExam } from './agenda.model';
 import { AvailabilitiesService } from './availabilities.service';
@@ -14,6 +14,7 @@ import { completionOf, prepareExams } from './list-exams.rules';
 import { OutputService } from './output.service';
 
 quietConsole();
+pinClock(FIXED_NOW);
 
 const at = (hour: number, minute = 0, day = 22) => new Date(2027, 2, day, hour, minute);
 const iso = (hour: number, minute = 0, day = 22) => `2027-03-${day}T${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
@@ -96,12 +97,13 @@ describe('agenda conversions', () => {
     expect(entries.map(({ start, end, examID, selected, title }) => [start, end, examID, selected, title])).toEqual([
       [at(11), at(11, 30), 'A', true, 'Visita'],
       // An unreadable slot date reads as the present moment.
-      [expect.any(Date), at(10, 0, 24), 'A', true, 'Visita'],
+      [new Date(FIXED_NOW), at(10, 0, 24), 'A', true, 'Visita'],
       [at(14), at(15), 'B', false, 'Ecografia'],
     ]);
     expect(entries[2].color).toBe(colour);
     expect(events.getExamsMaxDate()).toEqual(at(10, 0, 24));
-    expect(before).not.toEqual(at(10, 0, 24));
+    // Before any exam the last date is the moment the service was made.
+    expect(before).toEqual(new Date(FIXED_NOW));
   });
 
   it('the last slot sets maxDate even when it is the proposed one; no focus exam leaves it', () => {

@@ -1,7 +1,7 @@
-import './testing/rome-time';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { describe, expect, it, vi } from 'vitest';
+import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { BcDialogComponent } from './bc-dialog.component';
 import { AgendaAvailabilityPeriod as P, BookingCalendarViewType as T, CalendarEntry, DialogErrorType } from './calendar.model';
@@ -30,6 +30,7 @@ const entry = (day: number, extra: Partial<CalendarEntry> = {}): CalendarEntry =
 
 describe('pick dialog completion', () => {
   quietConsole();
+  pinClock(FIXED_NOW);
 
   it.each<[string, Record<string, unknown>, string, [string, unknown][]]>([
     [

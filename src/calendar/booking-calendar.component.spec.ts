@@ -1,14 +1,15 @@
-import './testing/rome-time';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CLOCK_CASES, FIXED_NOW, pinClock } from '../services/testing/clock';
 import { BookingCalendarComponent } from './booking-calendar.component';
 import { BookingCalendarViewType as T, Disponibilita } from './calendar.model';
 import { OutputService } from './output.service';
 
-const NOW = new Date(2027, 2, 17, 10, 35);
 // Whole local days: the time of day stays across clock changes.
 const days = (from: Date, count: number) =>
   new Date(from.getFullYear(), from.getMonth(), from.getDate() + count, from.getHours(), from.getMinutes());
+
+pinClock(FIXED_NOW);
 
 // The element's template, agenda list included, is compiled before each element is made.
 beforeEach(() => TestBed.configureTestingModule({ imports: [BookingCalendarComponent] }).compileComponents());
@@ -21,23 +22,40 @@ function start(inputs: Record<string, unknown>) {
   return fixture.componentInstance;
 }
 
-describe('booking calendar start-up', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(NOW);
-  });
-  afterEach(() => vi.useRealTimers());
+describe.each(CLOCK_CASES)('booking calendar started at $name', ({ iso }) => {
+  pinClock(iso);
+  const now = new Date(iso);
 
   it.each<[string, Record<string, unknown>, Date | undefined, Date | undefined]>([
-    ['no bound bound: only today', {}, NOW, NOW],
-    ['both none: the view span either side', { calendarMinDate: null, calendarMaxDate: null }, days(NOW, -10000), days(NOW, 10000)],
-    ['only a minimum: the maximum is now', { calendarMinDate: new Date(2027, 0, 4, 9) }, new Date(2027, 0, 4, 9), NOW],
+    ['no bound bound: only today', {}, now, now],
+    ['both none: the view span either side', { calendarMinDate: null, calendarMaxDate: null }, days(now, -10000), days(now, 10000)],
+    ['only a minimum: the maximum is now', { calendarMinDate: new Date(2026, 0, 4, 9) }, new Date(2026, 0, 4, 9), now],
     [
       'only a maximum: the minimum is now',
-      { calendarMinDate: null, calendarMaxDate: new Date(2027, 5, 1).getTime() },
-      NOW,
-      new Date(2027, 5, 1),
+      { calendarMinDate: null, calendarMaxDate: new Date(2029, 5, 1).getTime() },
+      now,
+      new Date(2029, 5, 1),
     ],
+  ])('view type 1, %s', (_, inputs, min, max) => {
+    const element = start({ viewType: T.AVAILABILITY, weekendDays: [], ...inputs });
+    expect(element.minDate).toEqual(min);
+    expect(element.maxDate).toEqual(max);
+    expect(element.calendarViewDate).toEqual(min);
+  });
+
+  it.each<[string, Record<string, unknown>, Date | undefined, Date | undefined]>([
+    ['no maximum: no upper bound', { calendarMinDate: new Date(2026, 0, 1, 10, 35) }, new Date(2026, 0, 1, 10, 35), undefined],
+    ['unreadable bounds', { calendarMinDate: 'ieri', calendarMaxDate: 'domani' }, now, undefined],
+  ])('view type 3, %s; it opens on the present month', (_, inputs, min, max) => {
+    const element = start({ viewType: T.DATE_PICKER, weekendDays: [], ...inputs });
+    expect(element.minDate).toEqual(min);
+    expect(element.maxDate).toEqual(max);
+    expect(element.calendarViewDate).toEqual(now);
+  });
+});
+
+describe('booking calendar start-up', () => {
+  it.each<[string, Record<string, unknown>, Date | undefined, Date | undefined]>([
     [
       'bounds in milliseconds',
       { calendarMinDate: new Date(2027, 3, 1).getTime(), calendarMaxDate: new Date(2027, 4, 1).getTime() },
@@ -55,16 +73,6 @@ describe('booking calendar start-up', () => {
     expect(element.minDate).toEqual(min);
     expect(element.maxDate).toEqual(max);
     expect(element.calendarViewDate).toEqual(min);
-  });
-
-  it.each<[string, Record<string, unknown>, Date | undefined, Date | undefined]>([
-    ['no maximum: no upper bound', { calendarMinDate: new Date(2026, 0, 1, 10, 35) }, new Date(2026, 0, 1, 10, 35), undefined],
-    ['unreadable bounds', { calendarMinDate: 'ieri', calendarMaxDate: 'domani' }, NOW, undefined],
-  ])('view type 3, %s; it opens on the present month', (_, inputs, min, max) => {
-    const element = start({ viewType: T.DATE_PICKER, weekendDays: [], ...inputs });
-    expect(element.minDate).toEqual(min);
-    expect(element.maxDate).toEqual(max);
-    expect(element.calendarViewDate).toEqual(NOW);
   });
 
   it.each<[string, number[], Date, Date, Date, Date]>([

@@ -1,6 +1,6 @@
-import './testing/rome-time';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../services/testing/clock';
 import { CalendarComponent } from './calendar.component';
 import { BookingCalendarViewType as T, DEFAULT_RESERVED_SLOT } from './calendar.model';
 import { EventsService } from './events.service';
@@ -15,20 +15,37 @@ function container(inputs: Record<string, unknown>): CalendarComponent {
 }
 
 const table = new EventsService().convertReservedTimeInSlot(DEFAULT_RESERVED_SLOT);
+const times = (slots: Map<number, number[]>) =>
+  [...slots].flatMap(([hour, minutes]) => minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`));
 
 describe('calendar container', () => {
+  pinClock(FIXED_NOW);
+
+  // A day of the month view opens the pick dialog: on the phone's today only the times still ahead are offered.
+  describe.each(CLOCK_CASES)('a day opened at $name', ({ iso }) => {
+    pinClock(iso);
+    const { year, month, day, hour, minute } = phoneCalendar(iso);
+    const adesso = `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+
+    it.each<[string, number, (time: string) => boolean]>([
+      ['today: the times from now on', 0, (time) => time >= adesso],
+      ['tomorrow: every time', 1, () => true],
+    ])('%s', (_, plusDays, offered) => {
+      const calendar = container({ viewType: T.RESERVED, reservedSlot: table });
+      calendar.onOpenDialog({ dayEvents: [], viewDate: new Date(year, month - 1, day + plusDays), reservedSlot: new Map() });
+      expect(times(calendar.dialogOpts()!.reservedSlot)).toEqual(times(table).filter(offered));
+    });
+  });
+
   it.each<[string, number, string | undefined, Date]>([
     ['10:35', 69, '10:40', new Date(2027, 2, 17, 10, 35)],
     ['21:55', 1, '22:00', new Date(2027, 2, 17, 21, 55)],
     ['22:05', 0, undefined, new Date(2027, 2, 17, 22, 5)],
     ['03:00', 109, '04:00', new Date(2027, 2, 17, 3, 0)],
   ])('at %s today offers %i times, the first %s', (_, count, first, moment) => {
-    const ahead = container({ reservedSlot: table }).updateReservedSlotToday(moment);
-    const times = [...ahead].flatMap(([hour, minutes]) =>
-      minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`),
-    );
-    expect(times).toHaveLength(count);
-    expect(times[0]).toBe(first);
+    const ahead = times(container({ reservedSlot: table }).updateReservedSlotToday(moment));
+    expect(ahead).toHaveLength(count);
+    expect(ahead[0]).toBe(first);
     expect(table.get(10)).toHaveLength(6);
   });
 

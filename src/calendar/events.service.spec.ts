@@ -1,5 +1,5 @@
-import './testing/rome-time';
 import { describe, expect, it } from 'vitest';
+import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import {
   AgendaAvailabilityPeriod,
   BookingCalendarViewType as T,
@@ -11,6 +11,9 @@ import { EventsService } from './events.service';
 
 const service = new EventsService();
 const asObject = (slot: Partial<ReservedSlot>) => Object.fromEntries(service.convertReservedTimeInSlot(slot as ReservedSlot));
+
+// An entry without a date is read (and left out) as the present moment.
+pinClock(FIXED_NOW);
 
 describe('bookable times of a day', () => {
   it('the default slot runs from 04:00 to 22:00 every 10 minutes', () => {

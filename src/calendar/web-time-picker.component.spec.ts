@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
+import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { CalendarEntry, TimeSlotMap } from './calendar.model';
 import { EventsService } from './events.service';
@@ -27,6 +28,7 @@ function picker(map: TimeSlotMap, dayEvents: CalendarEntry[] = []) {
 
 describe('select time picker', () => {
   quietConsole();
+  pinClock(FIXED_NOW);
 
   it.each<[string, string, string, string | undefined, number | undefined, number | undefined, number[], boolean]>([
     ['a listed time', '10', '20', '10:20', 10, 20, [0, 10, 20, 30, 40, 50], true],

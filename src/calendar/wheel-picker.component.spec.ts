@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { PickerColumn } from './calendar.model';
 import { settledIndex, startIndex, WheelChange, WheelPickerComponent, wheelItemStyle } from './wheel-picker.component';
@@ -69,8 +70,8 @@ describe('wheel picker', () => {
       vi.advanceTimersByTime(100);
     };
 
+    pinClock(FIXED_NOW, { timers: true });
     beforeEach(() => {
-      vi.useFakeTimers();
       const fixture = TestBed.createComponent(WheelPickerComponent);
       fixture.componentRef.setInput('data', data);
       fixture.detectChanges();
@@ -81,7 +82,6 @@ describe('wheel picker', () => {
       changes = [];
       wheel.change.subscribe((change) => changes.push(change));
     });
-    afterEach(() => vi.useRealTimers());
 
     it('a 96px upward drag turns three items and reports once, after the settling delay', () => {
       wheel.onStart(at(350, 400));

@@ -10,9 +10,12 @@ import { CONSTANTS_KEY, LiveConfigService } from './live-config.service';
 import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+import { FIXED_NOW, pinClock } from './testing/clock';
 import { quietConsole } from './testing/test-bed';
 
 quietConsole();
+// Every download signs over the time it starts.
+pinClock(FIXED_NOW);
 
 class MemoryStorage {
   readonly values = new Map<string, unknown>();
@@ -60,10 +63,7 @@ beforeEach(() => {
   window.dataLayer = [];
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe('signed header', () => {
   it.each([
@@ -120,7 +120,7 @@ describe('signed header', () => {
 
   it('sends the query fields in order and the header signed over the same values', async () => {
     const { service, api } = setup({ platform: 'iOS', appVersion: undefined });
-    vi.spyOn(Date, 'now').mockReturnValue(1700000000000);
+    vi.setSystemTime(1_700_000_000_000);
     api.request.mockReturnValue(ok({ stato: 'ACTIVE' }));
     await firstValueFrom(service.initializeAppConfig());
     await firstValueFrom(service.initializeAppConfig());
@@ -236,7 +236,8 @@ describe('app-state download', () => {
   });
 
   it('a download that never answers counts as a lost connection once the time limit is over', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    // The timers too, from the pinned moment.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const { service, security, api } = setup();
     api.request.mockReturnValue(NEVER);
     const next = vi.fn();

@@ -76,7 +76,7 @@ describe('booking record rules', () => {
     [1, 'R', 'C'],
     [1, 'S', 'C'],
   ])('%i entries back on a booking in %s send %s', (count, stato, azione) => {
-    const entry = { data: new Date(), flgMattino: false, flgPomeriggio: false };
+    const entry = { data: new Date('2027-03-18T00:00:00+01:00'), flgMattino: false, flgPomeriggio: false };
     expect(
       azioneDopoDisponibilita(
         Array.from({ length: count }, () => entry),

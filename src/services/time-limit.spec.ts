@@ -7,10 +7,11 @@ import { AccessoProvider } from './accesso.provider';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { SecurityProvider } from './security.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+import { FIXED_NOW, pinClock } from './testing/clock';
 import { FakeIdentity, watch } from './testing/fake-identity';
 import { configureWithTexts, quietAndVerified, serviceTestProviders } from './testing/test-bed';
 
-const LIMIT_MS = 40;
+const LIMIT_MS = environment.requestTimeoutMs;
 const LOGIN_OK = {
   esito: { cod: 'OK-200', msg: '' },
   output: { titolare: { codiceSoggetto: 'S1', nome: 'Mario' }, profilazioneUtente: {}, flagLower: true },
@@ -22,10 +23,16 @@ function setup() {
   return { http, identity: new FakeIdentity(http) };
 }
 
-/** Serves the fake services until the call settles (the limit is in real time). */
+/**
+ * Serves the fake services until the call settles. Rounds that answer nothing leave only hung calls
+ * open: the clock then moves on by the limit.
+ */
 const serveUntil = async (identity: FakeIdentity, settled: () => boolean) => {
-  const start = Date.now();
-  while (!settled() && Date.now() - start < 2000) await identity.serve(settled, 5);
+  for (let round = 0; round < 40 && !settled(); round++) {
+    const answered = identity.log.length;
+    await identity.serve(settled, 5);
+    if (!settled() && identity.log.length === answered) await vi.advanceTimersByTimeAsync(LIMIT_MS);
+  }
 };
 
 /** The requests left unanswered, taken off the open list: whether each was given up. */
@@ -34,26 +41,23 @@ const cancelledLeft = () =>
     .match(() => true)
     .map((r) => r.cancelled);
 
-const waitFor = async (settled: () => boolean) => {
-  for (let i = 0; i < 100 && !settled(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-};
-
 describe('time limit of the gateway and identity calls', () => {
   quietAndVerified();
-  const configured = environment.requestTimeoutMs;
-  beforeEach(() => (environment.requestTimeoutMs = LIMIT_MS));
-  afterEach(() => (environment.requestTimeoutMs = configured));
+  // The limits are timed on setInterval, moved by the tests; the fake services answer on real timeouts.
+  pinClock(FIXED_NOW, { timers: ['setInterval', 'clearInterval'] });
 
   it('is a build setting of about 30 s', () => {
     setup();
-    expect(configured).toBe(30_000);
+    expect(LIMIT_MS).toBe(30_000);
   });
 
-  it('a gateway call that never answers fails as the system error, and the request is cancelled', async () => {
+  it('a gateway call that never answers fails as the system error once the limit is over, and the request is cancelled', async () => {
     const { http } = setup();
     const seen = watch(TestBed.inject(TervaliaApiProvider).request('GET', '/messaggi'));
     const pending = http.expectOne((r) => r.url.endsWith('/messaggi'));
-    await waitFor(() => seen.done);
+    await vi.advanceTimersByTimeAsync(LIMIT_MS - 1);
+    expect([seen.done, pending.cancelled]).toEqual([false, false]);
+    await vi.advanceTimersByTimeAsync(1);
     expect(seen.error).toEqual({ output: {}, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
     expect(pending.cancelled).toBe(true);
   });

@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { CLOCK_CASES, FIXED_NOW, pinClock } from '../../services/testing/clock';
 import { quietConsole } from '../../services/testing/test-bed';
 import { BookingCalendarViewType as T } from '../../calendar/calendar.model';
 import { impostazioniCalendario, leggiTipoCalendario } from './calendario.rules';
 
 describe('calendar dialog settings', () => {
   quietConsole();
+  // Every reading takes the present moment as its fallback start.
+  pinClock(FIXED_NOW);
 
   it.each<[unknown, T | undefined]>([
     [1, T.AVAILABILITY],
@@ -62,10 +65,18 @@ describe('calendar dialog settings', () => {
     expect(impostazioniCalendario({ tipoCalendario: 1, dataInizio }).calendarMinDate).toEqual(bound);
   });
 
-  it('without bounds the start is now and the end is left to the element; times and step go into the slot', () => {
-    const settings = impostazioniCalendario({ tipoCalendario: 2, oraInizio: '08:00:00', oraFine: '12:00:00', passo: '15' });
-    expect(settings.calendarMinDate).toBeInstanceOf(Date);
-    expect(settings.calendarMaxDate).toBeNull();
-    expect(settings.reservedSlot).toEqual({ inizio: '08:00:00', fine: '12:00:00', passo: 15 });
+  describe.each(CLOCK_CASES)('at $name', ({ iso }) => {
+    pinClock(iso);
+
+    it('without bounds the start is now and the end is left to the element; times and step go into the slot', () => {
+      const settings = impostazioniCalendario({ tipoCalendario: 2, oraInizio: '08:00:00', oraFine: '12:00:00', passo: '15' });
+      expect(settings.calendarMinDate).toEqual(new Date(iso));
+      expect(settings.calendarMaxDate).toBeNull();
+      expect(settings.reservedSlot).toEqual({ inizio: '08:00:00', fine: '12:00:00', passo: 15 });
+    });
+
+    it.each(['', '  ', null, undefined])('a start of %j counts as none', (dataInizio) => {
+      expect(impostazioniCalendario({ tipoCalendario: 1, dataInizio }).calendarMinDate).toEqual(new Date(iso));
+    });
   });
 });

@@ -8,6 +8,7 @@ import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { DettaglioPrestazione, type DettaglioDomandePrestazione, type Prestazione } from '../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../services/prenotazione.provider';
+import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../../services/testing/clock';
 import { readyPlatform } from '../../services/testing/fakes';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { DettaglioMacrotipoComponent } from './dettaglio-macrotipo.component';
@@ -50,6 +51,7 @@ describe('service and package dialog', () => {
   let published: Array<[string, unknown]>;
 
   quietConsole();
+  pinClock(FIXED_NOW);
   beforeEach(() => {
     booking = fakeBooking();
     published = [];
@@ -67,6 +69,16 @@ describe('service and package dialog', () => {
     vi.spyOn(events, 'publish').mockImplementation((topic: string, ...args: unknown[]) => {
       published.push([topic, args[0]]);
       return null;
+    });
+  });
+
+  describe.each(CLOCK_CASES)('opened at $name', ({ iso }) => {
+    pinClock(iso);
+
+    it('the last-cycle calendar runs from 1 January of the year before to the opening', () => {
+      const { component } = open({ macroTipoPrestazione: { tipo: 'VIS' } });
+      const limiti = component as unknown as { dataInizio: Date; dataFine: Date };
+      expect([limiti.dataInizio, limiti.dataFine]).toEqual([new Date(phoneCalendar(iso).year - 1, 0, 1), new Date(iso)]);
     });
   });
 

@@ -1,4 +1,5 @@
 import { DettaglioPrestazione, type DettaglioDomandePrestazione, type Pacchetto } from '../../services/prenotazione-records';
+import { CLOCK_CASES, phoneCalendar } from '../../services/testing/clock';
 import { quietConsole } from '../../services/testing/test-bed';
 import {
   confermaAbilitata,
@@ -143,6 +144,11 @@ describe('the other booking and the last-cycle day', () => {
   it('the calendar runs from 1 January of the year before to the opening', () => {
     const apertura = new Date(2027, 2, 17, 10, 35);
     expect(limitiUltimoCiclo(apertura)).toEqual({ dataInizio: new Date(2026, 0, 1), dataFine: apertura });
+  });
+
+  it.each(CLOCK_CASES)("opened at $name, the year before is the one before the phone's year", ({ iso }) => {
+    const apertura = new Date(iso);
+    expect(limitiUltimoCiclo(apertura)).toEqual({ dataInizio: new Date(phoneCalendar(iso).year - 1, 0, 1), dataFine: apertura });
   });
 
   it.each([

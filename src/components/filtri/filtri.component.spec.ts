@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventsService } from '../../services/events.service';
+import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { FiltriComponent } from './filtri.component';
 import { filtroDefaultPrenotazioni, filtroDefaultSinistri } from './filtri.rules';
@@ -30,15 +31,30 @@ function open(tipo: string, data: unknown, filtriSelezionati: unknown) {
 describe('filters dialog', () => {
   quietConsole();
   let published: unknown[][];
+  // 2027 in every zone.
+  pinClock(FIXED_NOW);
   beforeEach(() => {
     configureWithTexts([provideIonicAngular({ mode: 'md' })]);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2027, 0, 1, 12));
     published = [];
     const events = TestBed.inject(EventsService);
     for (const topic of ['filterSetPrenotazioni', 'filterSetSinistri'])
       events.subscribe(topic, (...args) => published.push([topic, ...args]));
-    return () => vi.useRealTimers();
+  });
+
+  describe.each(CLOCK_CASES)('at $name', ({ iso }) => {
+    pinClock(iso);
+
+    it("claims: the years offered are the phone's current one and the two before", () => {
+      const { click, options } = open('Sinistri', CLAIMS, filtroDefaultSinistri());
+      click('#periodo_interesse');
+      const { year } = phoneCalendar(iso);
+      expect(options()).toEqual([
+        ['Aggiornati ultimi 3 mesi', true],
+        [String(year), false],
+        [String(year - 1), false],
+        [String(year - 2), false],
+      ]);
+    });
   });
 
   it('claims: period row and options, persons once, a year no longer offered shown and unmarked', () => {

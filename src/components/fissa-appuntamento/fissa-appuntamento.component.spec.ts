@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialerNative } from '../../platform/dialer.native';
 import type { Struttura } from '../../services/prenotazione-records';
+import { FIXED_NOW, pinClock } from '../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { ATTESA_DOMANDA_MS, FissaAppuntamentoComponent } from './fissa-appuntamento.component';
@@ -36,8 +37,8 @@ describe('ways to fix the appointment', () => {
     },
   };
 
+  pinClock(FIXED_NOW, { timers: true });
   beforeEach(() => {
-    vi.useFakeTimers();
     show.mockClear();
     callNumber.mockReset();
     dismiss.mockClear();
@@ -49,7 +50,6 @@ describe('ways to fix the appointment', () => {
       { provide: DialerNative, useValue: { callNumber } },
     ]);
   });
-  afterEach(() => vi.useRealTimers());
 
   function open(struttura: Struttura = STRUTTURA) {
     const fixture = TestBed.createComponent(FissaAppuntamentoComponent);

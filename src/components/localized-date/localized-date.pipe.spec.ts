@@ -2,9 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DataVisualizzabile, LocalizedDatePipe } from './localized-date.pipe';
+import { CLOCK_CASES, phoneCalendar } from '../../services/testing/clock';
 import { quietConsole } from '../../services/testing/test-bed';
 
-// Every value below is local time, so the cases hold in any time zone the tests run in.
+// Every value below is local time, or an instant read back through the phone's calendar: the cases hold in any
+// time zone the tests run in.
 describe('localized date pipe', () => {
   quietConsole();
 
@@ -40,6 +42,21 @@ describe('localized date pipe', () => {
     ['an invalid Date', new Date('x'), ''],
   ])('dd/MM of %s', (_name, value, text) => {
     expect(pipe.transform(value, 'dd/MM')).toBe(text);
+  });
+
+  // Instants with an offset, on the nights around midnight and the clock changes: the phone's own day and time.
+  describe.each(CLOCK_CASES)('$name', ({ iso }) => {
+    const { year, month, day, hour, minute } = phoneCalendar(iso);
+    const two = (n: number) => String(n).padStart(2, '0');
+    const shown = `${two(day)}/${two(month)}/${year} ${two(hour)}:${two(minute)}`;
+
+    it.each<[string, DataVisualizzabile]>([
+      ['as the server writes it', iso],
+      ['as a Date', new Date(iso)],
+      ['in milliseconds', new Date(iso).getTime()],
+    ])('%s', (_name, value) => {
+      expect(pipe.transform(value, 'dd/MM/yyyy HH:mm')).toBe(shown);
+    });
   });
 
   it('without a pattern uses the Italian medium date', () => {

@@ -4,9 +4,10 @@ import { Subject } from 'rxjs';
 import { DeviceNative } from '../../platform/device.native';
 import { KeyboardNative } from '../../platform/keyboard.native';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Utente } from '../../services/info-utente';
 import { readyPlatform } from '../../services/testing/fakes';
+import { FIXED_NOW, pinClock } from '../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { ModificaIbanIntestatarioComponent } from './modifica-iban-intestatario.component';
 import { elencoIntestatariEIBAN, esitoControlloIban, findIban } from './modifica-iban-intestatario.rules';
@@ -77,11 +78,10 @@ describe('bank-account dialog', () => {
   });
 
   describe('timers and result', () => {
+    pinClock(FIXED_NOW, { timers: true });
     beforeEach(() => {
-      vi.useFakeTimers();
       configureWithTexts([provideIonicAngular({ mode: 'md' }), { provide: Platform, useValue: platform }]);
     });
-    afterEach(() => vi.useRealTimers());
 
     function open(props: Record<string, unknown>) {
       const fixture = TestBed.createComponent(ModificaIbanIntestatarioComponent);

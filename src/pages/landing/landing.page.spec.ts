@@ -8,6 +8,7 @@ import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 import { LandingPage } from './landing.page';
+import { FIXED_NOW, pinClock } from '../../services/testing/clock';
 import { quietConsole } from '../../services/testing/test-bed';
 
 quietConsole();
@@ -42,16 +43,17 @@ function setup(download: () => Observable<unknown>) {
 
 const errorShown = (page: LandingPage) => (page as unknown as { visualizzaErrore: () => boolean }).visualizzaErrore();
 
-afterEach(() => vi.useRealTimers());
-
 describe('landing screen', () => {
+  pinClock(FIXED_NOW, { timers: true });
+  // The overlay and sign-in code fetched after the first screen: loaded before the file ends.
+  afterEach(() => vi.dynamicImportSettled());
+
   it.each([
     ['answers', () => of({}), 'info Download configurazione app OK.'],
     ['fails without an outcome record', () => throwError(() => ({ reason: 'x' })), 'error Download configurazione app KO: {"reason":"x"}'],
   ])(
     'a download that %s: the access tabs as root, then the splash goes, then the secure store and the warning dialog 200 ms later',
     async (_name, download, logged) => {
-      vi.useFakeTimers();
       const { page, steps, rootInPlace } = setup(download);
       expect(steps).toEqual([
         logged,
@@ -79,7 +81,6 @@ describe('landing screen', () => {
   });
 
   it('a download that cannot start: the error view, the splash goes and the secure store still opens', async () => {
-    vi.useFakeTimers();
     const { page, steps } = setup(() => {
       throw new Error('Web Crypto non disponibile');
     });

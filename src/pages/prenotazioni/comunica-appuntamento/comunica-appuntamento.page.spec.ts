@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { impostazioniCalendario } from '../../../components/calendario/calendario.rules';
+import { CLOCK_CASES, FIXED_NOW, pinClock } from '../../../services/testing/clock';
 import { configurazioneAppuntamento } from './comunica-appuntamento.page';
 
 describe('appointment page configuration', () => {
+  pinClock(FIXED_NOW);
+
   it('sets the copy it gets to one appointment from now; the structure keeps its own', () => {
     const struttura = {
       configurazioneCalendario: {
@@ -29,6 +32,16 @@ describe('appointment page configuration', () => {
       weekendDays: [0, 6],
       reservedSlot: { inizio: '08:00:00', fine: '18:00:00', passo: 30 },
     });
-    expect(impostazioniCalendario(configurazioneAppuntamento({ flagEsamiAlSabato: true })).weekendDays).toEqual([0]);
+    expect(impostazioniCalendario(configurazioneAppuntamento({ flagEsamiAlSabato: true }, adesso)).weekendDays).toEqual([0]);
+  });
+
+  describe.each(CLOCK_CASES)('opened at $name', ({ iso }) => {
+    pinClock(iso);
+
+    it('the appointment can be fixed from that moment on, whatever start the structure had', () => {
+      const copia = configurazioneAppuntamento({ tipoCalendario: '1', dataInizio: '2027-01-04T00:00:00' });
+      expect(copia.dataInizio).toEqual(new Date(iso));
+      expect(impostazioniCalendario(copia).calendarMinDate).toEqual(new Date(iso));
+    });
   });
 });

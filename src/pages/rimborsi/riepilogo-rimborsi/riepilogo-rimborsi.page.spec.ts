@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { FiltriDialog } from '../../../components/filtri/filtri-dialog.service';
 import { EVENTI } from '../../../services/event-topics';
@@ -11,10 +11,12 @@ import { NavigationService } from '../../../services/navigation.service';
 import { SessioneUtenteProvider } from '../../../services/sessione-utente.provider';
 import { SinistriProvider } from '../../../services/sinistri.provider';
 import type { OutputTestataDettaglioSinistro } from '../../../services/sinistri.provider';
+import { FIXED_NOW, phoneDay, pinClock } from '../../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../../services/testing/test-bed';
 import { RiepilogoRimborsiPage } from './riepilogo-rimborsi.page';
 
-const today = new Date().toISOString().slice(0, 10);
+// Changed on the phone's day of the pinned moment: within the last 90 days the list opens on.
+const today = phoneDay(FIXED_NOW);
 const claim = (codiceSinistro: string, extra: Record<string, unknown> = {}) => ({
   codiceSinistro,
   dataUltimaModifica: today,
@@ -60,18 +62,37 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('claims list screen', () => {
   quietConsole();
-  beforeEach(() => vi.useRealTimers());
+  pinClock(FIXED_NOW);
 
-  it('without the plan flag loads nothing and hears neither event', async () => {
-    const { read, events } = setup(false);
-    const fixture = TestBed.createComponent(RiepilogoRimborsiPage);
-    fixture.detectChanges();
-    await flush();
-    events.publish(EVENTI.stateChanged);
-    events.publish(EVENTI.filterSetSinistri, { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Mario' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
-    expect(read).not.toHaveBeenCalled();
-    expect(fixture.componentInstance.currentFilter()).toBeUndefined();
+  describe('on fake timers', () => {
+    pinClock(FIXED_NOW, { timers: true });
+
+    it('without the plan flag loads nothing and hears neither event', async () => {
+      const { read, events } = setup(false);
+      const fixture = TestBed.createComponent(RiepilogoRimborsiPage);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(0);
+      events.publish(EVENTI.stateChanged);
+      events.publish(EVENTI.filterSetSinistri, { cognomeAssicurato: 'Rossi', nomeAssicurato: 'Mario' });
+      await vi.advanceTimersByTimeAsync(600);
+      expect(read).not.toHaveBeenCalled();
+      expect(fixture.componentInstance.currentFilter()).toBeUndefined();
+    });
+
+    it('only the newest list reloads on "stateChanged", 500 ms later', async () => {
+      const { read, events, answers } = setup(true);
+      created();
+      await vi.advanceTimersByTimeAsync(0);
+      created();
+      await vi.advanceTimersByTimeAsync(0);
+      answers.forEach((a) => a.next({ elencoSinistri: [] }));
+      expect(read).toHaveBeenCalledTimes(2);
+      events.publish(EVENTI.stateChanged);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(read).toHaveBeenCalledTimes(2);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(read).toHaveBeenCalledTimes(3);
+    });
   });
 
   it('only the newest load fills the lists; an older answer arriving later is dropped', async () => {
@@ -86,23 +107,6 @@ describe('claims list screen', () => {
     answers[0]!.next({ elencoSinistri: [claim('VECCHIO')] });
     await flush();
     expect(page.estrattoCompleto().map((s) => s.codiceSinistro)).toEqual(['NUOVO']);
-  });
-
-  it('only the newest list reloads on "stateChanged", 500 ms later', async () => {
-    vi.useFakeTimers();
-    const { read, events, answers } = setup(true);
-    created();
-    await vi.advanceTimersByTimeAsync(0);
-    created();
-    await vi.advanceTimersByTimeAsync(0);
-    answers.forEach((a) => a.next({ elencoSinistri: [] }));
-    expect(read).toHaveBeenCalledTimes(2);
-    events.publish(EVENTI.stateChanged);
-    await vi.advanceTimersByTimeAsync(499);
-    expect(read).toHaveBeenCalledTimes(2);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(read).toHaveBeenCalledTimes(3);
-    vi.useRealTimers();
   });
 
   it('the dialog gets every claim and the default record until a person is chosen, then the chosen record', async () => {

@@ -1,7 +1,7 @@
-import '../../../calendar/testing/rome-time';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filtroDefaultSinistri } from '../../../components/filtri/filtri.rules';
 import type { Sinistro } from '../../../services/sinistro-records';
+import { CLOCK_CASES, phoneDay, pinClock, pinZone } from '../../../services/testing/clock';
 import {
   daIntegrare,
   elencoDi,
@@ -30,11 +30,44 @@ describe('claims list rules', () => {
       ['a future day stays', '2027-03-20T12:00:00', '2027-04-01', true],
       ['an unreadable day goes', '2027-03-20T12:00:00', '20/12/2026', false],
       ['a day that does not exist goes', '2027-03-20T12:00:00', '2027-02-30', false],
-      // Across the spring change one local day has 23 hours: the 90-day bound moves by that hour.
-      ['90 days across the clock change, at 00:30, still stays', '2027-04-10T00:30:00', '2027-01-10', true],
-      ['90 days across the clock change, at 01:30, goes', '2027-04-10T01:30:00', '2027-01-10', false],
     ])('"ULTIMI 3 MESI": %s', (_name, now, dataUltimaModifica, kept) => {
       expect(filterListByDate([claim('A', { dataUltimaModifica })], 'ULTIMI 3 MESI', at(now))).toHaveLength(kept ? 1 : 0);
+    });
+
+    describe('on the clocks of Rome', () => {
+      pinZone('Europe/Rome');
+
+      it.each([
+        // Across the spring change one local day has 23 hours: the 90-day bound moves by that hour.
+        ['90 days across the clock change, at 00:30, still stays', '2027-04-10T00:30:00', '2027-01-10', true],
+        ['90 days across the clock change, at 01:30, goes', '2027-04-10T01:30:00', '2027-01-10', false],
+      ])('"ULTIMI 3 MESI": %s', (_name, now, dataUltimaModifica, kept) => {
+        expect(filterListByDate([claim('A', { dataUltimaModifica })], 'ULTIMI 3 MESI', at(now))).toHaveLength(kept ? 1 : 0);
+      });
+
+      describe('read against the clock', () => {
+        pinClock('2027-03-20T00:30:00+01:00');
+
+        it('reads "YYYY-MM-DD" as local midnight, not UTC midnight', () => {
+          // 90 local days before, at 00:30: gone by 30 minutes; read as UTC midnight it would stay in the Rome zone.
+          expect(filterListByDate([claim('A', { dataUltimaModifica: '2026-12-20' })], 'ULTIMI 3 MESI')).toHaveLength(0);
+          expect(filterListByDate([claim('A', { dataUltimaModifica: '2026-12-21' })], 'ULTIMI 3 MESI')).toHaveLength(1);
+        });
+      });
+    });
+
+    // Without a moment given, the period ends now, counted from the phone's own days.
+    describe.each(CLOCK_CASES)('at $name', ({ iso }) => {
+      pinClock(iso);
+
+      it.each([
+        ['tomorrow stays', 1, true],
+        ['today stays', 0, true],
+        ['88 days ago stays', -88, true],
+        ['91 days ago goes', -91, false],
+      ])('"ULTIMI 3 MESI": %s', (_name, days, kept) => {
+        expect(filterListByDate([claim('A', { dataUltimaModifica: phoneDay(iso, days) })], 'ULTIMI 3 MESI')).toHaveLength(kept ? 1 : 0);
+      });
     });
 
     it('a year looks at dataFiltro, the three months at dataUltimaModifica', () => {
@@ -134,15 +167,4 @@ describe('claims list rules', () => {
         Array.isArray((output as { elencoSinistri?: unknown })?.elencoSinistri) ? [{ codiceSinistro: 'A' }] : [],
       ),
   );
-});
-
-describe('clock-change week', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-  it('reads "YYYY-MM-DD" as local midnight, not UTC midnight', () => {
-    vi.setSystemTime(new Date('2027-03-20T00:30:00'));
-    // 90 local days before, at 00:30: gone by 30 minutes; read as UTC midnight it would stay in the Rome zone.
-    expect(filterListByDate([claim('A', { dataUltimaModifica: '2026-12-20' })], 'ULTIMI 3 MESI')).toHaveLength(0);
-    expect(filterListByDate([claim('A', { dataUltimaModifica: '2026-12-21' })], 'ULTIMI 3 MESI')).toHaveLength(1);
-  });
 });

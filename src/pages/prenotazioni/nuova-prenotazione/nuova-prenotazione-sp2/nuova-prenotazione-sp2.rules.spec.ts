@@ -16,6 +16,7 @@ import {
 
 const struttura = { codiceSoggettoStruttura: 'STR001', denominazione: 'CENTRO', campoNuovo: { livello: 2 } };
 const giorno: Disponibilita = { data: new Date('2027-01-18T00:00:00Z'), flgMattino: true, flgPomeriggio: false };
+const appuntamento = new Date('2027-01-18T09:30:00Z');
 const vuota = (fields: Partial<SceltaSecondoStep> = {}): SceltaSecondoStep => ({
   flgGiaPrenotato: false,
   elencoDisponibilita: [],
@@ -28,13 +29,13 @@ describe('structure step rules', () => {
   it.each<[string, Partial<SceltaSecondoStep>, boolean]>([
     ['nothing chosen', {}, false],
     ['booked: structure only', { flgGiaPrenotato: true, struttura }, false],
-    ['booked: structure and appointment', { flgGiaPrenotato: true, struttura, dataOra: new Date() }, true],
+    ['booked: structure and appointment', { flgGiaPrenotato: true, struttura, dataOra: appuntamento }, true],
     ['booked: availabilities are no appointment', { flgGiaPrenotato: true, struttura, elencoDisponibilita: [giorno] }, false],
-    ['booked: appointment without structure', { flgGiaPrenotato: true, dataOra: new Date() }, false],
+    ['booked: appointment without structure', { flgGiaPrenotato: true, dataOra: appuntamento }, false],
     ['not booked: structure, nothing given', { struttura }, false],
     ['not booked: a promise to call alone', { struttura, flgFlussoSospeso: true }, true],
     ['not booked: availabilities', { struttura, elencoDisponibilita: [giorno] }, true],
-    ['not booked: an appointment', { struttura, dataOra: new Date() }, true],
+    ['not booked: an appointment', { struttura, dataOra: appuntamento }, true],
     ['not booked: availabilities without structure', { elencoDisponibilita: [giorno] }, false],
   ])('validity: %s', (_name, fields, valid) => {
     expect(isValidStep(vuota(fields))).toBe(valid);

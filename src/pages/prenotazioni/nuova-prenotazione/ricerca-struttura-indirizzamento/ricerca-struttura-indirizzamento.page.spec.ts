@@ -3,7 +3,7 @@ import { ModalController } from '../../../../services/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { Observable, of, Subject, throwError } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { DeviceProvider } from '../../../../services/device.provider';
 import { EVENTI } from '../../../../services/event-topics';
@@ -11,6 +11,7 @@ import { EventsService } from '../../../../services/events.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { NavigationService } from '../../../../services/navigation.service';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { FIXED_NOW, pinClock } from '../../../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../../../services/testing/test-bed';
 import { UtenteProvider } from '../../../../services/utente.provider';
 import { RicercaStrutturaIndirizzamentoPage } from './ricerca-struttura-indirizzamento.page';
@@ -41,8 +42,8 @@ describe('structure proposal page', () => {
     onDidDismiss: async () => ({ data: { action: 'conferma' } }),
   }));
 
+  pinClock(FIXED_NOW, { timers: true });
   beforeEach(() => {
-    vi.useFakeTimers();
     ricerche = [];
     proposta = () => of({ strutturaProposta: struttura('S1', { elencoMedici: [MEDICO] }), elencoStruttureAlternative: [] });
     verifica = () => of(struttura('S9'));
@@ -71,8 +72,6 @@ describe('structure proposal page', () => {
       { provide: NavController, useValue: { pop } },
     ]);
   });
-
-  afterEach(() => vi.useRealTimers());
 
   const PARAMS = { flgGiaPrenotato: false, indirizzoResidenza: { descrizioneIndirizzo: 'VIA CASA 1' }, indirizzoLavoro: {} };
 

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable, Subject, throwError, timer, map } from 'rxjs';
+import { FIXED_NOW, pinClock } from '../../../../services/testing/clock';
 import { quietConsole } from '../../../../services/testing/test-bed';
 import {
   EventoRicerca,
@@ -24,15 +25,14 @@ describe('search as you type', () => {
     return timer(testo.startsWith('lento') ? 900 : 100).pipe(map(() => [`risultato di ${testo}`]));
   };
 
+  pinClock(FIXED_NOW, { timers: true });
   beforeEach(() => {
-    vi.useFakeTimers();
     testi = new Subject<string>();
     cercati = [];
     eventi = [];
     finito = false;
     ricercaMentreScrivi(testi, 4, cerca).subscribe({ next: (e) => eventi.push(e), complete: () => (finito = true) });
   });
-  afterEach(() => vi.useRealTimers());
 
   const scrivi = (testo: string, dopoMs = 0) => {
     testi.next(testo);
