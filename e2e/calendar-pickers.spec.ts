@@ -113,8 +113,8 @@ test.describe('availability days: the badges', () => {
     await badge(page, 'Pomeriggio').click();
     await page.keyboard.press('Escape');
     await expect(dialog(page)).toHaveCount(0);
-    // The badges' own delay is what is waited out here.
-    await page.waitForTimeout(700);
+    // Past the badges' own delay, on the phone's clock.
+    await page.clock.runFor(700);
     await expect(page.locator('.cal-event')).toHaveCount(0);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { bodyOf, closeWith, dialog, openAccess, openByName, signIn, testHooks } from './support/account-flows';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, pinClocks, test, type SandboxHandle } from './support/fixtures';
 
 // Moving or reporting an appointment from the booking detail through the availability page, the page as the
 // second booking step opens it, and the structure's map screen with its call and directions.
@@ -31,8 +31,8 @@ const opened = (page: Page) =>
     ).opened(),
   );
 
-async function openBooking(page: Page, prestazione: string, device: Record<string, unknown> = {}): Promise<void> {
-  await page.clock.setFixedTime(NOW);
+async function openBooking(page: Page, sandbox: SandboxHandle, prestazione: string, device: Record<string, unknown> = {}): Promise<void> {
+  await pinClocks(page, sandbox, NOW);
   await openAccess(page, device);
   await testHooks(page);
   await signIn(page, 'anna.ferri');
@@ -71,7 +71,7 @@ test.describe('from the booking detail', () => {
     page,
     sandbox,
   }) => {
-    await openBooking(page, 'Visita cardiologica');
+    await openBooking(page, sandbox, 'Visita cardiologica');
     await choose(page, "HO GIA' PRESO APPUNTAMENTO CON LA STRUTTURA");
     await expect(sposta(page).locator('button.testata')).toHaveText("Scegli il giorno e l'ora in cui hai preso l'appuntamento");
     await expect(sposta(page).locator('no-results')).toContainText('Non hai ancora indicato il nuovo appuntamento');
@@ -120,7 +120,7 @@ test.describe('from the booking detail', () => {
   });
 
   test('"Non ho trovato il medico": the warning with the number, nothing sent; a doctor then sends', async ({ page, sandbox }) => {
-    await openBooking(page, 'Visita cardiologica');
+    await openBooking(page, sandbox, 'Visita cardiologica');
     await choose(page, "HO GIA' PRESO APPUNTAMENTO CON LA STRUTTURA");
     await openCalendar(page);
     await cell(page, '2027-01-12').click();
@@ -145,7 +145,7 @@ test.describe('from the booking detail', () => {
     page,
     sandbox,
   }) => {
-    await openBooking(page, 'Visita cardiologica');
+    await openBooking(page, sandbox, 'Visita cardiologica');
     await choose(page, 'CHIEDO AD TERVALIA DI SPOSTARLO');
     await expect(sposta(page).locator('button.testata')).toHaveText(
       'Inserisci almeno 3 giornate di disponibilità e relativa preferenza sulle fasce orarie',
@@ -191,7 +191,7 @@ test.describe('from the booking detail', () => {
     page,
     sandbox,
   }) => {
-    await openBooking(page, 'Ecografia addome');
+    await openBooking(page, sandbox, 'Ecografia addome');
     await choose(page, "COMUNICA L'APPUNTAMENTO PRESO");
     await expect(sposta(page).locator('button.testata')).toHaveText('Inserisci la giornata di disponibilità');
     await sposta(page).locator('ion-back-button').click();
@@ -212,8 +212,11 @@ test.describe('from the booking detail', () => {
   });
 });
 
-test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" publishes the list with "0" and closes', async ({ page }) => {
-  await page.clock.setFixedTime(NOW);
+test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" publishes the list with "0" and closes', async ({
+  page,
+  sandbox,
+}) => {
+  await pinClocks(page, sandbox, NOW);
   await openAccess(page);
   await testHooks(page);
   await signIn(page, 'anna.ferri');
@@ -237,15 +240,15 @@ test('opened by the second booking step: "Comunica Disponibilità"; "Conferma" p
 });
 
 test.describe('the map', () => {
-  async function openMap(page: Page, prestazione: string, device: Record<string, unknown> = {}): Promise<void> {
-    await openBooking(page, prestazione, device);
+  async function openMap(page: Page, sandbox: SandboxHandle, prestazione: string, device: Record<string, unknown> = {}): Promise<void> {
+    await openBooking(page, sandbox, prestazione, device);
     await detail(page).locator('.struttura.con-mappa').click();
     await expect(page).toHaveURL(/\/mappa$/);
     await expect(mappa(page).locator('ion-title')).toHaveText('Struttura sanitaria');
   }
 
   test('comma coordinates: the map request, the card with the branch formatted and inert, the call', async ({ page, sandbox }) => {
-    await openMap(page, 'Visita cardiologica');
+    await openMap(page, sandbox, 'Visita cardiologica');
     const img = mappa(page).locator('img.mappa');
     await expect(img).toHaveJSProperty('complete', true);
     expect(await img.evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
@@ -277,8 +280,8 @@ test.describe('the map', () => {
     ['20', true],
     [7, false],
   ] as const) {
-    test(`a dialer failing with ${JSON.stringify(failure)}: ${warned ? 'the warning' : 'nothing shown'}`, async ({ page }) => {
-      await openMap(page, 'Visita cardiologica', { dialer: 'failure', dialerFailure: failure });
+    test(`a dialer failing with ${JSON.stringify(failure)}: ${warned ? 'the warning' : 'nothing shown'}`, async ({ page, sandbox }) => {
+      await openMap(page, sandbox, 'Visita cardiologica', { dialer: 'failure', dialerFailure: failure });
       await mappa(page)
         .getByRole('button', { name: /contatta la struttura/ })
         .click();
@@ -296,7 +299,7 @@ test.describe('the map', () => {
     page,
     sandbox,
   }) => {
-    await openMap(page, 'Ecografia addome');
+    await openMap(page, sandbox, 'Ecografia addome');
     await expect(mappa(page).locator('.nome')).toHaveText('studio radiologico navigli');
     await expect(mappa(page).locator('.sede')).toHaveCount(0);
     await expect(mappa(page).locator('button.chiama')).toHaveCount(0);
@@ -306,8 +309,8 @@ test.describe('the map', () => {
   });
 
   for (const version of ['11', '11.0', '12.1']) {
-    test(`Android ${version}: the geo address, no chooser`, async ({ page }) => {
-      await openMap(page, 'Visita cardiologica', { platform: 'Android', version });
+    test(`Android ${version}: the geo address, no chooser`, async ({ page, sandbox }) => {
+      await openMap(page, sandbox, 'Visita cardiologica', { platform: 'Android', version });
       await mappa(page).getByRole('button', { name: 'indicazioni stradali' }).click();
       await expect.poll(async () => (await opened(page)).geo).toEqual(['geo:0,0?q=45.4642,9.19(CENTRO%20DIAGNOSTICO%20DUOMO)']);
       expect((await opened(page)).navigations).toEqual([]);
@@ -319,8 +322,8 @@ test.describe('the map', () => {
     { platform: 'Android', version: '10.0' },
     { platform: 'iOS', version: '17.2' },
   ]) {
-    test(`${device.platform} ${device.version}: the chooser, choice not kept`, async ({ page }) => {
-      await openMap(page, 'Visita cardiologica', device);
+    test(`${device.platform} ${device.version}: the chooser, choice not kept`, async ({ page, sandbox }) => {
+      await openMap(page, sandbox, 'Visita cardiologica', device);
       await mappa(page).getByRole('button', { name: 'indicazioni stradali' }).click();
       await expect
         .poll(async () => (await opened(page)).navigations)
@@ -334,8 +337,8 @@ test.describe('the map', () => {
     });
   }
 
-  test('no navigation app: the warning; a failing query: the error', async ({ page }) => {
-    await openMap(page, 'Visita cardiologica', { platform: 'iOS', version: '17', navigatorApps: [] });
+  test('no navigation app: the warning; a failing query: the error', async ({ page, sandbox }) => {
+    await openMap(page, sandbox, 'Visita cardiologica', { platform: 'iOS', version: '17', navigatorApps: [] });
     await mappa(page).getByRole('button', { name: 'indicazioni stradali' }).click();
     await expect(dialog(page)).toContainText('Non è possibile aprire il navigatore');
     await expectAccessible(page, 'no navigator warning');
@@ -343,8 +346,8 @@ test.describe('the map', () => {
     expect((await opened(page)).navigations).toEqual([]);
   });
 
-  test('a failing navigator query: the error dialog', async ({ page }) => {
-    await openMap(page, 'Visita cardiologica', { platform: 'iOS', version: '17', navigatorApps: 'errore' });
+  test('a failing navigator query: the error dialog', async ({ page, sandbox }) => {
+    await openMap(page, sandbox, 'Visita cardiologica', { platform: 'iOS', version: '17', navigatorApps: 'errore' });
     await mappa(page).getByRole('button', { name: 'indicazioni stradali' }).click();
     await expect(dialog(page)).toContainText('Si è verificato un errore. Ti consigliamo di riprovare più tardi.');
     expect((await opened(page)).navigations).toEqual([]);

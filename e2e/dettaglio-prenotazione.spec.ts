@@ -269,34 +269,41 @@ test.describe('the actions sheet', () => {
     expect(await changes(sandbox)).toEqual([]);
   });
 
-  test('"SOLLECITA": the success message; closing reloads and leaves; reopened, today\'s reminder', async ({ page, sandbox }) => {
-    await openBookings(page);
-    await listen(page, AGGIORNA);
-    await openRow(page, 3);
-    await openSheet(page);
-    await sheet(page).getByRole('button', { name: 'SOLLECITA' }).click();
-    await expect(dialog(page)).toContainText(SUCCESSO);
-    const [l] = await changes(sandbox);
-    expect(l).toMatchObject({
-      codiceSinistro: 'P2026000101',
-      statoPrenotazione: 'R',
-      azione: 'L',
-      dataRichiesta: '',
-      listaDisponibilita: '',
-      codiceSoggettoAssicurato: 'S000101',
-    });
-    await expectAccessible(page, 'ion-modal comunicazione');
-    await closeWith(page, 'CHIUDI');
-    await expect(page).toHaveURL(/\/riepilogo-prenotazioni$/);
-    expect(await heard(page, AGGIORNA)).toHaveLength(1);
-    await expect.poll(async () => (await sandbox.requests(RIEPILOGO)).length).toBe(2);
-    await expect(rows(page)).toHaveCount(10);
-    await openRow(page, 3);
-    const oggi = new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', day: '2-digit', month: '2-digit' }).format(new Date());
-    await expect(detail(page).locator('.sollecito')).toHaveText(`${oggi} Sollecito inoltrato`);
-    await openSheet(page);
-    await expect(choices(page)).toHaveText(["COMUNICA L'APPUNTAMENTO PRESO", 'ANNULLA APPUNTAMENTO']);
-  });
+  test(
+    '"SOLLECITA": the success message; closing reloads and leaves; reopened, today\'s reminder',
+    { tag: '@clock' },
+    async ({ page, sandbox }) => {
+      await openBookings(page);
+      await listen(page, AGGIORNA);
+      await openRow(page, 3);
+      await openSheet(page);
+      await sheet(page).getByRole('button', { name: 'SOLLECITA' }).click();
+      await expect(dialog(page)).toContainText(SUCCESSO);
+      // The reminder's day is the insurer's today, on Rome's calendar, whatever the phone's zone.
+      const oggi = new Intl.DateTimeFormat('it-IT', { timeZone: 'Europe/Rome', day: '2-digit', month: '2-digit' }).format(
+        await sandbox.now(),
+      );
+      const [l] = await changes(sandbox);
+      expect(l).toMatchObject({
+        codiceSinistro: 'P2026000101',
+        statoPrenotazione: 'R',
+        azione: 'L',
+        dataRichiesta: '',
+        listaDisponibilita: '',
+        codiceSoggettoAssicurato: 'S000101',
+      });
+      await expectAccessible(page, 'ion-modal comunicazione');
+      await closeWith(page, 'CHIUDI');
+      await expect(page).toHaveURL(/\/riepilogo-prenotazioni$/);
+      expect(await heard(page, AGGIORNA)).toHaveLength(1);
+      await expect.poll(async () => (await sandbox.requests(RIEPILOGO)).length).toBe(2);
+      await expect(rows(page)).toHaveCount(10);
+      await openRow(page, 3);
+      await expect(detail(page).locator('.sollecito')).toHaveText(`${oggi} Sollecito inoltrato`);
+      await openSheet(page);
+      await expect(choices(page)).toHaveText(["COMUNICA L'APPUNTAMENTO PRESO", 'ANNULLA APPUNTAMENTO']);
+    },
+  );
 
   test('"ANNULLA": the question; "CHIUDI" and Escape send nothing, "CONFERMA" sends "A"', async ({ page, sandbox }) => {
     await openBookings(page);

@@ -30,8 +30,25 @@ const thumbs = (page: Page) => detail(page).locator('.card-integra .miniatura');
 const confermaFoto = (page: Page) => detail(page).locator('.conferma-integra');
 const campoIban = (page: Page) => ibanDialog(page).getByRole('textbox', { name: 'Coordinate iban' });
 
-/** The rows of the list, by the claim each one opens: the seed's order. */
-const ROW = { ns: 1, nd: 7, nsSenzaFlag: 8 } as const;
+/**
+ * The rows of the list by what they show, person and kind of claim, as the member finds them: their places
+ * move with the day, as the seed's oldest claims leave the last 90 days.
+ */
+const ROW = {
+  ns: ['rossi mario', 'esami di laboratorio'],
+  nd: ['rossi giulia', 'visita specialistica'],
+  nsSenzaFlag: ['rossi giuliana', 'esami di laboratorio'],
+  lucaNs: ['bruno luca', 'visita specialistica'],
+  lucaRiesame: ['bruno luca', 'esami di laboratorio'],
+} as const;
+type Row = (typeof ROW)[keyof typeof ROW];
+
+const whole = (text: string) => new RegExp(`^${text}$`);
+const row = (page: Page, [persona, tipo]: Row) =>
+  list(page)
+    .locator('button.sinistro')
+    .filter({ has: page.locator('.persona', { hasText: whole(persona) }) })
+    .filter({ has: page.locator('.tipo', { hasText: whole(tipo) }) });
 
 async function openClaims(page: Page, username = 'mario.rossi'): Promise<void> {
   await openApp(page);
@@ -43,8 +60,8 @@ async function openClaims(page: Page, username = 'mario.rossi'): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
-async function openRow(page: Page, row: number, numero: string): Promise<void> {
-  await list(page).locator(`#estratto_conto_tutti${row}`).click();
+async function openRow(page: Page, which: Row, numero: string): Promise<void> {
+  await row(page, which).click();
   await expect(page).toHaveURL(/\/dettaglio-rimborso$/);
   await expect(detail(page).locator('.numero')).toHaveText(`Numero sinistro ${numero}`);
 }
@@ -172,7 +189,7 @@ test.describe('claim detail, documents added', () => {
 
     await closeWith(page, 'CHIUDI');
     await expect(detail(page)).toHaveCount(0);
-    await expect(list(page).locator(`#estratto_conto_tutti${ROW.ns} .titolo`)).toHaveText('In lavorazione');
+    await expect(row(page, ROW.ns).locator('.titolo')).toHaveText('In lavorazione');
   });
 
   test('pictures left unsent on one claim are gone when another claim opens; an unreadable list counts as none', async ({ page }) => {
@@ -246,7 +263,7 @@ test.describe('claim detail, documents added', () => {
       for (const u of filed) expect(u).toMatchObject({ codiceSinistro: 'R2026000099', carpettaName: 'CRP_R2026000099' });
       expectStateChange((await sandbox.requests(MODIFICA)).at(-1), 'NS', 'R2026000099');
       await closeWith(page, 'CHIUDI');
-      await expect(list(page).locator(`#estratto_conto_tutti${ROW.ns} .titolo`)).toHaveText('In lavorazione');
+      await expect(row(page, ROW.ns).locator('.titolo')).toHaveText('In lavorazione');
     });
   }
 
@@ -255,16 +272,16 @@ test.describe('claim detail, documents added', () => {
     sandbox,
   }) => {
     await openClaims(page, 'luca.bruno');
-    for (const [row, numero] of [
-      [0, '2027/000401'],
-      [1, '2027/000402'],
+    for (const [which, numero] of [
+      [ROW.lucaNs, '2027/000401'],
+      [ROW.lucaRiesame, '2027/000402'],
     ] as const) {
-      await openRow(page, row, numero);
+      await openRow(page, which, numero);
       await integra(page).click();
       await expect(dialog(page)).toContainText('Per questa pratica i documenti si inviano dal sito del Fondo.');
       await expect(dialog(page).locator('.testo b')).toHaveText('dal sito del Fondo');
       await expect(dialog(page).locator('img')).toHaveCount(0);
-      if (row === 0) await expectAccessible(page, 'documents not enabled');
+      if (which === ROW.lucaNs) await expectAccessible(page, 'documents not enabled');
       await closeWith(page, 'CHIUDI');
       await expect(camera(page)).toHaveCount(0);
       await leave(page);
@@ -347,7 +364,7 @@ test.describe('claim detail, bank data completed', () => {
     expectStateChange((await sandbox.requests(MODIFICA))[0], 'ND', 'R2026000112');
     await closeWith(page, 'CHIUDI');
     await expect(detail(page)).toHaveCount(0);
-    await expect(list(page).locator(`#estratto_conto_tutti${ROW.nd} .titolo`)).toHaveText('In lavorazione');
+    await expect(row(page, ROW.nd).locator('.titolo')).toHaveText('In lavorazione');
     expect(await tags(page, 'VPAGE_INTEGRADATI_END')).toEqual(['VPAGE_INTEGRADATI_END']);
   });
 

@@ -17,7 +17,7 @@ import {
   signIn,
   tags,
 } from './support/account-flows';
-import { expect, storedText, test } from './support/fixtures';
+import { expect, storedText, test, holdClock, settleHeld, phoneTime } from './support/fixtures';
 
 // The password change: forced after a sign-in that asks for it, or on request from the settings.
 
@@ -81,14 +81,21 @@ test.describe('forced password change', () => {
     });
     expect(await tags(page, 'VPAGE_MODIFICAPWD')).toEqual(['VPAGE_MODIFICAPWD_OK-200']);
 
+    // The wait is counted on the phone's clock, held still once the sign-in screen waits with its loader up:
+    // 2.5 s after the close it still waits, by 6 s it has gone in.
+    const closedAt = await phoneTime(page);
     await closeWith(page, 'CHIUDI');
-    const closedAt = Date.now();
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     await expect(page.locator('ion-loading')).toHaveCount(1);
+    const heldAt = await holdClock(page);
+    expect(heldAt - closedAt, 'the loader came up within the first 2.5 s').toBeLessThan(2500);
+    await page.clock.runFor(closedAt + 2500 - heldAt);
+    await settleHeld(page);
+    await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    await expect(page.locator('ion-loading')).toHaveCount(1);
+    await page.clock.runFor(3500);
+    await page.clock.resume();
     await expectReservedArea(page);
-    const waited = Date.now() - closedAt;
-    expect(waited).toBeGreaterThan(2500);
-    expect(waited).toBeLessThan(6000);
     expect(await storedText(page)).not.toContain(NUOVA);
 
     // The kept credentials carry the new password exactly as typed, capitals included.
@@ -103,9 +110,14 @@ test.describe('forced password change', () => {
     await forcedChange(page, false);
     await page.keyboard.press('Escape');
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
-    // A finished change would open the reserved area 3 s later: past that time, still nothing.
-    await page.waitForTimeout(3500);
+    // A finished change would open the reserved area 3 s later, with the loader up meanwhile: past that time on
+    // the phone's clock, still nothing.
+    await holdClock(page);
+    await page.clock.runFor(3500);
+    await settleHeld(page);
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.clock.resume();
     expect(await sandbox.requests(MODIFICA)).toHaveLength(0);
   });
 

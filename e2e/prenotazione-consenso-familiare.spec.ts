@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, test, type SandboxHandle, holdClock } from './support/fixtures';
 
 // The family-consent sheet opened by the first booking step: the adult's contact, self-certification and
 // guardian views, the minor's role and consent, the incapable member's self-certification, and leaving it.
@@ -64,11 +64,14 @@ test('adult: an e-mail enables INVIA after the check; INVIA sends "04" and the e
   await expect(button(page, 'INVIA')).toBeDisabled();
   await look(page, 'consenso-maggiorenne-contatto');
 
+  // The field is checked 500 ms after the last keystroke and its answer applied 150 ms later: on the phone's
+  // clock, held still, INVIA is still disabled 599 ms after the typing.
+  await holdClock(page);
   await contactInput(page, 'Email').fill('laura.rossi@example.it');
-  const typedAt = Date.now();
+  await page.clock.runFor(599);
+  await expect(button(page, 'INVIA')).toBeDisabled();
+  await page.clock.resume();
   await expect(button(page, 'INVIA')).toBeEnabled();
-  // The field is checked 500 ms after the last keystroke and its answer applied 150 ms later.
-  expect(Date.now() - typedAt).toBeGreaterThanOrEqual(600);
 
   await button(page, 'INVIA').click();
   await expect(sheet(page)).toContainText('Messaggio inviato con successo');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, pinClocks, test, type SandboxHandle } from './support/fixtures';
 
 // The service and package dialog with its questions, and the forward link: the coverage verdict, the
 // assisted-fax offer, the already-booked question and the way on to the structure step.
@@ -96,8 +96,8 @@ test('"VIS": searching by name waits for a pause and three characters; a name wi
   await openVisits(page);
   await expectAccessible(page, 'ion-modal dettaglio-macrotipo (search)');
   await search(page).fill('ec');
-  // A pause longer than the search's: still nothing goes out.
-  await page.waitForTimeout(600);
+  // The phone's clock past the search's pause: still nothing goes out.
+  await page.clock.runFor(600);
   expect(await sandbox.requests(PRESTAZIONI)).toHaveLength(0);
   await expect(choice(page).locator('.risultati')).toHaveCount(0);
 
@@ -109,7 +109,7 @@ test('"VIS": searching by name waits for a pause and three characters; a name wi
   await search(page).fill('');
   await search(page).pressSequentially('visita c', { delay: 40 });
   await expect.poll(async () => (await sandbox.requests(PRESTAZIONI)).length).toBe(2);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   const sent = (await sandbox.requests(PRESTAZIONI)).map((r) => query(r)['testo']);
   expect(sent).toEqual(['eco', 'visita c']);
   // Two services of the same name: both are marked once one is chosen.
@@ -193,7 +193,7 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
   await openRow(page, 'motivazione clinica');
   const patologia = answers(page).getByRole('searchbox', { name: 'Patologia' });
   await patologia.fill('ipe');
-  await page.waitForTimeout(600);
+  await page.clock.runFor(600);
   expect(await sandbox.requests(PATOLOGIE)).toHaveLength(0);
   await patologia.pressSequentially('r');
   await expect.poll(async () => (await sandbox.requests(PATOLOGIE)).length).toBe(1);
@@ -447,8 +447,8 @@ const dayCell = (page: Page, iso: string) => answers(page).locator(`.bc-day-butt
 const monthTitle = (page: Page) => answers(page).locator('.bc-header-month');
 const package_ = (page: Page, name: string) => choice(page).locator('.pacchetto').filter({ hasText: name });
 
-async function openPackages(page: Page) {
-  await page.clock.setFixedTime(NOW);
+async function openPackages(page: Page, sandbox: SandboxHandle) {
+  await pinClocks(page, sandbox, NOW);
   await openStep(page);
   await tile(page, 'Pacchetti Prevenzione').click();
   await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto prevenzione:' })).toBeVisible();
@@ -478,72 +478,77 @@ async function sandboxBooking(page: Page, sandbox: SandboxHandle) {
   return ((await answer.json()) as Array<Record<string, unknown>>).at(-1)!;
 }
 
-test('"PP" with the date flag: the summary, the date row, the calendar limits; the sandbox reads 5 March', async ({ page, sandbox }) => {
-  await openPackages(page);
-  const packages = choice(page).locator('.pacchetto');
-  await expect(packages.locator('.pacchetto-testata')).toHaveText(['Check-up cardiovascolare', 'Prevenzione donna']);
-  await expect(packages.locator('.pacchetto-piede')).toHaveCount(2);
-  await package_(page, 'Check-up cardiovascolare')
-    .getByRole('button', { name: /^consulta e seleziona/i })
-    .click();
-  await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
-  await expect(package_(page, 'Check-up cardiovascolare').locator('li')).toHaveText([
-    'Visita cardiologica',
-    'Elettrocardiogramma',
-    'Esami del sangue di routine',
-  ]);
-  await picture(page, 'dettaglio-pacchetti');
-  await expectAccessible(page, 'ion-modal dettaglio-macrotipo (packages)');
-  // Unfolding one folds the other.
-  await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
-  await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'false');
-  await expect(package_(page, 'Prevenzione donna').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
-  await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona', exact: true }).click();
+// The day picked on the phone is the day the insurer keeps, in Rome, wherever the phone is: the zone cases run these.
+test(
+  '"PP" with the date flag: the summary, the date row, the calendar limits; the sandbox reads 5 March',
+  { tag: '@clock' },
+  async ({ page, sandbox }) => {
+    await openPackages(page, sandbox);
+    const packages = choice(page).locator('.pacchetto');
+    await expect(packages.locator('.pacchetto-testata')).toHaveText(['Check-up cardiovascolare', 'Prevenzione donna']);
+    await expect(packages.locator('.pacchetto-piede')).toHaveCount(2);
+    await package_(page, 'Check-up cardiovascolare')
+      .getByRole('button', { name: /^consulta e seleziona/i })
+      .click();
+    await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
+    await expect(package_(page, 'Check-up cardiovascolare').locator('li')).toHaveText([
+      'Visita cardiologica',
+      'Elettrocardiogramma',
+      'Esami del sangue di routine',
+    ]);
+    await picture(page, 'dettaglio-pacchetti');
+    await expectAccessible(page, 'ion-modal dettaglio-macrotipo (packages)');
+    // Unfolding one folds the other.
+    await package_(page, 'Prevenzione donna').locator('.pacchetto-testata').click();
+    await expect(package_(page, 'Check-up cardiovascolare').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'false');
+    await expect(package_(page, 'Prevenzione donna').locator('.pacchetto-testata')).toHaveAttribute('aria-expanded', 'true');
+    await package_(page, 'Prevenzione donna').getByRole('button', { name: 'Seleziona', exact: true }).click();
 
-  await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
-  await expect(rows(page)).toHaveText(['Data ultime mestruazioni']);
-  await expect(confirm(page)).toBeDisabled();
+    await expect(choice(page).locator('.riepilogo')).toHaveText('Pacchetto selezionato: Prevenzione donna');
+    await expect(rows(page)).toHaveText(['Data ultime mestruazioni']);
+    await expect(confirm(page)).toBeDisabled();
 
-  await row(page, 'Data ultime mestruazioni').click();
-  await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
-  await expect(monthTitle(page)).toHaveText(/Novembre\s+2024/);
-  await expect(dayCell(page, '2024-11-16')).toHaveClass(/cal-day-disable/);
-  await expect(dayCell(page, '2024-11-15')).not.toHaveClass(/cal-day-disable/);
-  // Saturdays and Sundays can be chosen.
-  await expect(dayCell(page, '2024-11-09')).not.toHaveClass(/cal-day-disable/);
-  await expect(dayCell(page, '2024-11-10')).not.toHaveClass(/cal-day-disable/);
-  await picture(page, 'dettaglio-calendario');
-  await expectAccessible(page, 'ion-modal dettaglio-macrotipo (calendar)');
-  for (let i = 0; i < 22; i++) await answers(page).locator('.bc-btn-prev button').click();
-  await expect(monthTitle(page)).toHaveText(/Gennaio\s+2023/);
-  await expect(answers(page).locator('.bc-btn-prev button')).toBeDisabled();
-  for (let i = 0; i < 14; i++) await answers(page).locator('.bc-btn-next button').click();
-  await expect(monthTitle(page)).toHaveText(/Marzo\s+2024/);
-  await dayCell(page, '2024-03-05').click();
-  await answers(page).locator('#conferma_button_calendario').click();
-  await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
-  await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText('mar, 05/03/2024');
-  await expect(confirm(page)).toBeEnabled();
-  await picture(page, 'dettaglio-pacchetto-data');
-  await confirm(page).click();
-  await expect(detail(page)).toHaveCount(0);
-  await expect(tile(page, 'Pacchetti Prevenzione').locator('.spunta')).toBeVisible();
+    await row(page, 'Data ultime mestruazioni').click();
+    await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
+    await expect(monthTitle(page)).toHaveText(/Novembre\s+2024/);
+    await expect(dayCell(page, '2024-11-16')).toHaveClass(/cal-day-disable/);
+    await expect(dayCell(page, '2024-11-15')).not.toHaveClass(/cal-day-disable/);
+    // Saturdays and Sundays can be chosen.
+    await expect(dayCell(page, '2024-11-09')).not.toHaveClass(/cal-day-disable/);
+    await expect(dayCell(page, '2024-11-10')).not.toHaveClass(/cal-day-disable/);
+    await picture(page, 'dettaglio-calendario');
+    await expectAccessible(page, 'ion-modal dettaglio-macrotipo (calendar)');
+    for (let i = 0; i < 22; i++) await answers(page).locator('.bc-btn-prev button').click();
+    await expect(monthTitle(page)).toHaveText(/Gennaio\s+2023/);
+    await expect(answers(page).locator('.bc-btn-prev button')).toBeDisabled();
+    for (let i = 0; i < 14; i++) await answers(page).locator('.bc-btn-next button').click();
+    await expect(monthTitle(page)).toHaveText(/Marzo\s+2024/);
+    await dayCell(page, '2024-03-05').click();
+    await answers(page).locator('#conferma_button_calendario').click();
+    await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText('mar, 05/03/2024');
+    await expect(confirm(page)).toBeEnabled();
+    await picture(page, 'dettaglio-pacchetto-data');
+    await confirm(page).click();
+    await expect(detail(page)).toHaveCount(0);
+    await expect(tile(page, 'Pacchetti Prevenzione').locator('.spunta')).toBeVisible();
 
-  await forward(page);
-  await expect(question(page)).toBeVisible();
-  const scelto = (await bodies(sandbox, GO_STEP)).at(-1)!['pacchettoScelto'] as Record<string, unknown>;
-  expect(scelto['dataUltimoCiclo']).toBe('2024-03-04T23:00:00.000Z');
-  expect(scelto['pacchetto']).toMatchObject({ codicePacchettoPrevenzione: 'PPDON' });
-  expect(scelto['pacchetto']).not.toHaveProperty('aperto');
-  expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe('2024-03-05');
-});
+    await forward(page);
+    await expect(question(page)).toBeVisible();
+    const scelto = (await bodies(sandbox, GO_STEP)).at(-1)!['pacchettoScelto'] as Record<string, unknown>;
+    expect(scelto['dataUltimoCiclo']).toBe('2024-03-04T23:00:00.000Z');
+    expect(scelto['pacchetto']).toMatchObject({ codicePacchettoPrevenzione: 'PPDON' });
+    expect(scelto['pacchetto']).not.toHaveProperty('aperto');
+    expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe('2024-03-05');
+  },
+);
 
 for (const { iso, monthsBack, label, sent } of [
   { iso: '2024-03-31', monthsBack: 8, label: 'dom, 31/03/2024', sent: '2024-03-30T23:00:00.000Z' },
   { iso: '2024-10-27', monthsBack: 1, label: 'dom, 27/10/2024', sent: '2024-10-26T22:00:00.000Z' },
 ]) {
-  test(`"PP": the clock-change day ${label} reaches the sandbox as that day`, async ({ page, sandbox }) => {
-    await openPackages(page);
+  test(`"PP": the clock-change day ${label} reaches the sandbox as that day`, { tag: '@clock' }, async ({ page, sandbox }) => {
+    await openPackages(page, sandbox);
     await chooseWomen(page);
     await pickDay(page, iso, monthsBack);
     await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText(label);
@@ -555,8 +560,8 @@ for (const { iso, monthsBack, label, sent } of [
   });
 }
 
-test('"PP": the calendar undo keeps no date; the back arrow drops the package', async ({ page }) => {
-  await openPackages(page);
+test('"PP": the calendar undo keeps no date; the back arrow drops the package', async ({ page, sandbox }) => {
+  await openPackages(page, sandbox);
   await chooseWomen(page);
   await row(page, 'Data ultime mestruazioni').click();
   await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
@@ -622,34 +627,37 @@ test('the back key on an answer page closes the whole dialog; the next one is th
   expect(await bodies(sandbox, DOMANDE)).toHaveLength(1);
 });
 
-test('"VIS" asking the date: the sub-speciality may stay empty; the day travels with the service', async ({ page, sandbox }) => {
-  // The real clock: the search's pause is measured on it. Today is always a day that can be chosen.
-  const now = new Date();
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(now);
-  const [y, m, d] = today.split('-').map(Number);
-  const weekday = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'][new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
-  await openStep(page);
-  await openVisits(page);
-  await findService(page, sandbox, 'ginecolog');
-  await chooseService(page, 'Visita ginecologica');
-  await expect(rows(page)).toHaveText(['Quale garanzia intendi attivare?', 'Sotto Specialità', 'Data ultime mestruazioni']);
-  await openRow(page, 'Quale garanzia');
-  await pickOption(page, 'Prevenzione');
-  await expect(confirm(page)).toBeDisabled();
-  await pickDay(page, today, 0);
-  await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText(
-    `${weekday}, ${today.split('-').reverse().join('/')}`,
-  );
-  await expect(row(page, 'Sotto Specialità').locator('.risposta')).toHaveText('');
-  await expect(confirm(page)).toBeEnabled();
-  await confirm(page).click();
-  await forward(page);
-  await expect(question(page)).toBeVisible();
-  const scelta = (await bodies(sandbox, GO_STEP)).at(-1)!['prestazioneScelta'] as Record<string, unknown>;
-  expect(scelta).toMatchObject({ idPrestazione: 1005, motivazione: 'PREV' });
-  // The start of the day in Rome, as a date-time.
-  expect(new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date(String(scelta['dataUltimoCiclo'])))).toBe(today);
-  expect(String(scelta['dataUltimoCiclo'])).toMatch(/T2[23]:00:00\.000Z$/);
-  expect(scelta).not.toHaveProperty('codiceSottoSpecialita');
-  expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe(today);
-});
+test(
+  '"VIS" asking the date: the sub-speciality may stay empty; the day travels with the service',
+  { tag: '@clock' },
+  async ({ page, sandbox, pinnedNow, timezoneId }) => {
+    // Today, the last day the calendar offers, is the phone's: the pinned instant on the phone's calendar.
+    const today = new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(new Date(pinnedNow));
+    const [y, m, d] = today.split('-').map(Number);
+    const weekday = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'][new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
+    await openStep(page);
+    await openVisits(page);
+    await findService(page, sandbox, 'ginecolog');
+    await chooseService(page, 'Visita ginecologica');
+    await expect(rows(page)).toHaveText(['Quale garanzia intendi attivare?', 'Sotto Specialità', 'Data ultime mestruazioni']);
+    await openRow(page, 'Quale garanzia');
+    await pickOption(page, 'Prevenzione');
+    await expect(confirm(page)).toBeDisabled();
+    await pickDay(page, today, 0);
+    await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText(
+      `${weekday}, ${today.split('-').reverse().join('/')}`,
+    );
+    await expect(row(page, 'Sotto Specialità').locator('.risposta')).toHaveText('');
+    await expect(confirm(page)).toBeEnabled();
+    await confirm(page).click();
+    await forward(page);
+    await expect(question(page)).toBeVisible();
+    const scelta = (await bodies(sandbox, GO_STEP)).at(-1)!['prestazioneScelta'] as Record<string, unknown>;
+    expect(scelta).toMatchObject({ idPrestazione: 1005, motivazione: 'PREV' });
+    // The start of that day in Rome, as a date-time: the insurer keeps the day it names in Rome.
+    expect(new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Rome' }).format(new Date(String(scelta['dataUltimoCiclo'])))).toBe(today);
+    expect(String(scelta['dataUltimoCiclo'])).toMatch(/T2[23]:00:00\.000Z$/);
+    expect(scelta).not.toHaveProperty('codiceSottoSpecialita');
+    expect((await sandboxBooking(page, sandbox))['dataUltimoCiclo']).toBe(today);
+  },
+);

@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GATEWAY, picture, tags } from './support/account-flows';
 import { walkToSecondStep } from './support/booking-flows';
-import { expect, test, type SandboxHandle } from './support/fixtures';
+import { expect, pinClocks, test, type SandboxHandle, holdClock } from './support/fixtures';
 
 // A member who has not booked yet fixes the appointment from the second booking step: by phone (the
 // appointment given, or a promise to call later) or through the insurer with availabilities; the choice
@@ -39,8 +39,8 @@ const calls = (page: Page) => page.evaluate(() => (window.__tervalia as unknown 
 const giornoIso = (day: string) => new Date(`${day}T00:00:00+01:00`).toISOString();
 
 /** Signs in and walks the first step with the dental kind, answering "No" to the already-booked question. */
-async function openStep(page: Page, device: Record<string, unknown> = {}): Promise<void> {
-  await page.clock.setFixedTime(NOW);
+async function openStep(page: Page, sandbox: SandboxHandle, device: Record<string, unknown> = {}): Promise<void> {
+  await pinClocks(page, sandbox, NOW);
   await walkToSecondStep(page, false, device);
   await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
 }
@@ -111,7 +111,7 @@ test('the whole road: the proposal near home with a doctor, "CHIAMA ORA", "Si", 
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await step(page).locator('button.scelta.struttura').click();
   await expect(proposta(page).locator('ion-title')).toHaveText('Ricerca struttura');
   await proposta(page)
@@ -136,11 +136,14 @@ test('the whole road: the proposal near home with a doctor, "CHIAMA ORA", "Si", 
   await expect(fissa(page).locator('.contatta .indirizzo')).toHaveText('Piazza del Duomo 21, 20122 Milano (MI)');
   await expect(fissa(page).locator('button.chiama .numero')).toHaveText('0280001001');
   await expectAccessible(page, 'fissa-appuntamento (proposed structure)');
-  const chiamata = Date.now();
+  // The question 1200 ms after the call on the phone's clock, held still: not at 1199 ms.
+  await holdClock(page);
   await fissa(page).locator('button.chiama').click();
   expect(await calls(page)).toEqual(['0280001001']);
+  await page.clock.runFor(1199);
+  await expect(slides(page).nth(1)).toHaveAttribute('inert');
+  await page.clock.resume();
   await expect(slides(page).nth(1)).not.toHaveAttribute('inert');
-  expect(Date.now() - chiamata).toBeGreaterThanOrEqual(1200);
   await expect(fissa(page).locator('.domanda')).toHaveText("Hai già preso l'appuntamento con Centro Medico Duomo?");
 
   await fissa(page).getByRole('button', { name: 'Si', exact: true }).click();
@@ -179,7 +182,7 @@ test('the whole road: the proposal near home with a doctor, "CHIAMA ORA", "Si", 
 });
 
 test('the dialog: both ways, the name and the number; Escape does nothing', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
   await expect(fissa(page).locator('ion-segment-button')).toHaveText(['Prenota subito', 'Chiedi ad Tervalia']);
@@ -217,17 +220,18 @@ test('"CHIAMA ORA": the number dialled, the question 1200 ms later; "Si", a pick
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   const struttura = await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
-  // Still the first slide a moment after the call started; the question once the wait is over.
-  const subito = await page.evaluate(async () => {
-    document.querySelector<HTMLButtonElement>('fissa-appuntamento button.chiama')!.click();
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    return document.querySelectorAll('fissa-appuntamento section.slide')[1]!.hasAttribute('inert');
-  });
-  expect(subito).toBe(true);
+  // Still the first slide a moment after the call started, on the phone's clock held still; the question once
+  // the wait is over.
+  await holdClock(page);
+  await fissa(page).locator('button.chiama').click();
+  await page.clock.runFor(300);
+  await expect(slides(page).nth(1)).toHaveAttribute('inert');
   expect(await calls(page)).toEqual(['0371005005']);
+  await page.clock.runFor(900);
+  await page.clock.resume();
   await expect(slides(page).nth(1)).not.toHaveAttribute('inert');
   await expect(fissa(page).locator('.domanda')).toHaveText(DOMANDA_LODI);
   await expect(fissa(page).locator('.domanda')).toBeFocused();
@@ -257,7 +261,7 @@ test('"CHIAMA ORA": the number dialled, the question 1200 ms later; "Si", a pick
 });
 
 test('"Chiama in un secondo momento": the promise; "Avanti" sends it without a date', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
   await fissa(page).getByRole('button', { name: 'Chiama in un secondo momento' }).click();
@@ -285,7 +289,7 @@ for (const [failure, warned] of [
     page,
     sandbox,
   }) => {
-    await openStep(page, { dialer: 'failure', dialerFailure: failure });
+    await openStep(page, sandbox, { dialer: 'failure', dialerFailure: failure });
     await scegliStrutturaProposta(page, sandbox, 'STR011');
     await openFissa(page);
     await fissa(page).locator('button.chiama').click();
@@ -293,7 +297,8 @@ for (const [failure, warned] of [
       await expect(dialog(page)).toContainText("L'applicazione non è abilitata ad accedere alle chiamate. Verifica nelle impostazioni");
       await expectAccessible(page, 'call not allowed');
       await closeWith(page, 'CONFERMA');
-      await page.waitForTimeout(1500);
+      // Past the question's wait on the phone's clock.
+      await page.clock.runFor(1500);
       await expect(slides(page).nth(1)).toHaveAttribute('inert');
       await expect(fissa(page).locator('button.chiama')).toBeVisible();
       return;
@@ -315,7 +320,7 @@ test('"Chiedi ad Tervalia": three days on the availability page, sent whole; con
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   const struttura = await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
   await daiDisponibilita(page);
@@ -353,7 +358,7 @@ test('the sheet with availabilities held: look, keep, close, Escape, start over;
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
   await daiDisponibilita(page);
@@ -426,7 +431,7 @@ test('an appointment held: the sheet without the look; starting over with "Si" a
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR011');
   await openFissa(page);
   await fissa(page).locator('button.chiama').click();
@@ -454,7 +459,7 @@ test('an appointment held: the sheet without the look; starting over with "Si" a
 });
 
 test('phone only: no segment, its heading, the call panel only; no number: "CHIAMA ORA" disabled', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR012');
   await openFissa(page);
   await expect(fissa(page).locator('ion-segment')).toHaveCount(0);
@@ -480,7 +485,7 @@ test('phone only: no segment, its heading, the call panel only; no number: "CHIA
 });
 
 test('no booking needed: the appointment page at once, also with an appointment held; no sheet, no dialog', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await scegliStrutturaProposta(page, sandbox, 'STR013');
   await appointmentButton(page).click();
   await pickAppointment(page, '2027-01-16');

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags, testHooks } from './support/account-flows';
-import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
+import { expect, readStore, test, type SandboxHandle, holdClock, settleHeld } from './support/fixtures';
 
 // The structure proposal near an address, from the second booking step of a member who has not booked yet,
 // and the geolocation consent dialog that only a test hook reaches.
@@ -131,11 +131,27 @@ async function backToFirstStep(page: Page, sandbox: SandboxHandle): Promise<void
   expect(dopo.map((b) => `${String(b['stepCorrente'])}:${String(b['direzione'])}`)).toEqual(['STPSTR:PREV']);
 }
 
-/** Types a text and waits until the page took it (the debounce is 250 ms). */
+/** Types a text and moves the phone's clock past the moment the page takes it (the debounce is 250 ms). */
 async function type(page: Page, text: string): Promise<void> {
   await field(page).fill(text);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
 }
+
+/** Resolves once the reads of the app's key-value store begun before it are over: a write on it waits for them. */
+const storeReadsDone = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction('_ionickv', 'readwrite');
+          transaction.objectStore('_ionickv').get('infoUtente');
+          transaction.oncomplete = () => (open.result.close(), resolve());
+          transaction.onerror = () => reject(transaction.error);
+        };
+      }),
+  );
 
 test('holder: kinds with both addresses; Residenza asks the proposal; a doctor and "Conferma" hand both to the step', async ({
   page,
@@ -159,7 +175,7 @@ test('holder: kinds with both addresses; Residenza asks the proposal; a doctor a
   const [asked] = await proposals(sandbox);
   expect(asked).toMatchObject({ tipoindirizzamento: 'RESIDENZA', latitudine: '', longitudine: '', area: 'PRENOTAZIONI' });
   expect(asked).not.toHaveProperty('placeId');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   expect(await searches(sandbox)).toEqual([]);
   expect(await tags(page, 'Prenotazione - strutture')).toEqual(['Prenotazione - strutture proposte - indirizzamento']);
 
@@ -206,7 +222,7 @@ test('typing: one search after the pause; below 3 the kinds return; a suggestion
   // Away and back within the pause: the same text, nothing more sent.
   await field(page).fill('via ');
   await field(page).fill('via');
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   expect(await searches(sandbox)).toHaveLength(1);
 
   await type(page, 'vi');
@@ -224,7 +240,7 @@ test('typing: one search after the pause; below 3 the kinds return; a suggestion
   await expect(suggestions(page)).toHaveCount(0);
   await expect(kinds(page)).toHaveCount(0);
   expect((await proposals(sandbox)).at(-1)).toMatchObject({ tipoindirizzamento: 'INDIRIZZO', placeId: 'PLC-TORINO-50', latitudine: '' });
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   expect(await searches(sandbox)).toHaveLength(2);
 
   // A suggestion of exactly three characters leaves the kinds shown.
@@ -553,10 +569,16 @@ test('consent by the hook: the dialog after 350 ms, "Conferma" records; a stored
   const esito = () => page.evaluate(() => (window as unknown as { __esito: Promise<unknown> }).__esito);
 
   await page.waitForFunction(() => typeof window.__tervalia?.['verificaStatoGeolocalizzazione'] === 'function');
-  const opened = Date.now();
+  // The wait starts once the session record is read; on the phone's clock, held still, no dialog 349 ms later.
+  await holdClock(page);
   await verifica();
+  await storeReadsDone(page);
+  await page.clock.runFor(349);
+  await settleHeld(page);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await page.clock.runFor(1);
+  await page.clock.resume();
   await expect(consent(page)).toBeVisible();
-  expect(Date.now() - opened).toBeGreaterThanOrEqual(350);
   await modalShown(page, 'geolocalizzazione');
   await expect(consent(page).locator('.disclaimer u')).toHaveText('Informativa');
   await expect(consent(page)).toContainText('acconsento al trattamento da parte di Tervalia S.p.A.');

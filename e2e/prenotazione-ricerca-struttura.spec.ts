@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openByName, picture, tags } from './support/account-flows';
 import { publish, walkToSecondStep } from './support/booking-flows';
-import { expect, test } from './support/fixtures';
+import { expect, pinClocks, test, type SandboxHandle, holdClock } from './support/fixtures';
 
 // The search of the booking's structure by name or doctor, the structure detail with the doctor choice, and
 // the way back to the second step, against the booking server.
@@ -17,7 +17,7 @@ const VERIFICA_MEDICO = `${GATEWAY}/prenotazioni/verifica-e-info-medico`;
 const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
 const MAPPA = '/maps/api/staticmap';
 const STRUTTURA_SCELTA = 'nuova-prenotazione:struttura-scelta';
-/** The pause the search waits for, with room for a slow machine: nothing may be sent within it. */
+/** Past the pause the search waits for, on the phone's clock: nothing may be sent within it. */
 const OLTRE_LA_PAUSA_MS = 600;
 
 type Sandbox = { requests(path: string): Promise<RecordedRequest[]>; control(path: string, body?: unknown): Promise<unknown> };
@@ -40,17 +40,16 @@ const executed = (page: Page) => page.evaluate(() => (window as unknown as { __e
 
 /**
  * Signs in and walks the first step with the dental kind, answering the already-booked question. The
- * clock is fixed only for the journeys that reach the calendar, so that the search's pause is timed
- * against the sandbox's real clock elsewhere.
+ * journeys that reach the calendar give the sandbox: both clocks are pinned at NOW, whose days it offers.
  */
-async function openStep(page: Page, giaPrenotato: boolean, fixClock = false): Promise<void> {
-  if (fixClock) await page.clock.setFixedTime(NOW);
+async function openStep(page: Page, giaPrenotato: boolean, pinWith?: SandboxHandle): Promise<void> {
+  if (pinWith) await pinClocks(page, pinWith, NOW);
   await walkToSecondStep(page, giaPrenotato);
 }
 
 /** Already booked: the structure button of the step opens the search by structure name. */
-async function openSearch(page: Page, fixClock = false): Promise<void> {
-  await openStep(page, true, fixClock);
+async function openSearch(page: Page, pinWith?: SandboxHandle): Promise<void> {
+  await openStep(page, true, pinWith);
   await step(page).locator('button.scelta.struttura').click();
   await expect(ricerca(page).locator('ion-title')).toHaveText('Ricerca struttura');
   await expect(campo(page)).toHaveAttribute('placeholder', 'Struttura');
@@ -67,7 +66,7 @@ async function search(page: Page, sandbox: Sandbox, path: string, testo: string)
 async function typeNothingSent(page: Page, sandbox: Sandbox, path: string, testo: string): Promise<void> {
   const before = await count(sandbox, path);
   await campo(page).fill(testo);
-  await page.waitForTimeout(OLTRE_LA_PAUSA_MS);
+  await page.clock.runFor(OLTRE_LA_PAUSA_MS);
   expect(await count(sandbox, path)).toBe(before);
 }
 
@@ -89,10 +88,15 @@ test('already booked: the search by name waits 250 ms, takes each settled text o
   expect(await tags(page, 'Prenotazione - ricerca')).toEqual(['Prenotazione - ricerca struttura']);
   await typeNothingSent(page, sandbox, RICERCA_STRUTTURA, 'car');
 
-  const typed = Date.now();
-  await search(page, sandbox, RICERCA_STRUTTURA, 'card');
+  // The pause on the phone's clock, held still: nothing 249 ms after the text settled, the search at 250 ms.
+  await holdClock(page);
+  await campo(page).fill('card');
+  await page.clock.runFor(249);
+  expect(await count(sandbox, RICERCA_STRUTTURA)).toBe(0);
+  await page.clock.runFor(1);
+  await expect.poll(() => count(sandbox, RICERCA_STRUTTURA)).toBe(1);
+  await page.clock.resume();
   const [first] = await sandbox.requests(RICERCA_STRUTTURA);
-  expect(first.at - typed).toBeGreaterThanOrEqual(250);
   expect(first.query).toMatchObject({ testo: 'card', codiceProvincia: '', flgPropostaAlternativa: 'true', area: 'PRENOTAZIONI' });
   // The record without a code is not offered; names and addresses capitalised.
   await expect(righe(page)).toHaveText([
@@ -134,7 +138,7 @@ test('detail: the three-state doctor choice, "Nessuno dei medici proposti" expla
   page,
   sandbox,
 }) => {
-  await openSearch(page, true);
+  await openSearch(page, sandbox);
   await openDetail(page, sandbox, 'Cardiologia Santa Lucia');
   const rosa = medici(page).filter({ hasText: 'Rosa Marini' });
   await rosa.click();
@@ -202,7 +206,7 @@ test('back from the detail: the text stays, the list is empty, and no search run
   await expect(page.locator('page-ricerca-struttura-dettaglio')).toHaveCount(0);
   await expect(campo(page)).toHaveValue('card');
   await expect(righe(page)).toHaveCount(0);
-  await page.waitForTimeout(OLTRE_LA_PAUSA_MS);
+  await page.clock.runFor(OLTRE_LA_PAUSA_MS);
   expect(await count(sandbox, RICERCA_STRUTTURA)).toBe(searches);
   expect(await count(sandbox, VERIFICA_STRUTTURA)).toBe(1);
   await search(page, sandbox, RICERCA_STRUTTURA, 'cardi');

@@ -3,7 +3,7 @@ import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
 import { publish, walkToSecondStep } from './support/booking-flows';
-import { expect, test } from './support/fixtures';
+import { expect, pinClocks, test, type SandboxHandle } from './support/fixtures';
 
 // The booking's structure step, the appointment page, the summary and the confirmation, against the booking
 // server; the structure comes by the event the structure pages publish, so each case names its own record.
@@ -23,8 +23,8 @@ type Record_ = Record<string, unknown>;
 type Sandbox = { requests(path: string): Promise<RecordedRequest[]>; control(path: string, body?: unknown): Promise<unknown> };
 
 /** Signs in and walks the first step with the dental kind, answering the already-booked question. */
-async function openStep(page: Page, giaPrenotato = true): Promise<void> {
-  await page.clock.setFixedTime(NOW);
+async function openStep(page: Page, sandbox: SandboxHandle, giaPrenotato = true): Promise<void> {
+  await pinClocks(page, sandbox, NOW);
   await walkToSecondStep(page, giaPrenotato);
   await expect(step(page).locator('ion-title')).toHaveText('Prenotazione');
 }
@@ -54,7 +54,7 @@ test('already booked: the empty step; the appointment without structure warns; "
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await expect(structureButton(page)).toContainText('Seleziona la struttura');
   await expect(structureButton(page)).toHaveClass(/evidenziata/);
   await expect(appointmentButton(page)).toContainText('Comunica appuntamento');
@@ -82,7 +82,7 @@ test('structure by event, the appointment, the step sent whole, the summary and 
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   const { struttura, medico, catalogo } = await chooseStructure(page, sandbox, 'STR001');
   await expect(structureButton(page).locator('.denominazione-struttura')).toHaveText('Centro Medico Duomo');
   await expect(structureButton(page).locator('.denominazione-medico')).toHaveText(
@@ -165,7 +165,7 @@ test('a structure without doctor: no "medico" key nor label; the sample markup i
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await chooseStructure(page, sandbox, 'STR002', false);
   await expect(structureButton(page).locator('.denominazione-medico')).toHaveCount(0);
   await appointmentButton(page).click();
@@ -193,7 +193,7 @@ test('a structure without doctor: no "medico" key nor label; the sample markup i
 });
 
 test('the step failing: "APO_107" stays with the choices, "SY-501" goes home; Escape twice sends one PREV', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await chooseStructure(page, sandbox, 'STR001');
   await appointmentButton(page).click();
   await pickAppointment(page, '2027-01-14');
@@ -227,7 +227,7 @@ test('the step failing: "APO_107" stays with the choices, "SY-501" goes home; Es
 });
 
 test('Escape twice on the step: one PREV, back to the first step', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   const prima = (await exchanges(sandbox)).length;
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
@@ -240,7 +240,7 @@ test('not booked: five availabilities by event; the offer declined leads to the 
   page,
   sandbox,
 }) => {
-  await openStep(page, false);
+  await openStep(page, sandbox, false);
   await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
   await chooseStructure(page, sandbox, 'STR003', false);
   const giorni = ['2027-01-18', '2027-01-19', '2027-01-20', '2027-01-21', '2027-01-22'];
@@ -300,7 +300,7 @@ test('not booked: five availabilities by event; the offer declined leads to the 
 });
 
 test('confirmation failing "APO_103": the message, then home without a reload', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openStep(page, sandbox);
   await chooseStructure(page, sandbox, 'STR001');
   await appointmentButton(page).click();
   await pickAppointment(page, '2027-01-14');

@@ -156,7 +156,6 @@ test('dialog: Conferma off at opening; 26 characters fail 1 s later; 27 pass wha
   page,
   sandbox,
 }) => {
-  await page.clock.install();
   await openStep(page, 'mario.rossi');
   await openDialog(page);
   await expect(conferma(page)).toBeDisabled();
@@ -164,7 +163,8 @@ test('dialog: Conferma off at opening; 26 characters fail 1 s later; 27 pass wha
   await picture(page, 'rimborso-dialogo-iban');
   await expectAccessible(page, 'ion-modal modifica-iban-intestatario');
 
-  await page.clock.pauseAt(Date.now() + 60_000);
+  // The phone's clock held still, so that the second the check waits for is the clock's, not the machine's.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
   await campoIban(page).fill(MARIO_IBAN.slice(0, 26));
   await page.clock.runFor(999);
   await expect(ibanDialog(page).locator('.errore-iban')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { giornoDiRoma } from '../sandbox/clock';
 import { jpegFrame } from '../sandbox/modules/generic';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { bodyOf, closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, openByName, picture, signIn, tags } from './support/account-flows';
@@ -129,6 +130,9 @@ const flowTagsSince = async (page: Page, from: number) =>
 const claimsOf = async (page: Page, sandbox: SandboxHandle) =>
   (await (await page.request.get(sandbox.url + '/__sandbox/sinistri?username=mario.rossi')).json()) as Array<Record<string, string>>;
 
+/** The insurer numbers a claim within its year, on Rome's calendar. */
+const esercizio = (pinnedNow: string) => giornoDiRoma(new Date(pinnedNow)).slice(0, 4);
+
 async function expectFlowEnded(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
   await expect(step3(page)).toHaveCount(0);
@@ -215,99 +219,100 @@ test.describe('claim request, steps 2 and 3', () => {
     expect(await saves(sandbox)).toEqual([]);
   });
 
-  test('back to step 1 and on again: invoice, switch and card as left; the summary and the save; one upload numbered 2; home and the list', async ({
-    page,
-    sandbox,
-  }) => {
-    await signedIn(page);
-    await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
-    await expect(page.locator('page-riepilogo-rimborsi')).toBeVisible();
-    await page.locator('page-area-riservata ion-tab-button', { hasText: 'Home' }).click();
-    await openStep2(page);
-    const fattura = await makeJpeg(page, 1200, 1600);
-    const altro = await makeJpeg(page, 1600, 1200, '#97602a');
-    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
-    await writeStore(page, 'cameraOptional', JSON.stringify([documento(altro)]));
+  test(
+    'back to step 1 and on again: invoice, switch and card as left; the summary and the save; one upload numbered 2; home and the list',
+    { tag: '@clock' },
+    async ({ page, sandbox, pinnedNow }) => {
+      await signedIn(page);
+      await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
+      await expect(page.locator('page-riepilogo-rimborsi')).toBeVisible();
+      await page.locator('page-area-riservata ion-tab-button', { hasText: 'Home' }).click();
+      await openStep2(page);
+      const fattura = await makeJpeg(page, 1200, 1600);
+      const altro = await makeJpeg(page, 1600, 1200, '#97602a');
+      await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
+      await writeStore(page, 'cameraOptional', JSON.stringify([documento(altro)]));
 
-    // The back key on step 2 is step 2's own back: to step 1.
-    await page.keyboard.press('Escape');
-    await expect(step1(page)).toBeVisible();
-    await step1(page).locator('#avantisp1').click();
-    await expect(step2(page)).toBeVisible();
-    await expect(invoiceBox(page)).toBeVisible();
-    await expect(toggle(page)).toHaveJSProperty('checked', true);
-    await expect(step2(page).locator('.card-immagini')).toBeVisible();
-    await expect(thumbnails(page)).toHaveCount(1);
+      // The back key on step 2 is step 2's own back: to step 1.
+      await page.keyboard.press('Escape');
+      await expect(step1(page)).toBeVisible();
+      await step1(page).locator('#avantisp1').click();
+      await expect(step2(page)).toBeVisible();
+      await expect(invoiceBox(page)).toBeVisible();
+      await expect(toggle(page)).toHaveJSProperty('checked', true);
+      await expect(step2(page).locator('.card-immagini')).toBeVisible();
+      await expect(thumbnails(page)).toHaveCount(1);
 
-    await step2(page).locator('#avantisp2').click();
-    await expect(step3(page)).toBeVisible();
-    await expect(step3(page).locator('ion-icon.specialita')).toHaveClass(/icomoon-stethoscope/);
-    expect(await step3(page).locator('.descrizione').textContent()).toBe('Visite  Esami  Accertamenti');
-    await expect(step3(page).locator('.nome-fattura')).toHaveText('mario rossi');
-    await expect(step3(page).locator('.nome-conto')).toHaveText('mario rossi');
-    await expect(step3(page).locator('.iban')).toHaveText(MARIO_IBAN);
-    await expect(step3(page).locator('.uxmon-omit')).toHaveCount(3);
-    await expect(step3(page).locator('.conteggio-fattura')).toHaveText('1 fattura caricata');
-    await expect(step3(page).locator('.conteggio-documenti')).toHaveText('1 Documento caricato');
-    await picture(page, 'rimborso-sp3');
-    await expectAccessible(page, 'page-richiesta-rimborso-sp3');
+      await step2(page).locator('#avantisp2').click();
+      await expect(step3(page)).toBeVisible();
+      await expect(step3(page).locator('ion-icon.specialita')).toHaveClass(/icomoon-stethoscope/);
+      expect(await step3(page).locator('.descrizione').textContent()).toBe('Visite  Esami  Accertamenti');
+      await expect(step3(page).locator('.nome-fattura')).toHaveText('mario rossi');
+      await expect(step3(page).locator('.nome-conto')).toHaveText('mario rossi');
+      await expect(step3(page).locator('.iban')).toHaveText(MARIO_IBAN);
+      await expect(step3(page).locator('.uxmon-omit')).toHaveCount(3);
+      await expect(step3(page).locator('.conteggio-fattura')).toHaveText('1 fattura caricata');
+      await expect(step3(page).locator('.conteggio-documenti')).toHaveText('1 Documento caricato');
+      await picture(page, 'rimborso-sp3');
+      await expectAccessible(page, 'page-richiesta-rimborso-sp3');
 
-    await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
-    const readsBefore = (await sandbox.requests(ELENCO)).length;
-    const tagsBefore = (await tags(page)).length;
-    await step3(page).locator('#confermasp3').click();
-    await expect(dialog(page)).toContainText('La tua richiesta è andata a buon fine');
-    expect(await saves(sandbox)).toHaveLength(1);
-    const [salvataggio] = await saves(sandbox);
-    expect(Object.keys(salvataggio).slice(0, 5)).toEqual([
-      'codiceSoggettoAssicurato',
-      'codiceSoggettoTitolare',
-      'numeroPratica',
-      'elencoFile',
-      'opzione',
-    ]);
-    expect(salvataggio).toMatchObject({
-      codiceSoggettoAssicurato: 'S000101',
-      codiceSoggettoTitolare: 'S000101',
-      numeroPratica: '',
-      opzione: 'VA ',
-    });
-    expect(salvataggio['elencoFile']).toEqual([{ ...documento(fattura, '11'), progressivo: 1 }]);
-    const ricevuti = await uploads(sandbox);
-    expect(ricevuti).toHaveLength(1);
-    const nuovo = (await claimsOf(page, sandbox)).at(-1)!;
-    expect(nuovo).toMatchObject({ codiceStatoDocumento: 'RI', codiceSoggettoAssicurato: 'S000101' });
-    expect(ricevuti[0]).toMatchObject({
-      progressivo: 2,
-      codiceSinistro: nuovo['codiceSinistro'],
-      carpettaName: `CRP_${nuovo['codiceSinistro']}`,
-    });
-    const uploadBody = bodyOf((await sandbox.requests(UPLOAD))[0], 'inputUploadFile')['elencoFile'] as Record<string, unknown>;
-    expect(uploadBody).toMatchObject({
-      codDocType: '12',
-      codiceSinistro: nuovo['codiceSinistro'],
-      progressivo: 2,
-      carpettaName: `CRP_${nuovo['codiceSinistro']}`,
-    });
-    expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_END', 'Rimborso - flusso concluso con successo']);
+      await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
+      const readsBefore = (await sandbox.requests(ELENCO)).length;
+      const tagsBefore = (await tags(page)).length;
+      await step3(page).locator('#confermasp3').click();
+      await expect(dialog(page)).toContainText('La tua richiesta è andata a buon fine');
+      expect(await saves(sandbox)).toHaveLength(1);
+      const [salvataggio] = await saves(sandbox);
+      expect(Object.keys(salvataggio).slice(0, 5)).toEqual([
+        'codiceSoggettoAssicurato',
+        'codiceSoggettoTitolare',
+        'numeroPratica',
+        'elencoFile',
+        'opzione',
+      ]);
+      expect(salvataggio).toMatchObject({
+        codiceSoggettoAssicurato: 'S000101',
+        codiceSoggettoTitolare: 'S000101',
+        numeroPratica: '',
+        opzione: 'VA ',
+      });
+      expect(salvataggio['elencoFile']).toEqual([{ ...documento(fattura, '11'), progressivo: 1 }]);
+      const ricevuti = await uploads(sandbox);
+      expect(ricevuti).toHaveLength(1);
+      const nuovo = (await claimsOf(page, sandbox)).at(-1)!;
+      expect(nuovo).toMatchObject({ codiceStatoDocumento: 'RI', codiceSoggettoAssicurato: 'S000101' });
+      expect(ricevuti[0]).toMatchObject({
+        progressivo: 2,
+        codiceSinistro: nuovo['codiceSinistro'],
+        carpettaName: `CRP_${nuovo['codiceSinistro']}`,
+      });
+      const uploadBody = bodyOf((await sandbox.requests(UPLOAD))[0], 'inputUploadFile')['elencoFile'] as Record<string, unknown>;
+      expect(uploadBody).toMatchObject({
+        codDocType: '12',
+        codiceSinistro: nuovo['codiceSinistro'],
+        progressivo: 2,
+        carpettaName: `CRP_${nuovo['codiceSinistro']}`,
+      });
+      expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_END', 'Rimborso - flusso concluso con successo']);
 
-    const anno = new Date().getFullYear();
-    const [numero] = nuovo['numeroSinistro'].split('/').reverse();
-    await expect(dialog(page)).toContainText('il tuo numero sinistro è');
-    expect(await dialog(page).textContent()).toContain(`${numero} / ${anno}`);
-    expect(await dialog(page).textContent()).not.toContain(`${numero} / ${anno}.`);
-    await picture(page, 'rimborso-esito-ok');
-    await expectAccessible(page, 'esito richiesta');
-    await closeWith(page, 'CHIUDI');
-    await expectFlowEnded(page);
+      const anno = esercizio(pinnedNow);
+      const [numero] = nuovo['numeroSinistro'].split('/').reverse();
+      await expect(dialog(page)).toContainText('il tuo numero sinistro è');
+      expect(await dialog(page).textContent()).toContain(`${numero} / ${anno}`);
+      expect(await dialog(page).textContent()).not.toContain(`${numero} / ${anno}.`);
+      await picture(page, 'rimborso-esito-ok');
+      await expectAccessible(page, 'esito richiesta');
+      await closeWith(page, 'CHIUDI');
+      await expectFlowEnded(page);
 
-    await expect.poll(async () => (await sandbox.requests(ELENCO)).length).toBe(readsBefore + 1);
-    await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
-    const riga = page.locator('page-riepilogo-rimborsi button.sinistro', { hasText: 'visite esami accertamenti' });
-    await expect(riga).toHaveCount(1);
-    await expect(riga.locator('.titolo')).toHaveText('Ricevuto');
-    await expectPhoneSizedPictures(sandbox);
-  });
+      await expect.poll(async () => (await sandbox.requests(ELENCO)).length).toBe(readsBefore + 1);
+      await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
+      const riga = page.locator('page-riepilogo-rimborsi button.sinistro', { hasText: 'visite esami accertamenti' });
+      await expect(riga).toHaveCount(1);
+      await expect(riga.locator('.titolo')).toHaveText('Ricevuto');
+      await expectPhoneSizedPictures(sandbox);
+    },
+  );
 
   for (const [name, stored, turnOff] of [
     ['the switch turned off over two stored documents', 'two', true],
@@ -343,51 +348,52 @@ test.describe('claim request, steps 2 and 3', () => {
     });
   }
 
-  test('an upload refused: the claim is taken in charge, the dialog says the documents may be added later, and the flow ends', async ({
-    page,
-    sandbox,
-  }) => {
-    await signedIn(page);
-    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: await makeJpeg(page, 900, 1200) });
-    // The second "JPEG" is a PNG: the archive refuses it.
-    const png = (
-      await page.evaluate(() => {
-        const canvas = document.createElement('canvas');
-        canvas.width = 40;
-        canvas.height = 40;
-        return canvas.toDataURL('image/png');
-      })
-    ).split(',')[1];
-    await writeStore(page, 'cameraOptional', JSON.stringify([documento(await makeJpeg(page, 600, 800)), documento(png, '12')]));
-    await openStep2Directly(page);
-    await step2(page).locator('#avantisp2').click();
-    await expect(step3(page).locator('.conteggio-documenti')).toHaveText('2 Documenti aggiuntivi caricati');
+  test(
+    'an upload refused: the claim is taken in charge, the dialog says the documents may be added later, and the flow ends',
+    { tag: '@clock' },
+    async ({ page, sandbox, pinnedNow }) => {
+      await signedIn(page);
+      await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: await makeJpeg(page, 900, 1200) });
+      // The second "JPEG" is a PNG: the archive refuses it.
+      const png = (
+        await page.evaluate(() => {
+          const canvas = document.createElement('canvas');
+          canvas.width = 40;
+          canvas.height = 40;
+          return canvas.toDataURL('image/png');
+        })
+      ).split(',')[1];
+      await writeStore(page, 'cameraOptional', JSON.stringify([documento(await makeJpeg(page, 600, 800)), documento(png, '12')]));
+      await openStep2Directly(page);
+      await step2(page).locator('#avantisp2').click();
+      await expect(step3(page).locator('.conteggio-documenti')).toHaveText('2 Documenti aggiuntivi caricati');
 
-    await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
-    const tagsBefore = (await tags(page)).length;
-    await step3(page).locator('#confermasp3').click();
-    await expect(dialog(page)).toContainText('La richiesta è stata presa in carico');
-    expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_UPLOAD_AP-101', 'Rimborso - flusso concluso con errore']);
-    const nuovo = (await claimsOf(page, sandbox)).at(-1)!;
-    const [numero] = nuovo['numeroSinistro'].split('/').reverse();
-    const text = await dialog(page).textContent();
-    expect(text).toContain('il tuo numero sinistro è');
-    expect(text).toContain(`${numero} / ${new Date().getFullYear()}.`);
-    expect(text).toContain(
-      'Abbiamo riscontrato degli errori nel caricamento dei documenti. Potrà essere necessario integrarli successivamente.',
-    );
-    await picture(page, 'rimborso-esito-caricamento');
-    await expectAccessible(page, 'richiesta presa in carico');
-    expect(
-      (await sandbox.requests(UPLOAD))
-        .map((r) => (bodyOf(r, 'inputUploadFile')['elencoFile'] as { progressivo: number }).progressivo)
-        .sort(),
-    ).toEqual([2, 3]);
-    expect((await uploads(sandbox)).map((u) => u.progressivo)).toEqual([2]);
-    await closeWith(page, 'CHIUDI');
-    await expectFlowEnded(page);
-    await expectPhoneSizedPictures(sandbox);
-  });
+      await page.evaluate(() => window.__tervalia!.listen('stateChanged'));
+      const tagsBefore = (await tags(page)).length;
+      await step3(page).locator('#confermasp3').click();
+      await expect(dialog(page)).toContainText('La richiesta è stata presa in carico');
+      expect(await flowTagsSince(page, tagsBefore)).toEqual(['VPAGE_CARICAMENTO_UPLOAD_AP-101', 'Rimborso - flusso concluso con errore']);
+      const nuovo = (await claimsOf(page, sandbox)).at(-1)!;
+      const [numero] = nuovo['numeroSinistro'].split('/').reverse();
+      const text = await dialog(page).textContent();
+      expect(text).toContain('il tuo numero sinistro è');
+      expect(text).toContain(`${numero} / ${esercizio(pinnedNow)}.`);
+      expect(text).toContain(
+        'Abbiamo riscontrato degli errori nel caricamento dei documenti. Potrà essere necessario integrarli successivamente.',
+      );
+      await picture(page, 'rimborso-esito-caricamento');
+      await expectAccessible(page, 'richiesta presa in carico');
+      expect(
+        (await sandbox.requests(UPLOAD))
+          .map((r) => (bodyOf(r, 'inputUploadFile')['elencoFile'] as { progressivo: number }).progressivo)
+          .sort(),
+      ).toEqual([2, 3]);
+      expect((await uploads(sandbox)).map((u) => u.progressivo)).toEqual([2]);
+      await closeWith(page, 'CHIUDI');
+      await expectFlowEnded(page);
+      await expectPhoneSizedPictures(sandbox);
+    },
+  );
 
   test('the save failing: the error dialog, step 3 kept with the pictures, and "Conferma" sends the save again', async ({
     page,

@@ -318,7 +318,7 @@ test.describe('message dialog', () => {
 
 test.describe('connection lost', () => {
   test('one warning, then quiet for a minute', async ({ page, context, consoleLines }) => {
-    await page.clock.install();
+    // The minute goes by on the phone's clock, installed at the pinned instant.
     await openApp(page);
     await hooks(page);
     // The warning's own dialog is fetched beside the start-up; a loss before it has arrived cannot show it.

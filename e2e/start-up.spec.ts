@@ -163,7 +163,7 @@ test.describe('cold start', () => {
   });
 
   test('a download that never answers lets the splash screen go after the time limit', async ({ page, sandbox }) => {
-    await page.clock.install();
+    // The time limit goes by on the phone's clock, installed at the pinned instant.
     await sandbox.script({ path: STATO, hang: true });
     await openApp(page);
     await expect.poll(async () => (await sandbox.requests(STATO)).length).toBe(1);

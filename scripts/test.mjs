@@ -1,6 +1,7 @@
 // The whole check: the browser first (installed when missing and possible, else a stop before any test), then
-// formatting, lint, type check, unit tests, the production build, the sandbox build, the browser journeys and
-// the sandbox's contract tests. Ends with one line "N passed, N failed" counted from the runners' reports.
+// formatting, lint, type check, unit tests (in three zones), the production build, the sandbox build, the browser
+// journeys with their clock matrix and the sandbox's contract tests. Ends with one line "N passed, N failed"
+// counted from the runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -36,12 +37,23 @@ countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
 countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/first-screen-hints.test.mjs']);
 
-step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
-if (existsSync('reports/unit.json')) {
-  const unit = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
-} else failed += 1;
+// The unit tests in the machine's zone, then again with the phone in two zones far from Rome: no test may depend on
+// the zone it runs in (the date-sensitive ones pin their clock at each instant of their own table).
+for (const zone of [undefined, 'America/Los_Angeles', 'Asia/Tokyo']) {
+  const report = `reports/unit${zone ? '-' + zone.replace('/', '-') : ''}.json`;
+  rmSync(report, { force: true });
+  step(
+    `unit tests${zone ? ' in ' + zone : ''}`,
+    'npx',
+    ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${report}`],
+    zone ? { TZ: zone } : {},
+  );
+  if (existsSync(report)) {
+    const unit = JSON.parse(readFileSync(report, 'utf8'));
+    passed += unit.numPassedTests ?? 0;
+    failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
+  } else failed += 1;
+}
 
 countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
 const sandboxBuilt = step('sandbox build', 'node', ['scripts/ng-build.mjs', '--configuration', 'sandbox']);

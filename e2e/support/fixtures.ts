@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as sandboxTest, expect } from '../../sandbox/tests/fixture';
 
-export type { SandboxHandle } from '../../sandbox/tests/fixture';
+import type { SandboxHandle } from '../../sandbox/tests/fixture';
+
+export type { SandboxHandle };
 
 const root = join(import.meta.dirname, '../..');
 const settings = JSON.parse(readFileSync(join(root, 'src/environments/sandbox.settings.json'), 'utf8')) as Record<string, string>;
@@ -112,8 +114,10 @@ const refusedInlineHandler = (line: string) =>
 // errors and leaked secrets.
 export const test = sandboxTest.extend<Fixtures>({
   consoleLines: async ({}, use) => use([]),
-  page: async ({ page, consoleLines, sandbox: _sandbox }, use, testInfo) => {
+  page: async ({ page, consoleLines, sandbox: _sandbox, pinnedNow }, use, testInfo) => {
     const errors: string[] = [];
+    // The phone's clock starts at the sandbox's pinned instant and runs on from there.
+    await page.clock.install({ time: new Date(pinnedNow) });
     page.on('console', (message) => consoleLines.push(message.text()));
     page.on('pageerror', (error) => errors.push(error.message));
     // Every Content-Security-Policy violation, also those the browser reports only as an event.
@@ -144,6 +148,31 @@ export const test = sandboxTest.extend<Fixtures>({
 });
 
 export { expect };
+
+/** Pins the phone's clock (fixed, timers running) and the sandbox's at one instant, for a screen that shows "today". */
+export async function pinClocks(page: Page, sandbox: SandboxHandle, instant: Date | string): Promise<void> {
+  await page.clock.setFixedTime(instant);
+  await sandbox.pinClock(instant);
+}
+
+/** The phone's clock now, as the app reads it. */
+export const phoneTime = (page: Page): Promise<number> => page.evaluate(() => Date.now());
+
+/**
+ * Holds the phone's clock a moment past its present time (pausing at a time already gone would throw), so that no
+ * delay of the app comes due until the journey moves the clock on. Answers the instant it is held at.
+ */
+export async function holdClock(page: Page): Promise<number> {
+  const at = (await phoneTime(page)) + 250;
+  await page.clock.pauseAt(at);
+  return at;
+}
+
+/**
+ * With the clock held no delay of the app can come due, but a screen or dialog already begun (its code fetched, its
+ * view built) takes a moment of real time to show: that moment, before checking that none began.
+ */
+export const settleHeld = (page: Page): Promise<void> => page.waitForTimeout(300);
 
 /** Opens the app on a phone profile chosen by the test. */
 export async function openApp(page: Page, device: Record<string, unknown> = {}): Promise<void> {

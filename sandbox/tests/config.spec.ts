@@ -1,17 +1,18 @@
 import { expectedSecret } from '../modules/config';
 import { SETTINGS } from '../settings';
-import { expect, test } from './fixture';
+import { expect, test, type SandboxHandle } from './fixture';
 
 // The configuration service: the signed state and configuration downloads, and the controls that set them.
 
 const STATO = '/app-mobile-config/rest/stato';
 
 test.describe('configuration service of the sandbox', () => {
-  const signedQuery = (timestamp = String(Date.now())) => ({
+  /** The query the app signs, stamped with the time of its clock: the pinned one, as the sandbox reads it. */
+  const signedQuery = async (sandbox: SandboxHandle) => ({
     tenant: 'VETROLAN',
     versione: '1.0.0',
     sistemaOperativo: 'Android',
-    timestamp,
+    timestamp: String((await sandbox.now()).getTime()),
     azienda: 'TERVALIA',
     piattaforma: 'MOBILE',
     applicazione: 'MOBILE',
@@ -40,7 +41,7 @@ test.describe('configuration service of the sandbox', () => {
     ['no gateway client id', (_q: Record<string, string>, h: Record<string, string>) => void delete h['X-IBM-Client-Id'], 401, undefined],
   ] as Array<[string, (q: Record<string, string>, h: Record<string, string>) => void, number, string | undefined]>) {
     test(`${name}: ${cod ?? 'HTTP ' + status}`, async ({ request, sandbox }) => {
-      const query: Record<string, string> = signedQuery();
+      const query: Record<string, string> = await signedQuery(sandbox);
       const headers: Record<string, string> = {
         'X-IBM-Client-Id': SETTINGS.ibmClientId,
         'x-app-secret': expectedSecret(query, SETTINGS.hmacHashSecret),
@@ -58,7 +59,7 @@ test.describe('configuration service of the sandbox', () => {
     await sandbox.control('config/stato', { stato: 'UPDATING', messaggio: 'Nuova versione disponibile' });
     await sandbox.control('config/pubblica', { configurazione: { STORE: 'appstore' } });
     await sandbox.control('config/privata', { configurazione: { LOG_LEVEL: 'debug' } });
-    const query = signedQuery();
+    const query = await signedQuery(sandbox);
     const headers = { 'X-IBM-Client-Id': SETTINGS.ibmClientId, 'x-app-secret': expectedSecret(query, SETTINGS.hmacHashSecret) };
     const stato = await (await request.get(sandbox.url + '/api/tervalia/produzione' + STATO, { params: query, headers })).json();
     expect(stato).toMatchObject({

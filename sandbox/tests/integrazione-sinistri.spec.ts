@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { giornoDiRoma } from '../clock';
 import { issueToken } from '../modules/identity-tokens';
 import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
+import { expect, test } from './fixture';
 
 // "U" on a claim waiting for the member: taken only once what it waits for has arrived since it entered
 // the state (a picture in its folder for "NS", the holder's bank data for "ND"), then the claim is in process.
@@ -17,8 +18,9 @@ const JPEG = readFileSync(join(import.meta.dirname, '..', 'data', 'documenti', '
 let app: FastifyInstance;
 let access: string;
 
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
+// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
+test.beforeEach(async ({ pinnedNow }) => {
+  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
   app = sandbox.app;
   access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
 });
@@ -91,28 +93,30 @@ const salvaIban = (codiceSoggetto: string, codiceIBAN: string) =>
     },
   });
 
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
+/** Today on the insurer's calendar, at the pinned instant. */
+const today = (pinnedNow: string) => giornoDiRoma(new Date(pinnedNow));
 
-test('"NS": refused before a picture reaches its folder, taken after; the claim is then in process', async () => {
-  const ns = await claim('R2026000099');
-  expect((await cambia(ns)).esito.cod).toBe('AP-101');
-  // A picture filed for another claim does not count.
-  expect((await upload('R2025000101', 'CRP_R2025000101')).esito.cod).toBe('OK-200');
-  expect((await cambia(ns)).esito.cod).toBe('AP-101');
-  expect((await upload('R2026000099', 'CRP_R2026000099')).esito.cod).toBe('OK-200');
-  expect((await cambia(ns)).esito.cod).toBe('OK-200');
-  expect(await claim('R2026000099')).toMatchObject({
-    codiceStatoDocumento: 'LA',
-    statoDocumento: 'In lavorazione',
-    dataUltimaModifica: today(),
-    flagCausaleSanabilePerUpload: false,
-  });
-  // In process now: a second "U" is refused.
-  expect((await cambia(await claim('R2026000099'))).esito.cod).toBe('AP-101');
-});
+test(
+  '"NS": refused before a picture reaches its folder, taken after; the claim is then in process',
+  { tag: '@clock' },
+  async ({ pinnedNow }) => {
+    const ns = await claim('R2026000099');
+    expect((await cambia(ns)).esito.cod).toBe('AP-101');
+    // A picture filed for another claim does not count.
+    expect((await upload('R2025000101', 'CRP_R2025000101')).esito.cod).toBe('OK-200');
+    expect((await cambia(ns)).esito.cod).toBe('AP-101');
+    expect((await upload('R2026000099', 'CRP_R2026000099')).esito.cod).toBe('OK-200');
+    expect((await cambia(ns)).esito.cod).toBe('OK-200');
+    expect(await claim('R2026000099')).toMatchObject({
+      codiceStatoDocumento: 'LA',
+      statoDocumento: 'In lavorazione',
+      dataUltimaModifica: today(pinnedNow),
+      flagCausaleSanabilePerUpload: false,
+    });
+    // In process now: a second "U" is refused.
+    expect((await cambia(await claim('R2026000099'))).esito.cod).toBe('AP-101');
+  },
+);
 
 test('"NS" set again by the control: an upload from before it does not count', async () => {
   expect((await upload('R2026000099', 'CRP_R2026000099')).esito.cod).toBe('OK-200');
@@ -121,21 +125,25 @@ test('"NS" set again by the control: an upload from before it does not count', a
   expect((await cambia(ns)).esito.cod).toBe('AP-101');
 });
 
-test('"ND": refused until the holder saves bank data; a refused or a family member\'s save does not count', async () => {
-  const nd = await claim('R2026000112');
-  expect((await cambia(nd)).esito.cod).toBe('AP-101');
-  expect((await salvaIban('S000101', 'IT00X0000000000000000000000')).esito.cod).toBe('AP-301');
-  expect((await cambia(nd)).esito.cod).toBe('AP-101');
-  expect((await salvaIban('S000105', 'IT60X0542811101000000123456')).esito.cod).toBe('OK-200');
-  expect((await cambia(nd)).esito.cod).toBe('AP-101');
-  expect((await salvaIban('S000101', 'IT60X0542811101000000123456')).esito.cod).toBe('OK-200');
-  expect((await cambia(nd)).esito.cod).toBe('OK-200');
-  expect(await claim('R2026000112')).toMatchObject({
-    codiceStatoDocumento: 'LA',
-    statoDocumento: 'In lavorazione',
-    dataUltimaModifica: today(),
-  });
-});
+test(
+  '"ND": refused until the holder saves bank data; a refused or a family member\'s save does not count',
+  { tag: '@clock' },
+  async ({ pinnedNow }) => {
+    const nd = await claim('R2026000112');
+    expect((await cambia(nd)).esito.cod).toBe('AP-101');
+    expect((await salvaIban('S000101', 'IT00X0000000000000000000000')).esito.cod).toBe('AP-301');
+    expect((await cambia(nd)).esito.cod).toBe('AP-101');
+    expect((await salvaIban('S000105', 'IT60X0542811101000000123456')).esito.cod).toBe('OK-200');
+    expect((await cambia(nd)).esito.cod).toBe('AP-101');
+    expect((await salvaIban('S000101', 'IT60X0542811101000000123456')).esito.cod).toBe('OK-200');
+    expect((await cambia(nd)).esito.cod).toBe('OK-200');
+    expect(await claim('R2026000112')).toMatchObject({
+      codiceStatoDocumento: 'LA',
+      statoDocumento: 'In lavorazione',
+      dataUltimaModifica: today(pinnedNow),
+    });
+  },
+);
 
 test('a state outside "NS" and "ND" never takes "U", even with the insurer asking for documents', async () => {
   const seeds = (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'luca.bruno' } })).json() as Array<

@@ -1,8 +1,9 @@
-import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import { aggiungiGiorni, giornoDiRoma } from '../clock';
 import { issueToken } from '../modules/identity-tokens';
 import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
+import { expect, test } from './fixture';
 
 // The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
 // them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches, and
@@ -23,8 +24,9 @@ const EMPTY_CLAIM = {
 let app: FastifyInstance;
 let access: string;
 
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
+// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
+test.beforeEach(async ({ pinnedNow }) => {
+  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
   app = sandbox.app;
   access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
 });
@@ -133,6 +135,8 @@ const change = (fields: Record<string, unknown>, token?: string) =>
     },
     token,
   );
+/** The sandbox's own time, pinned at the test's instant and running on. */
+const sandboxNow = async () => Date.parse((await app.inject({ method: 'GET', url: '/__sandbox/clock' })).json().now);
 const bookingOf = async (codiceSinistro: string): Promise<Record<string, unknown>> =>
   (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
@@ -142,7 +146,7 @@ const stateOf = async (codiceSinistro: string) =>
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
   )?.statoPrestazione;
 
-test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
+test('booking state change: checked against the booking, then applied; foreign codes refused', { tag: '@clock' }, async () => {
   const P = { codiceSinistro: 'P2026000102', statoPrenotazione: 'P' };
   const cases: Array<[string, Record<string, unknown>, number, string?]> = [
     ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
@@ -171,7 +175,7 @@ test('booking state change: checked against the booking, then applied; foreign c
   expect((await change({})).body.esito.cod).toBe('OK-200');
   const ricordata = await bookingOf('P2026000101');
   expect(ricordata).toMatchObject({ statoPrestazione: 'R', flagSollecitabile: 'N' });
-  expect(Date.now() - Date.parse(String(ricordata['dataSollecito']))).toBeLessThan(60_000);
+  expect((await sandboxNow()) - Date.parse(String(ricordata['dataSollecito']))).toBeLessThan(60_000);
   expect((await change({})).body.esito.cod).toBe('AP-341');
 
   // An appointment the member fixed: confirmed at that time in Rome, with the chosen doctor.
@@ -273,31 +277,34 @@ test('claims read: family and network claims, one claim by its code, others refu
   expect((await claims({ codiceSoggettoTitolare: 'S000101' }, '')).status).toBe(401);
 });
 
-test('claims read: relative seed dates resolved from today; the controls read and add or replace a claim', async () => {
-  const today = new Date();
-  const day = (offset: number) => {
-    const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
-    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  };
-  const all = (await claims({ codiceSoggettoTitolare: 'S000101' })).body.output.elencoSinistri as Array<Record<string, unknown>>;
-  const byCode = (code: string) => all.find((s) => s['codiceSinistro'] === code)!;
-  expect(byCode('R2025000101')).toMatchObject({ dataUltimaModifica: day(-89), dataFiltro: `${today.getFullYear() - 1}-11-20` });
-  expect(byCode('R2025000102')['dataUltimaModifica']).toBe(day(-90));
-  expect(byCode('R2024000110')['dataFiltro']).toBe(`${today.getFullYear() - 2}-04-18`);
+test(
+  'claims read: relative seed dates resolved from today; the controls read and add or replace a claim',
+  { tag: '@clock' },
+  async ({ pinnedNow }) => {
+    // Today is the insurer's, on Rome's calendar, at the pinned instant.
+    const today = giornoDiRoma(new Date(pinnedNow));
+    const year = Number(today.slice(0, 4));
+    const day = (offset: number) => aggiungiGiorni(today, offset);
+    const all = (await claims({ codiceSoggettoTitolare: 'S000101' })).body.output.elencoSinistri as Array<Record<string, unknown>>;
+    const byCode = (code: string) => all.find((s) => s['codiceSinistro'] === code)!;
+    expect(byCode('R2025000101')).toMatchObject({ dataUltimaModifica: day(-89), dataFiltro: `${year - 1}-11-20` });
+    expect(byCode('R2025000102')['dataUltimaModifica']).toBe(day(-90));
+    expect(byCode('R2024000110')['dataFiltro']).toBe(`${year - 2}-04-18`);
 
-  const read = async () =>
-    (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'sara.conti' } })).json() as Array<{
-      codiceSinistro: string;
-    }>;
-  expect(await read()).toEqual([]);
-  const add = (sinistro: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
-  await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
-  await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
-  expect(await read()).toEqual([
-    { codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: day(0) },
-  ]);
-  expect((await add({ codiceSinistro: 'R1' })).statusCode).toBe(400);
-});
+    const read = async () =>
+      (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'sara.conti' } })).json() as Array<{
+        codiceSinistro: string;
+      }>;
+    expect(await read()).toEqual([]);
+    const add = (sinistro: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
+    await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
+    await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
+    expect(await read()).toEqual([
+      { codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: day(0) },
+    ]);
+    expect((await add({ codiceSinistro: 'R1' })).statusCode).toBe(400);
+  },
+);
 
 test("static map: one picture for the app's key and a numeric centre, else 400", async () => {
   const map = (query: Record<string, string>) => app.inject({ method: 'GET', url: '/maps/api/staticmap', query });

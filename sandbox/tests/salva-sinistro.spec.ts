@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { giornoDiRoma } from '../clock';
 import { issueToken } from '../modules/identity-tokens';
 import { jpegFrame } from '../modules/generic';
 import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
+import { expect, test } from './fixture';
 
 // A new claim saved with its invoice, and the archive's checks of every photographed document that
 // goes into a claim's folder, at the save and at each later upload.
@@ -37,8 +38,9 @@ const PNG = b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 
 let app: FastifyInstance;
 let access: string;
 
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
+// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
+test.beforeEach(async ({ pinnedNow }) => {
+  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
   app = sandbox.app;
   access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
 });
@@ -107,38 +109,42 @@ test('the frame header gives the size; anything before it that is not a segment 
   expect(jpegFrame(Buffer.from([0xff, 0xd8, 0xff, 0xd9]))).toBeUndefined();
 });
 
-test("a save creates a received claim of the insured person, with the invoice on file and the macro type's upload types", async () => {
-  const answer = await salva();
-  expect(answer.body.esito.cod).toBe('OK-200');
-  const output = answer.body.output as Record<string, string>;
-  expect(Object.keys(output)).toEqual(['codiceSinistro', 'carpettaName', 'numeroSinistro', 'esercizio']);
-  expect(output['esercizio']).toBe(String(new Date().getFullYear()));
+test(
+  "a save creates a received claim of the insured person, with the invoice on file and the macro type's upload types",
+  { tag: '@clock' },
+  async ({ pinnedNow }) => {
+    // Filed today, in today's year, on the insurer's calendar.
+    const today = giornoDiRoma(new Date(pinnedNow));
+    const answer = await salva();
+    expect(answer.body.esito.cod).toBe('OK-200');
+    const output = answer.body.output as Record<string, string>;
+    expect(Object.keys(output)).toEqual(['codiceSinistro', 'carpettaName', 'numeroSinistro', 'esercizio']);
+    expect(output['esercizio']).toBe(today.slice(0, 4));
 
-  const claims = (await call({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'mario.rossi' } })).body as Array<
-    Record<string, unknown>
-  >;
-  const claim = claims.find((c) => c['codiceSinistro'] === output['codiceSinistro'])!;
-  expect(claim).toMatchObject({
-    codiceSoggettoAssicurato: 'S000102',
-    codiceStatoDocumento: 'RI',
-    nomeAssicurato: 'Laura',
-    sinistroCaricatoDaMobile: 1,
-    elencoTipoDocumentiUpload: [{ codiceSaperion: '12', descrizioneTipoDocumento: 'Prescrizione medica' }],
-  });
-  const today = new Date();
-  const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-  expect(claim['dataDocumento']).toBe(iso);
-  expect(claim['elencoDocumentiCaricati']).toEqual([expect.objectContaining({ codDocType: '11' })]);
+    const claims = (await call({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'mario.rossi' } })).body as Array<
+      Record<string, unknown>
+    >;
+    const claim = claims.find((c) => c['codiceSinistro'] === output['codiceSinistro'])!;
+    expect(claim).toMatchObject({
+      codiceSoggettoAssicurato: 'S000102',
+      codiceStatoDocumento: 'RI',
+      nomeAssicurato: 'Laura',
+      sinistroCaricatoDaMobile: 1,
+      elencoTipoDocumentiUpload: [{ codiceSaperion: '12', descrizioneTipoDocumento: 'Prescrizione medica' }],
+    });
+    expect(claim['dataDocumento']).toBe(today);
+    expect(claim['elencoDocumentiCaricati']).toEqual([expect.objectContaining({ codDocType: '11' })]);
 
-  // Its folder is the one the uploads go to; the save's own invoice is not an upload.
-  const folder = await call({
-    method: 'GET',
-    url: `${GATEWAY}/generic/get-carpetta-name`,
-    query: { ...ENVELOPE, GUID: id(), codiceSinistro: output['codiceSinistro'] },
-  });
-  expect(folder.body.output).toEqual({ carpettaName: output['carpettaName'] });
-  expect((await call({ method: 'POST', url: '/__sandbox/generic/uploads' })).body).toEqual([]);
-});
+    // Its folder is the one the uploads go to; the save's own invoice is not an upload.
+    const folder = await call({
+      method: 'GET',
+      url: `${GATEWAY}/generic/get-carpetta-name`,
+      query: { ...ENVELOPE, GUID: id(), codiceSinistro: output['codiceSinistro'] },
+    });
+    expect(folder.body.output).toEqual({ carpettaName: output['carpettaName'] });
+    expect((await call({ method: 'POST', url: '/__sandbox/generic/uploads' })).body).toEqual([]);
+  },
+);
 
 for (const [name, over, expected] of [
   ['a macro type with blanks around it', { opzione: ' VA ' }, 200],
