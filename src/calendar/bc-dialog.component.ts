@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   effect,
   ElementRef,
   inject,
@@ -13,7 +12,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import {
   BookingCalendarViewType,
   CalendarDictionary,
@@ -23,6 +21,7 @@ import {
   dictionaryText,
   TimeSlotMap,
 } from './calendar.model';
+import { dialogFrame } from '../components/dialog-frame';
 import { DialogBackdropDirective } from './dialog-backdrop.directive';
 import { EventsService } from './events.service';
 import { MobilePickerComponent } from './mobile-picker.component';
@@ -37,7 +36,7 @@ export interface DialogError {
 
 /**
  * The pick dialog sits over the calendar inside a modal: while it is open, the back key closes it and not the
- * modal, so it stands one above the dialogs' priority (100). Kept here, so the element needs nothing of the app.
+ * modal, so it stands one above the dialogs' priority (100).
  */
 export const BACK_PRIORITY_PICK_DIALOG = 101;
 
@@ -52,7 +51,6 @@ export const BACK_PRIORITY_PICK_DIALOG = 101;
 export class BcDialogComponent implements OnInit {
   private readonly eventsService = inject(EventsService);
   private readonly utilitiesService = inject(UtilitiesService);
-  private readonly platform = inject(Platform);
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private readonly mobilePicker = viewChild(MobilePickerComponent);
   private readonly webTimePicker = viewChild(WebTimePickerComponent);
@@ -82,20 +80,15 @@ export class BcDialogComponent implements OnInit {
   readonly enable_confirm_button = signal(false);
   /** The dialog's own view type: the calendar's, or DIALOG_ERROR in error mode. */
   readonly dialogViewType = signal<BookingCalendarViewType>(BookingCalendarViewType.RESERVED);
-  private closed = false;
+  private readonly frame = dialogFrame();
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
     effect(() => {
       this.isDimensionsMobile();
       untracked(() => this.checkPickerType());
     });
     afterNextRender(() => this.panel().nativeElement.focus({ preventScroll: true }));
-    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_PICK_DIALOG, () => this.onCancel());
-    destroyRef.onDestroy(() => {
-      this.closed = true;
-      back.unsubscribe();
-    });
+    this.frame.holdBack(() => this.onCancel(), BACK_PRIORITY_PICK_DIALOG);
   }
 
   ngOnInit(): void {
@@ -134,7 +127,7 @@ export class BcDialogComponent implements OnInit {
   }
 
   onComplete(): void {
-    if (this.closed) return;
+    if (this.frame.closed) return;
     const value = this.getValue();
     if (!value || (!this.eventsService.isValidTime(value) && !this.eventsService.isValidPeriod(value))) return;
     const events = this.events();
@@ -174,9 +167,7 @@ export class BcDialogComponent implements OnInit {
   }
 
   onCancel(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.dismissDialog.emit(true);
+    void this.frame.close(() => this.dismissDialog.emit(true));
   }
 
   protected isError(): boolean {
@@ -192,7 +183,6 @@ export class BcDialogComponent implements OnInit {
   }
 
   private close(): void {
-    this.closed = true;
-    this.changeActiveDayIsOpen.emit(false);
+    void this.frame.close(() => this.changeActiveDayIsOpen.emit(false));
   }
 }
