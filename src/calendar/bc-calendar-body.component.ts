@@ -61,12 +61,7 @@ export interface ShowDialogOptions {
           [excludeDays]="excludeDays"
           [weekStartsOn]="weekStartsOn"
           [isDimensionsMobile]="isDimensionsMobile()"
-          [hourSegments]="grid.hourSegments"
-          [hourSegmentHeight]="grid.hourSegmentHeight"
-          [dayStartHour]="grid.dayStartHour"
-          [dayStartMinute]="grid.dayStartMinute"
-          [dayEndHour]="grid.dayEndHour"
-          [dayEndMinute]="grid.dayEndMinute"
+          [grid]="grid"
           (showDialog)="showDialog.emit($event)"
         />
       } @else if (isDayView()) {
@@ -82,12 +77,7 @@ export interface ShowDialogOptions {
           [excludeDays]="excludeDays"
           [weekStartsOn]="weekStartsOn"
           [isDimensionsMobile]="isDimensionsMobile()"
-          [hourSegments]="grid.hourSegments"
-          [hourSegmentHeight]="grid.hourSegmentHeight"
-          [dayStartHour]="grid.dayStartHour"
-          [dayStartMinute]="grid.dayStartMinute"
-          [dayEndHour]="grid.dayEndHour"
-          [dayEndMinute]="grid.dayEndMinute"
+          [grid]="grid"
           (showDialog)="showDialog.emit($event)"
         />
       }
