@@ -16,7 +16,7 @@ import {
   TimeSlotMap,
 } from './calendar.model';
 import { AgendaExam } from './agenda.model';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 export interface ShowDialogOptions {
   dayEvents: CalendarEntry[];
@@ -85,7 +85,7 @@ export interface ShowDialogOptions {
   `,
 })
 export class BcCalendarBodyComponent implements OnInit, OnChanges {
-  private readonly outputService = inject(OutputService);
+  private readonly calendarOutputs = inject(CalendarOutputsService);
 
   readonly dictionary = input<CalendarDictionary>({});
   readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.DATE_PICKER);
@@ -187,7 +187,7 @@ export class BcCalendarBodyComponent implements OnInit, OnChanges {
     if (dayjs(day.date).isSame(this.bodyViewDate(), 'day') && wasOpen) return;
     const events = this.events();
     if (viewType !== BookingCalendarViewType.RESERVED && day.events.length === 0 && events && events.length >= this.maxDates()) {
-      this.outputService.dispatchAlert({ code: AlertCode.MAX_DATES, type: 'MAX_DATES' });
+      this.calendarOutputs.dispatchAlert({ code: AlertCode.MAX_DATES, type: 'MAX_DATES' });
       return;
     }
     this.bodyViewDate.set(day.date);

@@ -23,7 +23,7 @@ import {
 } from './calendar.model';
 import { dialogFrame } from '../components/dialog-frame';
 import { DialogBackdropDirective } from './dialog-backdrop.directive';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { MobilePickerComponent } from './mobile-picker.component';
 import { UtilitiesService } from './utilities.service';
 import { WebAvailabilityPickerComponent } from './web-availability-picker.component';
@@ -49,8 +49,8 @@ export const BACK_PRIORITY_PICK_DIALOG = 101;
   styleUrl: './bc-dialog.component.scss',
 })
 export class BcDialogComponent implements OnInit {
-  private readonly eventsService = inject(EventsService);
-  private readonly utilitiesService = inject(UtilitiesService);
+  private readonly dateConversions = inject(DateConversionsService);
+  private readonly utilities = inject(UtilitiesService);
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private readonly mobilePicker = viewChild(MobilePickerComponent);
   private readonly webTimePicker = viewChild(WebTimePickerComponent);
@@ -104,7 +104,7 @@ export class BcDialogComponent implements OnInit {
       this.error_type.set(error.type);
       this.dialogViewType.set(BookingCalendarViewType.DIALOG_ERROR);
     } else {
-      type = this.utilitiesService.getPickerType(this.isDimensionsMobile(), this.viewType());
+      type = this.utilities.getPickerType(this.isDimensionsMobile(), this.viewType());
     }
     // A new picker starts without a time, so the confirm waits for its first report.
     if (type !== this.picker_type()) this.enable_confirm_button.set(false);
@@ -129,25 +129,25 @@ export class BcDialogComponent implements OnInit {
   onComplete(): void {
     if (this.frame.closed) return;
     const value = this.getValue();
-    if (!value || (!this.eventsService.isValidTime(value) && !this.eventsService.isValidPeriod(value))) return;
+    if (!value || (!this.dateConversions.isValidTime(value) && !this.dateConversions.isValidPeriod(value))) return;
     const events = this.events();
     const day = this.viewDate();
     switch (this.dialogViewType()) {
       case BookingCalendarViewType.AVAILABILITY: {
         const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
         const entry: CalendarEntry = { start, period: parseInt(value, 10) };
-        if (this.eventsService.isSetEventForDay(events, start)) this.updateEvent.emit({ event: entry, date: entry.start });
+        if (this.dateConversions.isSetEventForDay(events, start)) this.updateEvent.emit({ event: entry, date: entry.start });
         else if (events.length < this.maxDates()) this.addEvent.emit(entry);
         this.close();
         return;
       }
       case BookingCalendarViewType.RESERVED:
         if (events.length > 0) this.removeEvent.emit(events[0]);
-        this.addEvent.emit({ start: this.eventsService.getDate(day, value), time: value });
+        this.addEvent.emit({ start: this.dateConversions.getDate(day, value), time: value });
         this.close();
         return;
       case BookingCalendarViewType.AGENDA:
-        this.updateAgenda.emit({ time: value, date: this.eventsService.getDate(day, value) });
+        this.updateAgenda.emit({ time: value, date: this.dateConversions.getDate(day, value) });
         this.close();
         return;
       default:

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BookingCalendarComponent } from './booking-calendar.component';
 import { BookingCalendarViewType as T, Disponibilita } from './calendar.model';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 const NOW = new Date(2027, 2, 17, 10, 35);
 // Whole local days: the time of day stays across clock changes.
@@ -123,7 +123,7 @@ describe('booking calendar results', () => {
     const emitted: unknown[] = [];
     fixture.componentInstance.onComplete.subscribe((value) => emitted.push(value));
     fixture.componentInstance.ngOnInit();
-    const output = fixture.debugElement.injector.get(OutputService);
+    const output = fixture.debugElement.injector.get(CalendarOutputsService);
 
     output.dispatchCompleted({ dataModel: fixture.componentInstance.events });
     fixture.componentInstance.events.splice(0);
@@ -141,6 +141,6 @@ describe('booking calendar results', () => {
   it('each element has its own output service', () => {
     const first = TestBed.createComponent(BookingCalendarComponent);
     const second = TestBed.createComponent(BookingCalendarComponent);
-    expect(first.debugElement.injector.get(OutputService)).not.toBe(second.debugElement.injector.get(OutputService));
+    expect(first.debugElement.injector.get(CalendarOutputsService)).not.toBe(second.debugElement.injector.get(CalendarOutputsService));
   });
 });

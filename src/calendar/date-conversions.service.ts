@@ -13,9 +13,12 @@ import { AgendaExam } from './agenda.model';
 
 type TimePart = number | string | null | undefined;
 
-/** The calendar's conversions and time tables. Pure, in the phone's local time. */
+/**
+ * The calendar's date conversions (records to entries and back, times, slots) and the pickers' time tables, in
+ * the phone's local time. Its one state is the end of the open exam's last slot, the agenda's last selectable day.
+ */
 @Injectable()
-export class EventsService {
+export class DateConversionsService {
   private maxDate: Date = new Date();
 
   convertCalendarInputInCalendarEvent(records: Disponibilita[] | null | undefined, viewType: BookingCalendarViewType): CalendarEntry[] {
