@@ -1,4 +1,5 @@
 import { AgendaAvailabilities, AgendaChoice, AgendaCompletion, AgendaExam } from './agenda.model';
+import { isRecord } from '../services/is-record';
 import { AvailabilityStatus, EXAM_COLORS } from './calendar.model';
 
 /** The statuses of the first answer that reach the host on `error`. */
@@ -50,5 +51,5 @@ export function completionOf(record: AgendaAvailabilities): AgendaCompletion {
 }
 
 export function isAnswer(value: unknown): value is AgendaAvailabilities {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+  return isRecord(value);
 }

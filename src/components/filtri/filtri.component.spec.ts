@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { FiltriComponent } from './filtri.component';
@@ -36,7 +37,7 @@ describe('filters dialog', () => {
     vi.setSystemTime(new Date(2027, 0, 1, 12));
     published = [];
     const events = TestBed.inject(EventsService);
-    for (const topic of ['filterSetPrenotazioni', 'filterSetSinistri'])
+    for (const topic of [EVENTI.filterSetPrenotazioni, EVENTI.filterSetSinistri])
       events.subscribe(topic, (...args) => published.push([topic, ...args]));
     return () => vi.useRealTimers();
   });
