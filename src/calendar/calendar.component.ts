@@ -19,7 +19,7 @@ import {
   TimeSlotMap,
 } from './calendar.model';
 import { DateConversionsService } from './date-conversions.service';
-import { examsOf, isAnswer, prepareExams } from './list-exams.rules';
+import { examsOf, findDoctor, hasId, isAnswer, prepareExams } from './list-exams.rules';
 import { CalendarOutputsService } from './calendar-outputs.service';
 import { SwipeDirective, SwipeGesture } from './swipe.directive';
 
@@ -171,18 +171,7 @@ export class CalendarComponent implements OnInit {
 
   updateReservedSlotToday(moment: Date = new Date()): TimeSlotMap {
     const all = this.reservedSlot();
-    if (!this.recalculateTodayReservedSlotBasedOnTime) return all;
-    const hour = moment.getHours();
-    const minute = moment.getMinutes();
-    const ahead: TimeSlotMap = new Map();
-    for (const [h, minutes] of all) {
-      if (h > hour) ahead.set(h, [...minutes]);
-      else if (h === hour) {
-        const left = minutes.filter((m) => m >= minute);
-        if (left.length > 0) ahead.set(h, left);
-      }
-    }
-    return ahead;
+    return this.recalculateTodayReservedSlotBasedOnTime ? this.dateConversions.getTimesFrom(all, moment) : all;
   }
 
   swipe(gesture: Pick<SwipeGesture, 'type'>): void {
@@ -333,12 +322,4 @@ export class CalendarComponent implements OnInit {
     this.entryCount.set(this.events().length);
     this.refresh.next();
   }
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
-
-function findDoctor(exam: AgendaExam | undefined, id: string | number): AgendaDoctor | undefined {
-  return exam?.docs?.find((doctor) => String(doctor.id) === String(id));
 }

@@ -75,6 +75,21 @@ export class DateConversionsService {
     return map;
   }
 
+  /** The times of `map` from `moment`'s hour and minute on: today's times that are not past yet. */
+  getTimesFrom(map: TimeSlotMap, moment: Date): TimeSlotMap {
+    const hour = moment.getHours();
+    const minute = moment.getMinutes();
+    const ahead: TimeSlotMap = new Map();
+    for (const [h, minutes] of map) {
+      if (h > hour) ahead.set(h, [...minutes]);
+      else if (h === hour) {
+        const left = minutes.filter((m) => m >= minute);
+        if (left.length > 0) ahead.set(h, left);
+      }
+    }
+    return ahead;
+  }
+
   isSetEventForDay(entries: CalendarEntry[], day: dayjs.ConfigType): boolean {
     return entries.some((entry) => dayjs(entry.start).isSame(dayjs(day), 'day'));
   }
