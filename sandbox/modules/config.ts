@@ -3,6 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, headerOf, okBeside, outcome } from '../gateway';
 import type { SandboxState } from '../state';
+import { isRecord } from './request-checks';
 
 export const STATO_PATH = `${GATEWAY}/app-mobile-config/rest/stato`;
 export const CONFIG_PATH = `${GATEWAY}/app-mobile-config/rest/config`;
@@ -72,8 +73,6 @@ function verified(context: SandboxContext, request: FastifyRequest, reply: Fasti
   config.verifiche.push({ path, accepted: true, cod: 'OK-200' });
   return true;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The app configuration service: public configuration with the app state, and the private configuration. */
 export const configModule: SandboxModule = (context) => {

@@ -15,6 +15,7 @@ import type { SandboxContext, SandboxModule } from '../context';
 import { azzeraTentativi, bloccato, tentativoFallito } from './attempts';
 import { headerOf } from '../gateway';
 import type { Member } from '../state';
+import { isRecord } from './request-checks';
 
 /**
  * The identity service's routes (the access manager's mobile REST services; its token store is
@@ -51,7 +52,7 @@ function refuse(reply: FastifyReply, status: number, code = 'OIC-55004', message
 
 function body(request: FastifyRequest): Body {
   const value = request.body;
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Body) : {};
+  return isRecord(value) ? (value as Body) : {};
 }
 
 /**

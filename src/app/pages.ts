@@ -5,8 +5,6 @@ export interface PageEntry {
   name: PageName;
   segment: string;
   location: string;
-  priority: 'low';
-  defaultHistory: string[];
   load: () => Promise<Type<unknown>>;
 }
 
@@ -50,72 +48,54 @@ export const PAGES: readonly PageEntry[] = [
     name: 'AreaAccessoPage',
     segment: 'area-accesso',
     location: 'pages/area-accesso',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/area-accesso/area-accesso.page').then((m) => m.AreaAccessoPage),
   },
   {
     name: 'LoginPage',
     segment: 'login',
     location: 'pages/area-accesso/login',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/area-accesso/login/login.page').then((m) => m.LoginPage),
   },
   {
     name: 'RegistrazionePage',
     segment: 'registrazione',
     location: 'pages/area-accesso/registrazione',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/area-accesso/registrazione/registrazione.page').then((m) => m.RegistrazionePage),
   },
   {
     name: 'PerTePage',
     segment: 'per-te',
     location: 'pages/area-riservata/per-te',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/area-riservata/per-te/per-te.page').then((m) => m.PerTePage),
   },
   {
     name: 'AreaRiservataPage',
     segment: 'area-riservata',
     location: 'pages/area-riservata',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/area-riservata/area-riservata.page').then((m) => m.AreaRiservataPage),
   },
   {
     name: 'HomePage',
     segment: 'home',
     location: 'pages/home',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/home/home.page').then((m) => m.HomePage),
   },
   {
     name: 'ImpostazioniPage',
     segment: 'impostazioni',
     location: 'pages/impostazioni',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/impostazioni/impostazioni.page').then((m) => m.ImpostazioniPage),
   },
   {
     name: 'LandingPage',
     segment: 'landing',
     location: 'pages/landing',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/landing/landing.page').then((m) => m.LandingPage),
   },
   {
     name: 'DettaglioModificaAnagraficaPage',
     segment: 'dettaglio-modifica-anagrafica',
     location: 'pages/modifica-anagrafica/dettaglio-modifica-anagrafica',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/modifica-anagrafica/dettaglio-modifica-anagrafica/dettaglio-modifica-anagrafica.page').then(
         (m) => m.DettaglioModificaAnagraficaPage,
@@ -125,64 +105,48 @@ export const PAGES: readonly PageEntry[] = [
     name: 'ModificaAnagraficaPage',
     segment: 'modifica-anagrafica',
     location: 'pages/modifica-anagrafica',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/modifica-anagrafica/modifica-anagrafica.page').then((m) => m.ModificaAnagraficaPage),
   },
   {
     name: 'NotifichePage',
     segment: 'notifiche',
     location: 'pages/notifiche',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/notifiche/notifiche.page').then((m) => m.NotifichePage),
   },
   {
     name: 'ModificaPasswordPage',
     segment: 'modifica-password',
     location: 'pages/modifica-password',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/modifica-password/modifica-password.page').then((m) => m.ModificaPasswordPage),
   },
   {
     name: 'PolizzePage',
     segment: 'polizze',
     location: 'pages/polizze',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/polizze/polizze.page').then((m) => m.PolizzePage),
   },
   {
     name: 'ComunicaAppuntamentoPage',
     segment: 'comunica-appuntamento',
     location: 'pages/prenotazioni/comunica-appuntamento',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/prenotazioni/comunica-appuntamento/comunica-appuntamento.page').then((m) => m.ComunicaAppuntamentoPage),
   },
   {
     name: 'ComunicazionePage',
     segment: 'comunicazione',
     location: 'pages/prenotazioni/comunicazione',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/prenotazioni/comunicazione/comunicazione.page').then((m) => m.ComunicazionePage),
   },
   {
     name: 'ComunicaDisponibilitaPage',
     segment: 'comunica-disponibilita',
     location: 'pages/prenotazioni/comunica-disponibilita',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/prenotazioni/comunica-disponibilita/comunica-disponibilita.page').then((m) => m.ComunicaDisponibilitaPage),
   },
   {
     name: 'NuovaPrenotazioneSp1Page',
     segment: 'nuova-prenotazione-sp1',
     location: 'pages/prenotazioni/nuova-prenotazione/nuova-prenotazione-sp1',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/nuova-prenotazione-sp1/nuova-prenotazione-sp1.page').then(
         (m) => m.NuovaPrenotazioneSp1Page,
@@ -192,8 +156,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'NuovaPrenotazioneSp2Page',
     segment: 'nuova-prenotazione-sp2',
     location: 'pages/prenotazioni/nuova-prenotazione/nuova-prenotazione-sp2',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/nuova-prenotazione-sp2/nuova-prenotazione-sp2.page').then(
         (m) => m.NuovaPrenotazioneSp2Page,
@@ -203,8 +165,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'PromemoriaPrenotazionePage',
     segment: 'promemoria-prenotazione',
     location: 'pages/prenotazioni/nuova-prenotazione/promemoria-prenotazione',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/promemoria-prenotazione/promemoria-prenotazione.page').then(
         (m) => m.PromemoriaPrenotazionePage,
@@ -214,8 +174,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RicercaStrutturaDettaglioPage',
     segment: 'ricerca-struttura-dettaglio',
     location: 'pages/prenotazioni/nuova-prenotazione/ricerca-struttura-dettaglio',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/ricerca-struttura-dettaglio/ricerca-struttura-dettaglio.page').then(
         (m) => m.RicercaStrutturaDettaglioPage,
@@ -225,8 +183,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RicercaStrutturaPage',
     segment: 'ricerca-struttura',
     location: 'pages/prenotazioni/nuova-prenotazione/ricerca-struttura',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/ricerca-struttura/ricerca-struttura.page').then((m) => m.RicercaStrutturaPage),
   },
@@ -234,8 +190,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RicercaStrutturaIndirizzamentoPage',
     segment: 'ricerca-struttura-indirizzamento',
     location: 'pages/prenotazioni/nuova-prenotazione/ricerca-struttura-indirizzamento',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/ricerca-struttura-indirizzamento/ricerca-struttura-indirizzamento.page').then(
         (m) => m.RicercaStrutturaIndirizzamentoPage,
@@ -245,8 +199,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'SceltaPrenotatoPage',
     segment: 'scelta-prenotato',
     location: 'pages/prenotazioni/nuova-prenotazione/scelta-prenotato',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/nuova-prenotazione/scelta-prenotato/scelta-prenotato.page').then((m) => m.SceltaPrenotatoPage),
   },
@@ -254,8 +206,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'DettaglioPrenotazionePage',
     segment: 'dettaglio-prenotazione',
     location: 'pages/prenotazioni/riepilogo-prenotazioni/dettaglio-prenotazione',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/prenotazioni/riepilogo-prenotazioni/dettaglio-prenotazione/dettaglio-prenotazione.page').then(
         (m) => m.DettaglioPrenotazionePage,
@@ -265,16 +215,12 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RiepilogoPrenotazioniPage',
     segment: 'riepilogo-prenotazioni',
     location: 'pages/prenotazioni/riepilogo-prenotazioni',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/prenotazioni/riepilogo-prenotazioni/riepilogo-prenotazioni.page').then((m) => m.RiepilogoPrenotazioniPage),
   },
   {
     name: 'RecuperaCredenzialiSp1Page',
     segment: 'recupera-credenziali-sp1',
     location: 'pages/recupera-credenziali/recupera-credenziali-sp1',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/recupera-credenziali/recupera-credenziali-sp1/recupera-credenziali-sp1.page').then(
         (m) => m.RecuperaCredenzialiSp1Page,
@@ -284,8 +230,6 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RecuperaCredenzialiSp2Page',
     segment: 'recupera-credenziali-sp2',
     location: 'pages/recupera-credenziali/recupera-credenziali-sp2',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/recupera-credenziali/recupera-credenziali-sp2/recupera-credenziali-sp2.page').then(
         (m) => m.RecuperaCredenzialiSp2Page,
@@ -295,32 +239,24 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RichiestaRimborsoSp1Page',
     segment: 'richiesta-rimborso-sp1',
     location: 'pages/rimborsi/richiesta-rimborso-sp1',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/rimborsi/richiesta-rimborso-sp1/richiesta-rimborso-sp1.page').then((m) => m.RichiestaRimborsoSp1Page),
   },
   {
     name: 'RichiestaRimborsoSp3Page',
     segment: 'richiesta-rimborso-sp3',
     location: 'pages/rimborsi/richiesta-rimborso-sp3',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/rimborsi/richiesta-rimborso-sp3/richiesta-rimborso-sp3.page').then((m) => m.RichiestaRimborsoSp3Page),
   },
   {
     name: 'RichiestaRimborsoSp2Page',
     segment: 'richiesta-rimborso-sp2',
     location: 'pages/rimborsi/richiesta-rimborso-sp2',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/rimborsi/richiesta-rimborso-sp2/richiesta-rimborso-sp2.page').then((m) => m.RichiestaRimborsoSp2Page),
   },
   {
     name: 'DettaglioRimborsoPage',
     segment: 'dettaglio-rimborso',
     location: 'pages/rimborsi/riepilogo-rimborsi/dettaglio-rimborso',
-    priority: 'low',
-    defaultHistory: [],
     load: () =>
       import('../pages/rimborsi/riepilogo-rimborsi/dettaglio-rimborso/dettaglio-rimborso.page').then((m) => m.DettaglioRimborsoPage),
   },
@@ -328,16 +264,12 @@ export const PAGES: readonly PageEntry[] = [
     name: 'RiepilogoRimborsiPage',
     segment: 'riepilogo-rimborsi',
     location: 'pages/rimborsi/riepilogo-rimborsi',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/rimborsi/riepilogo-rimborsi/riepilogo-rimborsi.page').then((m) => m.RiepilogoRimborsiPage),
   },
   {
     name: 'SymptomCheckerPage',
     segment: 'symptom-checker',
     location: 'pages/symptom-checker',
-    priority: 'low',
-    defaultHistory: [],
     load: () => import('../pages/symptom-checker/symptom-checker.page').then((m) => m.SymptomCheckerPage),
   },
 ];

@@ -5,13 +5,13 @@ import { describe, expect, it } from 'vitest';
 import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { AgendaAvailabilities, AgendaExam } from './agenda.model';
-import { AvailabilitiesService } from './availabilities.service';
+import { AgendaCallsService } from './agenda-calls.service';
 import { segmentAvailabilities, slotWithinSegment } from './bc-calendar-hour-segment.component';
 import { CalendarComponent } from './calendar.component';
 import { BookingCalendarViewType, CalendarEntry, EXAM_COLORS } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { completionOf, prepareExams } from './list-exams.rules';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 quietConsole();
 pinClock(FIXED_NOW);
@@ -65,7 +65,7 @@ describe('hour segments of the agenda grid', () => {
 });
 
 describe('agenda conversions', () => {
-  const service = new EventsService();
+  const service = new DateConversionsService();
 
   it.each<[string, Date[], Record<number, number[]>]>([
     ['one start', [at(9, 30)], { 9: [30] }],
@@ -77,7 +77,7 @@ describe('agenda conversions', () => {
   });
 
   it('the open exam gives its slots but the proposed one; the others their proposed slot; maxDate is the last slot end', () => {
-    const events = new EventsService();
+    const events = new DateConversionsService();
     const before = events.getExamsMaxDate();
     const colour = EXAM_COLORS[1];
     const open: AgendaExam = {
@@ -107,7 +107,7 @@ describe('agenda conversions', () => {
   });
 
   it('the last slot sets maxDate even when it is the proposed one; no focus exam leaves it', () => {
-    const events = new EventsService();
+    const events = new DateConversionsService();
     const exam: AgendaExam = {
       id: 'A',
       defaultSlot: { start: iso(16), end: iso(16, 30) },
@@ -161,9 +161,9 @@ describe('exam list records', () => {
 });
 
 describe('agenda server calls', () => {
-  function service(): { calls: AvailabilitiesService; http: HttpTestingController } {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), AvailabilitiesService] });
-    return { calls: TestBed.inject(AvailabilitiesService), http: TestBed.inject(HttpTestingController) };
+  function service(): { calls: AgendaCallsService; http: HttpTestingController } {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting(), AgendaCallsService] });
+    return { calls: TestBed.inject(AgendaCallsService), http: TestBed.inject(HttpTestingController) };
   }
 
   it('percent-encodes every query value and sends no header of its own', () => {
@@ -188,7 +188,7 @@ describe('agenda server calls', () => {
 describe('choosing an agenda slot', () => {
   function agenda(record: AgendaAvailabilities, open: AgendaExam): { container: CalendarComponent; emitted: AgendaAvailabilities[] } {
     TestBed.configureTestingModule({
-      providers: [OutputService, EventsService, AvailabilitiesService, provideHttpClient(), provideHttpClientTesting()],
+      providers: [CalendarOutputsService, DateConversionsService, AgendaCallsService, provideHttpClient(), provideHttpClientTesting()],
     });
     const fixture = TestBed.createComponent(CalendarComponent);
     const inputs = { viewType: BookingCalendarViewType.AGENDA, exam: open, availabilities: record, calendarMinDate: at(0) };

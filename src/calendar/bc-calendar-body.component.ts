@@ -16,7 +16,7 @@ import {
   TimeSlotMap,
 } from './calendar.model';
 import { AgendaExam } from './agenda.model';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 export interface ShowDialogOptions {
   dayEvents: CalendarEntry[];
@@ -61,12 +61,7 @@ export interface ShowDialogOptions {
           [excludeDays]="excludeDays"
           [weekStartsOn]="weekStartsOn"
           [isDimensionsMobile]="isDimensionsMobile()"
-          [hourSegments]="grid.hourSegments"
-          [hourSegmentHeight]="grid.hourSegmentHeight"
-          [dayStartHour]="grid.dayStartHour"
-          [dayStartMinute]="grid.dayStartMinute"
-          [dayEndHour]="grid.dayEndHour"
-          [dayEndMinute]="grid.dayEndMinute"
+          [grid]="grid"
           (showDialog)="showDialog.emit($event)"
         />
       } @else if (isDayView()) {
@@ -82,12 +77,7 @@ export interface ShowDialogOptions {
           [excludeDays]="excludeDays"
           [weekStartsOn]="weekStartsOn"
           [isDimensionsMobile]="isDimensionsMobile()"
-          [hourSegments]="grid.hourSegments"
-          [hourSegmentHeight]="grid.hourSegmentHeight"
-          [dayStartHour]="grid.dayStartHour"
-          [dayStartMinute]="grid.dayStartMinute"
-          [dayEndHour]="grid.dayEndHour"
-          [dayEndMinute]="grid.dayEndMinute"
+          [grid]="grid"
           (showDialog)="showDialog.emit($event)"
         />
       }
@@ -95,7 +85,7 @@ export interface ShowDialogOptions {
   `,
 })
 export class BcCalendarBodyComponent implements OnInit, OnChanges {
-  private readonly outputService = inject(OutputService);
+  private readonly calendarOutputs = inject(CalendarOutputsService);
 
   readonly dictionary = input<CalendarDictionary>({});
   readonly viewType = input<BookingCalendarViewType>(BookingCalendarViewType.DATE_PICKER);
@@ -197,7 +187,7 @@ export class BcCalendarBodyComponent implements OnInit, OnChanges {
     if (dayjs(day.date).isSame(this.bodyViewDate(), 'day') && wasOpen) return;
     const events = this.events();
     if (viewType !== BookingCalendarViewType.RESERVED && day.events.length === 0 && events && events.length >= this.maxDates()) {
-      this.outputService.dispatchAlert({ code: AlertCode.MAX_DATES, type: 'MAX_DATES' });
+      this.calendarOutputs.dispatchAlert({ code: AlertCode.MAX_DATES, type: 'MAX_DATES' });
       return;
     }
     this.bodyViewDate.set(day.date);

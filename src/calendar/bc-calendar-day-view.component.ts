@@ -4,7 +4,7 @@ import { AgendaExam } from './agenda.model';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, TimeSlotMap } from './calendar.model';
 import type { ShowDialogOptions } from './bc-calendar-body.component';
 import { BcCalendarHourSegmentComponent, SegmentClick } from './bc-calendar-hour-segment.component';
-import { HourRow, hourGrid } from './hour-grid';
+import { AGENDA_GRID, HourGridSettings, HourRow, hourGrid } from './hour-grid';
 
 export interface DayViewEvent {
   event: CalendarEntry;
@@ -21,19 +21,7 @@ export interface DayViewEvent {
  * Places a day's entries on its grid: top and height from the times (clipped to the grid), overlapping
  * entries side by side in columns of `eventWidth` px.
  */
-export function layoutDayEvents(
-  day: Date,
-  events: readonly CalendarEntry[],
-  grid: {
-    hourSegments: number;
-    hourSegmentHeight: number;
-    dayStartHour: number;
-    dayStartMinute: number;
-    dayEndHour: number;
-    dayEndMinute: number;
-  },
-  eventWidth: number,
-): DayViewEvent[] {
+export function layoutDayEvents(day: Date, events: readonly CalendarEntry[], grid: HourGridSettings, eventWidth: number): DayViewEvent[] {
   const gridStart = new Date(day.getFullYear(), day.getMonth(), day.getDate(), grid.dayStartHour, grid.dayStartMinute).getTime();
   const gridEnd = new Date(day.getFullYear(), day.getMonth(), day.getDate(), grid.dayEndHour, grid.dayEndMinute + 1).getTime();
   const dayStart = new Date(day.getFullYear(), day.getMonth(), day.getDate()).getTime();
@@ -105,11 +93,11 @@ export function layoutDayEvents(
             @for (segment of row.segments; track segment.date.toISOString()) {
               <app-bc-calendar-hour-segment
                 [segment]="segment"
-                [segmentHeight]="hourSegmentHeight()"
+                [segmentHeight]="grid().hourSegmentHeight"
                 [locale]="locale()"
                 [dayEvents]="events()"
                 [exam]="exam()"
-                [hourSegments]="hourSegments()"
+                [hourSegments]="grid().hourSegments"
                 [segmentHourLabel]="segmentHourLabel()"
                 (clickSegment)="onHourSegmentClicked($event)"
               />
@@ -126,12 +114,7 @@ export class BcCalendarDayViewComponent implements OnInit, OnChanges {
 
   readonly viewDate = input.required<Date>();
   readonly events = input<CalendarEntry[]>([]);
-  readonly hourSegments = input(1);
-  readonly hourSegmentHeight = input(30);
-  readonly dayStartHour = input(7);
-  readonly dayStartMinute = input(0);
-  readonly dayEndHour = input(19);
-  readonly dayEndMinute = input(59);
+  readonly grid = input<HourGridSettings>(AGENDA_GRID);
   readonly refresh = input<Observable<void>>();
   readonly locale = input('en');
   readonly eventWidth = input(20);
@@ -179,14 +162,7 @@ export class BcCalendarDayViewComponent implements OnInit, OnChanges {
   }
 
   private render(): void {
-    const grid = {
-      hourSegments: this.hourSegments(),
-      hourSegmentHeight: this.hourSegmentHeight(),
-      dayStartHour: this.dayStartHour(),
-      dayStartMinute: this.dayStartMinute(),
-      dayEndHour: this.dayEndHour(),
-      dayEndMinute: this.dayEndMinute(),
-    };
+    const grid = this.grid();
     this.rows.set(hourGrid(this.viewDate(), grid));
     const layout = layoutDayEvents(this.viewDate(), this.events(), grid, this.eventWidth());
     this.layout.set(layout);

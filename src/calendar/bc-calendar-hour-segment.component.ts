@@ -2,7 +2,7 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, output, signal } from '@angular/core';
 import { AgendaExam } from './agenda.model';
 import { CalendarEntry, TimeSlotMap } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { HourSegment } from './hour-grid';
 import { HourMinutePipe } from './pipes/hour-minute.pipe';
 
@@ -88,7 +88,7 @@ function sameHour(a: Date, b: Date): boolean {
   styleUrl: './bc-calendar-hour-segment.component.scss',
 })
 export class BcCalendarHourSegmentComponent implements OnInit {
-  private readonly eventsService = inject(EventsService);
+  private readonly dateConversions = inject(DateConversionsService);
 
   readonly segment = input.required<HourSegment>();
   readonly segmentHeight = input(30);
@@ -145,7 +145,7 @@ export class BcCalendarHourSegmentComponent implements OnInit {
       extra: {
         start: this.start,
         end: this.end,
-        slot: this.eventsService.getReservedSlotFromSegments(this.availabilities()),
+        slot: this.dateConversions.getReservedSlotFromSegments(this.availabilities()),
         rangeSlot: this.exam()?.rangeExam === true,
       },
     });

@@ -5,14 +5,14 @@ import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { BcDialogComponent } from './bc-dialog.component';
 import { AgendaAvailabilityPeriod as P, BookingCalendarViewType as T, CalendarEntry, DialogErrorType } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { UtilitiesService } from './utilities.service';
 
 const DAY = new Date(2027, 2, 18);
 const platform = { backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } };
 
 function dialog(inputs: Record<string, unknown>, value: string) {
-  TestBed.configureTestingModule({ providers: [EventsService, UtilitiesService, { provide: Platform, useValue: platform }] });
+  TestBed.configureTestingModule({ providers: [DateConversionsService, UtilitiesService, { provide: Platform, useValue: platform }] });
   const fixture = TestBed.createComponent(BcDialogComponent);
   for (const [name, input] of Object.entries({ viewDate: DAY, ...inputs })) fixture.componentRef.setInput(name, input);
   const component = fixture.componentInstance;

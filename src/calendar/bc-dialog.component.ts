@@ -2,7 +2,6 @@ import {
   afterNextRender,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   effect,
   ElementRef,
   inject,
@@ -13,7 +12,6 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Platform } from '@ionic/angular/platform';
 import {
   BookingCalendarViewType,
   CalendarDictionary,
@@ -23,8 +21,9 @@ import {
   dictionaryText,
   TimeSlotMap,
 } from './calendar.model';
+import { dialogFrame } from '../components/dialog-frame';
 import { DialogBackdropDirective } from './dialog-backdrop.directive';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { MobilePickerComponent } from './mobile-picker.component';
 import { UtilitiesService } from './utilities.service';
 import { WebAvailabilityPickerComponent } from './web-availability-picker.component';
@@ -37,7 +36,7 @@ export interface DialogError {
 
 /**
  * The pick dialog sits over the calendar inside a modal: while it is open, the back key closes it and not the
- * modal, so it stands one above the dialogs' priority (100). Kept here, so the element needs nothing of the app.
+ * modal, so it stands one above the dialogs' priority (100).
  */
 export const BACK_PRIORITY_PICK_DIALOG = 101;
 
@@ -50,9 +49,8 @@ export const BACK_PRIORITY_PICK_DIALOG = 101;
   styleUrl: './bc-dialog.component.scss',
 })
 export class BcDialogComponent implements OnInit {
-  private readonly eventsService = inject(EventsService);
-  private readonly utilitiesService = inject(UtilitiesService);
-  private readonly platform = inject(Platform);
+  private readonly dateConversions = inject(DateConversionsService);
+  private readonly utilities = inject(UtilitiesService);
   private readonly panel = viewChild.required<ElementRef<HTMLElement>>('panel');
   private readonly mobilePicker = viewChild(MobilePickerComponent);
   private readonly webTimePicker = viewChild(WebTimePickerComponent);
@@ -82,20 +80,15 @@ export class BcDialogComponent implements OnInit {
   readonly enable_confirm_button = signal(false);
   /** The dialog's own view type: the calendar's, or DIALOG_ERROR in error mode. */
   readonly dialogViewType = signal<BookingCalendarViewType>(BookingCalendarViewType.RESERVED);
-  private closed = false;
+  private readonly frame = dialogFrame();
 
   constructor() {
-    const destroyRef = inject(DestroyRef);
     effect(() => {
       this.isDimensionsMobile();
       untracked(() => this.checkPickerType());
     });
     afterNextRender(() => this.panel().nativeElement.focus({ preventScroll: true }));
-    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_PICK_DIALOG, () => this.onCancel());
-    destroyRef.onDestroy(() => {
-      this.closed = true;
-      back.unsubscribe();
-    });
+    this.frame.holdBack(() => this.onCancel(), BACK_PRIORITY_PICK_DIALOG);
   }
 
   ngOnInit(): void {
@@ -111,7 +104,7 @@ export class BcDialogComponent implements OnInit {
       this.error_type.set(error.type);
       this.dialogViewType.set(BookingCalendarViewType.DIALOG_ERROR);
     } else {
-      type = this.utilitiesService.getPickerType(this.isDimensionsMobile(), this.viewType());
+      type = this.utilities.getPickerType(this.isDimensionsMobile(), this.viewType());
     }
     // A new picker starts without a time, so the confirm waits for its first report.
     if (type !== this.picker_type()) this.enable_confirm_button.set(false);
@@ -134,27 +127,27 @@ export class BcDialogComponent implements OnInit {
   }
 
   onComplete(): void {
-    if (this.closed) return;
+    if (this.frame.closed) return;
     const value = this.getValue();
-    if (!value || (!this.eventsService.isValidTime(value) && !this.eventsService.isValidPeriod(value))) return;
+    if (!value || (!this.dateConversions.isValidTime(value) && !this.dateConversions.isValidPeriod(value))) return;
     const events = this.events();
     const day = this.viewDate();
     switch (this.dialogViewType()) {
       case BookingCalendarViewType.AVAILABILITY: {
         const start = new Date(day.getFullYear(), day.getMonth(), day.getDate());
         const entry: CalendarEntry = { start, period: parseInt(value, 10) };
-        if (this.eventsService.isSetEventForDay(events, start)) this.updateEvent.emit({ event: entry, date: entry.start });
+        if (this.dateConversions.isSetEventForDay(events, start)) this.updateEvent.emit({ event: entry, date: entry.start });
         else if (events.length < this.maxDates()) this.addEvent.emit(entry);
         this.close();
         return;
       }
       case BookingCalendarViewType.RESERVED:
         if (events.length > 0) this.removeEvent.emit(events[0]);
-        this.addEvent.emit({ start: this.eventsService.getDate(day, value), time: value });
+        this.addEvent.emit({ start: this.dateConversions.getDate(day, value), time: value });
         this.close();
         return;
       case BookingCalendarViewType.AGENDA:
-        this.updateAgenda.emit({ time: value, date: this.eventsService.getDate(day, value) });
+        this.updateAgenda.emit({ time: value, date: this.dateConversions.getDate(day, value) });
         this.close();
         return;
       default:
@@ -174,9 +167,7 @@ export class BcDialogComponent implements OnInit {
   }
 
   onCancel(): void {
-    if (this.closed) return;
-    this.closed = true;
-    this.dismissDialog.emit(true);
+    void this.frame.close(() => this.dismissDialog.emit(true));
   }
 
   protected isError(): boolean {
@@ -192,7 +183,6 @@ export class BcDialogComponent implements OnInit {
   }
 
   private close(): void {
-    this.closed = true;
-    this.changeActiveDayIsOpen.emit(false);
+    void this.frame.close(() => this.changeActiveDayIsOpen.emit(false));
   }
 }

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, OnChanges, OnInit, signal, SimpleChanges } from '@angular/core';
 import { Observable } from 'rxjs';
-import { HourRow, hourGrid } from './hour-grid';
+import { AGENDA_GRID, HourGridSettings, HourRow, hourGrid } from './hour-grid';
 import { HourMinutePipe } from './pipes/hour-minute.pipe';
-
-const GRID_INPUTS = ['viewDate', 'hourSegments', 'dayStartHour', 'dayStartMinute', 'dayEndHour', 'dayEndMinute'];
 
 /** The hour labels beside the agenda's grid, one per hour, lined up with its rows. */
 @Component({
@@ -45,12 +43,7 @@ export class BcListHoursComponent implements OnInit, OnChanges {
   private readonly destroyRef = inject(DestroyRef);
 
   readonly viewDate = input.required<Date>();
-  readonly hourSegments = input(1);
-  readonly hourSegmentHeight = input(30);
-  readonly dayStartHour = input(7);
-  readonly dayStartMinute = input(0);
-  readonly dayEndHour = input(19);
-  readonly dayEndMinute = input(59);
+  readonly grid = input<HourGridSettings>(AGENDA_GRID);
   readonly refresh = input<Observable<void>>();
 
   protected readonly rows = signal<HourRow[]>([]);
@@ -61,22 +54,15 @@ export class BcListHoursComponent implements OnInit, OnChanges {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    if (GRID_INPUTS.some((name) => changes[name])) this.refreshHourGrid();
+    if (changes['viewDate'] || changes['grid']) this.refreshHourGrid();
   }
 
   protected rowHeight(): number {
-    return this.hourSegmentHeight() * this.hourSegments();
+    const grid = this.grid();
+    return grid.hourSegmentHeight * grid.hourSegments;
   }
 
   refreshHourGrid(): void {
-    this.rows.set(
-      hourGrid(this.viewDate(), {
-        hourSegments: this.hourSegments(),
-        dayStartHour: this.dayStartHour(),
-        dayStartMinute: this.dayStartMinute(),
-        dayEndHour: this.dayEndHour(),
-        dayEndMinute: this.dayEndMinute(),
-      }),
-    );
+    this.rows.set(hourGrid(this.viewDate(), this.grid()));
   }
 }

@@ -5,6 +5,7 @@ import type { ShowDialogOptions } from './bc-calendar-body.component';
 import { BcCalendarDayViewComponent } from './bc-calendar-day-view.component';
 import { BcListHoursComponent } from './bc-list-hours.component';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, dayKeyOf, WeekDayHeader } from './calendar.model';
+import { AGENDA_GRID, HourGridSettings } from './hour-grid';
 import { DayNamePipe } from './pipes/day-name.pipe';
 import { DayNumberPipe } from './pipes/day-number.pipe';
 
@@ -16,16 +17,7 @@ import { DayNumberPipe } from './pipes/day-number.pipe';
   template: `
     <div class="bc-week-view-container">
       <div class="bc-week-hours">
-        <app-bc-list-hours
-          [viewDate]="viewDate()"
-          [hourSegments]="hourSegments()"
-          [hourSegmentHeight]="hourSegmentHeight()"
-          [dayStartHour]="dayStartHour()"
-          [dayStartMinute]="dayStartMinute()"
-          [dayEndHour]="dayEndHour()"
-          [dayEndMinute]="dayEndMinute()"
-          [refresh]="refresh()"
-        />
+        <app-bc-list-hours [viewDate]="viewDate()" [grid]="grid()" [refresh]="refresh()" />
       </div>
       <div class="cal-week-view">
         @for (day of days(); track day.date.getTime()) {
@@ -43,12 +35,7 @@ import { DayNumberPipe } from './pipes/day-number.pipe';
             <app-bc-calendar-day-view
               [viewDate]="day.date"
               [events]="getEventsFromDay(day.date)"
-              [hourSegments]="hourSegments()"
-              [hourSegmentHeight]="hourSegmentHeight()"
-              [dayStartHour]="dayStartHour()"
-              [dayStartMinute]="dayStartMinute()"
-              [dayEndHour]="dayEndHour()"
-              [dayEndMinute]="dayEndMinute()"
+              [grid]="grid()"
               [refresh]="refresh()"
               [locale]="locale()"
               [exam]="exam()"
@@ -74,12 +61,7 @@ export class BcWeekViewCalendarBodyComponent implements OnInit {
   readonly excludeDays = input<number[]>([]);
   readonly weekStartsOn = input(1);
   readonly isDimensionsMobile = input(false);
-  readonly hourSegments = input(1);
-  readonly hourSegmentHeight = input(30);
-  readonly dayStartHour = input(7);
-  readonly dayStartMinute = input(0);
-  readonly dayEndHour = input(19);
-  readonly dayEndMinute = input(59);
+  readonly grid = input<HourGridSettings>(AGENDA_GRID);
 
   readonly showDialog = output<ShowDialogOptions>();
 

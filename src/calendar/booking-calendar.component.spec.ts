@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { CLOCK_CASES, FIXED_NOW, pinClock } from '../services/testing/clock';
 import { BookingCalendarComponent } from './booking-calendar.component';
 import { BookingCalendarViewType as T, Disponibilita } from './calendar.model';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 // Whole local days: the time of day stays across clock changes.
 const days = (from: Date, count: number) =>
@@ -131,7 +131,7 @@ describe('booking calendar results', () => {
     const emitted: unknown[] = [];
     fixture.componentInstance.onComplete.subscribe((value) => emitted.push(value));
     fixture.componentInstance.ngOnInit();
-    const output = fixture.debugElement.injector.get(OutputService);
+    const output = fixture.debugElement.injector.get(CalendarOutputsService);
 
     output.dispatchCompleted({ dataModel: fixture.componentInstance.events });
     fixture.componentInstance.events.splice(0);
@@ -149,6 +149,6 @@ describe('booking calendar results', () => {
   it('each element has its own output service', () => {
     const first = TestBed.createComponent(BookingCalendarComponent);
     const second = TestBed.createComponent(BookingCalendarComponent);
-    expect(first.debugElement.injector.get(OutputService)).not.toBe(second.debugElement.injector.get(OutputService));
+    expect(first.debugElement.injector.get(CalendarOutputsService)).not.toBe(second.debugElement.injector.get(CalendarOutputsService));
   });
 });

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input, OnInit, output, signal } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { AgendaCompletion } from './agenda.model';
-import { AvailabilitiesService } from './availabilities.service';
+import { AgendaCallsService } from './agenda-calls.service';
 import { CalendarComponent } from './calendar.component';
 import {
   BookingCalendarAlert,
@@ -18,9 +18,9 @@ import {
   ReservedSlot,
   TimeSlotMap,
 } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { ListExamsComponent } from './list-exams.component';
-import { OutputService } from './output.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 import { SizeService } from './size.service';
 import { UtilitiesService } from './utilities.service';
 import { WidthDirective } from './width.directive';
@@ -32,7 +32,7 @@ type CalendarBound = Date | number | string | null | undefined;
   selector: 'app-booking-calendar',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [CalendarComponent, ListExamsComponent, WidthDirective],
-  providers: [EventsService, OutputService, UtilitiesService, SizeService, AvailabilitiesService],
+  providers: [DateConversionsService, CalendarOutputsService, UtilitiesService, SizeService, AgendaCallsService],
   template: `
     <div
       class="booking-calendar"
@@ -82,10 +82,10 @@ type CalendarBound = Date | number | string | null | undefined;
   styleUrl: './booking-calendar.component.scss',
 })
 export class BookingCalendarComponent implements OnInit {
-  private readonly eventsService = inject(EventsService);
-  private readonly outputService = inject(OutputService);
-  private readonly utilitiesService = inject(UtilitiesService);
-  private readonly sizeService = inject(SizeService);
+  private readonly dateConversions = inject(DateConversionsService);
+  private readonly calendarOutputs = inject(CalendarOutputsService);
+  private readonly utilities = inject(UtilitiesService);
+  private readonly size = inject(SizeService);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly createdAt = new Date();
 
@@ -131,24 +131,24 @@ export class BookingCalendarComponent implements OnInit {
   ngOnInit(): void {
     this.dictionary = { ...CALENDAR_DICTIONARY[this.default_locale], ...(CALENDAR_DICTIONARY[this.locale()] ?? {}) };
     const dates = this.dates() ?? [];
-    if (dates.length > 0) this.events = this.eventsService.convertCalendarInputInCalendarEvent(dates, this.viewType()!);
+    if (dates.length > 0) this.events = this.dateConversions.convertCalendarInputInCalendarEvent(dates, this.viewType()!);
     this._checkInput();
-    this.reserveTimeSlot = this.eventsService.convertReservedTimeInSlot(this.reservedSlot());
+    this.reserveTimeSlot = this.dateConversions.convertReservedTimeInSlot(this.reservedSlot());
     // The element fills its host's width: measured now, while it is still empty, the first render already
     // has the right layout; the width directive then confirms it.
     const width = Math.round(this.host.nativeElement.getBoundingClientRect().width);
     if (width > 0) {
       const dimensions = { width, height: 0 };
-      this.isDimensionsMobile.set(this.sizeService.isMobileByDimension(dimensions, this.breakpoints));
-      this.initialSizeClass = this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname);
+      this.isDimensionsMobile.set(this.size.isMobileByDimension(dimensions, this.breakpoints));
+      this.initialSizeClass = this.size.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname);
     }
-    this.utilitiesService.setIsAppMobile();
-    this.isAppMobile.set(this.utilitiesService.getIsAppMobile());
-    this.outputService.showLoading$.subscribe((value) => this.showLoading.emit(value));
-    this.outputService.error$.subscribe((value) => this.error.emit(value));
-    this.outputService.alert$.subscribe((value) => this.alert.emit(value));
-    this.outputService.completed$.subscribe((result) => this.onConfirm(result));
-    this.outputService.undo$.subscribe(() => this.onUndo());
+    this.utilities.setIsAppMobile();
+    this.isAppMobile.set(this.utilities.getIsAppMobile());
+    this.calendarOutputs.showLoading$.subscribe((value) => this.showLoading.emit(value));
+    this.calendarOutputs.error$.subscribe((value) => this.error.emit(value));
+    this.calendarOutputs.alert$.subscribe((value) => this.alert.emit(value));
+    this.calendarOutputs.completed$.subscribe((result) => this.onConfirm(result));
+    this.calendarOutputs.undo$.subscribe(() => this.onUndo());
   }
 
   isValidViewType(): boolean {
@@ -233,7 +233,7 @@ export class BookingCalendarComponent implements OnInit {
       return;
     }
     this.events = (result as CalendarResult).dataModel;
-    this.onComplete.emit(this.eventsService.convertCalendarEventInCalendarInput(this.events, this.viewType()!));
+    this.onComplete.emit(this.dateConversions.convertCalendarEventInCalendarInput(this.events, this.viewType()!));
   }
 
   onUndo(): void {
@@ -241,12 +241,8 @@ export class BookingCalendarComponent implements OnInit {
   }
 
   onDetectSize({ dimensions, el }: DetectedSize): void {
-    this.sizeService.addClass(
-      el,
-      this.sizeService.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname),
-      this.prefix_classname,
-    );
-    this.isDimensionsMobile.set(this.sizeService.isMobileByDimension(dimensions, this.breakpoints));
+    this.size.addClass(el, this.size.setClassByBreakpoints(dimensions, this.breakpoints, this.prefix_classname), this.prefix_classname);
+    this.isDimensionsMobile.set(this.size.isMobileByDimension(dimensions, this.breakpoints));
   }
 }
 

@@ -3,18 +3,18 @@ import { describe, expect, it } from 'vitest';
 import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../services/testing/clock';
 import { CalendarComponent } from './calendar.component';
 import { BookingCalendarViewType as T, DEFAULT_RESERVED_SLOT } from './calendar.model';
-import { EventsService } from './events.service';
-import { OutputService } from './output.service';
+import { DateConversionsService } from './date-conversions.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 
 function container(inputs: Record<string, unknown>): CalendarComponent {
-  TestBed.configureTestingModule({ providers: [OutputService, EventsService] });
+  TestBed.configureTestingModule({ providers: [CalendarOutputsService, DateConversionsService] });
   const fixture = TestBed.createComponent(CalendarComponent);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   fixture.componentInstance.ngOnInit();
   return fixture.componentInstance;
 }
 
-const table = new EventsService().convertReservedTimeInSlot(DEFAULT_RESERVED_SLOT);
+const table = new DateConversionsService().convertReservedTimeInSlot(DEFAULT_RESERVED_SLOT);
 const times = (slots: Map<number, number[]>) =>
   [...slots].flatMap(([hour, minutes]) => minutes.map((m) => `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')}`));
 

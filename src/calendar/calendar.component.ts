@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, Injector, input, 
 import dayjs from 'dayjs/esm';
 import { Subject } from 'rxjs';
 import { AgendaAvailabilities, AgendaDoctor, AgendaExam, AgendaSlot } from './agenda.model';
-import { AvailabilitiesService } from './availabilities.service';
+import { AgendaCallsService } from './agenda-calls.service';
 import { BcAgendaSelectDoctorsComponent } from './bc-agenda-select-doctors.component';
 import { BcCalendarBodyComponent, ShowDialogOptions } from './bc-calendar-body.component';
 import { BcCalendarHeaderComponent } from './bc-calendar-header.component';
@@ -18,9 +18,9 @@ import {
   dictionaryText,
   TimeSlotMap,
 } from './calendar.model';
-import { EventsService } from './events.service';
-import { examsOf, isAnswer, prepareExams } from './list-exams.rules';
-import { OutputService } from './output.service';
+import { DateConversionsService } from './date-conversions.service';
+import { examsOf, findDoctor, hasId, isAnswer, prepareExams } from './list-exams.rules';
+import { CalendarOutputsService } from './calendar-outputs.service';
 import { SwipeDirective, SwipeGesture } from './swipe.directive';
 
 export interface DialogOptions extends ShowDialogOptions {
@@ -35,8 +35,8 @@ export interface DialogOptions extends ShowDialogOptions {
   styleUrl: './calendar.component.scss',
 })
 export class CalendarComponent implements OnInit {
-  private readonly outputService = inject(OutputService);
-  private readonly eventsService = inject(EventsService);
+  private readonly calendarOutputs = inject(CalendarOutputsService);
+  private readonly dateConversions = inject(DateConversionsService);
   private readonly injector = inject(Injector);
   private readonly doctorFilter = viewChild(BcAgendaSelectDoctorsComponent);
 
@@ -95,7 +95,7 @@ export class CalendarComponent implements OnInit {
     this.shownDate.set(this.calendarViewDate());
     let max = this.calendarMaxDate();
     if (this.isAgenda()) {
-      this.availabilitiesService.setContextApi(this.contextApi());
+      this.agendaCalls.setContextApi(this.contextApi());
       max = this.setUpAgenda() ?? max;
     }
     const min = this.calendarMinDate();
@@ -171,18 +171,7 @@ export class CalendarComponent implements OnInit {
 
   updateReservedSlotToday(moment: Date = new Date()): TimeSlotMap {
     const all = this.reservedSlot();
-    if (!this.recalculateTodayReservedSlotBasedOnTime) return all;
-    const hour = moment.getHours();
-    const minute = moment.getMinutes();
-    const ahead: TimeSlotMap = new Map();
-    for (const [h, minutes] of all) {
-      if (h > hour) ahead.set(h, [...minutes]);
-      else if (h === hour) {
-        const left = minutes.filter((m) => m >= minute);
-        if (left.length > 0) ahead.set(h, left);
-      }
-    }
-    return ahead;
+    return this.recalculateTodayReservedSlotBasedOnTime ? this.dateConversions.getTimesFrom(all, moment) : all;
   }
 
   swipe(gesture: Pick<SwipeGesture, 'type'>): void {
@@ -193,8 +182,8 @@ export class CalendarComponent implements OnInit {
   }
 
   /** Asked for only in the agenda, so the other modes need no HTTP client. */
-  private get availabilitiesService(): AvailabilitiesService {
-    return this.injector.get(AvailabilitiesService);
+  private get agendaCalls(): AgendaCallsService {
+    return this.injector.get(AgendaCallsService);
   }
 
   isAgenda(): boolean {
@@ -251,19 +240,19 @@ export class CalendarComponent implements OnInit {
   }
 
   filterAvailabilitiesSlotsFromDate(date: Date, slots: AgendaSlot[]): AgendaSlot | undefined {
-    return slots.find((slot) => dayjs(this.eventsService.parseDate(slot.start)).isSame(date, 'minute'));
+    return slots.find((slot) => dayjs(this.dateConversions.parseDate(slot.start)).isSame(date, 'minute'));
   }
 
   onChangingDoctor({ doctor }: { doctor: AgendaDoctor }): void {
     this.prevSelectedDoctor = this.selectedDoctor();
     this.selectedDoctor.set(doctor);
     this.setSpecificDoctorChoosen(doctor);
-    this.outputService.dispatchShowLoading(true);
-    this.availabilitiesService.getMedico(this.exam()?.id, doctor.id).subscribe({
+    this.calendarOutputs.dispatchShowLoading(true);
+    this.agendaCalls.getMedico(this.exam()?.id, doctor.id).subscribe({
       next: (answer) => this.onChangedDoctor(answer),
       error: (error: unknown) => {
-        this.outputService.dispatchError({ status: AvailabilityStatus.KO, error });
-        this.outputService.dispatchShowLoading(false);
+        this.calendarOutputs.dispatchError({ status: AvailabilityStatus.KO, error });
+        this.calendarOutputs.dispatchShowLoading(false);
       },
     });
   }
@@ -283,7 +272,7 @@ export class CalendarComponent implements OnInit {
       if (max) this.maxDate.set(max);
       this.refresh.next();
     } else if (status === AvailabilityStatus.ERROR_1 || status === AvailabilityStatus.ERROR_2) {
-      this.outputService.dispatchError(answer);
+      this.calendarOutputs.dispatchError(answer);
     } else if (status === AvailabilityStatus.NO_AVAILABILITIES) {
       this.onOpenDialog({
         dayEvents: [],
@@ -292,13 +281,13 @@ export class CalendarComponent implements OnInit {
         error: { type: DialogErrorType.HTTP_NO_AVAILABILITIES, ctaAllAvailabilities: () => this.reloadInitAvailabilities() },
       });
     }
-    this.outputService.dispatchShowLoading(false);
+    this.calendarOutputs.dispatchShowLoading(false);
   }
 
   /** The way back from a doctor without availabilities: the doctor chosen before, or all of them, again. */
   reloadInitAvailabilities(): void {
     this.selectedDoctor.set(undefined);
-    this.outputService.dispatchShowLoading(false);
+    this.calendarOutputs.dispatchShowLoading(false);
     const filter = this.doctorFilter();
     const doctor = this.prevSelectedDoctor ?? filter?.allDoctors ?? { id: ALL_DOCTORS_ID };
     this.changeActiveDayIsOpen(false);
@@ -308,16 +297,16 @@ export class CalendarComponent implements OnInit {
 
   private setUpAgendaEntries(): Date | undefined {
     const exam = this.exam();
-    this.agendaEvents.set(this.eventsService.convertAvailabilitiesInCalendarEvent(examsOf(this.availabilities()), exam));
-    return exam?.slots?.length ? this.eventsService.getExamsMaxDate() : undefined;
+    this.agendaEvents.set(this.dateConversions.convertAvailabilitiesInCalendarEvent(examsOf(this.availabilities()), exam));
+    return exam?.slots?.length ? this.dateConversions.getExamsMaxDate() : undefined;
   }
 
   onConfirm(): void {
-    this.outputService.dispatchCompleted({ dataModel: this.events() });
+    this.calendarOutputs.dispatchCompleted({ dataModel: this.events() });
   }
 
   onUndo(): void {
-    this.outputService.dispatchUndo();
+    this.calendarOutputs.dispatchUndo();
   }
 
   protected canConfirm(): boolean {
@@ -333,12 +322,4 @@ export class CalendarComponent implements OnInit {
     this.entryCount.set(this.events().length);
     this.refresh.next();
   }
-}
-
-function hasId(id: unknown): id is string | number {
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
-}
-
-function findDoctor(exam: AgendaExam | undefined, id: string | number): AgendaDoctor | undefined {
-  return exam?.docs?.find((doctor) => String(doctor.id) === String(id));
 }

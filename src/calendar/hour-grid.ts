@@ -9,8 +9,10 @@ export interface HourRow {
   segments: HourSegment[];
 }
 
+/** The shape of an hour grid: segments per hour, a segment's height in px, and its first and last minute. */
 export interface HourGridSettings {
   hourSegments: number;
+  hourSegmentHeight: number;
   dayStartHour: number;
   dayStartMinute: number;
   dayEndHour: number;
@@ -21,7 +23,7 @@ export interface HourGridSettings {
  * The hour grid of a day: one row per hour from the day start to the day end, each with its segments.
  * Built from the local date's parts, so a clock change never shifts a row.
  */
-export function hourGrid(viewDate: Date, settings: HourGridSettings): HourRow[] {
+export function hourGrid(viewDate: Date, settings: Omit<HourGridSettings, 'hourSegmentHeight'>): HourRow[] {
   const perHour = Math.max(1, Math.floor(settings.hourSegments));
   const minutes = 60 / perHour;
   const year = viewDate.getFullYear();
@@ -42,13 +44,12 @@ export function hourGrid(viewDate: Date, settings: HourGridSettings): HourRow[] 
   return rows;
 }
 
-/** The grid settings the agenda's week and day views use. */
-export const AGENDA_GRID = {
+/** The grid of the agenda's week and day views; their bodies hand it down whole. */
+export const AGENDA_GRID: Readonly<HourGridSettings> = {
   hourSegments: 1,
   hourSegmentHeight: 30,
   dayStartHour: 7,
   dayStartMinute: 0,
   dayEndHour: 19,
   dayEndMinute: 59,
-  eventWidth: 20,
-} as const;
+};

@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, signal } from '@angular/core';
 import { AgendaAvailabilities, AgendaExam } from './agenda.model';
-import { AvailabilitiesService } from './availabilities.service';
+import { AgendaCallsService } from './agenda-calls.service';
 import { CalendarComponent } from './calendar.component';
 import { AvailabilityStatus, CalendarDictionary, dictionaryText } from './calendar.model';
 import { completionOf, examsOf, isAnswer, prepareExams, REPORTED_STATUSES } from './list-exams.rules';
-import { EventsService } from './events.service';
-import { OutputService } from './output.service';
+import { DateConversionsService } from './date-conversions.service';
+import { CalendarOutputsService } from './calendar-outputs.service';
 import { DayNameNumberPipe } from './pipes/day-name-number.pipe';
 import { HourMinutePipe } from './pipes/hour-minute.pipe';
 import { MonthNamePipe } from './pipes/month-name.pipe';
@@ -19,9 +19,9 @@ import { MonthNamePipe } from './pipes/month-name.pipe';
   styleUrl: './list-exams.component.scss',
 })
 export class ListExamsComponent implements OnInit {
-  private readonly availabilitiesService = inject(AvailabilitiesService);
-  private readonly eventsService = inject(EventsService);
-  private readonly outputService = inject(OutputService);
+  private readonly agendaCalls = inject(AgendaCallsService);
+  private readonly dateConversions = inject(DateConversionsService);
+  private readonly calendarOutputs = inject(CalendarOutputsService);
 
   readonly dictionary = input<CalendarDictionary>({});
   readonly sessionID = input<string>();
@@ -47,18 +47,18 @@ export class ListExamsComponent implements OnInit {
       this.take(initState);
       return;
     }
-    this.outputService.dispatchShowLoading(true);
-    this.availabilitiesService.setContextApi(this.contextApi());
-    this.availabilitiesService.getAll(this.sessionID(), this.hash()).subscribe({
+    this.calendarOutputs.dispatchShowLoading(true);
+    this.agendaCalls.setContextApi(this.contextApi());
+    this.agendaCalls.getAll(this.sessionID(), this.hash()).subscribe({
       next: (answer) => {
         const status = isAnswer(answer) ? String(answer.status) : undefined;
         if (status === AvailabilityStatus.OK) this.take(answer);
-        else if (status !== undefined && REPORTED_STATUSES.has(status)) this.outputService.dispatchError(answer);
-        this.outputService.dispatchShowLoading(false);
+        else if (status !== undefined && REPORTED_STATUSES.has(status)) this.calendarOutputs.dispatchError(answer);
+        this.calendarOutputs.dispatchShowLoading(false);
       },
       error: (error: unknown) => {
-        this.outputService.dispatchError({ status: AvailabilityStatus.KO, error });
-        this.outputService.dispatchShowLoading(false);
+        this.calendarOutputs.dispatchError({ status: AvailabilityStatus.KO, error });
+        this.calendarOutputs.dispatchShowLoading(false);
       },
     });
   }
@@ -66,7 +66,7 @@ export class ListExamsComponent implements OnInit {
   onModifyExam(exam: AgendaExam): void {
     const min = this.calendarMinDate();
     const max = this.calendarMaxDate();
-    const start = exam.defaultSlot ? this.eventsService.parseDate(exam.defaultSlot.start) : undefined;
+    const start = exam.defaultSlot ? this.dateConversions.parseDate(exam.defaultSlot.start) : undefined;
     const outside = !start || (min && start < min) || (max && start > max);
     this.openDate.set(outside ? (min ?? new Date()) : start);
     this.openExam.set(exam);
@@ -80,7 +80,7 @@ export class ListExamsComponent implements OnInit {
 
   onConfirm(): void {
     const record = this.availabilities();
-    if (record) this.outputService.dispatchCompleted(completionOf(record));
+    if (record) this.calendarOutputs.dispatchCompleted(completionOf(record));
   }
 
   protected text(key: string): string {
@@ -88,11 +88,11 @@ export class ListExamsComponent implements OnInit {
   }
 
   protected slotStart(exam: AgendaExam): Date | undefined {
-    return exam.defaultSlot ? this.eventsService.parseDate(exam.defaultSlot.start) : undefined;
+    return exam.defaultSlot ? this.dateConversions.parseDate(exam.defaultSlot.start) : undefined;
   }
 
   protected slotEnd(exam: AgendaExam): Date | undefined {
-    return exam.defaultSlot ? this.eventsService.parseDate(exam.defaultSlot.end) : undefined;
+    return exam.defaultSlot ? this.dateConversions.parseDate(exam.defaultSlot.end) : undefined;
   }
 
   private take(record: AgendaAvailabilities): void {

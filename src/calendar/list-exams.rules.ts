@@ -1,4 +1,5 @@
-import { AgendaAvailabilities, AgendaChoice, AgendaCompletion, AgendaExam } from './agenda.model';
+import { isRecord } from '../services/is-record';
+import { AgendaAvailabilities, AgendaChoice, AgendaCompletion, AgendaDoctor, AgendaExam } from './agenda.model';
 import { AvailabilityStatus, EXAM_COLORS } from './calendar.model';
 
 /** The statuses of the first answer that reach the host on `error`. */
@@ -50,5 +51,14 @@ export function completionOf(record: AgendaAvailabilities): AgendaCompletion {
 }
 
 export function isAnswer(value: unknown): value is AgendaAvailabilities {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
+  return isRecord(value);
+}
+
+/** A doctor code the exam's list can be searched by: a number, or a text that is not empty. */
+export function hasId(id: unknown): id is string | number {
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}
+
+export function findDoctor(exam: AgendaExam | undefined, id: string | number): AgendaDoctor | undefined {
+  return exam?.docs?.find((doctor) => String(doctor.id) === String(id));
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnInit, output, signal, viewChild } from '@angular/core';
 import dayjs from 'dayjs/esm';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, PickerColumn, TimeSlotMap } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { WheelChange, WheelPickerComponent } from './wheel-picker.component';
 
 /** A time of day on the wheel: hours and minutes of the day's bookable times, side by side. */
@@ -28,7 +28,7 @@ import { WheelChange, WheelPickerComponent } from './wheel-picker.component';
   `,
 })
 export class MobilePickerComponent implements OnInit {
-  private readonly eventsService = inject(EventsService);
+  private readonly dateConversions = inject(DateConversionsService);
   private readonly wheel = viewChild(WheelPickerComponent);
 
   readonly dictionary = input<CalendarDictionary>({});
@@ -51,7 +51,7 @@ export class MobilePickerComponent implements OnInit {
   data: PickerColumn[] = [];
 
   ngOnInit(): void {
-    this.data = this.eventsService.convertReservedSlotForTimePicker(this.reservedSlot(), this.preset());
+    this.data = this.dateConversions.convertReservedSlotForTimePicker(this.reservedSlot(), this.preset());
     this.setTimeFromPicker();
   }
 
@@ -66,7 +66,7 @@ export class MobilePickerComponent implements OnInit {
   onWheelChange({ gIndex, iIndex }: WheelChange): void {
     if (gIndex === this.i_hours) {
       this.hh = this.data[this.i_hours].list?.[iIndex];
-      const column = this.eventsService.getMinutesForHours(this.reservedSlot(), this.hh, `${this.hh}:${this.mm ?? ''}`);
+      const column = this.dateConversions.getMinutesForHours(this.reservedSlot(), this.hh, `${this.hh}:${this.mm ?? ''}`);
       this.data = this.data.map((existing, i) => (i === this.i_minutes ? column : existing));
       this.wheel()?.setGroupData(this.i_minutes, column);
     }
@@ -82,7 +82,7 @@ export class MobilePickerComponent implements OnInit {
     const minuteIndex = positions?.[this.i_minutes] ?? this.data[this.i_minutes].currentIndex ?? 0;
     this.hh = hours[hourIndex];
     this.mm = minutes[minuteIndex];
-    const time = this.eventsService.getTime(this.hh, this.mm);
+    const time = this.dateConversions.getTime(this.hh, this.mm);
     if (!time) return;
     this.value.set(time);
     this.completeTimePicker.emit(true);

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { CalendarEntry, TimeSlotMap } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 import { WebTimePickerComponent } from './web-time-picker.component';
 
 // 09:00 to 12:10 every 10 minutes, plus a midnight hour.
@@ -16,7 +16,7 @@ const MAP: TimeSlotMap = new Map([
 ]);
 
 function picker(map: TimeSlotMap, dayEvents: CalendarEntry[] = []) {
-  TestBed.configureTestingModule({ providers: [EventsService] });
+  TestBed.configureTestingModule({ providers: [DateConversionsService] });
   const fixture = TestBed.createComponent(WebTimePickerComponent);
   const reports: boolean[] = [];
   fixture.componentInstance.completeTimePicker.subscribe((flag) => reports.push(flag));

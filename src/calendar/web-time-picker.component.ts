@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, input, OnChanges, output, signal } from '@angular/core';
 import { BookingCalendarViewType, CalendarDictionary, CalendarEntry, TimeSlotMap } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 
 /** A time of day chosen with an hour select and a minute select among the day's bookable times. */
 @Component({
@@ -31,7 +31,7 @@ import { EventsService } from './events.service';
   styleUrl: './web-time-picker.component.scss',
 })
 export class WebTimePickerComponent implements OnChanges {
-  private readonly eventsService = inject(EventsService);
+  private readonly dateConversions = inject(DateConversionsService);
 
   readonly dictionary = input<CalendarDictionary>({});
   readonly reservedSlot = input<TimeSlotMap>(new Map());
@@ -58,8 +58,8 @@ export class WebTimePickerComponent implements OnChanges {
     const entry = this.dayEvents()[0];
     if (entry) {
       this.value = entry.time;
-      this.selectedHour.set(this.eventsService.getHoursFromTime(entry.time));
-      this.selectedMinutes.set(this.eventsService.getMinutesFromTime(entry.time));
+      this.selectedHour.set(this.dateConversions.getHoursFromTime(entry.time));
+      this.selectedMinutes.set(this.dateConversions.getMinutesFromTime(entry.time));
       this.completeTimePicker.emit(true);
     } else if (map.size === 1) {
       this.selectedHour.set([...map.keys()][0]);
@@ -71,12 +71,12 @@ export class WebTimePickerComponent implements OnChanges {
 
   onChangeValue(hourText: string, minuteText: string): void {
     const map = this.reservedSlot();
-    const time = this.eventsService.getTime(hourText, minuteText);
-    if (time && this.eventsService.isAcceptableTime(map, hourText, minuteText, time)) {
+    const time = this.dateConversions.getTime(hourText, minuteText);
+    if (time && this.dateConversions.isAcceptableTime(map, hourText, minuteText, time)) {
       this.value = time;
-      const hour = this.eventsService.getHoursFromTime(time)!;
+      const hour = this.dateConversions.getHoursFromTime(time)!;
       this.selectedHour.set(hour);
-      this.selectedMinutes.set(this.eventsService.getMinutesFromTime(time));
+      this.selectedMinutes.set(this.dateConversions.getMinutesFromTime(time));
       this.slotMinutes.set([...(map.get(hour) ?? [])]);
       this.completeTimePicker.emit(true);
       return;

@@ -3,6 +3,7 @@ import { Observable, of, throwError } from 'rxjs';
 import type { AzioneComunicazione } from '../components/comunicazione/comunicazione.types';
 import { AppMobileConfig } from './app-mobile-config.provider';
 import { AppStateGate, EsitoGate } from './app-state-gate.service';
+import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 import { LoggerProvider } from './logger.provider';
 import { LiveConfigService, type StatoAppCorrente } from './live-config.service';
@@ -37,7 +38,8 @@ function setup(download: (security: LiveConfigService) => Download, action?: Azi
   });
   const events = TestBed.inject(EventsService);
   const published: string[] = [];
-  for (const topic of ['showLoader', 'hideLoader', 'app:forza-aggiornamento']) events.subscribe(topic, () => published.push(topic));
+  for (const topic of [EVENTI.showLoader, EVENTI.hideLoader, EVENTI.forzaAggiornamento])
+    events.subscribe(topic, () => published.push(topic));
   const calls: string[] = [];
   // The gate lowers the loader once the screen's call has settled.
   const prosegui = vi.fn(() => {

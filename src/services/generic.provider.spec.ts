@@ -6,6 +6,7 @@ import { firstValueFrom, Observable } from 'rxjs';
 import translations from '../../public/assets/i18n/it.json';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { SystemBrowserNative } from '../platform/system-browser.native';
+import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 import { AVATAR_KEY, contenutiMultimediali, GenericProvider, UploadFile } from './generic.provider';
 import { LoggerProvider } from './logger.provider';
@@ -441,7 +442,7 @@ describe('operations no screen calls', () => {
   it('avatar download stores the record before it asks the screens to refresh', async () => {
     const { service, http, storage, events, lines } = setup();
     const seenAtRefresh: unknown[] = [];
-    events.subscribe('refreshPage', () => seenAtRefresh.push(storage.data.get(AVATAR_KEY)));
+    events.subscribe(EVENTI.refreshPage, () => seenAtRefresh.push(storage.data.get(AVATAR_KEY)));
     const record = { codsogg: 'S000101', avatar: 'data:image/jpeg;base64,/9j/PICTURE', randomId: 'r1', hash: 'h1' };
     const seen = run(service.downloadAvatar('S000101', 'h1'));
     pending(http, '/generic/download-avatar')[0].flush(okAnswer({ avatar: record }));

@@ -5,6 +5,7 @@ import { of } from 'rxjs';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { PushNative } from '../platform/push.native';
 import { DeviceProvider, InfoDevice } from './device.provider';
+import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
 import { LoggerProvider } from './logger.provider';
 import { NotificheProvider, SessionePush, subscribesAtSignIn } from './notifiche.provider';
@@ -50,7 +51,7 @@ function setup() {
   const security = TestBed.inject(SecurityProvider);
   security.jwtToken = JWT;
   const events = TestBed.inject(EventsService);
-  events.subscribe('pushIncoming', (...args) => void published.push(`pushIncoming:${args.length}`));
+  events.subscribe(EVENTI.pushIncoming, (...args) => void published.push(`pushIncoming:${args.length}`));
   const push = TestBed.inject(PushNative);
   return { service: TestBed.inject(NotificheProvider), http: (controller = TestBed.inject(HttpTestingController)), push, lines, published };
 }

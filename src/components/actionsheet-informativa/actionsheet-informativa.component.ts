@@ -1,19 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { GenericProvider } from '../../services/generic.provider';
 import { LoggerProvider } from '../../services/logger.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 import { chiusura, proseguiAbilitato, tipoInformativa } from './informativa.rules';
 import type { PrivacySheetResult } from './privacy-sheet-result';
 
@@ -37,7 +35,6 @@ export function informativaModalOptions(tipologia: string) {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActionsheetInformativaComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly generic = inject(GenericProvider);
   private readonly browser = inject(SystemBrowserNative);
@@ -57,19 +54,14 @@ export class ActionsheetInformativaComponent implements OnInit {
   readonly isenabled = signal(false);
   protected readonly prosegui = computed(() => proseguiAbilitato(this.tipo(), this.isenabled()));
 
-  private backButton?: Subscription;
-  private closed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
-  }
+  private readonly frame = dialogFrame();
   /** While the consent-not-given warning is open, PROSEGUI does not open a second one. */
   private avvisoAperto = false;
 
   ngOnInit(): void {
     this.tipo.set(this.tipologia);
     // The back key acts as the cross: the caller gets the same record.
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss(true));
+    this.frame.holdBack(() => void this.dismiss(true));
   }
 
   protected cambiaCheck(checked: boolean): void {
@@ -99,16 +91,14 @@ export class ActionsheetInformativaComponent implements OnInit {
   }
 
   async dismiss(noChoice: boolean): Promise<void> {
-    if (this.closed) return;
+    if (this.frame.closed) return;
     const esito = chiusura(this.tipo(), noChoice, this.check());
     if ('nulla' in esito) return;
     if ('avviso' in esito) {
       await this.avvisaConsensoNonFornito();
       return;
     }
-    this.closed = true;
-    this.backButton?.unsubscribe();
-    await this.modal?.dismiss(esito.result satisfies PrivacySheetResult);
+    await this.frame.dismiss(this.modal, esito.result satisfies PrivacySheetResult);
   }
 
   private async avvisaConsensoNonFornito(): Promise<void> {

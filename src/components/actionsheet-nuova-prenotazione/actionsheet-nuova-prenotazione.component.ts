@@ -1,13 +1,11 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { LoggerProvider } from '../../services/logger.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { dialogFrame } from '../dialog-frame';
 
 addIcons({ close });
 
@@ -39,7 +37,6 @@ export function actionsheetNuovaPrenotazioneModalOptions(flgAbilitaDettaglio: bo
   host: { '(click)': 'fuori($event)' },
 })
 export class ActionsheetNuovaPrenotazioneComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
 
@@ -48,18 +45,13 @@ export class ActionsheetNuovaPrenotazioneComponent implements OnInit {
   /** Set by the modal host from its component props. */
   flgAbilitaDettaglio?: boolean;
 
-  private backButton?: Subscription;
-  private chiuso = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.rilascia());
-  }
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.modal?.shadowRoot
       ?.querySelector('[role="dialog"]')
       ?.setAttribute('aria-label', String(this.translate.instant('ACTIONSHEET_NUOVA_PRENOTAZIONE.LABEL_NOME')));
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss('annulla'));
+    this.frame.holdBack(() => void this.dismiss('annulla'));
   }
 
   /** A tap on the overlay beside the block counts as the close icon. */
@@ -69,16 +61,9 @@ export class ActionsheetNuovaPrenotazioneComponent implements OnInit {
   }
 
   async dismiss(action: AzioneActionsheetNuovaPrenotazione): Promise<void> {
-    if (this.chiuso) return;
-    this.chiuso = true;
-    this.rilascia();
+    if (this.frame.closed) return;
     this.logger.info('Actionsheet nuova prenotazione - scelta: ' + action);
     const risultato: RisultatoActionsheetNuovaPrenotazione = { action };
-    await this.modal?.dismiss(risultato);
-  }
-
-  private rilascia(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    await this.frame.dismiss(this.modal, risultato);
   }
 }

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { RiepilogoPrenotazione } from '../../services/riepilogo-prenotazione';
+import { dialogFrame } from '../dialog-frame';
 import { coloreSheet, GruppoScelte, gruppiScelte, SceltaActionsheet } from './actionsheet-prenotazioni.rules';
 
 addIcons({ close });
@@ -36,6 +37,7 @@ export class ActionsheetPrenotazioniComponent implements OnInit {
 
   protected readonly gruppi = signal<GruppoScelte[]>([]);
   protected readonly colore = signal<'success' | 'warning'>('success');
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.gruppi.set(gruppiScelte(this.prenotazione));
@@ -45,7 +47,7 @@ export class ActionsheetPrenotazioniComponent implements OnInit {
       ?.setAttribute('aria-label', this.translate.instant('DETTAGLIO_APPUNTAMENTO.LABEL_GESTISCI_APPUNTAMENTO'));
   }
 
-  async dismiss(codice?: SceltaActionsheet): Promise<void> {
-    await this.modal?.dismiss(codice);
+  dismiss(codice?: SceltaActionsheet): Promise<void> {
+    return this.frame.dismiss(this.modal, codice);
   }
 }

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { isRecord } from '../../services/is-record';
 import type { RiepilogoPrenotazione } from '../../services/riepilogo-prenotazioni.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { dialogFrame } from '../dialog-frame';
 import { addRemove, EsitoApplicaAPiuPrestazioni, separaPrenotazioni } from './applica-a-piu-prestazioni.rules';
 
 addIcons({ close });
@@ -33,8 +31,6 @@ export function applicaAPiuPrestazioniModalOptions(params: { prenotazione?: unkn
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ApplicaAPiuPrestazioniComponent implements OnInit {
-  private readonly platform = inject(Platform);
-
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
   /** Set by the modal host from its component props. */
@@ -45,12 +41,7 @@ export class ApplicaAPiuPrestazioniComponent implements OnInit {
   readonly prenotazioniNonModificabili = signal<RiepilogoPrenotazione[]>([]);
   readonly prenotazioniDaSpostare = signal<RiepilogoPrenotazione[]>([]);
 
-  private backButton?: Subscription;
-  private closed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
-  }
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     const scelta = isRecord(this.prenotazione) ? (this.prenotazione as RiepilogoPrenotazione) : undefined;
@@ -62,8 +53,7 @@ export class ApplicaAPiuPrestazioniComponent implements OnInit {
 
   // The back key closes it as its close icon does, instead of leaving the page behind it.
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.dismiss(false));
+    this.frame.holdBack(() => void this.dismiss(false));
   }
 
   addRemove(prenotazione: RiepilogoPrenotazione): void {
@@ -74,11 +64,8 @@ export class ApplicaAPiuPrestazioniComponent implements OnInit {
     return this.prenotazioniDaSpostare().some((p) => p.numeroPrenotazione === prenotazione.numeroPrenotazione);
   }
 
-  async dismiss(chiamaServizio: boolean): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
+  dismiss(chiamaServizio: boolean): Promise<void> {
     const esito: EsitoApplicaAPiuPrestazioni = { prenotazioniDaSpostare: this.prenotazioniDaSpostare(), chiamaServizio };
-    await this.modal?.dismiss(esito);
+    return this.frame.dismiss(this.modal, esito);
   }
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { BookingCalendarComponent } from '../../calendar/booking-calendar.component';
 import { BookingCalendarAlert, Disponibilita } from '../../calendar/calendar.model';
 import { GtmService } from '../../services/gtm.service';
 import { isRecord } from '../../services/is-record';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 import {
   ConfigurazioneCalendario,
   ImpostazioniCalendario,
@@ -42,7 +41,6 @@ export class CalendarioComponent implements OnInit {
   private readonly gtm = inject(GtmService);
   private readonly dialogs = inject(MessageDialog);
   private readonly translate = inject(TranslateService);
-  private readonly platform = inject(Platform);
 
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
@@ -55,11 +53,10 @@ export class CalendarioComponent implements OnInit {
   private readonly nota = signal<string | null | undefined>(undefined);
   /** Server markup, cleaned of scripts and every other active content before it is shown. */
   protected readonly notaSicura = computed(() => safeMarkup(this.nota()));
-  private closed = false;
+  private readonly frame = dialogFrame();
 
   constructor() {
-    const back = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.chiudi(undefined));
-    inject(DestroyRef).onDestroy(() => back.unsubscribe());
+    this.frame.holdBack(() => void this.chiudi(undefined));
   }
 
   ngOnInit(): void {
@@ -89,9 +86,7 @@ export class CalendarioComponent implements OnInit {
     void this.chiudi({ date: false });
   }
 
-  private async chiudi(result: RisultatoCalendario | undefined): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.modal?.dismiss(result);
+  private chiudi(result: RisultatoCalendario | undefined): Promise<void> {
+    return this.frame.dismiss(this.modal, result);
   }
 }

@@ -1,15 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { LoggerProvider } from '../../services/logger.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { plainText, safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 
 addIcons({ close });
 
@@ -51,7 +49,6 @@ export function elencoPacchetto(prenotazioni: readonly PrenotazioneOverlay[] | n
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ComunicazioneOverlayComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly logger = inject(LoggerProvider);
 
   /** Set by the modal host. */
@@ -66,32 +63,21 @@ export class ComunicazioneOverlayComponent implements OnInit {
   protected readonly testoSicuro = signal('');
   protected readonly elenco = signal<string[]>([]);
 
-  private backButton?: Subscription;
-
-  constructor() {
-    // Released however the dialog goes, so the next back press reaches the screen beneath.
-    inject(DestroyRef).onDestroy(() => this.rilascia());
-  }
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.titoloSicuro.set(safeMarkup(this.titolo ?? ''));
     this.testoSicuro.set(safeMarkup(this.testo ?? ''));
     this.elenco.set(elencoPacchetto(this.prenotazioni, this.codiceSinistro));
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
-      this.rilascia();
+    this.frame.holdBack(() => {
       this.logger.debug('hardware Back Button');
       void this.dismiss();
     });
-    void this.modal?.onWillDismiss().then(() => this.rilascia());
+    // A tap on the backdrop closes it through the framework, not through `dismiss`.
+    void this.modal?.onWillDismiss().then(() => this.frame.releaseBack());
   }
 
-  async dismiss(): Promise<void> {
-    this.rilascia();
-    await this.modal?.dismiss({});
-  }
-
-  private rilascia(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+  dismiss(): Promise<void> {
+    return this.frame.dismiss(this.modal, {});
   }
 }

@@ -1,15 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ModalController } from '../../services/modal-controller';
 import { addIcons } from 'ionicons';
-import { Subscription } from 'rxjs';
 import { DialerNative, numeroDaComporre } from '../../platform/dialer.native';
 import { AVVISO, DOCUMENTO, ELENCO, INFORMAZIONE, LUCCHETTO, TELEFONO } from '../icone-avvio';
 import { LoggerProvider } from '../../services/logger.provider';
+import { dialogFrame } from '../dialog-frame';
 import { asPayload, AzioneComunicazione, comunicazioneResult, PayloadComunicazione } from './comunicazione.types';
 import { giveFocusBack, holdsFocus, opener, trackFocus } from './focus-return';
 import { plainText, safeMarkup } from './safe-markup';
@@ -36,7 +35,8 @@ const SYMBOL_ICONS: Record<string, string> = {
   info: 'information-circle',
 };
 
-export const BACK_PRIORITY_DIALOG = 100;
+// The dialogs still holding the back key themselves read the priority here.
+export { BACK_PRIORITY_DIALOG } from '../dialog-frame';
 
 export function comunicazioneModalOptions(payload: unknown) {
   return { component: ComunicazioneComponent, componentProps: { payload }, cssClass: 'comunicazione-modal', backdropDismiss: false };
@@ -53,7 +53,6 @@ export class ComunicazioneComponent implements OnInit {
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
   private readonly dialer = inject(DialerNative);
-  private readonly platform = inject(Platform);
   private readonly modals = inject(ModalController);
 
   /** Set by the modal host. */
@@ -91,28 +90,20 @@ export class ComunicazioneComponent implements OnInit {
     return titoloLetto || [testo, secondaRiga, terzaRiga].map((t) => plainText(this.text(t))).find(Boolean) || this.conferma();
   });
 
-  private backButton?: Subscription;
-  private closed = false;
+  private readonly frame = dialogFrame();
   private readonly apertoDa = opener();
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
-  }
 
   ngOnInit(): void {
     this.params.set({ ...asPayload(this.payload) });
     this.accessibile();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
+    this.frame.holdBack(() => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla', true);
     });
   }
 
-  async dismiss(action: AzioneComunicazione, daTastoIndietro = false): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
-    await this.modal?.dismiss(comunicazioneResult(action, daTastoIndietro));
+  dismiss(action: AzioneComunicazione, daTastoIndietro = false): Promise<void> {
+    return this.frame.dismiss(this.modal, comunicazioneResult(action, daTastoIndietro));
   }
 
   async makeCall(): Promise<void> {

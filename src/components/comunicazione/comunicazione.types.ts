@@ -1,3 +1,5 @@
+import { isRecord } from '../../services/is-record';
+
 /** The message dialog's parameters; every field is optional. */
 export interface PayloadComunicazione {
   titolo?: string | null;
@@ -31,5 +33,5 @@ export function comunicazioneResult(action: AzioneComunicazione, daTastoIndietro
 
 /** A translation lookup that found nothing answers the key text: such a payload counts as empty. */
 export function asPayload(value: unknown): PayloadComunicazione {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as PayloadComunicazione) : {};
+  return isRecord(value) ? (value as PayloadComunicazione) : {};
 }

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline, checkmark, happyOutline, sadOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { LoggerProvider } from '../../services/logger.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 import { FeedbackParams, FeedbackResult, MAX_RECENSIONE, SimboloFeedback, VotoFeedback } from './feedback.types';
 
 addIcons({ chatbubblesOutline, checkmark, happyOutline, sadOutline });
@@ -36,7 +34,6 @@ export function feedbackModalOptions(params: FeedbackParams) {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly logger = inject(LoggerProvider);
 
   /** Set by the modal host. */
@@ -59,18 +56,13 @@ export class FeedbackComponent implements OnInit {
   readonly recensione = signal('');
   readonly email = signal('');
 
-  private backButton?: Subscription;
-  private closed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
-  }
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     const params = this.params && typeof this.params === 'object' ? this.params : {};
     this.parametri.set({ ...params });
     this.email.set(typeof params.email === 'string' ? params.email : '');
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
+    this.frame.holdBack(() => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla', 'null');
     });
@@ -81,11 +73,8 @@ export class FeedbackComponent implements OnInit {
     this.recensione.set((value ?? '').slice(0, MAX_RECENSIONE));
   }
 
-  async dismiss(action: FeedbackResult['action'], vote: VotoFeedback): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
+  dismiss(action: FeedbackResult['action'], vote: VotoFeedback): Promise<void> {
     const result: FeedbackResult = { recensione: this.recensione(), email: this.email(), vote, action };
-    await this.modal?.dismiss(result);
+    return this.frame.dismiss(this.modal, result);
   }
 }

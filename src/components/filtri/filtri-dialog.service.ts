@@ -4,7 +4,7 @@ import { eventoFiltri, FiltriParams, FiltriSelezionati, TipoFiltri } from './fil
 
 /**
  * How a list opens the filters dialog and hears its picks. The dialog answers only through the list's
- * event ("filterSet" + kind), never as a dialog result, so a list subscribes once and opens it any number of times.
+ * event (`eventoFiltri`), never as a dialog result, so a list subscribes once and opens it any number of times.
  */
 @Injectable({ providedIn: 'root' })
 export class FiltriDialog {

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
@@ -37,7 +38,7 @@ describe('filters dialog', () => {
     configureWithTexts([provideIonicAngular({ mode: 'md' })]);
     published = [];
     const events = TestBed.inject(EventsService);
-    for (const topic of ['filterSetPrenotazioni', 'filterSetSinistri'])
+    for (const topic of [EVENTI.filterSetPrenotazioni, EVENTI.filterSetSinistri])
       events.subscribe(topic, (...args) => published.push([topic, ...args]));
   });
 

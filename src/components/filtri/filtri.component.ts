@@ -17,6 +17,7 @@ import {
 } from 'ionicons/icons';
 import { debugLog } from '../../services/debug-log';
 import { EventsService } from '../../services/events.service';
+import { dialogFrame } from '../dialog-frame';
 import {
   anniOfferti,
   eventoFiltri,
@@ -98,7 +99,7 @@ export class FiltriComponent implements OnInit {
   protected readonly ULTIMI_3_MESI = ULTIMI_3_MESI;
   protected readonly PACCHETTO = PACCHETTO;
 
-  private closed = false;
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.currentYear.set(new Date().getFullYear());
@@ -148,10 +149,8 @@ export class FiltriComponent implements OnInit {
     void this.dismiss();
   }
 
-  async dismiss(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.modal?.dismiss();
+  dismiss(): Promise<void> {
+    return this.frame.dismiss(this.modal);
   }
 
   protected personaScelta(f: Familiare): boolean {

@@ -1,6 +1,7 @@
+import { EVENTI } from '../../services/event-topics';
 import { isRecord } from '../../services/is-record';
 
-/** The kind of list that opens the filters dialog; the event it hears is "filterSet" followed by it. */
+/** The kind of list that opens the filters dialog; each hears the dialog's answer on a topic of its own. */
 export type TipoFiltri = 'Prenotazioni' | 'Sinistri';
 
 export const TUTTI = 'TUTTI';
@@ -147,8 +148,10 @@ export function filtroPubblicato(scelta: SceltaFiltri): FiltriSelezionati {
   };
 }
 
+const TOPIC_FILTRI = { Prenotazioni: EVENTI.filterSetPrenotazioni, Sinistri: EVENTI.filterSetSinistri } as const;
+
 /** The event a kind of list hears. */
-export const eventoFiltri = (tipo: TipoFiltri): `filterSet${TipoFiltri}` => `filterSet${tipo}`;
+export const eventoFiltri = (tipo: TipoFiltri) => TOPIC_FILTRI[tipo];
 
 // ---- slide 1 texts
 

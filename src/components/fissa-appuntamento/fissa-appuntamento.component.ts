@@ -5,20 +5,18 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendarOutline, call, callOutline, helpCircleOutline, peopleOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { DialerNative, numeroDaComporre } from '../../platform/dialer.native';
 import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import type { Struttura } from '../../services/prenotazione-records';
 import { titleCase } from '../../services/title-case';
 import { escapeHtml } from '../actionsheet-privacy/actionsheet-privacy.rules';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 import {
   AzioneFissaAppuntamento,
   chiamateNonAbilitate,
@@ -62,7 +60,6 @@ export function fissaAppuntamentoModalOptions(params: FissaAppuntamentoParams) {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FissaAppuntamentoComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly dialer = inject(DialerNative);
   private readonly dialogs = inject(MessageDialog);
   private readonly translate = inject(TranslateService);
@@ -92,12 +89,11 @@ export class FissaAppuntamentoComponent implements OnInit {
   protected readonly chiamabile = computed(() => numeroDaComporre(this.telefono()) !== null);
   protected readonly domanda = signal('');
 
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
   private timer?: ReturnType<typeof setTimeout>;
-  private chiusa = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.lascia());
+    inject(DestroyRef).onDestroy(() => this.fermaAttesa());
   }
 
   ngOnInit(): void {
@@ -117,12 +113,12 @@ export class FissaAppuntamentoComponent implements OnInit {
 
   /** The back key is inert while the dialog is shown. */
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => undefined);
+    this.frame.holdBack(() => undefined);
   }
 
   ionViewWillLeave(): void {
-    this.lascia();
+    this.fermaAttesa();
+    this.frame.releaseBack();
   }
 
   cambiaScelta(value: unknown): void {
@@ -147,23 +143,19 @@ export class FissaAppuntamentoComponent implements OnInit {
   }
 
   goNext(): void {
-    if (this.chiusa || this.slide() === 1) return;
+    if (this.frame.closed || this.slide() === 1) return;
     this.slide.set(1);
     // The question takes the focus once it is on screen, so a reader hears it.
     setTimeout(() => this.host.nativeElement.querySelector<HTMLElement>('.domanda')?.focus(), this.durata);
   }
 
-  async dismiss(action: AzioneFissaAppuntamento): Promise<void> {
-    if (this.chiusa) return;
-    this.chiusa = true;
-    this.lascia();
-    await this.modal?.dismiss(risultatoFissaAppuntamento(action));
+  dismiss(action: AzioneFissaAppuntamento): Promise<void> {
+    this.fermaAttesa();
+    return this.frame.dismiss(this.modal, risultatoFissaAppuntamento(action));
   }
 
-  private lascia(): void {
+  private fermaAttesa(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
   }
 }

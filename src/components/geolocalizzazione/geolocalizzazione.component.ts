@@ -14,6 +14,7 @@ import { settle } from '../../services/settle';
 import { UtenteProvider } from '../../services/utente.provider';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 
 addIcons({ close });
 
@@ -64,7 +65,7 @@ export class GeolocalizzazioneComponent implements OnInit {
   protected readonly disclaimer = computed(() => safeMarkup(this.testo('GEOLOCALIZZAZIONE.PRIVACY_DISCLAIMER')));
   protected readonly accetto = computed(() => safeMarkup(this.testo('GEOLOCALIZZAZIONE.PRIVACY_ACCETTO')));
   private inCorso = false;
-  private chiuso = false;
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.logger.info('Richiesta consenso geolocalizzazione - chiamante: ' + String(this.chiamante));
@@ -121,10 +122,8 @@ export class GeolocalizzazioneComponent implements OnInit {
     });
   }
 
-  async dismiss(action: GeolocalizzazioneResult['action']): Promise<void> {
-    if (this.chiuso) return;
-    this.chiuso = true;
-    await this.modal?.dismiss({ action } satisfies GeolocalizzazioneResult);
+  dismiss(action: GeolocalizzazioneResult['action']): Promise<void> {
+    return this.frame.dismiss(this.modal, { action } satisfies GeolocalizzazioneResult);
   }
 
   private async mostraErrore(): Promise<void> {

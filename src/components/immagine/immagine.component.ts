@@ -8,6 +8,7 @@ import { close, trashOutline } from 'ionicons/icons';
 import { failureText } from '../../services/failure-text';
 import { LoggerProvider } from '../../services/logger.provider';
 import { StorageProvider } from '../../services/storage.provider';
+import { dialogFrame } from '../dialog-frame';
 import { senzaImmagine } from './immagine.rules';
 
 addIcons({ close, trashOutline });
@@ -54,6 +55,7 @@ export class ImmagineComponent implements OnInit {
   protected readonly sorgente = signal(PLACEHOLDER_IMMAGINE);
   private readonly bottone = signal('');
   protected readonly conBottone = computed(() => this.bottone() === 'modifica' || this.bottone() === 'elimina');
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.sorgente.set(this.img ?? PLACEHOLDER_IMMAGINE);
@@ -64,8 +66,8 @@ export class ImmagineComponent implements OnInit {
       ?.setAttribute('aria-label', this.translate.instant('IMMAGINE.LABEL_ANTEPRIMA'));
   }
 
-  async dismiss(action?: AzioneImmagine): Promise<void> {
-    await this.modal?.dismiss(action ? { action } : {});
+  dismiss(action?: AzioneImmagine): Promise<void> {
+    return this.frame.dismiss(this.modal, action ? { action } : {});
   }
 
   protected premi(): Promise<void> {

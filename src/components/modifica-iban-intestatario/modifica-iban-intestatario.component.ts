@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, businessOutline, cashOutline, checkmark, close, createOutline, personOutline, swapHorizontal } from 'ionicons/icons';
@@ -14,7 +13,7 @@ import { GtmService } from '../../services/gtm.service';
 import type { Familiare, InfoUtente, Utente } from '../../services/info-utente';
 import { LoggerProvider } from '../../services/logger.provider';
 import { ValidationProvider } from '../../services/validation.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { dialogFrame } from '../dialog-frame';
 import { ContoPossibile, elencoIntestatariEIBAN, esitoControlloIban, findIban, nomeCompleto } from './modifica-iban-intestatario.rules';
 
 addIcons({ arrowBack, businessOutline, cashOutline, checkmark, close, createOutline, personOutline, swapHorizontal });
@@ -71,7 +70,6 @@ const testo = (value: unknown): string => (typeof value === 'string' ? value : '
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ModificaIbanIntestatarioComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly validation = inject(ValidationProvider);
@@ -120,15 +118,11 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
   protected readonly mostraErrore = computed(() => this.erroreIban() && this.codiceIban() !== '');
 
   private readonly conferma = viewChild('conferma', { read: ElementRef });
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
   private tastiera?: Subscription;
-  private closed = false;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => {
-      this.backButton?.unsubscribe();
-      this.tastiera?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => this.tastiera?.unsubscribe());
   }
 
   ngOnInit(): void {
@@ -148,7 +142,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
       if (utente?.elencoFamiliari !== undefined && utente?.elencoFamiliari !== null) this.elencoIntestatariEIBAN();
     }
     this.gtm.trackPage(TAG_MODALE_IBAN, TAG_MODALE_IBAN);
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
+    this.frame.holdBack(() => {
       this.logger.debug('hardware Back Button');
       void this.dismiss(false);
     });
@@ -195,7 +189,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
   /** Judged on the value current when the timer fires; a check outliving the dialog does nothing. */
   controllaIban(..._ignored: unknown[]): void {
     setTimeout(() => {
-      if (this.closed) return;
+      if (this.frame.closed) return;
       const esito = esitoControlloIban(this.codiceIban(), (value) => this.validation.ibanValido(value));
       if (!esito) return;
       this.erroreIban.set(esito.erroreIban);
@@ -252,10 +246,7 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
     void this.dismiss(true);
   }
 
-  async dismiss(confirm: boolean): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
+  dismiss(confirm: boolean): Promise<void> {
     this.tastiera?.unsubscribe();
     const modo = this.modo();
     const result: ModificaIbanResult = {
@@ -265,6 +256,6 @@ export class ModificaIbanIntestatarioComponent implements OnInit {
       iban: this.modoSinistro() ? this.codiceIban() : '',
       codiceSoggettoAssicurato: modo === 'caricamento' ? this.assicurato() : '',
     };
-    await this.modal?.dismiss(result);
+    return this.frame.dismiss(this.modal, result);
   }
 }

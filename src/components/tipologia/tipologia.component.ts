@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmark, close } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { GtmService } from '../../services/gtm.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
+import { dialogFrame } from '../dialog-frame';
 
 addIcons({ checkmark, close });
 
@@ -37,7 +36,6 @@ export function tipologiaModalOptions(tipologie: readonly TipoDocumentoUpload[] 
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TipologiaComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly gtm = inject(GtmService);
 
   /** Set by the modal host. */
@@ -50,12 +48,7 @@ export class TipologiaComponent implements OnInit {
   readonly descrizioneTipoDocumento = signal('');
   readonly procedi = signal(false);
 
-  private backButton?: Subscription;
-  private closed = false;
-
-  constructor() {
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
-  }
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.elenco.set(Array.isArray(this.tipologie) ? this.tipologie : []);
@@ -63,8 +56,7 @@ export class TipologiaComponent implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_TIPOLOGIA, () => void this.dismiss());
+    this.frame.holdBack(() => void this.dismiss(), BACK_PRIORITY_TIPOLOGIA);
   }
 
   setTipo(codice: unknown, descrizione: string | undefined): void {
@@ -73,10 +65,7 @@ export class TipologiaComponent implements OnInit {
     this.procedi.set(true);
   }
 
-  async dismiss(): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
-    await this.modal?.dismiss(this.procedi() ? this.tipologiaDocumento() : undefined);
+  dismiss(): Promise<void> {
+    return this.frame.dismiss(this.modal, this.procedi() ? this.tipologiaDocumento() : undefined);
   }
 }

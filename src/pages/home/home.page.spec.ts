@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '../../services/modal-controller';
 import { of, throwError } from 'rxjs';
 import type { PrivacySheetResult } from '../../components/actionsheet-informativa/privacy-sheet-result';
+import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { InfoUtente } from '../../services/info-utente';
 import { MessageDialog } from '../../components/comunicazione/message-dialog.service';
@@ -84,7 +85,7 @@ function setup(options: { info?: InfoUtente; sheet?: PrivacySheetResult; update?
   ]);
   if (options.tenant !== undefined) TestBed.inject(LiveConfigService).constants.TENANT = options.tenant;
   const events = TestBed.inject(EventsService);
-  events.subscribe('messaggi:aggiorna-messaggi', () => published.push('messaggi:aggiorna-messaggi'));
+  events.subscribe(EVENTI.aggiornaMessaggi, () => published.push('messaggi:aggiorna-messaggi'));
   const fixture = TestBed.createComponent(HomePage);
   fixture.componentInstance.ngOnInit();
   return { fixture, home: fixture.componentInstance, events, published, utente, sinistri, prenotazione, risposta, nav, dialogs, modals };
@@ -100,8 +101,8 @@ describe('home events', () => {
 
   it('two notifications keep one balloon and ask the headers twice', () => {
     const { home, events, published } = setup();
-    events.publish('pushIncoming');
-    events.publish('pushIncoming');
+    events.publish(EVENTI.pushIncoming);
+    events.publish(EVENTI.pushIncoming);
     expect(home.pushIncoming()).toBe(true);
     expect(published).toEqual(['messaggi:aggiorna-messaggi', 'messaggi:aggiorna-messaggi']);
     home.goPiuTardi();
@@ -111,8 +112,8 @@ describe('home events', () => {
   it('a destroyed home no longer answers "pushIncoming" or "refreshPage"', () => {
     const { fixture, events, published } = setup();
     fixture.destroy();
-    expect(events.publish('pushIncoming')).toBeNull();
-    expect(events.publish('refreshPage')).toBeNull();
+    expect(events.publish(EVENTI.pushIncoming)).toBeNull();
+    expect(events.publish(EVENTI.refreshPage)).toBeNull();
     expect(published).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { Observable, of, Subject, throwError } from 'rxjs';
 import { ConnectionWarning } from '../../app/connection-warning';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
+import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
@@ -35,7 +36,7 @@ function setup(download: () => Observable<unknown>) {
       },
     ],
   });
-  TestBed.inject(EventsService).subscribe('app:inizializza-secure-storage', () => steps.push('secure storage'));
+  TestBed.inject(EventsService).subscribe(EVENTI.inizializzaSecureStorage, () => steps.push('secure storage'));
   const page = TestBed.runInInjectionContext(() => new LandingPage());
   page.ngOnInit();
   return { page, steps, rootInPlace: () => rootInPlace() };

@@ -1,3 +1,5 @@
+import { isRecord } from '../../services/is-record';
+
 /** One message of the holder's list, as the server sends it; `selezionato` is the screen's own flag. */
 export interface Messaggio {
   codiceNotifica: string;
@@ -32,8 +34,6 @@ export const ICONE_MACRO_TIPO: Readonly<Record<string, IconaTipo>> = {
   MKT: { classe: 'icomoon-4U', nome: 'gift-outline', etichetta: 'MESSAGGI.TIPO_MKT' },
   PRO: { classe: 'icomoon-reserve', nome: 'calendar-outline', etichetta: 'MESSAGGI.TIPO_PRO' },
 };
-
-const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object' && !Array.isArray(value);
 
 /** The list of an answer's `output`: an answer without `messaggi`, or with something else there, lists nothing. */
 export function elencoMessaggi(output: unknown): Messaggio[] {

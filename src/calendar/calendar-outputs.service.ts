@@ -9,7 +9,7 @@ type Receiver<T> = ((value: T) => void) | undefined;
  * replaces the earlier one, and a dispatch with no receiver is dropped.
  */
 @Injectable()
-export class OutputService {
+export class CalendarOutputsService {
   private showLoadingReceiver: Receiver<boolean>;
   private completedReceiver: Receiver<CalendarResult | AgendaCompletion>;
   private undoReceiver: Receiver<void>;

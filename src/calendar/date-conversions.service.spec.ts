@@ -7,9 +7,9 @@ import {
   Disponibilita,
   ReservedSlot,
 } from './calendar.model';
-import { EventsService } from './events.service';
+import { DateConversionsService } from './date-conversions.service';
 
-const service = new EventsService();
+const service = new DateConversionsService();
 const asObject = (slot: Partial<ReservedSlot>) => Object.fromEntries(service.convertReservedTimeInSlot(slot as ReservedSlot));
 
 // An entry without a date is read (and left out) as the present moment.

@@ -16,7 +16,7 @@ const STRICT_ENCODER: HttpParameterCodec = {
  * envelope, no gateway or authorization header, so the member's token never leaves for it.
  */
 @Injectable()
-export class AvailabilitiesService {
+export class AgendaCallsService {
   private readonly http = inject(HttpClient);
   private contextApi = '/api';
 

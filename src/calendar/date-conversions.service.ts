@@ -13,9 +13,12 @@ import { AgendaExam } from './agenda.model';
 
 type TimePart = number | string | null | undefined;
 
-/** The calendar's conversions and time tables. Pure, in the phone's local time. */
+/**
+ * The calendar's date conversions (records to entries and back, times, slots) and the pickers' time tables, in
+ * the phone's local time. Its one state is the end of the open exam's last slot, the agenda's last selectable day.
+ */
 @Injectable()
-export class EventsService {
+export class DateConversionsService {
   private maxDate: Date = new Date();
 
   convertCalendarInputInCalendarEvent(records: Disponibilita[] | null | undefined, viewType: BookingCalendarViewType): CalendarEntry[] {
@@ -70,6 +73,21 @@ export class EventsService {
       map.set(hour, minutes);
     }
     return map;
+  }
+
+  /** The times of `map` from `moment`'s hour and minute on: today's times that are not past yet. */
+  getTimesFrom(map: TimeSlotMap, moment: Date): TimeSlotMap {
+    const hour = moment.getHours();
+    const minute = moment.getMinutes();
+    const ahead: TimeSlotMap = new Map();
+    for (const [h, minutes] of map) {
+      if (h > hour) ahead.set(h, [...minutes]);
+      else if (h === hour) {
+        const left = minutes.filter((m) => m >= minute);
+        if (left.length > 0) ahead.set(h, left);
+      }
+    }
+    return ahead;
   }
 
   isSetEventForDay(entries: CalendarEntry[], day: dayjs.ConfigType): boolean {
