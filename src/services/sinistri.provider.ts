@@ -8,7 +8,7 @@ import { LoggerProvider } from './logger.provider';
 import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
 import type { MacrotipoPrestazione, OutputSalvaSinistro, Sinistro } from './sinistro-records';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import type { UploadFile } from './generic.provider';
+import type { UploadFile } from './documenti.service';
 
 export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
 

@@ -24,7 +24,7 @@ import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
 import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
 import { EventsService } from '../../services/events.service';
-import type { UploadFile } from '../../services/generic.provider';
+import type { UploadFile } from '../../services/documenti.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 import type { FotoProfilo } from '../../services/info-utente';
 import { LoggerProvider } from '../../services/logger.provider';

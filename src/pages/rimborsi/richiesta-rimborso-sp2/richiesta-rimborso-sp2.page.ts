@@ -21,7 +21,7 @@ import { ImmagineResult, immagineModalOptions } from '../../../components/immagi
 import { indirizzoDati } from '../../../components/immagine/immagine.rules';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
-import type { UploadFile } from '../../../services/generic.provider';
+import type { UploadFile } from '../../../services/documenti.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../../services/generic.provider';
+import type { UploadFile } from '../../../services/documenti.service';
 import { isRecord } from '../../../services/is-record';
 
 /** The invoice picture as the camera stores it. */

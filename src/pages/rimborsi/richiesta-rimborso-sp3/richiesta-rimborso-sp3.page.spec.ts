@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
-import { GenericProvider } from '../../../services/generic.provider';
+import { DocumentiService } from '../../../services/documenti.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoaderService } from '../../../services/loader.service';
 import { NavigationService } from '../../../services/navigation.service';
@@ -44,7 +44,7 @@ async function setup({ altriDocumenti = true, salva = () => of(SALVATO), upload 
   configureWithTexts([
     provideIonicAngular({ mode: 'md' }),
     { provide: SinistriProvider, useValue: { postInputSalvaSinistro: save } },
-    { provide: GenericProvider, useValue: { uploadDocumentiMulti } },
+    { provide: DocumentiService, useValue: { uploadDocumentiMulti } },
     { provide: UtenteProvider, useValue: { getUtenteSessione: () => of({ utente: { codiceSoggetto: 'S000101' } }) } },
     {
       provide: LoaderService,

@@ -31,7 +31,7 @@ import { MessageDialog } from '../../../components/comunicazione/message-dialog.
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
 import { failureText } from '../../../services/failure-text';
-import { GenericProvider } from '../../../services/generic.provider';
+import { DocumentiService } from '../../../services/documenti.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
@@ -92,7 +92,7 @@ export class RichiestaRimborsoSp3Page implements OnInit {
   private readonly events = inject(EventsService);
   private readonly utente = inject(UtenteProvider);
   private readonly sinistri = inject(SinistriProvider);
-  private readonly generic = inject(GenericProvider);
+  private readonly documenti = inject(DocumentiService);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly gtm = inject(GtmService);
@@ -176,7 +176,7 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     const output = salvataggio.value;
     const documenti = documentiDaInviare(this.altriDocumenti, documentiSalvati(opzionale), String(output.codiceSinistro ?? ''));
     if (documenti.length === 0) return { salvato: true, output };
-    const upload = await settle(this.generic.uploadDocumentiMulti(documenti, String(output.carpettaName ?? ''), 1));
+    const upload = await settle(this.documenti.uploadDocumentiMulti(documenti, String(output.carpettaName ?? ''), 1));
     return { salvato: true, output, upload: upload.ok ? { ok: true } : { ok: false, errore: upload.error } };
   }
 

@@ -1,4 +1,4 @@
-import type { UploadFile } from '../../../services/generic.provider';
+import type { UploadFile } from '../../../services/documenti.service';
 
 /** The summary's own icon and description of a macro type; the descriptions keep their two blanks. */
 export interface VoceRiepilogo {

@@ -48,7 +48,7 @@ import { DownloadProvider } from '../../../../services/download.provider';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
 import { failureText } from '../../../../services/failure-text';
-import { GenericProvider, UploadFile } from '../../../../services/generic.provider';
+import { DocumentiService, UploadFile } from '../../../../services/documenti.service';
 import { GtmService } from '../../../../services/gtm.service';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { LoaderService } from '../../../../services/loader.service';
@@ -152,7 +152,7 @@ export class DettaglioRimborsoPage implements OnInit {
   private readonly sinistriProvider = inject(SinistriProvider);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly utente = inject(UtenteProvider);
-  private readonly generic = inject(GenericProvider);
+  private readonly documenti = inject(DocumentiService);
   private readonly gtm = inject(GtmService);
   private readonly validation = inject(ValidationProvider);
   private readonly download = inject(DownloadProvider);
@@ -451,7 +451,7 @@ export class DettaglioRimborsoPage implements OnInit {
     }
     for (const file of files) file.codiceSinistro = codice;
 
-    const carpetta = await settle(this.generic.getCarpettaName(codice));
+    const carpetta = await settle(this.documenti.getCarpettaName(codice));
     const carpettaName = carpetta.ok ? carpetta.value.carpettaName : undefined;
     // A folder answer without a name has nowhere to put the pictures.
     if (!carpetta.ok || typeof carpettaName !== 'string' || carpettaName === '')
@@ -462,7 +462,7 @@ export class DettaglioRimborsoPage implements OnInit {
     const invii = daInviare(this.registro, files);
     const esiti = await Promise.all(
       invii.map(async (invio) => {
-        const esito = await settle(this.generic.uploadDocumentiMulti([invio.file], carpettaName, invio.progressivo - 1));
+        const esito = await settle(this.documenti.uploadDocumentiMulti([invio.file], carpettaName, invio.progressivo - 1));
         if (esito.ok) this.registro.get(invio.chiave)!.arrivato = true;
         return esito;
       }),

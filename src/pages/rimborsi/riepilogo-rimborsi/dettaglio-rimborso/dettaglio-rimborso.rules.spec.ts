@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadFile } from '../../../../services/generic.provider';
+import type { UploadFile } from '../../../../services/documenti.service';
 import type { StatoRimborso } from '../../../../services/sinistro-records';
 import { quietConsole } from '../../../../services/testing/test-bed';
 import {

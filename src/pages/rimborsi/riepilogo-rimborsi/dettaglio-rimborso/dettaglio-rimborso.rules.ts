@@ -1,5 +1,5 @@
 import type { ImmagineSalvata } from '../../../../services/download-rules';
-import type { UploadFile } from '../../../../services/generic.provider';
+import type { UploadFile } from '../../../../services/documenti.service';
 import { isRecord } from '../../../../services/is-record';
 import {
   type CausaleNonLiquidabilita,
