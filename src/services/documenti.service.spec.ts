@@ -160,14 +160,15 @@ describe('claim folder', () => {
   });
 
   it.each([
-    ['an outcome', (r: TestRequest) => r.flush(koAnswer('AP-309'))],
-    ['a server error', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
-    ['a body that is not JSON', (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
-  ])('%s fails with an empty record', (_name, answer) => {
+    ['an outcome', 'AP-309', (r: TestRequest) => r.flush(koAnswer('AP-309'))],
+    ['a server error', 'SY-501', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
+    ['a body that is not JSON', 'SY-501', (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
+    ['an answer without a folder name', 'SY-501', (r: TestRequest) => r.flush(okAnswer({ carpettaName: '' }))],
+  ])('%s fails with its code and the general error', (_name, cod, answer) => {
     const { service, http } = setup();
     const seen = run(service.getCarpettaName('SX1'));
     answer(pending(http, '/generic/get-carpetta-name')[0]);
-    expect(seen.error).toEqual({});
+    expect(seen.error).toEqual({ cod, payload: { testo: ERR, simbolo: 'error', conferma: 'CHIUDI' } });
   });
 });
 

@@ -66,12 +66,16 @@ export class DocumentiService {
     );
   }
 
-  /** Any failure is an empty record: the caller shows its own message. */
+  /** The claim's folder record; an answer without a folder name has nowhere to put documents, and fails. */
   getCarpettaName(codiceSinistro: string): Observable<CarpettaSinistro> {
     const params = { codiceSinistro, ...this.envelope() };
     return this.api.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
-      map((risposta) => (isRecord(risposta.output) ? risposta.output : {})),
-      catchError(() => throwError(() => ({}))),
+      map((risposta) => {
+        const output: CarpettaSinistro = isRecord(risposta.output) ? risposta.output : {};
+        if (typeof output.carpettaName !== 'string' || output.carpettaName === '') throw this.api.systemError();
+        return output;
+      }),
+      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'carpetta', failure))),
     );
   }
 
