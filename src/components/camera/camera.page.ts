@@ -24,9 +24,9 @@ import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
 import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
 import { EventsService } from '../../services/events.service';
-import type { UploadFile } from '../../services/documenti.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
-import type { FotoProfilo } from '../../services/info-utente';
+import { FOTO_PROFILO_KEY, type FotoProfilo } from '../../services/info-utente';
+import { FOTO_FATTURA_KEY, FotoSinistroService, MIME_JPEG } from '../../services/foto-sinistro.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 import { EVENTI } from '../../services/event-topics';
@@ -37,7 +37,7 @@ import { StorageProvider } from '../../services/storage.provider';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { tipologiaModalOptions } from '../tipologia/tipologia.component';
 import { cameraGeometry, CameraGeometry, CANVAS_WIDTH_FACTOR, cropperMargins, needsRestart, sideOf, skipsCropper } from './camera.rules';
-import { CameraMode, CameraParams, MIME_JPEG, MODI_CON_TIPOLOGIA } from './camera.types';
+import { CameraMode, CameraParams, MODI_CON_TIPOLOGIA } from './camera.types';
 
 addIcons({ arrowUndoOutline, camera, checkmark, close, imagesOutline });
 
@@ -87,6 +87,7 @@ export class CameraPage {
   private readonly device = inject(DeviceNative);
   private readonly platform = inject(Platform);
   private readonly storage = inject(StorageProvider);
+  private readonly fotoSinistro = inject(FotoSinistroService);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
   private readonly navigation = inject(NavigationService);
@@ -101,7 +102,7 @@ export class CameraPage {
   private readonly pad = viewChild.required<ElementRef<HTMLElement>>('pad');
 
   private readonly params = this.navigation.params<Partial<CameraParams>>();
-  private readonly mode: CameraMode = this.params.mode ?? 'cameraRequired';
+  private readonly mode: CameraMode = this.params.mode ?? FOTO_FATTURA_KEY;
   private readonly isArray = this.params.isArray === true;
   private readonly tipologie: readonly TipoDocumentoUpload[] | undefined = this.params.tipologie;
   protected readonly isRound = signal(this.params.isRound === true);
@@ -307,25 +308,11 @@ export class CameraPage {
     this.saving = true;
     const streamFile = picture.replace(JPEG_PREFIX, '');
     try {
-      if (this.isArray) {
-        const stored = await this.storage.get<unknown>(this.mode);
-        const optImgArray = typeof stored === 'string' ? (JSON.parse(stored) as UploadFile[]) : [];
-        optImgArray.push({
-          // The code as the server gave it, a number included.
-          codDocType: this.tipologia as string,
-          codiceFornitore: '',
-          codiceNucleo: '',
-          codiceSinistro: '',
-          fileName: '',
-          fileSize: '',
-          mimeType: MIME_JPEG,
-          streamFile,
-        });
-        await this.storage.set(this.mode, JSON.stringify(optImgArray));
-      } else {
+      if (this.mode === FOTO_PROFILO_KEY) {
         const record: FotoProfilo = { mimeType: MIME_JPEG, streamFile };
-        await this.storage.set(this.mode, record);
-      }
+        await this.storage.set(FOTO_PROFILO_KEY, record);
+      } else if (this.isArray) await this.fotoSinistro.aggiungiDocumento(this.mode, this.tipologia, streamFile);
+      else await this.fotoSinistro.salvaFoto(this.mode, streamFile);
     } catch (error) {
       // Nothing was stored: the picture stays where it was, for another confirm.
       this.logger.error(['Salvataggio immagine non riuscito', this.mode, String(error)]);

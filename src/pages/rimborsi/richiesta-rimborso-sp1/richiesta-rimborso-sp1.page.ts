@@ -45,7 +45,7 @@ import { NavigationService } from '../../../services/navigation.service';
 import { isErroreServizio } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
 import { elencoMacrotipi, MacrotipoPrestazione, SinistriProvider } from '../../../services/sinistri.provider';
-import { StorageProvider } from '../../../services/storage.provider';
+import { FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { UtenteProvider } from '../../../services/utente.provider';
 import { ValidationProvider } from '../../../services/validation.provider';
 import {
@@ -74,10 +74,6 @@ addIcons({
   medkitOutline,
 });
 
-/** The camera's pictures of a request that was never sent. */
-export const CAMERA_REQUIRED_KEY = 'cameraRequired';
-export const CAMERA_OPTIONAL_KEY = 'cameraOptional';
-
 export interface RichiestaRimborsoSp1Params {
   prestazioni?: unknown;
   [param: string]: unknown;
@@ -104,7 +100,7 @@ const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(er
 })
 export class RichiestaRimborsoSp1Page implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly storage = inject(StorageProvider);
+  private readonly fotoSinistro = inject(FotoSinistroService);
   private readonly utenteService = inject(UtenteProvider);
   private readonly sinistri = inject(SinistriProvider);
   private readonly validation = inject(ValidationProvider);
@@ -145,10 +141,8 @@ export class RichiestaRimborsoSp1Page implements OnInit {
   /** Once for each instance: coming back from step 2 finds the screen as it was left. */
   ionViewDidLoad(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
-    void this.storage
-      .remove(CAMERA_REQUIRED_KEY)
-      .then(() => this.storage.remove(CAMERA_OPTIONAL_KEY))
-      .catch(() => this.logger.error('Pulizia immagini non riuscita.'));
+    // The pictures of a request that was never sent.
+    void this.fotoSinistro.svuotaRichiesta();
     this.utenteService.getUtenteSessione().subscribe({
       next: (info) => {
         const utente = info.utente;

@@ -9,11 +9,11 @@ import { DocumentiService } from '../../../services/documenti.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoaderService } from '../../../services/loader.service';
 import { NavigationService } from '../../../services/navigation.service';
+import { SessioneUtenteProvider } from '../../../services/sessione-utente.provider';
 import { SinistriProvider } from '../../../services/sinistri.provider';
 import { StorageProvider } from '../../../services/storage.provider';
 import { MemoryStorage } from '../../../services/testing/fakes';
 import { configureWithTexts, quietConsole } from '../../../services/testing/test-bed';
-import { UtenteProvider } from '../../../services/utente.provider';
 import { RichiestaRimborsoSp3Page } from './richiesta-rimborso-sp3.page';
 
 const SALVATO = { codiceSinistro: 'R2027900001', carpettaName: 'CRP_R2027900001', numeroSinistro: '900001', esercizio: '2027' };
@@ -45,7 +45,7 @@ async function setup({ altriDocumenti = true, salva = () => of(SALVATO), upload 
     provideIonicAngular({ mode: 'md' }),
     { provide: SinistriProvider, useValue: { postInputSalvaSinistro: save } },
     { provide: DocumentiService, useValue: { uploadDocumentiMulti } },
-    { provide: UtenteProvider, useValue: { getUtenteSessione: () => of({ utente: { codiceSoggetto: 'S000101' } }) } },
+    { provide: SessioneUtenteProvider, useValue: { getUtenteSessione: () => of({ utente: { codiceSoggetto: 'S000101' } }) } },
     {
       provide: LoaderService,
       useValue: { overlay: async <T>(work: () => Promise<T>) => (log.push('overlay'), work().finally(() => log.push('overlay down'))) },

@@ -58,6 +58,8 @@ import type { ErroreServizio } from '../../../../services/outcome-messages.servi
 import { SessioneUtenteProvider } from '../../../../services/sessione-utente.provider';
 import { settle } from '../../../../services/settle';
 import { SinistriProvider } from '../../../../services/sinistri.provider';
+import { leggiIntegra } from '../../../../services/foto-sinistro.service';
+import { daInviare, RegistroUpload } from '../../../../services/invio-sinistro.service';
 import type { DocumentoCaricato, Sinistro, TipoDocumentoUpload } from '../../../../services/sinistro-records';
 import { StorageProvider } from '../../../../services/storage.provider';
 import { UtenteProvider } from '../../../../services/utente.provider';
@@ -67,15 +69,12 @@ import {
   AnteprimaDocumento,
   anteprime,
   causaleBreve,
-  daInviare,
   euro,
   fetchTotalNotPaid,
   fetchTotalPaid,
   ICONE_A_STRATI,
-  leggiIntegra,
   normalize,
   offreIntegrazione,
-  RegistroUpload,
   sezioni,
   statoDettaglio,
   STRATI,
