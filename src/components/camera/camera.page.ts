@@ -19,7 +19,6 @@ import { addIcons } from 'ionicons';
 import { arrowUndoOutline, camera, checkmark, close, imagesOutline } from 'ionicons/icons';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { Subscription } from 'rxjs';
-import { CameraPreviewNative, CameraPreviewOptions, CameraSide } from '../../platform/camera-preview.native';
 import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
 import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
@@ -36,53 +35,38 @@ import { settle } from '../../services/settle';
 import { StorageProvider } from '../../services/storage.provider';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { tipologiaModalOptions } from '../tipologia/tipologia.component';
-import { cameraGeometry, CameraGeometry, CANVAS_WIDTH_FACTOR, cropperMargins, needsRestart, sideOf, skipsCropper } from './camera.rules';
+import { AnteprimaCameraService } from './anteprima-camera.service';
+import {
+  areaIniziale,
+  AreaRitaglio,
+  cameraGeometry,
+  CameraGeometry,
+  CropperSettings,
+  cropperSettingsFor,
+  previewOptions,
+  skipsCropper,
+  stileCropper,
+} from './camera.rules';
 import { CameraMode, CameraParams, MODI_CON_TIPOLOGIA } from './camera.types';
 
 addIcons({ arrowUndoOutline, camera, checkmark, close, imagesOutline });
 
-const RESTART_DELAY_MS = 500;
 const BACK_PRIORITY_CAMERA = 0;
 
-/** The cropper's settings of one entry. */
-export interface CropperSettings {
-  /** The crop area shown at first, in canvas pixels. */
-  width: number;
-  height: number;
-  minWidth: number;
-  minHeight: number;
-  canvasWidth: number;
-  canvasHeight: number;
-  rounded: boolean;
-  keepAspect: boolean;
-}
-
-export function cropperSettingsFor(geometry: CameraGeometry, isRound: boolean): CropperSettings {
-  return {
-    width: isRound ? 200 : geometry.w,
-    height: isRound ? 200 : geometry.h,
-    minWidth: 250,
-    minHeight: 250,
-    canvasWidth: CANVAS_WIDTH_FACTOR * geometry.w,
-    canvasHeight: geometry.h,
-    rounded: isRound,
-    keepAspect: isRound,
-  };
-}
-
-/** The camera side of the previous entry: it lasts as long as the app runs. */
-let ultimoLato: CameraSide | undefined;
-
-/** Takes one picture with the camera or from the library, lets the member crop it and stores it under its mode. */
+/**
+ * Takes one picture with the camera or from the library, lets the member crop it and stores it under its
+ * mode: a claim's pictures in the claim-pictures store, the profile photo in its own record.
+ */
 @Component({
   selector: 'page-camera',
   templateUrl: './camera.page.html',
   styleUrl: './camera.page.scss',
   imports: [IonContent, IonIcon, ImageCropperComponent, TranslatePipe],
+  providers: [AnteprimaCameraService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CameraPage {
-  private readonly preview = inject(CameraPreviewNative);
+  private readonly anteprimaCamera = inject(AnteprimaCameraService);
   private readonly library = inject(PhotoLibraryNative);
   private readonly device = inject(DeviceNative);
   private readonly platform = inject(Platform);
@@ -112,7 +96,6 @@ export class CameraPage {
   /** From the type dialog's opening until the screen closes (or the dialog answers nothing): no capture, pick or back. */
   private readonly disableAction = signal(false);
   private tipologia: unknown = '';
-  private opzioni?: CameraPreviewOptions;
   private readonly cameraOpts: PhotoLibraryOptions = {
     sourceType: 'PHOTOLIBRARY',
     destinationType: 'DATA_URL',
@@ -127,17 +110,15 @@ export class CameraPage {
   protected readonly styleCropperContent = signal<Record<string, string>>({});
   /** The picture handed to the cropper, once it has loaded as an image. */
   protected readonly immagine = signal<string | undefined>(undefined);
-  protected readonly cropperPosition = signal<{ x1: number; y1: number; x2: number; y2: number } | undefined>(undefined);
+  protected readonly cropperPosition = signal<AreaRitaglio | undefined>(undefined);
 
   /** A capture or pick being decoded and scaled: a second shutter tap meanwhile is ignored. */
   private acquiring = false;
   private saving = false;
-  /** The screen is being left: a restart still waiting must not turn the camera on again behind the opener. */
-  private leaving = false;
   private backButton?: Subscription;
 
   constructor() {
-    this.preview.tapPictures.pipe(takeUntilDestroyed()).subscribe((picture) => {
+    this.anteprimaCamera.tapPictures.pipe(takeUntilDestroyed()).subscribe((picture) => {
       if (!this.disableAction() && !this.cropShow() && !this.noCrop() && !this.acquiring) void this.pictureStep(picture, false);
     });
     inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
@@ -153,32 +134,24 @@ export class CameraPage {
     this.cropShow.set(false);
 
     const geometry = this.geometry();
-    this.opzioni = this.isRound()
-      ? { ...this.previewDefaults('front'), x: 0, y: 0, width: this.device.screenWidth(), height: this.device.screenHeight() }
-      : { ...this.previewDefaults('rear'), x: geometry.mx, y: geometry.my, width: geometry.w, height: geometry.h };
     if (!this.isRound()) {
       // On a screen lower than the frame the margin comes out negative: the mask then covers the sides only.
       const my = Math.max(0, geometry.my);
       this.styleFormatContent.set({ width: `${geometry.W}px`, height: `${geometry.H}px`, 'border-width': `${my}px ${geometry.mx}px` });
     }
-    this.startPreview(this.opzioni);
+    const schermo = { width: this.device.screenWidth(), height: this.device.screenHeight() };
+    this.anteprimaCamera.avvia(previewOptions(this.isRound(), geometry, schermo), this.isRound());
     void this.platform.ready().then(() => this.prepareCropper());
-
-    const lato = sideOf(this.isRound());
-    if (needsRestart(ultimoLato, this.isRound())) void this.restartCamera();
-    ultimoLato = lato;
   }
 
   ionViewWillLeave(): void {
-    this.leaving = true;
+    this.anteprimaCamera.lascia();
     this.backButton?.unsubscribe();
     this.setTabBar('flex');
   }
 
-  /** The preview is stopped on every platform once the screen is gone: a hidden camera left running stays lit. */
   ionViewDidLeave(): void {
-    void this.preview.hide();
-    void this.preview.stopCamera();
+    this.anteprimaCamera.spegni();
   }
 
   goMain(): void {
@@ -191,7 +164,7 @@ export class CameraPage {
     this.acquiring = true;
     let picture: string;
     try {
-      picture = await this.preview.takePicture();
+      picture = await this.anteprimaCamera.takePicture();
     } catch (error) {
       this.logger.error('ERRORE CATTURA IMMAGINE');
       this.logger.error(String(error));
@@ -251,11 +224,7 @@ export class CameraPage {
     this.cropShow.set(false);
     this.immagine.set(undefined);
     this.data.image = undefined;
-    if (!this.opzioni) return;
-    this.preview.startCamera(this.opzioni).then(
-      (answer) => this.logger.debug(['Riavvio camera dopo evento back avvenuto', answer]),
-      (error) => this.logger.error(['Errore durante il riavvio della camera dopo evento back', String(error)]),
-    );
+    this.anteprimaCamera.riprendi();
   }
 
   protected confirm(): void {
@@ -266,15 +235,10 @@ export class CameraPage {
     if (event.base64) this.data.image = event.base64;
   }
 
-  /** The first crop area: the settings' size, centred on the picture as the cropper shows it. */
   protected onCropperReady(size: { width: number; height: number }): void {
     const settings = this.cropperSettings();
     if (!settings) return;
-    const width = Math.min(settings.width, size.width);
-    const height = settings.keepAspect ? width : Math.min(settings.height, size.height);
-    const x1 = (size.width - width) / 2;
-    const y1 = (size.height - height) / 2;
-    this.cropperPosition.set({ x1, y1, x2: x1 + width, y2: y1 + height });
+    this.cropperPosition.set(areaIniziale(settings, size));
     // The cropper labels its focusable frame but gives it no role, which a label needs.
     afterNextRender(
       { write: () => this.host.nativeElement.querySelector('.ngx-ic-cropper')?.setAttribute('role', 'group') },
@@ -293,7 +257,6 @@ export class CameraPage {
     const modal = await this.modals.create(tipologiaModalOptions(this.tipologie, this.translate.instant('MSG_SPECIFICA_TIPOLOGIA')));
     await modal.present();
     const { data } = await modal.onDidDismiss<unknown>();
-    console.log('DATA', data);
     this.noCrop.set(false);
     if (data !== undefined && data !== null && data !== '') {
       this.tipologia = data;
@@ -331,67 +294,21 @@ export class CameraPage {
       await this.navigation.pop();
       return;
     }
-    try {
-      await this.preview.stopCamera();
-    } catch (error) {
-      this.logger.error('Errore nella chiusura della camera: ' + JSON.stringify(error));
-    }
+    await this.anteprimaCamera.ferma();
     this.cropShow.set(false);
     await this.navigation.pop();
   }
 
-  async restartCamera(): Promise<void> {
-    const stop = await this.loader.overlay(() =>
-      settle(new Promise((resolve) => setTimeout(resolve, RESTART_DELAY_MS)).then(() => this.preview.stopCamera())),
-    );
-    if (!stop.ok) {
-      this.logger.error(['Errore durante il riavvio della camera', String(stop.error)]);
-      return;
-    }
-    if (this.opzioni && !this.leaving) {
-      this.preview.startCamera(this.opzioni).then(
-        (answer) => this.logger.debug(['Riavvio fotocamera effettuato con successo', answer]),
-        (error) => this.logger.error(['Errore durante il riavvio della camera', String(error)]),
-      );
-    }
-    if (!this.leaving) void this.preview.show();
-  }
-
-  switchCamera(): Promise<string> {
-    return this.preview.switchCamera();
-  }
-
-  private startPreview(options: CameraPreviewOptions): void {
-    try {
-      this.preview.startCamera(options).then(
-        (answer) => this.logger.debug(['Avvio camera effettuato con successo', answer]),
-        (error) => this.logger.error(["Errore durante l'avvio della camera", String(error)]),
-      );
-      void this.preview.show();
-    } catch {
-      this.logger.error("Errore durante l'avvio della camera");
-    }
-  }
-
   private prepareCropper(): void {
     const geometry = this.geometry();
-    const { vertical, horizontal } = cropperMargins(geometry);
     const settings = cropperSettingsFor(geometry, this.isRound());
-    this.styleCropperContent.set({
-      margin: `${Math.max(0, vertical)}px ${horizontal}px`,
-      width: `${settings.canvasWidth}px`,
-      height: `${settings.canvasHeight}px`,
-    });
+    this.styleCropperContent.set(stileCropper(geometry, settings));
     this.cropperSettings.set(settings);
   }
 
   private geometry(): CameraGeometry {
     const box = (this.content().nativeElement as HTMLElement).getBoundingClientRect();
     return cameraGeometry(box.width, box.height, this.pad().nativeElement.offsetHeight);
-  }
-
-  private previewDefaults(camera: CameraSide): CameraPreviewOptions {
-    return { x: 0, y: 0, width: 0, height: 0, camera, tapPhoto: true, previewDrag: false, toBack: true, alpha: 1 };
   }
 
   private setTabBar(display: 'none' | 'flex'): void {
