@@ -4,9 +4,10 @@ import { Observable } from 'rxjs';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { DocumentiService, UploadFile } from './documenti.service';
 import { LoggerProvider } from './logger.provider';
-import { configureWithTexts, quietConsole } from './testing/test-bed';
+import { watch } from './testing/fake-identity';
+import { configureWithTexts, quietAndVerified } from './testing/test-bed';
 
-quietConsole();
+quietAndVerified();
 
 const GATEWAY = BUILT_IN_CONSTANTS.ENDPOINT_APIC;
 const REQUEST_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
@@ -20,14 +21,7 @@ function setup() {
   const logger = TestBed.inject(LoggerProvider);
   for (const level of ['log', 'info', 'debug', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation((line) => void lines.push(String(line)));
-  return { service: TestBed.inject(DocumentiService), http: (controller = TestBed.inject(HttpTestingController)), lines };
-}
-
-/** Subscribes and collects what the operation gives, so the test can answer its requests first. */
-function run<T>(source: Observable<T>) {
-  const seen: { values: T[]; error?: unknown; done: boolean } = { values: [], done: false };
-  source.subscribe({ next: (v) => seen.values.push(v), error: (e) => (seen.error = e), complete: () => (seen.done = true) });
-  return seen;
+  return { service: TestBed.inject(DocumentiService), http: TestBed.inject(HttpTestingController), lines };
 }
 
 const pending = (http: HttpTestingController, path: string): TestRequest[] => http.match((r) => r.url === GATEWAY + path);
@@ -44,21 +38,13 @@ const file = (n: number): UploadFile => ({
   streamFile: `/9j/${n}AAA`,
 });
 
-let controller: HttpTestingController | undefined;
-
-afterEach(() => {
-  controller?.verify();
-  controller = undefined;
-  vi.restoreAllMocks();
-});
-
 describe('DocumentiService requests', () => {
   it.each<[string, (s: DocumentiService) => Observable<unknown>, string, Record<string, string>]>([
     ['claim folder', (s) => s.getCarpettaName('SX2025000101'), '/generic/get-carpetta-name', { codiceSinistro: 'SX2025000101' }],
     ['file download', (s) => s.downloadFile('FN1', 'H1'), '/generic/download-file', { fnCode: 'FN1', hash: 'H1' }],
   ])('%s: GET with the envelope in the query', (_name, call, path, fields) => {
     const { service, http } = setup();
-    run(call(service));
+    watch(call(service));
     const [request] = pending(http, path);
     expect(request.request.method).toBe('GET');
     const { GUID: id, ...rest } = query(request);
@@ -79,7 +65,7 @@ describe('document upload', () => {
   ])('start number %s with %s files numbers them %j', (start, count, numbers) => {
     const { service, http } = setup();
     const files = Array.from({ length: count }, (_, i) => file(i + 1));
-    const seen = run(
+    const seen = watch(
       start === undefined ? service.uploadDocumentiMulti(files, 'CRP_SX1') : service.uploadDocumentiMulti(files, 'CRP_SX1', start),
     );
     const requests = pending(http, '/generic/upload-file');
@@ -98,7 +84,7 @@ describe('document upload', () => {
 
   it('one body: the file as one record with its fields in order, then the envelope', () => {
     const { service, http } = setup();
-    run(service.uploadDocumentiMulti([file(1)], 'CRP_SX1', 1));
+    watch(service.uploadDocumentiMulti([file(1)], 'CRP_SX1', 1));
     const [request] = pending(http, '/generic/upload-file');
     const input = bodies([request])[0];
     expect(Object.keys(input)).toEqual(['elencoFile', 'azienda', 'piattaforma', 'applicazione', 'tenant', 'GUID']);
@@ -121,7 +107,7 @@ describe('document upload', () => {
 
   it('an empty list succeeds at once without a request', () => {
     const { service } = setup();
-    const seen = run(service.uploadDocumentiMulti([], 'CRP_SX1', 1));
+    const seen = watch(service.uploadDocumentiMulti([], 'CRP_SX1', 1));
     expect(seen.error).toBeUndefined();
     expect(seen.done).toBe(true);
   });
@@ -132,7 +118,7 @@ describe('document upload', () => {
     ['HTTP 500', 'SY-501'],
   ])('one refused upload (%s) fails the whole with its code and the one upload dialog', (failure, cod) => {
     const { service, http } = setup();
-    const seen = run(service.uploadDocumentiMulti([file(1), file(2), file(3)], 'CRP_SX1'));
+    const seen = watch(service.uploadDocumentiMulti([file(1), file(2), file(3)], 'CRP_SX1'));
     const [first, second, third] = pending(http, '/generic/upload-file');
     first.flush(okAnswer({}));
     if (failure.startsWith('HTTP')) second.flush('x', { status: 500, statusText: 'Error' });
@@ -145,7 +131,7 @@ describe('document upload', () => {
 
   it('the picture never reaches the log', () => {
     const { service, http, lines } = setup();
-    run(service.uploadDocumentiMulti([file(1)], 'CRP_SX1'));
+    watch(service.uploadDocumentiMulti([file(1)], 'CRP_SX1'));
     pending(http, '/generic/upload-file')[0].flush(koAnswer('AP-101'));
     expect(lines.join('\n')).not.toContain(file(1).streamFile);
   });
@@ -154,7 +140,7 @@ describe('document upload', () => {
 describe('claim folder', () => {
   it('gives the answer output', () => {
     const { service, http } = setup();
-    const seen = run(service.getCarpettaName('SX1'));
+    const seen = watch(service.getCarpettaName('SX1'));
     pending(http, '/generic/get-carpetta-name')[0].flush(okAnswer({ carpettaName: 'CRP_SX1' }));
     expect(seen.values).toEqual([{ carpettaName: 'CRP_SX1' }]);
   });
@@ -166,7 +152,7 @@ describe('claim folder', () => {
     ['an answer without a folder name', 'SY-501', (r: TestRequest) => r.flush(okAnswer({ carpettaName: '' }))],
   ])('%s fails with its code and the general error', (_name, cod, answer) => {
     const { service, http } = setup();
-    const seen = run(service.getCarpettaName('SX1'));
+    const seen = watch(service.getCarpettaName('SX1'));
     answer(pending(http, '/generic/get-carpetta-name')[0]);
     expect(seen.error).toEqual({ cod, payload: { testo: ERR, simbolo: 'error', conferma: 'CHIUDI' } });
   });
@@ -175,7 +161,7 @@ describe('claim folder', () => {
 describe('file download', () => {
   it('file download failures take the download dialogs', () => {
     const { service, http } = setup();
-    const seen = run(service.downloadFile('FN', 'H'));
+    const seen = watch(service.downloadFile('FN', 'H'));
     pending(http, '/generic/download-file')[0].flush(koAnswer('AP-309'));
     expect(seen.error).toEqual({ cod: 'AP-309', payload: { titolo: '', testo: ERR, simbolo: 'error', conferma: 'CHIUDI' } });
   });
