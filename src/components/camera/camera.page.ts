@@ -24,8 +24,8 @@ import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../.
 import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
 import { EventsService } from '../../services/events.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
-import { FOTO_PROFILO_KEY, type FotoProfilo } from '../../services/info-utente';
 import { FOTO_FATTURA_KEY, FotoSinistroService, MIME_JPEG } from '../../services/foto-sinistro.service';
+import { FOTO_PROFILO_KEY, type FotoProfilo } from '../../services/info-utente';
 import { LoggerProvider } from '../../services/logger.provider';
 import { NavigationService } from '../../services/navigation.service';
 import { EVENTI } from '../../services/event-topics';

@@ -26,12 +26,12 @@ import {
 } from 'ionicons/icons';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { NoResultsComponent } from '../../../components/no-results/no-results.component';
+import { FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
 import type { InfoUtente } from '../../../services/info-utente';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import type { MacrotipoPrestazione } from '../../../services/sinistri.provider';
-import { FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { UtenteProvider } from '../../../services/utente.provider';
 import { IntestatarioRimborsoComponent } from './intestatario-rimborso.component';
 import {

@@ -19,9 +19,9 @@ import type { CameraMode, CameraParams } from '../../../components/camera/camera
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { ImmagineResult, immagineModalOptions } from '../../../components/immagine/immagine.component';
 import { indirizzoDati } from '../../../components/immagine/immagine.rules';
+import type { UploadFile } from '../../../services/documenti.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
-import type { UploadFile } from '../../../services/documenti.service';
 import { FOTO_ALTRI_DOCUMENTI_KEY, FOTO_FATTURA_KEY, FotoFattura, FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';

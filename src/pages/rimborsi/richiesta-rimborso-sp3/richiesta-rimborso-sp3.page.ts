@@ -30,14 +30,14 @@ import { MessageDialog } from '../../../components/comunicazione/message-dialog.
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
 import { failureText } from '../../../services/failure-text';
+import { FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
+import { InvioRichiesta, InvioSinistroService } from '../../../services/invio-sinistro.service';
 import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import { codiceErrore } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
-import { FotoSinistroService } from '../../../services/foto-sinistro.service';
-import { InvioRichiesta, InvioSinistroService } from '../../../services/invio-sinistro.service';
 import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
 import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
 
