@@ -126,6 +126,7 @@ export class InvioSinistroService {
   async integraDocumenti(sinistro: Sinistro, codiceSoggetto: string, registro: RegistroUpload): Promise<EsitoIntegrazione> {
     const codice = sinistro.codiceSinistro;
     const lettura = await settle(this.fotoSinistro.integrazione());
+    // A store that cannot be read ends as a failed folder does: the general error, nothing sent.
     if (!lettura.ok) return { fase: 'carpetta', errore: lettura.error };
     const files = (lettura.value ?? []).map((file) => ({ ...file, codiceSinistro: codice }));
 
