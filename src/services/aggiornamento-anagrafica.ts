@@ -34,3 +34,15 @@ export class AggiornamentoAnagrafica {
   indirizzoLavoro = new Indirizzo();
   [sezione: string]: unknown;
 }
+
+/** The "DB" update: the account a claim is paid into, with the two flags it always carries. */
+export function aggiornamentoDatiBancari(codiceSoggetto: string, codiceIBAN: string, intestatarioIBAN: string): AggiornamentoAnagrafica {
+  const record = new AggiornamentoAnagrafica();
+  record.codiceSoggetto = codiceSoggetto;
+  record.codiceIBAN = codiceIBAN;
+  record.intestatarioIBAN = intestatarioIBAN;
+  record['flagSEPA'] = false;
+  record['flagEstrattoConto'] = true;
+  record.codiceSezione = 'DB';
+  return record;
+}

@@ -8,7 +8,7 @@ import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { SystemBrowserNative } from '../platform/system-browser.native';
 import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
-import { AVATAR_KEY, contenutiMultimediali, GenericProvider, UploadFile } from './generic.provider';
+import { AVATAR_KEY, contenutiMultimediali, GenericProvider } from './generic.provider';
 import { LoggerProvider } from './logger.provider';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { IdentitaProvider } from './identita.provider';
@@ -68,17 +68,6 @@ function run<T>(source: Observable<T>) {
 const pending = (http: HttpTestingController, path: string): TestRequest[] => http.match((r) => r.url === GATEWAY + path);
 const query = (request: TestRequest) => Object.fromEntries(request.request.params.keys().map((k) => [k, request.request.params.get(k)]));
 
-const file = (n: number): UploadFile => ({
-  codDocType: `DOC${n}`,
-  codiceFornitore: '',
-  codiceNucleo: '',
-  codiceSinistro: 'SX1',
-  fileName: '',
-  fileSize: '',
-  mimeType: 'image/jpeg',
-  streamFile: `/9j/${n}AAA`,
-});
-
 let controller: HttpTestingController | undefined;
 
 afterEach(() => {
@@ -97,9 +86,7 @@ describe('GenericProvider requests', () => {
       'guid',
       { areaUtilizzo: 'ALL', dimensione: 'M', societa: 'TRV' },
     ],
-    ['claim folder', (s) => s.getCarpettaName('SX2025000101'), '/generic/get-carpetta-name', 'GUID', { codiceSinistro: 'SX2025000101' }],
     ['notice paths', (s) => s.updatePathInformative(), '/generic/elenco-path-informative', 'guid', {}],
-    ['file download', (s) => s.downloadFile('FN1', 'H1'), '/generic/download-file', 'GUID', { fnCode: 'FN1', hash: 'H1' }],
     ['avatar download', (s) => s.downloadAvatar('S000101', 'H2'), '/generic/download-avatar', 'GUID', { codSogg: 'S000101', hash: 'H2' }],
     ['countries', (s) => s.getElencoStati(false), '/generic/stati', 'guid', { flgNonAttivo: 'false' }],
   ])('%s: GET with the envelope in the query', (_name, call, path, idName, fields) => {
@@ -285,109 +272,6 @@ describe('multimedia grouping', () => {
   });
 });
 
-describe('document upload', () => {
-  const bodies = (requests: TestRequest[]) =>
-    requests.map((r) => (r.request.body as { inputUploadFile: Record<string, unknown> }).inputUploadFile);
-
-  it.each([
-    [1, 3, [2, 3, 4]],
-    [0, 2, [1, 2]],
-    [undefined, 3, [1, 2, 3]],
-  ])('start number %s with %s files numbers them %j', (start, count, numbers) => {
-    const { service, http } = setup();
-    const files = Array.from({ length: count }, (_, i) => file(i + 1));
-    const seen = run(
-      start === undefined ? service.uploadDocumentiMulti(files, 'CRP_SX1') : service.uploadDocumentiMulti(files, 'CRP_SX1', start),
-    );
-    const requests = pending(http, '/generic/upload-file');
-    const inputs = bodies(requests);
-    expect(requests.every((r) => r.request.method === 'POST')).toBe(true);
-    expect(inputs.map((i) => (i['elencoFile'] as { progressivo: number }).progressivo)).toEqual(numbers);
-    expect(inputs.map((i) => (i['elencoFile'] as { codDocType: string }).codDocType)).toEqual(files.map((f) => f.codDocType));
-    expect(inputs.every((i) => (i['elencoFile'] as { carpettaName: string }).carpettaName === 'CRP_SX1')).toBe(true);
-    const ids = inputs.map((i) => i['GUID'] as string);
-    expect(ids.every((id) => REQUEST_ID.test(id))).toBe(true);
-    expect(new Set(ids).size).toBe(count);
-    requests.forEach((r) => r.flush(okAnswer({})));
-    expect(seen.error).toBeUndefined();
-    expect(seen.done).toBe(true);
-  });
-
-  it('one body: the file as one record with its fields in order, then the envelope', () => {
-    const { service, http } = setup();
-    run(service.uploadDocumentiMulti([file(1)], 'CRP_SX1', 1));
-    const [request] = pending(http, '/generic/upload-file');
-    const input = bodies([request])[0];
-    expect(Object.keys(input)).toEqual(['elencoFile', 'azienda', 'piattaforma', 'applicazione', 'tenant', 'GUID']);
-    expect(input).toMatchObject({ azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' });
-    expect(Object.keys(input['elencoFile'] as object)).toEqual([
-      'codDocType',
-      'codiceFornitore',
-      'codiceNucleo',
-      'codiceSinistro',
-      'fileName',
-      'fileSize',
-      'mimeType',
-      'streamFile',
-      'progressivo',
-      'carpettaName',
-    ]);
-    expect(input['elencoFile']).toEqual({ ...file(1), progressivo: 2, carpettaName: 'CRP_SX1' });
-    request.flush(okAnswer({}));
-  });
-
-  it('an empty list succeeds at once without a request', () => {
-    const { service } = setup();
-    const seen = run(service.uploadDocumentiMulti([], 'CRP_SX1', 1));
-    expect(seen.error).toBeUndefined();
-    expect(seen.done).toBe(true);
-  });
-
-  it.each([
-    ['AP-101', 'AP-101'],
-    ['AP-309', 'AP-309'],
-    ['HTTP 500', 'SY-501'],
-  ])('one refused upload (%s) fails the whole with its code and the one upload dialog', (failure, cod) => {
-    const { service, http } = setup();
-    const seen = run(service.uploadDocumentiMulti([file(1), file(2), file(3)], 'CRP_SX1'));
-    const [first, second, third] = pending(http, '/generic/upload-file');
-    first.flush(okAnswer({}));
-    if (failure.startsWith('HTTP')) second.flush('x', { status: 500, statusText: 'Error' });
-    else second.flush(koAnswer(failure));
-    expect(seen.error).toEqual({ cod, payload: { titolo: '', testo: ERR, simbolo: 'error', conferma: 'CHIUDI' } });
-    // The other uploads are not taken back.
-    expect(third.cancelled).toBe(false);
-    third.flush(okAnswer({}));
-  });
-
-  it('the picture never reaches the log', () => {
-    const { service, http, lines } = setup();
-    run(service.uploadDocumentiMulti([file(1)], 'CRP_SX1'));
-    pending(http, '/generic/upload-file')[0].flush(koAnswer('AP-101'));
-    expect(lines.join('\n')).not.toContain(file(1).streamFile);
-  });
-});
-
-describe('claim folder', () => {
-  it('gives the answer output', () => {
-    const { service, http } = setup();
-    const seen = run(service.getCarpettaName('SX1'));
-    pending(http, '/generic/get-carpetta-name')[0].flush(okAnswer({ carpettaName: 'CRP_SX1' }));
-    expect(seen.values).toEqual([{ carpettaName: 'CRP_SX1' }]);
-  });
-
-  it.each([
-    ['an outcome', (r: TestRequest) => r.flush(koAnswer('AP-309'))],
-    ['a server error', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'Error' })],
-    ['a body that is not JSON', (r: TestRequest) => r.flush('<html>', { status: 200, statusText: 'OK' })],
-  ])('%s fails with an empty record', (_name, answer) => {
-    const { service, http } = setup();
-    const seen = run(service.getCarpettaName('SX1'));
-    answer(pending(http, '/generic/get-carpetta-name')[0]);
-    expect(seen.error).toEqual({});
-  });
-});
-
 describe('operations no screen calls', () => {
   it('notice paths fill the cache with full addresses, store the list and set the flag; a failure clears it', async () => {
     const { service, http, storage } = setup();
@@ -403,13 +287,6 @@ describe('operations no screen calls', () => {
     pending(http, '/generic/elenco-path-informative')[0].flush(koAnswer('AP-309'));
     expect(failed.error).toMatchObject({ cod: 'AP-309', payload: { titolo: 'Nessun contenuto disponibile' } });
     expect(service.flgInformativeCaricate).toBe(false);
-  });
-
-  it('file download failures take the download dialogs', () => {
-    const { service, http } = setup();
-    const seen = run(service.downloadFile('FN', 'H'));
-    pending(http, '/generic/download-file')[0].flush(koAnswer('AP-309'));
-    expect(seen.error).toEqual({ cod: 'AP-309', payload: { titolo: '', testo: ERR, simbolo: 'error', conferma: 'CHIUDI' } });
   });
 
   it('avatar upload: one body with the envelope, the record stored under "avatar", the picture never logged', async () => {

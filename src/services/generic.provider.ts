@@ -36,25 +36,6 @@ export interface ContenutiMultimediali {
   blog: ContenutoMultimediale[];
 }
 
-/** One photographed document, as the camera screen writes it. */
-export interface UploadFile {
-  codDocType: string;
-  codiceFornitore: string;
-  codiceNucleo: string;
-  codiceSinistro: string;
-  fileName: string;
-  fileSize: string;
-  mimeType: string;
-  /** The JPEG content in Base64, without a data prefix. */
-  streamFile: string;
-}
-
-/** The answer of the claim-folder call: `carpettaName` names the claim's document folder. */
-export interface CarpettaSinistro {
-  carpettaName?: string;
-  [fromServer: string]: unknown;
-}
-
 export const PATH_INFORMATIVE_KEY = 'pathInformative';
 export const AVATAR_KEY = 'avatar';
 export const DOCUMENTO_NOMINA_TUTORE = '/documento/2425329565266/documento-nomina-tutore-curatore.pdf';
@@ -96,28 +77,7 @@ export function contenutiMultimediali(lista: unknown, base: string): ContenutiMu
   return contenuti;
 }
 
-/** One upload body per file, numbered from the start number + 1 in list order. */
-export function corpiUpload(files: UploadFile[], carpettaName: string, start: number, envelope: () => Record<string, unknown>): unknown[] {
-  return files.map((file, index) => ({
-    inputUploadFile: {
-      elencoFile: {
-        codDocType: file.codDocType,
-        codiceFornitore: file.codiceFornitore,
-        codiceNucleo: file.codiceNucleo,
-        codiceSinistro: file.codiceSinistro,
-        fileName: file.fileName,
-        fileSize: file.fileSize,
-        mimeType: file.mimeType,
-        streamFile: file.streamFile,
-        progressivo: start + 1 + index,
-        carpettaName,
-      },
-      ...envelope(),
-    },
-  }));
-}
-
-/** The gateway's shared document operations: notices, multimedia, claim folders and uploads, avatars. */
+/** The gateway's shared operations: notices, multimedia, avatars, countries, and the general error dialog. */
 @Injectable({ providedIn: 'root' })
 export class GenericProvider {
   private readonly api = inject(TervaliaApiProvider);
@@ -156,25 +116,6 @@ export class GenericProvider {
     );
   }
 
-  /** Sends every file at once; done when all have arrived, failed at the first refusal. */
-  uploadDocumentiMulti(files: UploadFile[], carpettaName: string, start = 0): Observable<void> {
-    if (!files?.length) return of(undefined);
-    const corpi = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, () => this.envelopeOf('GUID'));
-    return this.api.multiRequest('POST', '/generic/upload-file', corpi).pipe(
-      map(() => undefined),
-      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'upload', failure, { key: `${GROUP}.upload` }))),
-    );
-  }
-
-  /** Any failure is an empty record: the caller shows its own message. */
-  getCarpettaName(codiceSinistro: string): Observable<CarpettaSinistro> {
-    const params = { codiceSinistro, ...this.envelopeOf('GUID') };
-    return this.api.request<ResponseEnvelope<CarpettaSinistro>>('GET', '/generic/get-carpetta-name', undefined, { params }).pipe(
-      map((risposta) => (isRecord(risposta.output) ? risposta.output : {})),
-      catchError(() => throwError(() => ({}))),
-    );
-  }
-
   showModaleErrore(): Promise<ComunicazioneResult> {
     return this.dialogs.show({ simbolo: 'error', testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE') });
   }
@@ -203,14 +144,6 @@ export class GenericProvider {
   /** The insurer's form for appointing a guardian or curator, in the system browser. */
   informativa(): boolean {
     return this.browser.open(this.liveConfig.constants.ENDPOINT_FRONTEND + DOCUMENTO_NOMINA_TUTORE);
-  }
-
-  downloadFile(fnCode: string, hash: string): Observable<unknown> {
-    const params = { fnCode, hash, ...this.envelopeOf('GUID') };
-    return this.api.request<ResponseEnvelope>('GET', '/generic/download-file', undefined, { params }).pipe(
-      map((risposta) => risposta.output),
-      catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'download', failure))),
-    );
   }
 
   uploadAvatar(codSogg: string, base64avatar: string): Observable<Record<string, unknown>> {

@@ -37,6 +37,16 @@ export function isErroreServizio(value: unknown): value is ErroreServizio {
   return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
 }
 
+/** A screen's reading of any failure's code: an error record's own, else the gateway answer's; none when it carries neither. */
+export function codiceErrore(failure: unknown): string | undefined {
+  return isErroreServizio(failure) ? failure.cod : outcomeCode(failure);
+}
+
+/** A screen's reading of any failure's dialog: an error record's own; an empty one when the failure carries none. */
+export function payloadErrore(failure: unknown): PayloadComunicazione {
+  return isErroreServizio(failure) ? failure.payload : {};
+}
+
 /** The outcome whose server text is shown as it stands. */
 const AP_305 = 'AP-305';
 

@@ -103,7 +103,7 @@ describe('saving a claim and changing its state', () => {
     streamFile: 'AAAA',
   };
 
-  it('the save sends its fields in order, then the envelope, and hands back the output; a failure comes back as it came', () => {
+  it('the save sends its fields in order, then the envelope, and hands back the output; a failure comes back as its error record', () => {
     const { sinistri, http } = setup();
     const saved = run(sinistri.postInputSalvaSinistro('S000102', 'S000101', [FATTURA], 'VA'));
     const request = post(http, '/sinistri/salva-sinistro');
@@ -129,7 +129,7 @@ describe('saving a claim and changing its state', () => {
     const failed = run(sinistri.postInputSalvaSinistro('S000102', 'S000101', [FATTURA], 'VA'));
     const refused = { esito: { cod: 'AP-405', msg: 'no' } };
     post(http, '/sinistri/salva-sinistro').flush(refused);
-    expect(failed.error).toEqual(refused);
+    expect(failed.error).toEqual({ cod: 'AP-405', payload: { testo: GENERICO, simbolo: 'error', conferma: 'CHIUDI' } });
   });
 
   it('the state change puts the fifth argument into codiceSinistro and the sixth into codiceTipoDocumento', () => {

@@ -8,7 +8,7 @@ import { LoggerProvider } from './logger.provider';
 import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
 import type { MacrotipoPrestazione, OutputSalvaSinistro, Sinistro } from './sinistro-records';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import type { UploadFile } from './generic.provider';
+import type { UploadFile } from './documenti.service';
 
 export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
 
@@ -101,7 +101,7 @@ export class SinistriProvider {
 
   // ---- saving a claim
 
-  /** The new claim's codes and folder; a failure is handed on as it came, for the caller's own message and tag. */
+  /** The new claim's codes and folder; the caller shows its own message and tags the failure's code. */
   postInputSalvaSinistro(
     codiceSoggettoAssicurato: string,
     codiceSoggettoTitolare: string,
@@ -118,7 +118,10 @@ export class SinistriProvider {
         ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
       };
       return this.api.request<ResponseEnvelope<OutputSalvaSinistro>>('POST', '/sinistri/salva-sinistro', { inputSalvaSinistro });
-    }).pipe(map((risposta): OutputSalvaSinistro => (isRecord(risposta.output) ? risposta.output : {})));
+    }).pipe(
+      map((risposta): OutputSalvaSinistro => (isRecord(risposta.output) ? risposta.output : {})),
+      catchError((failure: unknown) => throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'salva', failure))),
+    );
   }
 
   // ---- state change

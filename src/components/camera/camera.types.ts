@@ -1,8 +1,9 @@
+import { type ChiaveFotoSinistro, FOTO_ALTRI_DOCUMENTI_KEY, FOTO_INTEGRAZIONE_KEY } from '../../services/foto-sinistro.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 
-/** The storage key a picture goes to; the two list modes also ask for the document type. */
-export type CameraMode = 'cameraRequired' | 'cameraOptional' | 'cameraIntegra' | 'fotoProfilo';
-export const MODI_CON_TIPOLOGIA: readonly CameraMode[] = ['cameraOptional', 'cameraIntegra'];
+/** The key a picture is stored under (a claim's, or the profile photo); the two list modes also ask for the document type. */
+export type CameraMode = ChiaveFotoSinistro | 'fotoProfilo';
+export const MODI_CON_TIPOLOGIA: readonly CameraMode[] = [FOTO_ALTRI_DOCUMENTI_KEY, FOTO_INTEGRAZIONE_KEY];
 
 /** What an opener passes to the camera screen. */
 export interface CameraParams {
@@ -13,5 +14,3 @@ export interface CameraParams {
   isRound: boolean;
   tipologie?: readonly TipoDocumentoUpload[];
 }
-
-export const MIME_JPEG = 'image/jpeg';

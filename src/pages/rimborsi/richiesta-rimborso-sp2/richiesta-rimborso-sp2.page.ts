@@ -19,16 +19,14 @@ import type { CameraMode, CameraParams } from '../../../components/camera/camera
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { ImmagineResult, immagineModalOptions } from '../../../components/immagine/immagine.component';
 import { indirizzoDati } from '../../../components/immagine/immagine.rules';
+import type { UploadFile } from '../../../services/documenti.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
-import type { UploadFile } from '../../../services/generic.provider';
+import { FOTO_ALTRI_DOCUMENTI_KEY, FOTO_FATTURA_KEY, FotoFattura, FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import type { MacrotipoPrestazione } from '../../../services/sinistri.provider';
-import { StorageProvider } from '../../../services/storage.provider';
-import { CAMERA_OPTIONAL_KEY, CAMERA_REQUIRED_KEY } from '../richiesta-rimborso-sp1/richiesta-rimborso-sp1.page';
-import { documentiSalvati, FotoFattura, fotoFattura } from './richiesta-rimborso-sp2.rules';
 
 addIcons({ addOutline, arrowBackOutline, cameraOutline, expandOutline, homeOutline });
 
@@ -66,7 +64,7 @@ interface CambioToggle {
 
 /**
  * The documents step: the invoice, required, and any further documents of the same invoice with their
- * type. The pictures live in the store, where the camera writes them; nothing is sent from here.
+ * type. The pictures live in the claim-pictures store, where the camera writes them; nothing is sent from here.
  */
 @Component({
   selector: 'page-richiesta-rimborso-sp2',
@@ -77,7 +75,7 @@ interface CambioToggle {
 })
 export class RichiestaRimborsoSp2Page implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly storage = inject(StorageProvider);
+  private readonly fotoSinistro = inject(FotoSinistroService);
   private readonly events = inject(EventsService);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(MessageDialog);
@@ -109,6 +107,8 @@ export class RichiestaRimborsoSp2Page implements OnInit {
   private lettura = 0;
 
   protected readonly indirizzo = indirizzoDati;
+  protected readonly chiaveFattura = FOTO_FATTURA_KEY;
+  protected readonly chiaveAltri = FOTO_ALTRI_DOCUMENTI_KEY;
 
   ngOnInit(): void {
     void this.refreshData(true);
@@ -130,13 +130,11 @@ export class RichiestaRimborsoSp2Page implements OnInit {
   async refreshData(first: boolean): Promise<void> {
     const lettura = ++this.lettura;
     try {
-      const richiesto = await this.storage.get<unknown>(CAMERA_REQUIRED_KEY);
+      const fattura = await this.fotoSinistro.fattura();
       if (lettura !== this.lettura) return;
-      this.srcRichiesto.set(fotoFattura(richiesto));
-      const opzionale = await this.storage.get<unknown>(CAMERA_OPTIONAL_KEY);
-      if (lettura !== this.lettura) return;
-      const elenco = documentiSalvati(opzionale);
-      if (elenco === undefined) return;
+      this.srcRichiesto.set(fattura);
+      const elenco = await this.fotoSinistro.altriDocumenti();
+      if (lettura !== this.lettura || elenco === undefined) return;
       this.srcOpzionale.set(elenco);
       if (first) {
         this.handleDropdown();
@@ -171,11 +169,11 @@ export class RichiestaRimborsoSp2Page implements OnInit {
   }
 
   goCameraRequired(): Promise<boolean> {
-    return this.apriCamera('cameraRequired', false);
+    return this.apriCamera(FOTO_FATTURA_KEY, false);
   }
 
   goCameraOptional(): Promise<boolean> {
-    return this.apriCamera('cameraOptional', true);
+    return this.apriCamera(FOTO_ALTRI_DOCUMENTI_KEY, true);
   }
 
   async goHome(): Promise<void> {

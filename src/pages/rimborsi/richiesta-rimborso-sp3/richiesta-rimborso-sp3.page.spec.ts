@@ -5,15 +5,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
-import { GenericProvider } from '../../../services/generic.provider';
+import { DocumentiService } from '../../../services/documenti.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoaderService } from '../../../services/loader.service';
 import { NavigationService } from '../../../services/navigation.service';
+import { SessioneUtenteProvider } from '../../../services/sessione-utente.provider';
 import { SinistriProvider } from '../../../services/sinistri.provider';
 import { StorageProvider } from '../../../services/storage.provider';
 import { MemoryStorage } from '../../../services/testing/fakes';
 import { configureWithTexts, quietConsole } from '../../../services/testing/test-bed';
-import { UtenteProvider } from '../../../services/utente.provider';
 import { RichiestaRimborsoSp3Page } from './richiesta-rimborso-sp3.page';
 
 const SALVATO = { codiceSinistro: 'R2027900001', carpettaName: 'CRP_R2027900001', numeroSinistro: '900001', esercizio: '2027' };
@@ -44,8 +44,8 @@ async function setup({ altriDocumenti = true, salva = () => of(SALVATO), upload 
   configureWithTexts([
     provideIonicAngular({ mode: 'md' }),
     { provide: SinistriProvider, useValue: { postInputSalvaSinistro: save } },
-    { provide: GenericProvider, useValue: { uploadDocumentiMulti } },
-    { provide: UtenteProvider, useValue: { getUtenteSessione: () => of({ utente: { codiceSoggetto: 'S000101' } }) } },
+    { provide: DocumentiService, useValue: { uploadDocumentiMulti } },
+    { provide: SessioneUtenteProvider, useValue: { getUtenteSessione: () => of({ utente: { codiceSoggetto: 'S000101' } }) } },
     {
       provide: LoaderService,
       useValue: { overlay: async <T>(work: () => Promise<T>) => (log.push('overlay'), work().finally(() => log.push('overlay down'))) },

@@ -26,25 +26,20 @@ import {
   medkitOutline,
   receiptOutline,
 } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
 import { failureText } from '../../../services/failure-text';
-import { GenericProvider } from '../../../services/generic.provider';
+import { FotoSinistroService } from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
+import { InvioRichiesta, InvioSinistroService } from '../../../services/invio-sinistro.service';
 import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
-import { isErroreServizio, outcomeCode } from '../../../services/outcome-messages.service';
+import { codiceErrore } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
-import { OutputSalvaSinistro, SinistriProvider } from '../../../services/sinistri.provider';
-import { StorageProvider } from '../../../services/storage.provider';
-import { UtenteProvider } from '../../../services/utente.provider';
-import { CAMERA_OPTIONAL_KEY, CAMERA_REQUIRED_KEY } from '../richiesta-rimborso-sp1/richiesta-rimborso-sp1.page';
 import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
-import { documentiSalvati, fotoFattura } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.rules';
-import { chiaveConteggio, documentiDaInviare, numeroPratica, voceFattura, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
+import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
 
 addIcons({
   arrowBackOutline,
@@ -69,12 +64,6 @@ export const TAG_ERRORE = 'Rimborso - flusso concluso con errore';
 export const TAG_UPLOAD = 'VPAGE_CARICAMENTO_UPLOAD_';
 export const TAG_SALVATAGGIO = 'VPAGE_CARICAMENTO_SSX_';
 
-/** The outcome code of a failure: an error record's own, or the answer's; none for a failure without either. */
-const codiceDi = (errore: unknown): string => (isErroreServizio(errore) ? String(errore.cod ?? '') : (outcomeCode(errore) ?? ''));
-
-type Invio =
-  { salvato: false; errore: unknown } | { salvato: true; output: OutputSalvaSinistro; upload?: { ok: boolean; errore?: unknown } };
-
 /**
  * The claim's summary. "Conferma" saves the claim with its invoice, then uploads the further documents into
  * the new claim's folder; once saved, the flow always ends at home with the pictures removed.
@@ -88,11 +77,9 @@ type Invio =
 })
 export class RichiestaRimborsoSp3Page implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly storage = inject(StorageProvider);
+  private readonly fotoSinistro = inject(FotoSinistroService);
+  private readonly invioSinistro = inject(InvioSinistroService);
   private readonly events = inject(EventsService);
-  private readonly utente = inject(UtenteProvider);
-  private readonly sinistri = inject(SinistriProvider);
-  private readonly generic = inject(GenericProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly gtm = inject(GtmService);
@@ -133,7 +120,13 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     if (this.inCorso) return;
     this.inCorso = true;
     try {
-      const invio = await this.loader.overlay(() => this.invia());
+      const invio = await this.loader.overlay(() =>
+        this.invioSinistro.inviaRichiesta({
+          codiceSoggettoAssicurato: this.codiceSoggettoAssicurato,
+          tipoCura: this.tipoCura,
+          altriDocumenti: this.altriDocumenti,
+        }),
+      );
       await this.esito(invio);
     } finally {
       this.inCorso = false;
@@ -150,40 +143,10 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     await this.fineFlusso();
   }
 
-  /** Runs under the overlay: the three reads together, the save, then the uploads. */
-  private async invia(): Promise<Invio> {
-    const letture = await settle(
-      Promise.all([
-        firstValueFrom(this.utente.getUtenteSessione()),
-        this.storage.get<unknown>(CAMERA_REQUIRED_KEY),
-        this.storage.get<unknown>(CAMERA_OPTIONAL_KEY),
-      ]),
-    );
-    if (!letture.ok) return { salvato: false, errore: letture.error };
-    const [sessione, richiesto, opzionale] = letture.value;
-    const fattura = fotoFattura(richiesto);
-    // Without its invoice the server would refuse the claim: nothing is sent.
-    if (!fattura) return { salvato: false, errore: undefined };
-    const salvataggio = await settle(
-      this.sinistri.postInputSalvaSinistro(
-        this.codiceSoggettoAssicurato ?? '',
-        sessione.utente.codiceSoggetto ?? '',
-        [voceFattura(fattura.streamFile)],
-        this.tipoCura ?? '',
-      ),
-    );
-    if (!salvataggio.ok) return { salvato: false, errore: salvataggio.error };
-    const output = salvataggio.value;
-    const documenti = documentiDaInviare(this.altriDocumenti, documentiSalvati(opzionale), String(output.codiceSinistro ?? ''));
-    if (documenti.length === 0) return { salvato: true, output };
-    const upload = await settle(this.generic.uploadDocumentiMulti(documenti, String(output.carpettaName ?? ''), 1));
-    return { salvato: true, output, upload: upload.ok ? { ok: true } : { ok: false, errore: upload.error } };
-  }
-
   /** After the overlay is down: tags, then the dialog of the outcome. */
-  private async esito(invio: Invio): Promise<void> {
+  private async esito(invio: InvioRichiesta): Promise<void> {
     if (!invio.salvato) {
-      const codice = codiceDi(invio.errore);
+      const codice = codiceErrore(invio.errore) ?? '';
       this.logger.error('Salvataggio sinistro non riuscito: ' + failureText(invio.errore));
       this.tag(TAG_SALVATAGGIO + codice);
       await this.dialogs.show({
@@ -195,7 +158,7 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     }
     const { output, upload } = invio;
     if (upload?.ok === false) {
-      this.tag(TAG_UPLOAD + codiceDi(upload.errore));
+      this.tag(TAG_UPLOAD + (codiceErrore(upload.errore) ?? ''));
       this.tag(TAG_ERRORE);
       await this.dialogs.show({
         titolo: this.testo('COMMON_COMUNICAZIONE_RICHIESTA_CARICO'),
@@ -216,17 +179,14 @@ export class RichiestaRimborsoSp3Page implements OnInit {
 
   /** The pictures go, and the home screen shows; the claims list hears of the new claim once home is shown. */
   private async fineFlusso(): Promise<void> {
-    const pulizia = this.storage
-      .remove(CAMERA_REQUIRED_KEY)
-      .then(() => this.storage.remove(CAMERA_OPTIONAL_KEY))
-      .catch(() => this.logger.error('Pulizia immagini non riuscita.'));
+    const pulizia = this.fotoSinistro.svuotaRichiesta();
     const ritorno = this.navigation.popToRoot({ animated: false }).then(() => this.events.publish(EVENTI.stateChanged));
     await Promise.all([pulizia, ritorno]);
   }
 
   private async contaDocumenti(): Promise<void> {
-    const esito = await settle(this.storage.get<unknown>(CAMERA_OPTIONAL_KEY));
-    if (esito.ok) this.numeroDocumenti.set(documentiSalvati(esito.value)?.length ?? 0);
+    const esito = await settle(this.fotoSinistro.altriDocumenti());
+    if (esito.ok) this.numeroDocumenti.set(esito.value?.length ?? 0);
   }
 
   private tag(nome: string): void {

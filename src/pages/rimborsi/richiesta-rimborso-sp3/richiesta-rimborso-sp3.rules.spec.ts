@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { quietConsole } from '../../../services/testing/test-bed';
-import { chiaveConteggio, documentiDaInviare, numeroPratica, voceFattura, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
+import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
 
 describe('claim step 3 rules', () => {
   quietConsole();
@@ -30,36 +30,6 @@ describe('claim step 3 rules', () => {
     [3, 'COMMON_MSG_DOCUMENTI_CARICATI'],
   ])('the count line of %i documents', (numero, chiave) => {
     expect(chiaveConteggio(numero)).toBe(chiave);
-  });
-
-  it('the invoice goes with the save as document "11", number 1, its fields in order', () => {
-    const voce = voceFattura('/9j/AA');
-    expect(Object.keys(voce)).toEqual([
-      'codDocType',
-      'codiceFornitore',
-      'codiceNucleo',
-      'codiceSinistro',
-      'progressivo',
-      'fileName',
-      'fileSize',
-      'mimeType',
-      'streamFile',
-    ]);
-    expect(voce).toMatchObject({ codDocType: '11', progressivo: 1, mimeType: 'image/jpeg', streamFile: '/9j/AA' });
-  });
-
-  it('the further documents carry the new claim; with the switch off, or nothing readable, none go', () => {
-    const salvati = [
-      { codDocType: '12', codiceSinistro: '', streamFile: 'a' },
-      { codDocType: '13', codiceSinistro: '', streamFile: 'b' },
-    ] as never[];
-    expect(documentiDaInviare(true, salvati, 'R1').map((d) => [d.codDocType, d.codiceSinistro])).toEqual([
-      ['12', 'R1'],
-      ['13', 'R1'],
-    ]);
-    expect(salvati.map((d: { codiceSinistro: string }) => d.codiceSinistro)).toEqual(['', '']);
-    expect(documentiDaInviare(false, salvati, 'R1')).toEqual([]);
-    expect(documentiDaInviare(true, undefined, 'R1')).toEqual([]);
   });
 
   it.each([

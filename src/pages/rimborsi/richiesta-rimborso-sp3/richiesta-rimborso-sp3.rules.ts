@@ -1,5 +1,3 @@
-import type { UploadFile } from '../../../services/generic.provider';
-
 /** The summary's own icon and description of a macro type; the descriptions keep their two blanks. */
 export interface VoceRiepilogo {
   specialita: string;
@@ -30,27 +28,6 @@ export function voceRiepilogo(tipoCura: unknown): VoceRiepilogo {
 /** The count line's key: one document, or any other number of them. */
 export function chiaveConteggio(numero: number): string {
   return numero === 1 ? 'COMMON_MSG_DOCUMENTO_CARICATO' : 'COMMON_MSG_DOCUMENTI_CARICATI';
-}
-
-/** The invoice as the save sends it: document type "11", running number 1, fields in this order. */
-export function voceFattura(streamFile: string): UploadFile & { progressivo: number } {
-  return {
-    codDocType: '11',
-    codiceFornitore: '',
-    codiceNucleo: '',
-    codiceSinistro: '',
-    progressivo: 1,
-    fileName: '',
-    fileSize: '',
-    mimeType: 'image/jpeg',
-    streamFile,
-  };
-}
-
-/** The further documents to upload into the new claim, each carrying its code; none with the switch off. */
-export function documentiDaInviare(altriDocumenti: boolean, salvati: UploadFile[] | undefined, codiceSinistro: string): UploadFile[] {
-  if (!altriDocumenti || !salvati) return [];
-  return salvati.map((file) => ({ ...file, codiceSinistro }));
 }
 
 /** "number / year" of the outcome dialogs; the taken-in-charge one ends with a point. */

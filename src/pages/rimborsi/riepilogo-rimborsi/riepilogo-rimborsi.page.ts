@@ -94,8 +94,8 @@ interface RefresherEvent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RiepilogoRimborsiPage implements OnInit {
-  private readonly sinistriProvider = inject(SinistriProvider);
-  private readonly sessione = inject(SessioneUtenteProvider);
+  private readonly sinistri = inject(SinistriProvider);
+  private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
@@ -133,7 +133,7 @@ export class RiepilogoRimborsiPage implements OnInit {
   }
 
   private async avvia(): Promise<void> {
-    const sessione = await settle(this.sessione.getUtenteSessione());
+    const sessione = await settle(this.sessioneUtente.getUtenteSessione());
     if (!sessione.ok) return;
     this.profilazione.set(sessione.value.profilazione);
     if (sessione.value.profilazione?.flagEstrattoConto !== true) return;
@@ -154,9 +154,9 @@ export class RiepilogoRimborsiPage implements OnInit {
     const numero = ++this.ultimoCaricamento;
     this.queryFilter.set(undefined);
     const esito = await this.loader.overlay(async () => {
-      const sessione = await settle(this.sessione.getUtenteSessione());
+      const sessione = await settle(this.sessioneUtente.getUtenteSessione());
       const codiceSoggetto = sessione.ok ? sessione.value.utente?.codiceSoggetto : undefined;
-      return settle(this.sinistriProvider.getTestataDettaglioSinistro(typeof codiceSoggetto === 'string' ? codiceSoggetto : '', ''));
+      return settle(this.sinistri.getTestataDettaglioSinistro(typeof codiceSoggetto === 'string' ? codiceSoggetto : '', ''));
     });
     // A load overtaken by a newer one changes nothing.
     if (numero !== this.ultimoCaricamento) return;

@@ -1,18 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { UploadFile } from '../../../../services/generic.provider';
+import { leggiIntegra } from '../../../../services/foto-sinistro.service';
 import type { StatoRimborso } from '../../../../services/sinistro-records';
 import { quietConsole } from '../../../../services/testing/test-bed';
 import {
   anteprime,
   causaleBreve,
-  daInviare,
   euro,
   fetchTotalNotPaid,
   fetchTotalPaid,
-  leggiIntegra,
   normalize,
   offreIntegrazione,
-  type RegistroUpload,
   sezioni,
   statoDettaglio,
   testoSemplice,
@@ -227,62 +224,5 @@ describe('claim detail: adding documents', () => {
     ['entries that are not records are dropped', JSON.stringify([1, null, { streamFile: 'a' }]), 1],
   ])('the waiting pictures from %s', (_name, stored, count) => {
     expect(leggiIntegra(stored)?.length).toBe(count);
-  });
-});
-
-describe('claim detail: the upload ledger', () => {
-  const foto = (streamFile: string, codDocType = '21'): UploadFile => ({
-    codDocType,
-    codiceFornitore: '',
-    codiceNucleo: '',
-    codiceSinistro: 'R1',
-    fileName: '',
-    fileSize: '',
-    mimeType: 'image/jpeg',
-    streamFile,
-  });
-  const numeri = (registro: RegistroUpload, files: UploadFile[]) =>
-    daInviare(registro, files).map((i) => [i.file.streamFile, i.progressivo]);
-  const arrivati = (registro: RegistroUpload, ...streams: string[]) => {
-    for (const [chiave, voce] of registro) if (streams.some((s) => chiave.endsWith('|' + s))) voce.arrivato = true;
-  };
-
-  it('a first attempt numbers the pictures 1, 2, 3 in list order', () => {
-    expect(numeri(new Map(), [foto('a'), foto('b'), foto('c')])).toEqual([
-      ['a', 1],
-      ['b', 2],
-      ['c', 3],
-    ]);
-  });
-
-  it('after one refusal only the pictures not received go again, under their own numbers', () => {
-    const registro: RegistroUpload = new Map();
-    const files = [foto('a'), foto('b'), foto('c')];
-    daInviare(registro, files);
-    arrivati(registro, 'a', 'c');
-    expect(numeri(registro, files)).toEqual([['b', 2]]);
-  });
-
-  it('after the state change failed nothing is sent again', () => {
-    const registro: RegistroUpload = new Map();
-    const files = [foto('a'), foto('b')];
-    daInviare(registro, files);
-    arrivati(registro, 'a', 'b');
-    expect(numeri(registro, files)).toEqual([]);
-  });
-
-  it('a picture added after a failure takes the next free number, never a number already used', () => {
-    const registro: RegistroUpload = new Map();
-    daInviare(registro, [foto('a'), foto('b')]);
-    arrivati(registro, 'a');
-    // "b" deleted in the preview, "c" taken instead.
-    expect(numeri(registro, [foto('a'), foto('c')])).toEqual([['c', 3]]);
-  });
-
-  it('the same picture twice under one type is one document; under another type it is another', () => {
-    expect(numeri(new Map(), [foto('a'), foto('a'), foto('a', '22')])).toEqual([
-      ['a', 1],
-      ['a', 2],
-    ]);
   });
 });

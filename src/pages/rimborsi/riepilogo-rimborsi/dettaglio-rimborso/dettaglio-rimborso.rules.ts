@@ -1,6 +1,4 @@
 import type { ImmagineSalvata } from '../../../../services/download-rules';
-import type { UploadFile } from '../../../../services/generic.provider';
-import { isRecord } from '../../../../services/is-record';
 import {
   type CausaleNonLiquidabilita,
   type DettaglioPagamento,
@@ -197,48 +195,4 @@ export function anteprime(
 export function offreIntegrazione(stato: StatoRimborso | undefined, flagCausaleSanabilePerUpload: unknown): boolean {
   if (stato === 'ricevuto' || stato === 'lavorazione') return false;
   return (stato !== 'integra_dati' && flagCausaleSanabilePerUpload === true) || stato === 'integrabile';
-}
-
-/** The waiting pictures as stored: none when nothing is stored, an empty list for a text that is not a JSON list. */
-export function leggiIntegra(testo: unknown): UploadFile[] | undefined {
-  if (testo === null || testo === undefined) return undefined;
-  let elenco: unknown;
-  try {
-    elenco = typeof testo === 'string' ? JSON.parse(testo) : testo;
-  } catch {
-    return [];
-  }
-  return Array.isArray(elenco) ? (elenco.filter(isRecord) as unknown as UploadFile[]) : [];
-}
-
-/** What the insurer has already received of the waiting pictures, with the number each one was sent under. */
-export type RegistroUpload = Map<string, { progressivo: number; arrivato: boolean }>;
-
-/** Two identical pictures of one type are one document, as the preview's delete also takes them together. */
-export const chiaveFoto = (file: UploadFile): string => `${String(file.codDocType)}|${String(file.streamFile)}`;
-
-export interface Invio {
-  chiave: string;
-  file: UploadFile;
-  progressivo: number;
-}
-
-/**
- * The pictures still to send, in list order. A picture keeps the number of its first attempt, so a retry
- * neither duplicates one already filed nor takes another's number; a new one gets the next number free.
- */
-export function daInviare(registro: RegistroUpload, files: readonly UploadFile[]): Invio[] {
-  let ultimo = 0;
-  for (const voce of registro.values()) ultimo = Math.max(ultimo, voce.progressivo);
-  const invii: Invio[] = [];
-  for (const file of files) {
-    const chiave = chiaveFoto(file);
-    let voce = registro.get(chiave);
-    if (!voce) {
-      voce = { progressivo: ++ultimo, arrivato: false };
-      registro.set(chiave, voce);
-    }
-    if (!voce.arrivato && !invii.some((i) => i.chiave === chiave)) invii.push({ chiave, file, progressivo: voce.progressivo });
-  }
-  return invii;
 }

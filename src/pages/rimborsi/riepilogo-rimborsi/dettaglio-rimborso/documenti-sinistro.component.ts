@@ -1,0 +1,124 @@
+import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
+import { immagineModalOptions } from '../../../../components/immagine/immagine.component';
+import { IMMAGINI_SALVATE_KEY, ImmagineSalvata, leggiImmaginiSalvate } from '../../../../services/download-rules';
+import { DownloadProvider } from '../../../../services/download.provider';
+import { EVENTI } from '../../../../services/event-topics';
+import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
+import { failureText } from '../../../../services/failure-text';
+import { FOTO_ALTRI_DOCUMENTI_KEY } from '../../../../services/foto-sinistro.service';
+import { LoggerProvider } from '../../../../services/logger.provider';
+import { ModalController } from '../../../../services/modal-controller';
+import type { DocumentoCaricato, Sinistro } from '../../../../services/sinistro-records';
+import { StorageProvider } from '../../../../services/storage.provider';
+import { indirizzoImmagineSicuro } from '../../../prenotazioni/riepilogo-prenotazioni/dettaglio-prenotazione/dettaglio-prenotazione.rules';
+import { AnteprimaDocumento, anteprime } from './dettaglio-rimborso.rules';
+
+type Lista = 'fattura' | 'altriDocumenti';
+const ARROW_DOWN = 'icomoon-dropdown';
+const ARROW_UP = 'icomoon-dropup';
+
+/**
+ * The claim's documents on file, invoices and the others, one list open at a time. A document saved on the
+ * phone shows its picture; any other is downloaded on a tap.
+ */
+@Component({
+  selector: 'documenti-sinistro',
+  templateUrl: './documenti-sinistro.component.html',
+  styleUrl: './documenti-sinistro.component.scss',
+  imports: [IonIcon, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class DocumentiSinistroComponent implements OnInit {
+  private readonly download = inject(DownloadProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly modals = inject(ModalController);
+  private readonly events = inject(EventsService);
+  private readonly logger = inject(LoggerProvider);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly content = inject(IonContent, { optional: true });
+
+  readonly dati = input.required<Sinistro>();
+  /** The member's code, for the download; empty until the session record is read. */
+  readonly codiceSoggetto = input('');
+
+  readonly arrayFatture = signal<AnteprimaDocumento[]>([]);
+  readonly arrayDocumenti = signal<AnteprimaDocumento[]>([]);
+  private arrayImmaginiSalvate: ImmagineSalvata[] = [];
+  readonly showFattura = signal(false);
+  readonly showAltriDocumenti = signal(false);
+  readonly iconFattura = signal(ARROW_DOWN);
+  readonly iconAltriDocumenti = signal(ARROW_DOWN);
+
+  ngOnInit(): void {
+    this.aggiornaDocumenti();
+    // A download saves its picture and says so: the tile then shows it.
+    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.refreshPage, () => this.aggiornaDocumenti());
+  }
+
+  private aggiornaDocumenti(): void {
+    const documenti = this.dati().elencoDocumentiCaricati;
+    if (!Array.isArray(documenti)) return;
+    this.arrayFatture.set(this.parseImages(documenti, true));
+    this.arrayDocumenti.set(this.parseImages(documenti, false));
+  }
+
+  /** The list object at once, filled when the store answers; a newer rebuild replaces it. */
+  parseImages(documenti: readonly DocumentoCaricato[], fatture: boolean): AnteprimaDocumento[] {
+    const lista: AnteprimaDocumento[] = [];
+    const bersaglio = fatture ? this.arrayFatture : this.arrayDocumenti;
+    void this.storage
+      .get(IMMAGINI_SALVATE_KEY)
+      .then((testo) => {
+        if (typeof testo === 'string') this.arrayImmaginiSalvate = leggiImmaginiSalvate(testo) ?? [];
+      })
+      .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
+      .then(() => {
+        lista.push(...anteprime(documenti, fatture, this.arrayImmaginiSalvate));
+        if (bersaglio() === lista) bersaglio.set([...lista]);
+      });
+    return lista;
+  }
+
+  handleDropdown(quale: Lista): void {
+    const fattura = quale === 'fattura' ? !this.showFattura() : false;
+    const altri = quale === 'altriDocumenti' ? !this.showAltriDocumenti() : false;
+    this.showFattura.set(fattura);
+    this.showAltriDocumenti.set(altri);
+    this.iconFattura.set(fattura ? ARROW_UP : ARROW_DOWN);
+    this.iconAltriDocumenti.set(altri ? ARROW_UP : ARROW_DOWN);
+    const id = quale === 'fattura' ? 'drop_fattura' : 'drop_altri_documenti';
+    const bottone = this.host.nativeElement.querySelector<HTMLElement>('#' + id);
+    if (bottone) void this.content?.scrollToPoint(0, bottone.offsetTop + bottone.offsetHeight, 200);
+  }
+
+  /** A saved picture full size; the preview has no button for it. */
+  async presentImageModal(img: string): Promise<void> {
+    const modal = await this.modals.create(immagineModalOptions({ img, mode: FOTO_ALTRI_DOCUMENTI_KEY, button: 'chiudi' }));
+    await modal.present();
+  }
+
+  /** A saved picture that no longer loads leaves the saved list, and its tile offers the download again. */
+  async rimuoviElemento(fnCode: string | undefined): Promise<void> {
+    try {
+      const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY)) ?? [];
+      await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(salvate.filter((s) => s?.fnCode !== fnCode)));
+    } catch (failure) {
+      this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
+    }
+    this.aggiornaDocumenti();
+  }
+
+  handleImage(documento: AnteprimaDocumento): Promise<void> {
+    return this.download.handleDownload(this.codiceSoggetto(), documento.fnCode ?? '', documento.hash ?? '', '', 'chiudi', '', true);
+  }
+
+  /** The address a tile's picture loads from; one the app did not write is not loaded. */
+  protected sorgente(documento: AnteprimaDocumento): string | undefined {
+    return documento.isAvailable ? indirizzoImmagineSicuro(documento.url) : undefined;
+  }
+}
