@@ -13,20 +13,14 @@ import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { NotificheProvider, subscribesAtSignIn } from './notifiche.provider';
-import {
-  CODICE_ERRORE_SISTEMA,
-  EsitoOperazione,
-  isErroreServizio,
-  outcomeCode,
-  outcomeMessage,
-  OutcomeMessages,
-} from './outcome-messages.service';
+import { EsitoOperazione, isErroreServizio, outcomeCode, OutcomeMessages } from './outcome-messages.service';
 import { StorageProvider } from './storage.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import { chiaveUtente } from './utente-common';
+import { chiaveUtente, GRUPPO_UTENTE } from './utente-common';
 
-const AP_301 = 'AP-301';
 const AP_306 = 'AP-306';
+/** The identity service's 401 counts as the sign-in's own refusal of the credentials. */
+const CREDENZIALI_RIFIUTATE = { esito: { cod: 'AP-301' } };
 const whiteSpace = /\s/g;
 
 /** A sign-in whose answer came without the holder or the feature profile: it cannot become a session. */
@@ -110,17 +104,13 @@ export class AccessoProvider {
         };
       }),
       catchError((failure: unknown) => {
-        const cod = outcomeCode(failure);
-        // No outcome: a token rebuild after a 401 that failed, or an answer without the holder.
-        if (cod === undefined) return throwError(() => this.erroreLogin(CODICE_ERRORE_SISTEMA));
-        const errore = this.erroreLogin(cod);
-        const messaggio = outcomeMessage(failure);
-        if (messaggio !== undefined) errore.messaggio = messaggio;
-        if (cod !== AP_306) return throwError(() => errore);
+        // No outcome: a token rebuild after a 401 that failed, or an answer without the holder; both are "SY-501".
+        const errore = this.outcomes.toError(GRUPPO_UTENTE, 'login', failure, { messaggio: true });
+        if (errore.cod !== AP_306) return throwError(() => errore);
         try {
           errore.infoUtente = this.sessione(cleaned, (failure as ResponseEnvelope<RispostaLogin>).output);
         } catch {
-          return throwError(() => this.erroreLogin(CODICE_ERRORE_SISTEMA));
+          return throwError(() => this.erroreLogin(undefined));
         }
         return [errore];
       }),
@@ -169,17 +159,18 @@ export class AccessoProvider {
     if (credentialsKept) await this.credenziali.scartaCredenziali();
   }
 
-  /** A failure with a code is passed on; the identity service refusing the credentials (401) is "AP-301", the rest "SY-501". */
+  /**
+   * An error record made further down is passed on; a failure with a code gets its entry; the identity service
+   * refusing the credentials (401) is "AP-301", the rest "SY-501".
+   */
   private loginFailure(failure: unknown): EsitoOperazione {
     if (isErroreServizio(failure)) return failure;
-    const cod = outcomeCode(failure);
-    if (cod !== undefined) return this.erroreLogin(cod);
-    if (failure instanceof HttpErrorResponse && failure.status === 401) return this.erroreLogin(AP_301);
-    return this.erroreLogin(CODICE_ERRORE_SISTEMA);
+    const rifiuto = outcomeCode(failure) === undefined && failure instanceof HttpErrorResponse && failure.status === 401;
+    return this.erroreLogin(rifiuto ? CREDENZIALI_RIFIUTATE : failure);
   }
 
-  private erroreLogin(cod: string): EsitoOperazione {
-    return { cod, payload: this.outcomes.failurePayload(chiaveUtente('login', cod)) };
+  private erroreLogin(failure: unknown): EsitoOperazione {
+    return this.outcomes.toError(GRUPPO_UTENTE, 'login', failure);
   }
 
   private sessione(username: string, output: RispostaLogin | undefined): InfoUtente {

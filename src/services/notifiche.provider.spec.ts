@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { PushNative } from '../platform/push.native';
@@ -40,6 +41,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTranslateService(),
       { provide: DeviceProvider, useValue: { getInfoDeviceAsObject: () => of(DEVICE) } },
       { provide: StorageProvider, useClass: MemoryStorage },
     ],

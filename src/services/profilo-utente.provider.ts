@@ -6,7 +6,7 @@ import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import { getOutputUtente, GRUPPO_UTENTE } from './utente-common';
+import { GRUPPO_UTENTE, queryUtente } from './utente-common';
 
 /** The geolocation flag's answer to every failure: the consent dialog goes on as if it had been recorded. */
 export const ESITO_GEOLOCALIZZAZIONE_IGNORATO = { cod: 'OK-200', msg: '' } as const;
@@ -63,16 +63,19 @@ export class ProfiloUtenteProvider {
     );
   }
 
-  /** The family members with the consent each needs (`familiari`) and `messaggioInabile`. */
+  /** The family members with the consent each needs (`familiari`) and `messaggioInabile`; every failure shows the list's one error. */
   getFamiliariPrivacy(codiceSoggetto: string): Observable<unknown> {
-    const { api, outcomes, liveConfig } = this;
-    return getOutputUtente(
-      api,
-      outcomes,
-      liveConfig.constants.TENANT,
-      '/utenti/elenco-familiari-privacy',
-      codiceSoggetto,
-      `${GRUPPO_UTENTE}.getFamiliariPrivacy`,
+    return defer(() =>
+      this.api.request<ResponseEnvelope>('GET', '/utenti/elenco-familiari-privacy', undefined, {
+        params: queryUtente(this.liveConfig.constants.TENANT, codiceSoggetto),
+      }),
+    ).pipe(
+      map((answer) => answer.output),
+      catchError((failure: unknown) =>
+        throwError(() =>
+          this.outcomes.toError(GRUPPO_UTENTE, 'getFamiliariPrivacy', failure, { key: `${GRUPPO_UTENTE}.getFamiliariPrivacy` }),
+        ),
+      ),
     );
   }
 

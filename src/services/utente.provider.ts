@@ -105,8 +105,9 @@ export class UtenteProvider {
     return this.messaggi.getElencoMessaggi(codiceSoggetto);
   }
 
+  /** Asks for the unread count and keeps it in `numeroMessaggi`; nothing is handed back. */
   getNumeroMessaggi(codiceSoggetto: string): void {
-    this.messaggi.getNumeroMessaggi(codiceSoggetto);
+    this.messaggi.aggiornaNumeroMessaggi(codiceSoggetto);
   }
 
   aggiornaStatoMessaggi(codiceSoggetto: string, messaggi: string[]): Observable<ResponseEnvelope> {
