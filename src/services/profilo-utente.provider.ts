@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, map, Observable, of, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, throwError } from 'rxjs';
 import { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
 import { envelope } from './envelope';
 import { LiveConfigService } from './live-config.service';
@@ -7,9 +7,6 @@ import { LoggerProvider } from './logger.provider';
 import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 import { GRUPPO_UTENTE, queryUtente } from './utente-common';
-
-/** The geolocation flag's answer to every failure: the consent dialog goes on as if it had been recorded. */
-export const ESITO_GEOLOCALIZZAZIONE_IGNORATO = { cod: 'OK-200', msg: '' } as const;
 
 /** The member's profile and consents: personal data, family members' consents, the privacy and geolocation flags. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +31,7 @@ export class ProfiloUtenteProvider {
     );
   }
 
-  /** A family member's consent; a failure reaches the caller exactly as received, for the consent sheet to read. */
+  /** A family member's consent; a failure keeps the answer's data, from which the consent sheet explains a refusal. */
   postGestioneConsensoPrivacy(
     codiceSoggettoAssicurato: string,
     codiceSoggettoFamiliareAssicurato: string,
@@ -60,6 +57,9 @@ export class ProfiloUtenteProvider {
         this.logger.debug('RISPOSTA IN INVIO GESTIONE CONSENSO PRIVACY ' + (answer.esito?.cod ?? ''));
         return answer.output;
       }),
+      catchError((failure: unknown) =>
+        throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'gestioneConsensoPrivacy', failure, { output: true })),
+      ),
     );
   }
 
@@ -79,7 +79,7 @@ export class ProfiloUtenteProvider {
     );
   }
 
-  /** Never fails: a failure is answered as a success, so that the consent dialog always goes on. */
+  /** The consent dialog goes on whatever this answers: a failure only leaves the server's flag as it was. */
   aggiornaFlagGeolocalizzazione(username: string, flagGeolocalizzazione: boolean): Observable<unknown> {
     return defer(() =>
       this.api.request<ResponseEnvelope>('POST', '/utenti/aggiorna-flag-geolocalizzazione', {
@@ -87,7 +87,7 @@ export class ProfiloUtenteProvider {
       }),
     ).pipe(
       map((answer) => answer.output),
-      catchError(() => of({ ...ESITO_GEOLOCALIZZAZIONE_IGNORATO })),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'aggiornaFlagGeolocalizzazione', failure))),
     );
   }
 

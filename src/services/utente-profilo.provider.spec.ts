@@ -320,25 +320,42 @@ describe('UtenteProvider answers and failures', () => {
       { status: 500 },
       { cod: 'SY-501', payload: generaleSenzaTitolo },
     ],
-    // The consent sheet reads the gateway's own answer.
-    ['consent, an outcome', consenso, '/utenti/gestione-consenso-privacy', { body: KO('AP-301') }, KO('AP-301')],
-    ['consent, HTTP 500', consenso, '/utenti/gestione-consenso-privacy', { status: 500 }, SYSTEM_ERROR],
+    // The consent sheet reads the code and the answer's data of a refusal.
+    [
+      'consent, an outcome',
+      consenso,
+      '/utenti/gestione-consenso-privacy',
+      { body: KO('AP-301') },
+      { cod: 'AP-301', payload: generaleSenzaTitolo, output: KO('AP-301').output },
+    ],
+    [
+      'consent, HTTP 500',
+      consenso,
+      '/utenti/gestione-consenso-privacy',
+      { status: 500 },
+      { cod: 'SY-501', payload: generaleSenzaTitolo, output: SYSTEM_ERROR.output },
+    ],
+    // The geolocation consent dialog goes on whatever the flag call answers; the call itself reports its failure.
+    [
+      'geolocation flag, an outcome',
+      geo,
+      '/utenti/aggiorna-flag-geolocalizzazione',
+      { body: KO('AP-101') },
+      { cod: 'AP-101', payload: generaleSenzaTitolo },
+    ],
+    [
+      'geolocation flag, HTTP 500',
+      geo,
+      '/utenti/aggiorna-flag-geolocalizzazione',
+      { status: 500 },
+      { cod: 'SY-501', payload: generaleSenzaTitolo },
+    ],
   ])('%s fails with %#', (_name, call, path, reply, expected) => {
     const { utente, http } = setup();
     const seen = watch(call(utente));
     answer(http, path, reply);
     expect(seen.failed).toBe(true);
     expect(seen.error).toEqual(expected);
-  });
-
-  it.each<[string, Answer]>([
-    ['an outcome', { body: KO('AP-101') }],
-    ['HTTP 500', { status: 500 }],
-  ])('the geolocation flag answers %s as a success', (_name, reply) => {
-    const { utente, http } = setup();
-    const seen = watch(geo(utente));
-    answer(http, '/utenti/aggiorna-flag-geolocalizzazione', reply);
-    expect(seen).toMatchObject({ failed: false, values: [{ cod: 'OK-200', msg: '' }] });
   });
 });
 

@@ -19,7 +19,8 @@ import type { InfoUtente } from '../../services/info-utente';
 import { liveFieldCheck } from '../../services/live-field-check';
 import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { outcomeCode } from '../../services/outcome-messages.service';
+import { failureText } from '../../services/failure-text';
+import { errorCode } from '../../services/outcome-messages.service';
 import { ProfiloUtenteProvider } from '../../services/profilo-utente.provider';
 import { settle } from '../../services/settle';
 import { ErrorsMap, ValidationProvider } from '../../services/validation.provider';
@@ -277,7 +278,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
       this.tag('VPAGE_PRIVACY_OK-200');
       return;
     }
-    const cod = outcomeCode(esito.error);
+    const cod = errorCode(esito.error);
     if (cod !== undefined) this.tag('VPAGE_PRIVACY_' + cod);
     if (cod !== undefined && CODICI_RIFIUTO.includes(cod)) {
       this.erroreServizio.set(true);
@@ -287,7 +288,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
       if (this.tipoPrivacy() !== PRIVACY_INABILE) this.step.set(2);
       return;
     }
-    this.logger.error('Gestione consenso privacy KO: ' + (cod ?? 'senza esito'));
+    this.logger.error('Gestione consenso privacy KO: ' + failureText(esito.error));
     await this.mostraErrore();
   }
 
