@@ -37,8 +37,9 @@ export function passwordIdentita(password: string, flagLower: boolean | null | u
 }
 
 /**
- * Sign-in: the request, the identity chain, the private configuration and the kept credentials, undone
- * when a step fails; the failure mapping; the push subscription of a signed-in member.
+ * Sign-in, its one owner: the request, the identity chain, the private configuration and the kept
+ * credentials, undone when a step fails; the failure mapping; the push subscription of a signed-in member.
+ * Only the sign-in screen reaches it, and fetches its code after the first screen (see `LoginPage.login`).
  */
 @Injectable({ providedIn: 'root' })
 export class AccessoProvider {
@@ -54,9 +55,15 @@ export class AccessoProvider {
   private readonly logger = inject(LoggerProvider);
   private readonly outcomes = inject(OutcomeMessages);
 
-  /** The sign-in screen's road: `login`, then, once signed in, the push subscription where the phone takes it there. */
-  accedi(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
-    return this.login(username, password, restaConnesso).pipe(
+  /**
+   * The one way into a session. Result for "OK-200" and "AP-306" (a password change is due), with the
+   * session record; every other outcome is the error. A sign-in that fails after the identity tokens were
+   * requested leaves no session behind: its tokens are invalidated and the credentials it kept dropped.
+   * Once signed in, the push subscription starts where the phone takes it at sign-in.
+   */
+  login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
+    return defer(() => from(this.runLogin(username, password, restaConnesso))).pipe(
+      catchError((failure: unknown) => throwError(() => this.loginFailure(failure))),
       tap((esito) => {
         const { platform, version } = this.device.info();
         if (esito.infoUtente && subscribesAtSignIn(platform, version))
@@ -65,19 +72,8 @@ export class AccessoProvider {
     );
   }
 
-  /**
-   * Signs the member in: result for "OK-200" and "AP-306" (a password change is due), with the session
-   * record; every other outcome is the error. A sign-in that fails after the identity tokens were
-   * requested leaves no session behind: its tokens are invalidated and the credentials it kept dropped.
-   */
-  login(username: string, password: string, restaConnesso: boolean, flagAutologin = false): Observable<EsitoOperazione> {
-    return defer(() => from(this.runLogin(username, password, restaConnesso, flagAutologin))).pipe(
-      catchError((failure: unknown) => throwError(() => this.loginFailure(failure))),
-    );
-  }
-
   /** The sign-in request alone: the outcome record, with the session record for "OK-200" and "AP-306". */
-  loginUtente(username: string, password: string, flagAutologin = false): Observable<EsitoOperazione> {
+  private loginUtente(username: string, password: string): Observable<EsitoOperazione> {
     const cleaned = username.replace(whiteSpace, '');
     return this.deviceInfo.getInfoDeviceAsObject().pipe(
       concatMap((info) =>
@@ -85,7 +81,8 @@ export class AccessoProvider {
           inputLogin: {
             username: cleaned,
             password,
-            flagAutologin,
+            // False on every sign-in, the automatic one too: the kept credentials go as if typed.
+            flagAutologin: false,
             ...envelope({ tenant: this.liveConfig.constants.TENANT }),
             versioneApp: info.appVersion,
             os: info.platform,
@@ -117,14 +114,14 @@ export class AccessoProvider {
     );
   }
 
-  private async runLogin(username: string, password: string, restaConnesso: boolean, flagAutologin: boolean): Promise<EsitoOperazione> {
+  private async runLogin(username: string, password: string, restaConnesso: boolean): Promise<EsitoOperazione> {
     const cleaned = username.replace(whiteSpace, '');
     const loginData: LoginData = { username: cleaned, password, restaConnesso };
     // The development sign-in exists only in a build that enables it; a downloaded configuration cannot set ENV.
     if (devSignInEnabled() && this.liveConfig.constants.ENV === 'dev')
       return devLogin(
         {
-          loginUtente: () => this.loginUtente(cleaned, password, flagAutologin),
+          loginUtente: () => this.loginUtente(cleaned, password),
           identityPassword: (flagLower: boolean | null | undefined) => passwordIdentita(password, flagLower),
           credenziali: this.credenziali,
           api: this.api,
@@ -136,7 +133,7 @@ export class AccessoProvider {
       );
 
     await firstValueFrom(this.identita.clearSessionTokens());
-    const esito = await firstValueFrom(this.loginUtente(cleaned, password, flagAutologin));
+    const esito = await firstValueFrom(this.loginUtente(cleaned, password));
     const infoUtente = esito.infoUtente as InfoUtente;
     loginData.password = passwordIdentita(password, infoUtente.flagLower);
     let credentialsKept = false;

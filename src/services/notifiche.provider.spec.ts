@@ -7,9 +7,9 @@ import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { PushNative } from '../platform/push.native';
 import { DeviceProvider, InfoDevice } from './device.provider';
 import { EventsService } from './events.service';
+import { IdentitaProvider } from './identita.provider';
 import { LoggerProvider } from './logger.provider';
 import { NotificheProvider, SessionePush, subscribesAtSignIn } from './notifiche.provider';
-import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
 import { quietConsole } from './testing/test-bed';
@@ -49,8 +49,7 @@ function setup() {
   const logger = TestBed.inject(LoggerProvider);
   for (const level of ['log', 'info', 'debug', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation((line) => void lines.push([level, String(line)]));
-  const security = TestBed.inject(SecurityProvider);
-  security.jwtToken = JWT;
+  TestBed.inject(IdentitaProvider).jwtToken = JWT;
   const events = TestBed.inject(EventsService);
   events.subscribe('pushIncoming', (...args) => void published.push(`pushIncoming:${args.length}`));
   const push = TestBed.inject(PushNative);

@@ -6,8 +6,9 @@ import { BIOMETRY_DENIED_DESCRIPTION, BiometricError, BiometricsNative } from '.
 import { DeviceNative } from '../platform/device.native';
 import { AggiornamentoAnagrafica, Indirizzo } from './aggiornamento-anagrafica';
 import { AppMobileConfig } from './app-mobile-config.provider';
+import { CredenzialiProvider } from './credenziali.provider';
 import { InfoUtente, type Utente } from './info-utente';
-import { SecurityProvider } from './security.provider';
+import { LiveConfigService } from './live-config.service';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
 import { MemoryStorage } from './testing/fakes';
@@ -50,7 +51,7 @@ function setup(options: Setup = {}) {
   return {
     utente: TestBed.inject(UtenteProvider),
     http: TestBed.inject(HttpTestingController),
-    security: TestBed.inject(SecurityProvider),
+    credenziali: TestBed.inject(CredenzialiProvider),
     storage,
   };
 }
@@ -201,7 +202,7 @@ describe('UtenteProvider requests', () => {
     if (result) result.subscribe({ error: () => undefined });
     const request = answer(http, path, { body: OK() });
     expect(request.method).toBe(method);
-    expect(request.url).toBe(TestBed.inject(SecurityProvider).constants.ENDPOINT_APIC + path);
+    expect(request.url).toBe(TestBed.inject(LiveConfigService).constants.ENDPOINT_APIC + path);
     check(request);
   });
 
@@ -452,18 +453,18 @@ describe('session record and settings', () => {
   });
 
   it('after a sign-in that lower-cased the password, the new password is kept with its capitals', async () => {
-    const { utente, security } = setup();
-    await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
+    const { utente, credenziali } = setup();
+    await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
     const updated = await new Promise((resolve) => utente.aggiornaCredenziali('Nuova-Password1!').subscribe(resolve));
     expect(updated).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
-    expect(await security.getCredenziali()).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
+    expect(await credenziali.getCredenziali()).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
   });
 
   it('without kept credentials the credential update fails and keeps nothing', async () => {
-    const { utente, security } = setup();
+    const { utente, credenziali } = setup();
     const seen = watch(utente.aggiornaCredenziali('Nuova-Password1!'));
     await vi.waitFor(() => expect(seen.failed).toBe(true));
-    expect(await security.getCredenziali()).toBeNull();
+    expect(await credenziali.getCredenziali()).toBeNull();
   });
 });
 

@@ -208,7 +208,7 @@ export class LoginPage implements OnInit {
   login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
     // The sign-in's own code (and the notifications it subscribes to) comes with the first sign-in, not with the form.
     return from(import('../../../services/accesso.provider')).pipe(
-      switchMap(({ AccessoProvider }) => this.injector.get(AccessoProvider).accedi(username, password, restaConnesso)),
+      switchMap(({ AccessoProvider }) => this.injector.get(AccessoProvider).login(username, password, restaConnesso)),
     );
   }
 
