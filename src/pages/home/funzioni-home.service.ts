@@ -8,6 +8,7 @@ import { ANDROID_PERMISSION } from '../../platform/android-permissions.native';
 import { DiagnosticNative } from '../../platform/diagnostic.native';
 import { AggiornamentoAnagrafica } from '../../services/aggiornamento-anagrafica';
 import { AreaRiservataProvider, elencoPolizze } from '../../services/area-riservata.provider';
+import { failureText } from '../../services/failure-text';
 import { GtmService } from '../../services/gtm.service';
 import type { InfoUtente } from '../../services/info-utente';
 import { LiveConfigService } from '../../services/live-config.service';
@@ -137,7 +138,7 @@ export class FunzioniHomeService {
     }
     // A start answer without the people or the kinds to choose from cannot open the first step.
     const errore = esito.ok ? this.prenotazione.erroreRispostaAvvio() : (esito.error as ErroreServizio);
-    this.logger.error('Errore accesso funzionalità Nuova Prenotazione: ' + errore.cod);
+    this.logger.error('Errore accesso funzionalità Nuova Prenotazione: ' + failureText(errore));
     const mostrato = this.dialogs.show(errore.payload);
     this.tag('VPAGE_PRENOTAZIONI_ACCESSO_' + errore.cod);
     await mostrato;

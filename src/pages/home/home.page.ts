@@ -21,6 +21,7 @@ import { TervaliaHeaderComponent } from '../../components/tervalia-header/terval
 import { ANDROID_PERMISSION, AndroidPermissionsNative } from '../../platform/android-permissions.native';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../services/events.service';
+import { failureText } from '../../services/failure-text';
 import { fotoDaRecord } from '../../services/foto-profilo';
 import { GenericProvider } from '../../services/generic.provider';
 import { GtmService } from '../../services/gtm.service';
@@ -200,7 +201,7 @@ export class HomePage implements OnInit {
       return;
     }
     const errore = esito.error as ErroreServizio;
-    this.logger.error('Errore ottenimento contenuti multimediali: ' + errore.cod);
+    this.logger.error('Errore ottenimento contenuti multimediali: ' + failureText(errore));
     await this.dialogs.show(errore.payload);
   }
 

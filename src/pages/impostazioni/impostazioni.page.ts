@@ -76,8 +76,8 @@ export class ImpostazioniPage implements OnInit {
   private readonly logger = inject(LoggerProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly biometria = inject(BiometriaImpostazioniService);
-  readonly consensi = inject(ConsensiImpostazioniService);
+  readonly biometriaImpostazioni = inject(BiometriaImpostazioniService);
+  readonly consensiImpostazioni = inject(ConsensiImpostazioniService);
   readonly linkInformativaCliente = signal('');
   readonly versione = signal<string | undefined>(undefined);
 
@@ -100,8 +100,8 @@ export class ImpostazioniPage implements OnInit {
 
   /** The reads start independently; each group shows once its data have arrived. */
   ionViewWillEnter(): void {
-    this.biometria.carica();
-    this.consensi.carica();
+    this.biometriaImpostazioni.carica();
+    this.consensiImpostazioni.carica();
   }
 
   // ---- password, account deletion, notices

@@ -81,8 +81,6 @@ export class NotifichePage implements OnInit {
   readonly showNoResults = signal(false);
   readonly isModify = signal(false);
   readonly selectedAll = signal(false);
-  /** The codes of the update sent last. */
-  readonly messaggiSelezionati = signal<readonly string[]>([]);
   /** While selection mode ends, the "Seleziona" control slides away and back. */
   protected readonly selezioneInUscita = signal(false);
 
@@ -139,7 +137,6 @@ export class NotifichePage implements OnInit {
   /** Marks read the tapped message (when a tap started it) and every flagged one. */
   async aggiornaStatoMessaggio(feedback: boolean, toccato?: string): Promise<void> {
     const codici = codiciDaAggiornare(this.elenco(), toccato);
-    this.messaggiSelezionati.set(codici);
     const call = () => settle(this.messaggi.aggiornaStatoMessaggi(this.codiceSoggetto, codici));
     const esito = feedback ? await this.loader.overlay(call) : await call();
     if (!esito.ok) return;
