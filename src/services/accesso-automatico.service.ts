@@ -31,7 +31,7 @@ export function sceltaAutologin(loginData: LoginData | null | undefined, imposta
 @Injectable({ providedIn: 'root' })
 export class AccessoAutomaticoService {
   private readonly credenziali = inject(CredenzialiProvider);
-  private readonly sessione = inject(SessioneUtenteProvider);
+  private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly biometrics = inject(BiometricsNative);
   private readonly logger = inject(LoggerProvider);
 
@@ -40,7 +40,10 @@ export class AccessoAutomaticoService {
     let loginData: LoginData | null;
     let impostazioni: Impostazioni | null;
     try {
-      [loginData, impostazioni] = await Promise.all([this.credenziali.getCredenziali(), firstValueFrom(this.sessione.getImpostazioni())]);
+      [loginData, impostazioni] = await Promise.all([
+        this.credenziali.getCredenziali(),
+        firstValueFrom(this.sessioneUtente.getImpostazioni()),
+      ]);
     } catch {
       return null;
     }

@@ -13,20 +13,14 @@ import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { NotificheProvider, subscribesAtSignIn } from './notifiche.provider';
-import {
-  CODICE_ERRORE_SISTEMA,
-  EsitoOperazione,
-  isErroreServizio,
-  outcomeCode,
-  outcomeMessage,
-  OutcomeMessages,
-} from './outcome-messages.service';
+import { EsitoOperazione, isErroreServizio, outcomeCode, OutcomeMessages } from './outcome-messages.service';
 import { StorageProvider } from './storage.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import { chiaveUtente } from './utente-common';
+import { chiaveUtente, GRUPPO_UTENTE } from './utente-common';
 
-const AP_301 = 'AP-301';
 const AP_306 = 'AP-306';
+/** The identity service's 401 counts as the sign-in's own refusal of the credentials. */
+const CREDENZIALI_RIFIUTATE = { esito: { cod: 'AP-301' } };
 const whiteSpace = /\s/g;
 
 /** A sign-in whose answer came without the holder or the feature profile: it cannot become a session. */
@@ -43,8 +37,9 @@ export function passwordIdentita(password: string, flagLower: boolean | null | u
 }
 
 /**
- * Sign-in: the request, the identity chain, the private configuration and the kept credentials, undone
- * when a step fails; the failure mapping; the push subscription of a signed-in member.
+ * Sign-in, its one owner: the request, the identity chain, the private configuration and the kept
+ * credentials, undone when a step fails; the failure mapping; the push subscription of a signed-in member.
+ * Only the sign-in screen reaches it, and fetches its code after the first screen (see `LoginPage.login`).
  */
 @Injectable({ providedIn: 'root' })
 export class AccessoProvider {
@@ -60,9 +55,15 @@ export class AccessoProvider {
   private readonly logger = inject(LoggerProvider);
   private readonly outcomes = inject(OutcomeMessages);
 
-  /** The sign-in screen's road: `login`, then, once signed in, the push subscription where the phone takes it there. */
-  accedi(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
-    return this.login(username, password, restaConnesso).pipe(
+  /**
+   * The one way into a session. Result for "OK-200" and "AP-306" (a password change is due), with the
+   * session record; every other outcome is the error. A sign-in that fails after the identity tokens were
+   * requested leaves no session behind: its tokens are invalidated and the credentials it kept dropped.
+   * Once signed in, the push subscription starts where the phone takes it at sign-in.
+   */
+  login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
+    return defer(() => from(this.runLogin(username, password, restaConnesso))).pipe(
+      catchError((failure: unknown) => throwError(() => this.loginFailure(failure))),
       tap((esito) => {
         const { platform, version } = this.device.info();
         if (esito.infoUtente && subscribesAtSignIn(platform, version))
@@ -71,19 +72,8 @@ export class AccessoProvider {
     );
   }
 
-  /**
-   * Signs the member in: result for "OK-200" and "AP-306" (a password change is due), with the session
-   * record; every other outcome is the error. A sign-in that fails after the identity tokens were
-   * requested leaves no session behind: its tokens are invalidated and the credentials it kept dropped.
-   */
-  login(username: string, password: string, restaConnesso: boolean, flagAutologin = false): Observable<EsitoOperazione> {
-    return defer(() => from(this.runLogin(username, password, restaConnesso, flagAutologin))).pipe(
-      catchError((failure: unknown) => throwError(() => this.loginFailure(failure))),
-    );
-  }
-
   /** The sign-in request alone: the outcome record, with the session record for "OK-200" and "AP-306". */
-  loginUtente(username: string, password: string, flagAutologin = false): Observable<EsitoOperazione> {
+  private loginUtente(username: string, password: string): Observable<EsitoOperazione> {
     const cleaned = username.replace(whiteSpace, '');
     return this.deviceInfo.getInfoDeviceAsObject().pipe(
       concatMap((info) =>
@@ -91,7 +81,8 @@ export class AccessoProvider {
           inputLogin: {
             username: cleaned,
             password,
-            flagAutologin,
+            // False on every sign-in, the automatic one too: the kept credentials go as if typed.
+            flagAutologin: false,
             ...envelope({ tenant: this.liveConfig.constants.TENANT }),
             versioneApp: info.appVersion,
             os: info.platform,
@@ -110,31 +101,27 @@ export class AccessoProvider {
         };
       }),
       catchError((failure: unknown) => {
-        const cod = outcomeCode(failure);
-        // No outcome: a token rebuild after a 401 that failed, or an answer without the holder.
-        if (cod === undefined) return throwError(() => this.erroreLogin(CODICE_ERRORE_SISTEMA));
-        const errore = this.erroreLogin(cod);
-        const messaggio = outcomeMessage(failure);
-        if (messaggio !== undefined) errore.messaggio = messaggio;
-        if (cod !== AP_306) return throwError(() => errore);
+        // No outcome: a token rebuild after a 401 that failed, or an answer without the holder; both are "SY-501".
+        const errore = this.outcomes.toError(GRUPPO_UTENTE, 'login', failure, { messaggio: true });
+        if (errore.cod !== AP_306) return throwError(() => errore);
         try {
           errore.infoUtente = this.sessione(cleaned, (failure as ResponseEnvelope<RispostaLogin>).output);
         } catch {
-          return throwError(() => this.erroreLogin(CODICE_ERRORE_SISTEMA));
+          return throwError(() => this.erroreLogin(undefined));
         }
         return [errore];
       }),
     );
   }
 
-  private async runLogin(username: string, password: string, restaConnesso: boolean, flagAutologin: boolean): Promise<EsitoOperazione> {
+  private async runLogin(username: string, password: string, restaConnesso: boolean): Promise<EsitoOperazione> {
     const cleaned = username.replace(whiteSpace, '');
     const loginData: LoginData = { username: cleaned, password, restaConnesso };
     // The development sign-in exists only in a build that enables it; a downloaded configuration cannot set ENV.
     if (devSignInEnabled() && this.liveConfig.constants.ENV === 'dev')
       return devLogin(
         {
-          loginUtente: () => this.loginUtente(cleaned, password, flagAutologin),
+          loginUtente: () => this.loginUtente(cleaned, password),
           identityPassword: (flagLower: boolean | null | undefined) => passwordIdentita(password, flagLower),
           credenziali: this.credenziali,
           api: this.api,
@@ -146,7 +133,7 @@ export class AccessoProvider {
       );
 
     await firstValueFrom(this.identita.clearSessionTokens());
-    const esito = await firstValueFrom(this.loginUtente(cleaned, password, flagAutologin));
+    const esito = await firstValueFrom(this.loginUtente(cleaned, password));
     const infoUtente = esito.infoUtente as InfoUtente;
     loginData.password = passwordIdentita(password, infoUtente.flagLower);
     let credentialsKept = false;
@@ -169,17 +156,18 @@ export class AccessoProvider {
     if (credentialsKept) await this.credenziali.scartaCredenziali();
   }
 
-  /** A failure with a code is passed on; the identity service refusing the credentials (401) is "AP-301", the rest "SY-501". */
+  /**
+   * An error record made further down is passed on; a failure with a code gets its entry; the identity service
+   * refusing the credentials (401) is "AP-301", the rest "SY-501".
+   */
   private loginFailure(failure: unknown): EsitoOperazione {
     if (isErroreServizio(failure)) return failure;
-    const cod = outcomeCode(failure);
-    if (cod !== undefined) return this.erroreLogin(cod);
-    if (failure instanceof HttpErrorResponse && failure.status === 401) return this.erroreLogin(AP_301);
-    return this.erroreLogin(CODICE_ERRORE_SISTEMA);
+    const rifiuto = outcomeCode(failure) === undefined && failure instanceof HttpErrorResponse && failure.status === 401;
+    return this.erroreLogin(rifiuto ? CREDENZIALI_RIFIUTATE : failure);
   }
 
-  private erroreLogin(cod: string): EsitoOperazione {
-    return { cod, payload: this.outcomes.failurePayload(chiaveUtente('login', cod)) };
+  private erroreLogin(failure: unknown): EsitoOperazione {
+    return this.outcomes.toError(GRUPPO_UTENTE, 'login', failure);
   }
 
   private sessione(username: string, output: RispostaLogin | undefined): InfoUtente {

@@ -7,7 +7,6 @@ import { DeviceProvider, InfoDevice } from './device.provider';
 import { LoggerProvider } from './logger.provider';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { CONSTANTS_KEY, LiveConfigService } from './live-config.service';
-import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 import { FIXED_NOW, pinClock } from './testing/clock';
@@ -51,8 +50,8 @@ function setup(info: Partial<InfoDevice> = {}) {
       { provide: TranslateService, useValue: { get: (key: string) => of(TEXTS[key] ?? key) } },
     ],
   });
-  const security = TestBed.inject(SecurityProvider);
-  return { service: TestBed.inject(AppMobileConfig), security, api, logger, dialogs, storage };
+  const liveConfig = TestBed.inject(LiveConfigService);
+  return { service: TestBed.inject(AppMobileConfig), liveConfig, api, logger, dialogs, storage };
 }
 
 /** The analytics tags pushed so far, in order. */
@@ -197,33 +196,33 @@ describe('app-state download', () => {
     ],
     ['a transport failure', throwError(() => structuredClone(SYSTEM_ERROR)), 'VPAGE_GET_STATO_SY-501', { stato: 'ACTIVE' }, 'playstore'],
   ])('%s: tag, app state set before the answer, constants', async (_name, answer, tag, stato, store) => {
-    const { service, security, api, storage } = setup();
+    const { service, liveConfig, api, storage } = setup();
     // An earlier download left another store in force: every download starts again from the built-in set.
-    await security.updateEnvironmentConstants({ STORE: 'appgallery' });
+    await liveConfig.updateEnvironmentConstants({ STORE: 'appgallery' });
     api.request.mockReturnValue(answer);
 
     let seenInHandler: unknown;
     await new Promise<void>((done, fail) =>
-      service.initializeAppConfig().subscribe({ next: () => (seenInHandler = security.statoAppCorrente), complete: done, error: fail }),
+      service.initializeAppConfig().subscribe({ next: () => (seenInHandler = liveConfig.statoAppCorrente), complete: done, error: fail }),
     );
 
     expect(tags()).toEqual(['VPAGE_GET_STATO_START', tag]);
     expect(seenInHandler).toEqual(stato);
-    await vi.waitFor(() => expect(security.constants.STORE).toBe(store));
+    await vi.waitFor(() => expect(liveConfig.constants.STORE).toBe(store));
     await vi.waitFor(() => expect(storedConstants(storage).STORE).toBe(store));
   });
 
   it('a failure without an outcome record reaches the caller and leaves state and constants alone', async () => {
-    const { service, security, api, logger } = setup();
-    security.statoAppCorrente = { stato: 'NOTIFYING', messaggio: 'prima' };
-    await security.updateEnvironmentConstants({ STORE: 'appstore' });
+    const { service, liveConfig, api, logger } = setup();
+    liveConfig.statoAppCorrente = { stato: 'NOTIFYING', messaggio: 'prima' };
+    await liveConfig.updateEnvironmentConstants({ STORE: 'appstore' });
     const failure = new Error('token rebuild failed');
     api.request.mockReturnValue(throwError(() => failure));
 
     await expect(firstValueFrom(service.initializeAppConfig())).rejects.toBe(failure);
     expect(tags()).toEqual(['VPAGE_GET_STATO_START']);
-    expect(security.statoAppCorrente).toEqual({ stato: 'NOTIFYING', messaggio: 'prima' });
-    expect(security.constants.STORE).toBe('appstore');
+    expect(liveConfig.statoAppCorrente).toEqual({ stato: 'NOTIFYING', messaggio: 'prima' });
+    expect(liveConfig.constants.STORE).toBe('appstore');
     expect(logger.error).not.toHaveBeenCalled();
   });
 
@@ -238,7 +237,7 @@ describe('app-state download', () => {
   it('a download that never answers counts as a lost connection once the time limit is over', async () => {
     // The timers too, from the pinned moment.
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const { service, security, api } = setup();
+    const { service, liveConfig, api } = setup();
     api.request.mockReturnValue(NEVER);
     const next = vi.fn();
     service.initializeAppConfig().subscribe({ next });
@@ -248,11 +247,11 @@ describe('app-state download', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(next).toHaveBeenCalledTimes(1);
     expect(tags()).toEqual(['VPAGE_GET_STATO_START', 'VPAGE_GET_STATO_SY-501']);
-    expect(security.statoAppCorrente).toEqual({ stato: 'ACTIVE' });
+    expect(liveConfig.statoAppCorrente).toEqual({ stato: 'ACTIVE' });
   });
 
   it('a download may not change the environment or the credentials, nor move an address off https or to a foreign host', async () => {
-    const { service, security, api, storage } = setup();
+    const { service, liveConfig, api, storage } = setup();
     api.request.mockReturnValue(
       ok({
         stato: 'ACTIVE',
@@ -268,7 +267,7 @@ describe('app-state download', () => {
       }),
     );
     await firstValueFrom(service.initializeAppConfig());
-    await vi.waitFor(() => expect(security.constants.STORE).toBe('appstore'));
+    await vi.waitFor(() => expect(liveConfig.constants.STORE).toBe('appstore'));
     for (const key of [
       'ENV',
       'IBM_CLIENT_ID',
@@ -277,7 +276,7 @@ describe('app-state download', () => {
       'ENDPOINT_APIC',
       'ENDPOINT_STATIC_RESOURCES',
     ] as const)
-      expect(security.constants[key]).toBe(BUILT_IN_CONSTANTS[key]);
+      expect(liveConfig.constants[key]).toBe(BUILT_IN_CONSTANTS[key]);
     const stored = storedConstants(storage);
     expect(stored).not.toHaveProperty('HMAC_HASH_SECRET');
     expect(stored.ENV).toBe(BUILT_IN_CONSTANTS.ENV);
@@ -291,25 +290,25 @@ describe('private configuration', () => {
     ['an application outcome', throwError(() => ({ esito: { cod: 'AP-204', msg: '' } })), 'VPAGE_GET_CONFIG_AP-204', {}],
     ['a transport failure', throwError(() => structuredClone(SYSTEM_ERROR)), 'VPAGE_GET_CONFIG_SY-501', {}],
   ])('%s: tag %s and the record', async (_name, answer, tag, record) => {
-    const { service, security, api } = setup();
-    security.statoAppCorrente = { stato: 'NOTIFYING' };
+    const { service, liveConfig, api } = setup();
+    liveConfig.statoAppCorrente = { stato: 'NOTIFYING' };
     api.request.mockReturnValue(answer);
     expect(await firstValueFrom(service.initialiazeAppPrivateConfig())).toEqual(record);
     expect(api.request.mock.calls[0][1]).toBe(CONFIG_PATH);
     expect(tags()).toEqual(['VPAGE_GET_CONFIG_START', tag]);
-    expect(security.statoAppCorrente).toEqual({ stato: 'NOTIFYING' });
+    expect(liveConfig.statoAppCorrente).toEqual({ stato: 'NOTIFYING' });
   });
 
   it('replaces the public configuration: after sign-in the live set is the built-in set with the private one over it', async () => {
-    const { service, security, api } = setup();
+    const { service, liveConfig, api } = setup();
     api.request
       .mockReturnValueOnce(ok({ stato: 'ACTIVE', configurazione: { STORE: 'appstore' } }))
       .mockReturnValueOnce(ok({ configurazione: { LOG_LEVEL: 'debug' } }));
     await firstValueFrom(service.initializeAppConfig());
-    await vi.waitFor(() => expect(security.constants.STORE).toBe('appstore'));
+    await vi.waitFor(() => expect(liveConfig.constants.STORE).toBe('appstore'));
     await firstValueFrom(service.initialiazeAppPrivateConfig());
-    await vi.waitFor(() => expect(security.constants.LOG_LEVEL).toBe('debug'));
-    expect(security.constants.STORE).toBe('playstore');
+    await vi.waitFor(() => expect(liveConfig.constants.LOG_LEVEL).toBe('debug'));
+    expect(liveConfig.constants.STORE).toBe('playstore');
   });
 
   it('a failure without an outcome record reaches the caller', async () => {

@@ -19,6 +19,11 @@ describe('failureText', () => {
   it.each([
     ['an outcome record', { esito: { cod: 'AP-101', msg: 'Parametri' } }, '{"esito":{"cod":"AP-101","msg":"Parametri"}}'],
     ['a record with a payload', { esito: { cod: 'AP-1' }, output: { iban: 'IT60X' }, token: 't', url: 'u' }, '{"esito":{"cod":"AP-1"}}'],
+    [
+      "a service's error record, without its dialog or session",
+      { cod: 'AP-306', messaggio: 'Password scaduta', payload: { testo: 'Cambia' }, infoUtente: { utente: { codiceIBAN: 'IT60X' } } },
+      '{"esito":{"cod":"AP-306","msg":"Password scaduta"}}',
+    ],
     ['an exception', new Error('sent to https://host.example/x failed'), '{"name":"Error","message":"sent to [indirizzo] failed"}'],
     ['a nested HTTP failure', { cause: new HttpErrorResponse({ status: 500, url: 'https://h.example' }) }, '{"cause":500}'],
     ['a bare text', 'no network', '"no network"'],

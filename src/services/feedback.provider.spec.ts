@@ -58,13 +58,18 @@ describe('postInvioRichiestaFeedback', () => {
     expect(seen.value).toEqual({ codiceValutazione: 0 });
   });
 
+  const generale = { testo: 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.', simbolo: 'error', conferma: 'CHIUDI' };
   it.each<[string, (r: ReturnType<typeof pending>) => void, unknown]>([
     [
       'an application outcome',
       (r) => r.flush({ esito: { cod: 'AP-101', msg: 'Parametri errati' } }),
-      { cod: 'AP-101', msg: 'Parametri errati' },
+      { cod: 'AP-101', messaggio: 'Parametri errati', payload: generale },
     ],
-    ['a transport failure', (r) => r.flush(null, { status: 500, statusText: 'Error' }), { cod: 'SY-501', msg: 'Errore di Sistema' }],
+    [
+      'a transport failure',
+      (r) => r.flush(null, { status: 500, statusText: 'Error' }),
+      { cod: 'SY-501', messaggio: 'Errore di Sistema', payload: generale },
+    ],
   ])('%s fails with the outcome record', (_case, answer, esito) => {
     const { feedback, http } = setup();
     const seen = run(feedback.postInvioRichiestaFeedback('S000401', 2, '', ''));

@@ -1,10 +1,9 @@
 import { inject, Injectable } from '@angular/core';
 import { catchError, defer, map, Observable, throwError } from 'rxjs';
 import { envelope } from './envelope';
-import { isRecord } from './is-record';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
-import { CODICE_ERRORE_SISTEMA } from './outcome-messages.service';
+import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 /** The satisfaction prompt's evaluations. */
@@ -13,8 +12,9 @@ export class FeedbackProvider {
   private readonly api = inject(TervaliaApiProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly logger = inject(LoggerProvider);
+  private readonly outcomes = inject(OutcomeMessages);
 
-  /** One evaluation; gives the answer's `output`, fails with the answer's `esito` (the system error after a transport failure). */
+  /** One evaluation; gives the answer's `output`, fails with the error record, the server's text kept. */
   postInvioRichiestaFeedback(codiceSoggetto: string, codiceValutazione: number, email: string, recensione: string): Observable<unknown> {
     return defer(() => {
       const inputSalvaFeedbackTervaliaUp = {
@@ -32,7 +32,7 @@ export class FeedbackProvider {
         return answer.output;
       }),
       catchError((failure: unknown) =>
-        throwError(() => (isRecord(failure) && isRecord(failure['esito']) ? failure['esito'] : { cod: CODICE_ERRORE_SISTEMA, msg: '' })),
+        throwError(() => this.outcomes.toError('FEEDBACK_PROVIDER', 'postInvioRichiestaFeedback', failure, { messaggio: true })),
       ),
     );
   }

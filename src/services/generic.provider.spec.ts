@@ -13,7 +13,6 @@ import { LoggerProvider } from './logger.provider';
 import { MessageDialog } from '../components/comunicazione/message-dialog.service';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
-import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
 import { quietConsole } from './testing/test-bed';
@@ -48,7 +47,6 @@ function setup() {
   return {
     service: TestBed.inject(GenericProvider),
     http: (controller = TestBed.inject(HttpTestingController)),
-    security: TestBed.inject(SecurityProvider),
     liveConfig: TestBed.inject(LiveConfigService),
     identita: TestBed.inject(IdentitaProvider),
     events: TestBed.inject(EventsService),

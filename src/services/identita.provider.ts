@@ -27,18 +27,17 @@ function base64(text: string): string {
   return btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 }
 
-/** Which steps a run of the chain takes before context, identity user token and access token. */
+/** A run of the chain: after the client registration, a sign-in also asks for the JWT; a rebuild keeps the one it has. */
 interface ChainRun {
   username: string;
   password: string;
-  registration: boolean;
   jwt: boolean;
 }
 
 /**
  * The identity-token chain, one implementation: client registration, JWT, context, identity user token and
- * access token, each step a function of its own chain's values; the security service's named steps call
- * into it. Also the invalidation and web sign-out, and the device claims every token request sends.
+ * access token, each step a function of its own chain's values. Also the invalidation and web sign-out, and
+ * the device claims every token request sends.
  */
 @Injectable({ providedIn: 'root' })
 export class IdentitaProvider {
@@ -73,7 +72,7 @@ export class IdentitaProvider {
     return this.liveConfig.constants;
   }
 
-  inizializzaInfoDispositivo(): DeviceClaims {
+  private inizializzaInfoDispositivo(): DeviceClaims {
     const { platform, version, uuid } = this.device.info();
     this.deviceProfile = {
       'oracle:idm:claims:client:sdkversion': '',
@@ -94,34 +93,9 @@ export class IdentitaProvider {
     return this.deviceProfile;
   }
 
-  getClientRegistrationHandle(username: string, password: string): Observable<string> {
-    return defer(() => this.register(username, password, this.generation));
-  }
-
-  refreshTokenJWT(username: string, password: string): Observable<string> {
-    return defer(() => this.jwt(username, password, this.cred ?? '', this.generation));
-  }
-
-  refreshTokenOAM(username: string, password: string): Observable<string> {
-    return defer(() => this.oam(username, password, this.cred ?? '', this.generation));
-  }
-
-  refreshContextToken(): Observable<string> {
-    return defer(() => this.context(this.generation));
-  }
-
-  getAccessToken(): Observable<string> {
-    return defer(() => this.access(this.cred ?? '', this.oamToken ?? '', this.contextToken ?? '', this.generation));
-  }
-
-  /** Context, identity user token and access token (after a client registration when asked). */
-  refreshAccessToken(username: string, password: string, withRegistration = false): Observable<string> {
-    return defer(() => this.run({ username, password, registration: withRegistration, jwt: false }));
-  }
-
   /** The sign-in's chain: client registration, the JWT, then context, identity user token and access token. */
   refreshSignInTokens(username: string, password: string): Observable<string> {
-    return defer(() => this.run({ username, password, registration: true, jwt: true }));
+    return defer(() => this.run({ username, password, jwt: true }));
   }
 
   /**
@@ -139,7 +113,7 @@ export class IdentitaProvider {
     await this.startChain(async (generation) => {
       const credenziali = await this.credenziali.getCredenziali();
       if (!credenzialiComplete(credenziali)) throw new CredenzialiAssenti();
-      return this.steps({ username: credenziali.username, password: credenziali.password, registration: true, jwt: false }, generation);
+      return this.steps({ username: credenziali.username, password: credenziali.password, jwt: false }, generation);
     });
   }
 
@@ -221,8 +195,8 @@ export class IdentitaProvider {
     return this.startChain((generation) => this.steps(chain, generation));
   }
 
-  private async steps({ username, password, registration, jwt }: ChainRun, generation: number): Promise<string> {
-    const handle = registration ? await this.register(username, password, generation) : (this.cred ?? '');
+  private async steps({ username, password, jwt }: ChainRun, generation: number): Promise<string> {
+    const handle = await this.register(username, password, generation);
     if (jwt) await this.jwt(username, password, handle, generation);
     const context = await this.context(generation);
     const oamToken = await this.oam(username, password, handle, generation);

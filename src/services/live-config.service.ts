@@ -12,7 +12,7 @@ export interface StatoAppCorrente {
 
 export const CONSTANTS_KEY = 'Constants';
 
-/** The live configuration and the app state: what screens and services read, without the security service. */
+/** The live configuration and the app state: what screens and services read. */
 @Injectable({ providedIn: 'root' })
 export class LiveConfigService {
   private readonly storage = inject(StorageProvider);

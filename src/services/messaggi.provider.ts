@@ -1,11 +1,12 @@
 import { inject, Injectable, signal } from '@angular/core';
-import { catchError, defer, Observable, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, throwError } from 'rxjs';
 import { envelope } from './envelope';
+import { failureText } from './failure-text';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider, randomID } from './logger.provider';
 import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import { getOutputUtente, GRUPPO_UTENTE, queryUtente } from './utente-common';
+import { chiaveUtente, GRUPPO_UTENTE, queryUtente } from './utente-common';
 
 /** The unread count of an answer: a whole number of at least 0, or undefined when the answer has none. */
 function conteggio(value: unknown): number | undefined {
@@ -24,16 +25,27 @@ export class MessaggiProvider {
   /** The holder's unread messages as the server last counted them; one value for every header. */
   readonly numeroMessaggi = signal<number | undefined>(undefined);
 
-  /** The holder's messages (`messaggi`). */
+  /** The holder's messages (`messaggi`); every failure shows the list's one error. */
   getElencoMessaggi(codiceSoggetto: string): Observable<unknown> {
-    const { api, outcomes, liveConfig } = this;
-    return getOutputUtente(
-      api,
-      outcomes,
-      liveConfig.constants.TENANT,
-      '/utenti/elenco-messaggi',
-      codiceSoggetto,
-      `${GRUPPO_UTENTE}.getElencoMessaggi`,
+    return defer(() =>
+      this.api.request<ResponseEnvelope>('GET', '/utenti/elenco-messaggi', undefined, { params: this.query(codiceSoggetto) }),
+    ).pipe(
+      map((answer) => answer.output),
+      catchError((failure: unknown) =>
+        throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'getElencoMessaggi', failure, { key: `${GRUPPO_UTENTE}.getElencoMessaggi` })),
+      ),
+    );
+  }
+
+  /** The unread count as the server gives it; undefined for an answer without a count. */
+  getNumeroMessaggi(codiceSoggetto: string): Observable<number | undefined> {
+    return defer(() =>
+      this.api.request<ResponseEnvelope<{ numeroMessaggi?: unknown }>>('GET', '/utenti/numero-messaggi', undefined, {
+        params: this.query(codiceSoggetto),
+      }),
+    ).pipe(
+      map((answer) => conteggio(answer.output?.numeroMessaggi)),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'getNumeroMessaggi', failure))),
     );
   }
 
@@ -41,20 +53,15 @@ export class MessaggiProvider {
    * Asks for the unread count and keeps it in `numeroMessaggi`; nothing is handed back. A failure, or an
    * answer without a count, leaves the count as it was.
    */
-  getNumeroMessaggi(codiceSoggetto: string): void {
-    this.api
-      .request<ResponseEnvelope<{ numeroMessaggi?: unknown }>>('GET', '/utenti/numero-messaggi', undefined, {
-        params: queryUtente(this.liveConfig.constants.TENANT, codiceSoggetto),
-      })
-      .subscribe({
-        next: (answer) => {
-          const numero = conteggio(answer.output?.numeroMessaggi);
-          if (numero === undefined) return;
-          this.logger.debug('Aggiornamento numero messaggi da leggere.');
-          this.numeroMessaggi.set(numero);
-        },
-        error: () => this.logger.debug('Numero messaggi non aggiornato.'),
-      });
+  aggiornaNumeroMessaggi(codiceSoggetto: string): void {
+    this.getNumeroMessaggi(codiceSoggetto).subscribe({
+      next: (numero) => {
+        if (numero === undefined) return;
+        this.logger.debug('Aggiornamento numero messaggi da leggere.');
+        this.numeroMessaggi.set(numero);
+      },
+      error: (errore: unknown) => this.logger.debug('Numero messaggi non aggiornato: ' + failureText(errore)),
+    });
   }
 
   /** Marks the listed messages (their `codiceNotifica`) read; gives the whole answer. */
@@ -66,9 +73,13 @@ export class MessaggiProvider {
     }).pipe(
       catchError((failure: unknown) =>
         throwError(() =>
-          this.outcomes.toError(GRUPPO_UTENTE, 'aggiornaMessaggi', failure, { key: `${GRUPPO_UTENTE}.aggiornaMessaggi.errore` }),
+          this.outcomes.toError(GRUPPO_UTENTE, 'aggiornaMessaggi', failure, { key: chiaveUtente('aggiornaMessaggi', 'errore') }),
         ),
       ),
     );
+  }
+
+  private query(codiceSoggetto: string): Record<string, string> {
+    return queryUtente(this.liveConfig.constants.TENANT, codiceSoggetto);
   }
 }

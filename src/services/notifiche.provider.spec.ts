@@ -1,15 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import { PushNative } from '../platform/push.native';
 import { DeviceProvider, InfoDevice } from './device.provider';
 import { EVENTI } from './event-topics';
 import { EventsService } from './events.service';
+import { IdentitaProvider } from './identita.provider';
 import { LoggerProvider } from './logger.provider';
 import { NotificheProvider, SessionePush, subscribesAtSignIn } from './notifiche.provider';
-import { SecurityProvider } from './security.provider';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
 import { quietConsole } from './testing/test-bed';
@@ -41,6 +42,7 @@ function setup() {
     providers: [
       provideHttpClient(),
       provideHttpClientTesting(),
+      provideTranslateService(),
       { provide: DeviceProvider, useValue: { getInfoDeviceAsObject: () => of(DEVICE) } },
       { provide: StorageProvider, useClass: MemoryStorage },
     ],
@@ -48,8 +50,7 @@ function setup() {
   const logger = TestBed.inject(LoggerProvider);
   for (const level of ['log', 'info', 'debug', 'error'] as const)
     vi.spyOn(logger, level).mockImplementation((line) => void lines.push([level, String(line)]));
-  const security = TestBed.inject(SecurityProvider);
-  security.jwtToken = JWT;
+  TestBed.inject(IdentitaProvider).jwtToken = JWT;
   const events = TestBed.inject(EventsService);
   events.subscribe(EVENTI.pushIncoming, (...args) => void published.push(`pushIncoming:${args.length}`));
   const push = TestBed.inject(PushNative);

@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { from, Observable, Subscription, switchMap } from 'rxjs';
+import { catchError, from, Observable, Subscription, switchMap, throwError } from 'rxjs';
 import { PushNative } from '../platform/push.native';
 import { DeviceProvider, InfoDevice } from './device.provider';
 import { EventsService } from './events.service';
@@ -8,6 +8,7 @@ import { LoggerProvider } from './logger.provider';
 import { envelope } from './envelope';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
+import { OutcomeMessages } from './outcome-messages.service';
 import { Esito, TervaliaApiProvider } from './tervalia-api.provider';
 import { EVENTI } from './event-topics';
 import { failureText } from './failure-text';
@@ -20,6 +21,9 @@ export const CATEGORIA_SERVIZIO = 'SRV';
 export const CATEGORIA_MARKETING = 'MKT';
 
 export const PUSH_BASE = '/push-notification-manager/rest';
+
+/** The outcome lookup's group of the push calls; no call has entries of its own. */
+export const GRUPPO_NOTIFICHE = 'NOTIFICHE_PROVIDER';
 
 /** The manager's answer: the categories the subscriber now has, beside the outcome. */
 export interface RispostaPush {
@@ -62,6 +66,7 @@ export class NotificheProvider {
   private readonly push = inject(PushNative);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
+  private readonly outcomes = inject(OutcomeMessages);
 
   /** The one handler of incoming notifications: installed once, kept until the app reloads. */
   private notifiche?: Subscription;
@@ -84,7 +89,7 @@ export class NotificheProvider {
   postSubscriber(username: string, tokenFcm: string, infoUtente: SessionePush): Observable<RispostaPush> {
     return this.deviceInfo.getInfoDeviceAsObject().pipe(
       switchMap((info) =>
-        this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscriber`, {
+        this.send('postSubscriber', 'subscriber', {
           subscriber: this.subscriber(username, codiceSoggettoOf(infoUtente)),
           device: deviceRecord(info, tokenFcm),
           categorie: categorieUtente(infoUtente),
@@ -95,11 +100,11 @@ export class NotificheProvider {
   }
 
   postSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/subscription`, this.changeBody(username, codiceSoggetto, categorie));
+    return this.send('postSubscription', 'subscription', this.changeBody(username, codiceSoggetto, categorie));
   }
 
   postDeleteSubscription(username: string, codiceSoggetto: string, categorie: string[]): Observable<RispostaPush> {
-    return this.api.request<RispostaPush>('POST', `${PUSH_BASE}/delete-subscription`, this.changeBody(username, codiceSoggetto, categorie));
+    return this.send('postDeleteSubscription', 'delete-subscription', this.changeBody(username, codiceSoggetto, categorie));
   }
 
   /** Every notification publishes "pushIncoming"; its content is not read. */
@@ -134,6 +139,17 @@ export class NotificheProvider {
     return this.push.getToken().catch((failure: unknown) => {
       throw { error: failure instanceof Error ? failure.message : String(failure) };
     });
+  }
+
+  /** The server's text is kept: the push calls' failures are only logged, and the log shows it. */
+  private send(operation: string, path: string, body: Record<string, unknown>): Observable<RispostaPush> {
+    return this.api
+      .request<RispostaPush>('POST', `${PUSH_BASE}/${path}`, body)
+      .pipe(
+        catchError((failure: unknown) =>
+          throwError(() => this.outcomes.toError(GRUPPO_NOTIFICHE, operation, failure, { messaggio: true })),
+        ),
+      );
   }
 
   private changeBody(username: string, codiceSoggetto: string, categorie: string[]): Record<string, unknown> {

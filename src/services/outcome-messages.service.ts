@@ -10,6 +10,8 @@ export interface ErroreServizio {
   payload: PayloadComunicazione;
   messaggio?: string;
   infoUtente?: InfoUtente;
+  /** The answer's data, kept for a refusal that its screen explains from them. */
+  output?: unknown;
 }
 
 /** The outcome record of the access operations, result and error alike. */
@@ -37,14 +39,14 @@ export function isErroreServizio(value: unknown): value is ErroreServizio {
   return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
 }
 
-/** A screen's reading of any failure's code: an error record's own, else the gateway answer's; none when it carries neither. */
-export function codiceErrore(failure: unknown): string | undefined {
-  return isErroreServizio(failure) ? failure.cod : outcomeCode(failure);
+/** The dialog of a failure a service handed on: its error record's, or an empty record (the dialog's own defaults). */
+export function errorPayload(failure: unknown): PayloadComunicazione {
+  return isErroreServizio(failure) ? failure.payload : {};
 }
 
-/** A screen's reading of any failure's dialog: an error record's own; an empty one when the failure carries none. */
-export function payloadErrore(failure: unknown): PayloadComunicazione {
-  return isErroreServizio(failure) ? failure.payload : {};
+/** The outcome code of a failure: its error record's, else the gateway answer's; undefined when it carries neither. */
+export function errorCode(failure: unknown): string | undefined {
+  return isErroreServizio(failure) ? failure.cod : outcomeCode(failure);
 }
 
 /** The outcome whose server text is shown as it stands. */
@@ -77,7 +79,7 @@ export function messaggioUtente(failure: unknown): string | undefined {
  * the general error text, as a warning with "CHIUDI"; an entry without a symbol shows the warning too: the
  * dialog's own defaults are the success look, which a failure must never wear.
  */
-export function payloadConTestoServer(entry: unknown, failure: unknown, testoErroreGenerale: string): PayloadComunicazione {
+function payloadConTestoServer(entry: unknown, failure: unknown, testoErroreGenerale: string): PayloadComunicazione {
   const payload: PayloadComunicazione = isRecord(entry)
     ? { ...(entry as PayloadComunicazione) }
     : { titolo: '', testo: testoErroreGenerale, simbolo: 'warning', conferma: 'CHIUDI' };
@@ -92,6 +94,13 @@ export interface ToErrorOptions {
   messaggio?: boolean;
   /** One fixed key for every failure of the operation, in place of group.operation.code. */
   key?: string;
+  /**
+   * The server's `messaggioUtente` as the dialog's text, over the entry's (the booking flow's step exchange and
+   * package list); a code without an entry is then a warning, not the general error.
+   */
+  testoServer?: boolean;
+  /** Keep the answer's `output` (a refusal whose screen shows the server's explanation). */
+  output?: boolean;
 }
 
 /**
@@ -129,22 +138,16 @@ export class OutcomeMessages {
   toError(group: string, operation: string, failure: unknown, options: ToErrorOptions = {}): ErroreServizio {
     const code = outcomeCode(failure);
     const cod = code ?? CODICE_ERRORE_SISTEMA;
-    const errore: ErroreServizio = { cod, payload: this.failurePayload(options.key ?? `${group}.${operation}.${cod}`) };
+    const key = options.key ?? `${group}.${operation}.${cod}`;
+    const payload = options.testoServer
+      ? payloadConTestoServer(this.translate.instant(key), failure, this.translate.instant('COMMON_COMUNICAZIONE_ERRORE'))
+      : this.failurePayload(key);
+    const errore: ErroreServizio = { cod, payload };
     if (options.messaggio && code !== undefined) {
       const messaggio = outcomeMessage(failure);
       if (messaggio !== undefined) errore.messaggio = messaggio;
     }
+    if (options.output && isRecord(failure) && failure['output'] !== undefined) errore.output = failure['output'];
     return errore;
-  }
-
-  /**
-   * The error record of an operation whose server text counts (the booking flow's step exchange and package
-   * list): the code's entry with the server's `messaggioUtente` as its text. A failure without an outcome
-   * record counts as the system error.
-   */
-  toErrorConTestoServer(group: string, operation: string, failure: unknown): ErroreServizio {
-    const cod = outcomeCode(failure) ?? CODICE_ERRORE_SISTEMA;
-    const entry: unknown = this.translate.instant(`${group}.${operation}.${cod}`);
-    return { cod, payload: payloadConTestoServer(entry, failure, this.translate.instant('COMMON_COMUNICAZIONE_ERRORE')) };
   }
 }

@@ -225,11 +225,11 @@ describe('step and package-list failure dialogs', () => {
       { cod: 'AP-999', payload: { titolo: '', simbolo: 'warning', testo: 'Solo il server', conferma: 'CHIUDI' } },
     ],
   ])('%s %s with message %j', (table, cod, messaggio, errore) => {
-    expect(outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, table, failure(cod, messaggio))).toEqual(errore);
+    expect(outcomes.toError(GRUPPO_PRENOTAZIONI, table, failure(cod, messaggio), { testoServer: true })).toEqual(errore);
   });
 
   it('the table entry itself is never changed', () => {
-    outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', failure('APO_103', 'Altro'));
+    outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', failure('APO_103', 'Altro'), { testoServer: true });
     expect(lookup(`${GRUPPO_PRENOTAZIONI}.gostep.APO_103`)).toEqual({ titolo: '', conferma: 'CHIUDI' });
   });
 });

@@ -113,13 +113,15 @@ export class PrenotazioneProvider {
     const options: RequestOptions = { headers: { 'COD-TENANT': this.liveConfig.constants.TENANT } };
     return this.api.request<DatiOrchestratore>('POST', `${PRENOTAZIONI}/go-step`, inviata, options).pipe(
       tap((risposta) => (this.stato = statoDopoRisposta(this.stato, risposta))),
-      catchError((failure: unknown) => throwError(() => this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', failure))),
+      catchError((failure: unknown) =>
+        throwError(() => this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', failure, { testoServer: true })),
+      ),
     );
   }
 
   /** The error record of a start answer that lacks what the first step needs: the system error's dialog. */
   erroreRispostaAvvio(): ErroreServizio {
-    return this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'gostep', undefined);
+    return this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', undefined, { testoServer: true });
   }
 
   aggiornaElencoPrestazioni(testo: string): Observable<Prestazione[]> {
@@ -132,7 +134,7 @@ export class PrenotazioneProvider {
     return this.get(`${PRENOTAZIONI}/elenco-pacchetti`, this.envelope()).pipe(
       map((answer) => elenco<Pacchetto>(answer, 'elencoPacchetti')),
       catchError((failure: unknown) =>
-        throwError(() => this.outcomes.toErrorConTestoServer(GRUPPO_PRENOTAZIONI, 'elencopacchetti', failure)),
+        throwError(() => this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'elencopacchetti', failure, { testoServer: true })),
       ),
     );
   }

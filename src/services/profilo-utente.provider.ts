@@ -1,15 +1,12 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, map, Observable, of, throwError } from 'rxjs';
+import { catchError, defer, map, Observable, throwError } from 'rxjs';
 import { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
 import { envelope } from './envelope';
 import { LiveConfigService } from './live-config.service';
 import { LoggerProvider } from './logger.provider';
 import { OutcomeMessages } from './outcome-messages.service';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
-import { getOutputUtente, GRUPPO_UTENTE } from './utente-common';
-
-/** The geolocation flag's answer to every failure: the consent dialog goes on as if it had been recorded. */
-export const ESITO_GEOLOCALIZZAZIONE_IGNORATO = { cod: 'OK-200', msg: '' } as const;
+import { GRUPPO_UTENTE, queryUtente } from './utente-common';
 
 /** The member's profile and consents: personal data, family members' consents, the privacy and geolocation flags. */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +31,7 @@ export class ProfiloUtenteProvider {
     );
   }
 
-  /** A family member's consent; a failure reaches the caller exactly as received, for the consent sheet to read. */
+  /** A family member's consent; a failure keeps the answer's data, from which the consent sheet explains a refusal. */
   postGestioneConsensoPrivacy(
     codiceSoggettoAssicurato: string,
     codiceSoggettoFamiliareAssicurato: string,
@@ -60,23 +57,29 @@ export class ProfiloUtenteProvider {
         this.logger.debug('RISPOSTA IN INVIO GESTIONE CONSENSO PRIVACY ' + (answer.esito?.cod ?? ''));
         return answer.output;
       }),
+      catchError((failure: unknown) =>
+        throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'gestioneConsensoPrivacy', failure, { output: true })),
+      ),
     );
   }
 
-  /** The family members with the consent each needs (`familiari`) and `messaggioInabile`. */
+  /** The family members with the consent each needs (`familiari`) and `messaggioInabile`; every failure shows the list's one error. */
   getFamiliariPrivacy(codiceSoggetto: string): Observable<unknown> {
-    const { api, outcomes, liveConfig } = this;
-    return getOutputUtente(
-      api,
-      outcomes,
-      liveConfig.constants.TENANT,
-      '/utenti/elenco-familiari-privacy',
-      codiceSoggetto,
-      `${GRUPPO_UTENTE}.getFamiliariPrivacy`,
+    return defer(() =>
+      this.api.request<ResponseEnvelope>('GET', '/utenti/elenco-familiari-privacy', undefined, {
+        params: queryUtente(this.liveConfig.constants.TENANT, codiceSoggetto),
+      }),
+    ).pipe(
+      map((answer) => answer.output),
+      catchError((failure: unknown) =>
+        throwError(() =>
+          this.outcomes.toError(GRUPPO_UTENTE, 'getFamiliariPrivacy', failure, { key: `${GRUPPO_UTENTE}.getFamiliariPrivacy` }),
+        ),
+      ),
     );
   }
 
-  /** Never fails: a failure is answered as a success, so that the consent dialog always goes on. */
+  /** The consent dialog goes on whatever this answers: a failure only leaves the server's flag as it was. */
   aggiornaFlagGeolocalizzazione(username: string, flagGeolocalizzazione: boolean): Observable<unknown> {
     return defer(() =>
       this.api.request<ResponseEnvelope>('POST', '/utenti/aggiorna-flag-geolocalizzazione', {
@@ -84,7 +87,7 @@ export class ProfiloUtenteProvider {
       }),
     ).pipe(
       map((answer) => answer.output),
-      catchError(() => of({ ...ESITO_GEOLOCALIZZAZIONE_IGNORATO })),
+      catchError((failure: unknown) => throwError(() => this.outcomes.toError(GRUPPO_UTENTE, 'aggiornaFlagGeolocalizzazione', failure))),
     );
   }
 

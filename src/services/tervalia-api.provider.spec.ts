@@ -2,7 +2,8 @@ import { HttpErrorResponse, HttpRequest } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CredenzialiAssenti } from './identita-types';
-import { SecurityProvider } from './security.provider';
+import { CredenzialiProvider } from './credenziali.provider';
+import { IdentitaProvider } from './identita.provider';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 import { FakeAnswer, FakeIdentity, watch } from './testing/fake-identity';
 import { quietAndVerified, serviceTestProviders } from './testing/test-bed';
@@ -14,7 +15,13 @@ const REBUILD = ['POST register', 'GET testmobile', 'POST authenticate USERTOKEN
 function setup() {
   TestBed.configureTestingModule({ providers: serviceTestProviders() });
   const http = TestBed.inject(HttpTestingController);
-  return { api: TestBed.inject(TervaliaApiProvider), security: TestBed.inject(SecurityProvider), http, identity: new FakeIdentity(http) };
+  return {
+    api: TestBed.inject(TervaliaApiProvider),
+    identita: TestBed.inject(IdentitaProvider),
+    credenziali: TestBed.inject(CredenzialiProvider),
+    http,
+    identity: new FakeIdentity(http),
+  };
 }
 
 /** A gateway that answers each call of a path from a list, in turn. */
@@ -49,8 +56,8 @@ describe('TervaliaApiProvider', () => {
         { Authorization: 'OAM-Auth tok-2', 'X-IBM-Client-Id': '3f6c2a1e-9b7d-4c58-a0e2-5d1f8b3c7e94', 'COD-TENANT': 'VETROLAN' },
       ],
     ])('%s', (_case, token, given, expected) => {
-      const { api, security, http } = setup();
-      security.accessToken = token;
+      const { api, identita, http } = setup();
+      identita.accessToken = token;
       api.request('POST', '/utenti/login', {}, { headers: given }).subscribe();
       const request = http.expectOne((r) => r.url.endsWith('/api/tervalia/produzione/utenti/login'));
       for (const [name, value] of Object.entries(expected)) expect(request.request.headers.get(name)).toBe(value);
@@ -58,9 +65,9 @@ describe('TervaliaApiProvider', () => {
     });
 
     it('reads the token when the request starts, not when it is built', () => {
-      const { api, security, http } = setup();
+      const { api, identita, http } = setup();
       const call = api.request('GET', '/x');
-      security.accessToken = 'later';
+      identita.accessToken = 'later';
       call.subscribe();
       const request = http.expectOne(() => true);
       expect(request.request.headers.get('Authorization')).toBe('OAM-Auth later');
@@ -116,9 +123,9 @@ describe('TervaliaApiProvider', () => {
 
   describe('after an HTTP 401', () => {
     it('rebuilds the tokens once (with client registration, without a JWT) and sends the request once more with the new token', async () => {
-      const { api, security, identity } = setup();
-      await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
-      security.accessToken = 'expired';
+      const { api, identita, credenziali, identity } = setup();
+      await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
+      identita.accessToken = 'expired';
       identity.gateway = answersInTurn({ status: 401, body: {} }, { body: OK });
       const seen = watch(api.request('POST', '/utenti/modifica-password', { a: 1 }, { headers: { 'COD-TENANT': 'V' } }));
       await identity.serve(() => seen.done);
@@ -127,14 +134,14 @@ describe('TervaliaApiProvider', () => {
       expect(identity.log).toEqual(['POST /utenti/modifica-password', ...REBUILD, 'POST /utenti/modifica-password']);
       const [first, second] = identity.sent('POST /utenti/modifica-password');
       expect(first.headers.get('Authorization')).toBe('OAM-Auth expired');
-      expect(second.headers.get('Authorization')).toBe('OAM-Auth ' + security.accessToken);
+      expect(second.headers.get('Authorization')).toBe('OAM-Auth ' + identita.accessToken);
       expect(second.body).toEqual({ a: 1 });
       expect(second.headers.get('COD-TENANT')).toBe('V');
     });
 
     it('a second 401 is "SY-501" after exactly one rebuild', async () => {
-      const { api, security, identity } = setup();
-      await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
+      const { api, credenziali, identity } = setup();
+      await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
       identity.gateway = () => ({ status: 401, body: {} });
       const seen = watch(api.request('GET', '/x'));
       await identity.serve(() => seen.done);
@@ -148,8 +155,8 @@ describe('TervaliaApiProvider', () => {
       ['a kept record without a user name', { password: 'x', restaConnesso: true }],
       ['the emptied record of a sign-out', {}],
     ])('%s: a failure without esito, and the request is not sent again', async (_case, kept) => {
-      const { api, security, identity } = setup();
-      if (kept) security.loginData = kept;
+      const { api, credenziali, identity } = setup();
+      if (kept) credenziali.loginData = kept;
       identity.gateway = () => ({ status: 401, body: {} });
       const seen = watch(api.request('GET', '/x'));
       await identity.serve(() => seen.done);
@@ -159,8 +166,8 @@ describe('TervaliaApiProvider', () => {
     });
 
     it('a rebuild step that fails reaches the caller unchanged, and nothing is resent', async () => {
-      const { api, security, identity } = setup();
-      await security.salvaCredenziali({ username: 'mario.rossi', password: 'wrong', restaConnesso: false });
+      const { api, credenziali, identity } = setup();
+      await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'wrong', restaConnesso: false });
       identity.gateway = () => ({ status: 401, body: {} });
       identity.override('POST authenticate USERTOKEN::OAMUT', { status: 401, body: { ERROR_CODE: 'OIC-1' } });
       const seen = watch(api.request('GET', '/x'));
@@ -171,9 +178,9 @@ describe('TervaliaApiProvider', () => {
     });
 
     it('requests refused side by side share one rebuild and each is sent once more with its token', async () => {
-      const { api, security, identity } = setup();
-      await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
-      security.accessToken = 'expired';
+      const { api, identita, credenziali, identity } = setup();
+      await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
+      identita.accessToken = 'expired';
       identity.gateway = (request: HttpRequest<unknown>) =>
         request.headers.get('Authorization') === 'OAM-Auth expired' ? { status: 401, body: {} } : { body: OK };
       const calls = ['/a', '/b', '/c'].map((path) => watch(api.request('GET', path)));
@@ -184,19 +191,19 @@ describe('TervaliaApiProvider', () => {
       for (const path of ['/a', '/b', '/c'])
         expect(identity.sent('GET ' + path).map((r) => r.headers.get('Authorization'))).toEqual([
           'OAM-Auth expired',
-          'OAM-Auth ' + security.accessToken,
+          'OAM-Auth ' + identita.accessToken,
         ]);
     });
 
     it('a request refused after another rebuild already renewed the token is resent without a new rebuild', async () => {
-      const { api, security, identity } = setup();
-      await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
-      security.accessToken = 'old';
+      const { api, identita, credenziali, identity } = setup();
+      await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: false });
+      identita.accessToken = 'old';
       identity.gateway = (request: HttpRequest<unknown>) =>
         request.headers.get('Authorization') === 'OAM-Auth old' ? { status: 401, body: {} } : { body: OK };
       const call = watch(api.request('GET', '/a'));
       // The token was renewed while the request was on its way.
-      security.accessToken = 'renewed';
+      identita.accessToken = 'renewed';
       await identity.serve(() => call.done);
       expect(call.values).toEqual([OK]);
       expect(identity.log).toEqual(['GET /a', 'GET /a']);
@@ -239,9 +246,9 @@ describe('TervaliaApiProvider', () => {
       vi.spyOn(console, level).mockImplementation(
         (...args: unknown[]) => void lines.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' ')),
       );
-    const { api, security, identity } = setup();
-    await security.salvaCredenziali({ username: 'mario.rossi', password: 'Segreta-2027', restaConnesso: false });
-    security.accessToken = 'expired';
+    const { api, identita, credenziali, identity } = setup();
+    await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'Segreta-2027', restaConnesso: false });
+    identita.accessToken = 'expired';
     identity.gateway = answersInTurn(
       { status: 401, body: {} },
       { body: { esito: { cod: 'OK-200' }, output: { iban: 'IT60X0542811101000000123456' } } },

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { environment } from '../environments/environment';
 import { of } from 'rxjs';
 import { AccessoProvider } from './accesso.provider';
+import { IdentitaProvider } from './identita.provider';
 import { AppMobileConfig } from './app-mobile-config.provider';
-import { SecurityProvider } from './security.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
 import { FIXED_NOW, pinClock } from './testing/clock';
 import { FakeIdentity, watch } from './testing/fake-identity';
@@ -67,7 +67,7 @@ describe('time limit of the gateway and identity calls', () => {
     async (step) => {
       const { identity } = setup();
       identity.hung.add(step);
-      const seen = watch(TestBed.inject(SecurityProvider).refreshSignInTokens('mario.rossi', 'pw'));
+      const seen = watch(TestBed.inject(IdentitaProvider).refreshSignInTokens('mario.rossi', 'pw'));
       await serveUntil(identity, () => seen.done);
       expect(seen.error).toBeInstanceOf(HttpErrorResponse);
       expect((seen.error as HttpErrorResponse).status).toBe(0);

@@ -6,8 +6,9 @@ import { BIOMETRY_DENIED_DESCRIPTION, BiometricError, BiometricsNative } from '.
 import { DeviceNative } from '../platform/device.native';
 import { AggiornamentoAnagrafica, Indirizzo } from './aggiornamento-anagrafica';
 import { AppMobileConfig } from './app-mobile-config.provider';
+import { CredenzialiProvider } from './credenziali.provider';
 import { InfoUtente, type Utente } from './info-utente';
-import { SecurityProvider } from './security.provider';
+import { LiveConfigService } from './live-config.service';
 import { StorageProvider } from './storage.provider';
 import { watch } from './testing/fake-identity';
 import { MemoryStorage } from './testing/fakes';
@@ -50,7 +51,7 @@ function setup(options: Setup = {}) {
   return {
     utente: TestBed.inject(UtenteProvider),
     http: TestBed.inject(HttpTestingController),
-    security: TestBed.inject(SecurityProvider),
+    credenziali: TestBed.inject(CredenzialiProvider),
     storage,
   };
 }
@@ -201,7 +202,7 @@ describe('UtenteProvider requests', () => {
     if (result) result.subscribe({ error: () => undefined });
     const request = answer(http, path, { body: OK() });
     expect(request.method).toBe(method);
-    expect(request.url).toBe(TestBed.inject(SecurityProvider).constants.ENDPOINT_APIC + path);
+    expect(request.url).toBe(TestBed.inject(LiveConfigService).constants.ENDPOINT_APIC + path);
     check(request);
   });
 
@@ -320,25 +321,42 @@ describe('UtenteProvider answers and failures', () => {
       { status: 500 },
       { cod: 'SY-501', payload: generaleSenzaTitolo },
     ],
-    // The consent sheet reads the gateway's own answer.
-    ['consent, an outcome', consenso, '/utenti/gestione-consenso-privacy', { body: KO('AP-301') }, KO('AP-301')],
-    ['consent, HTTP 500', consenso, '/utenti/gestione-consenso-privacy', { status: 500 }, SYSTEM_ERROR],
+    // The consent sheet reads the code and the answer's data of a refusal.
+    [
+      'consent, an outcome',
+      consenso,
+      '/utenti/gestione-consenso-privacy',
+      { body: KO('AP-301') },
+      { cod: 'AP-301', payload: generaleSenzaTitolo, output: KO('AP-301').output },
+    ],
+    [
+      'consent, HTTP 500',
+      consenso,
+      '/utenti/gestione-consenso-privacy',
+      { status: 500 },
+      { cod: 'SY-501', payload: generaleSenzaTitolo, output: SYSTEM_ERROR.output },
+    ],
+    // The geolocation consent dialog goes on whatever the flag call answers; the call itself reports its failure.
+    [
+      'geolocation flag, an outcome',
+      geo,
+      '/utenti/aggiorna-flag-geolocalizzazione',
+      { body: KO('AP-101') },
+      { cod: 'AP-101', payload: generaleSenzaTitolo },
+    ],
+    [
+      'geolocation flag, HTTP 500',
+      geo,
+      '/utenti/aggiorna-flag-geolocalizzazione',
+      { status: 500 },
+      { cod: 'SY-501', payload: generaleSenzaTitolo },
+    ],
   ])('%s fails with %#', (_name, call, path, reply, expected) => {
     const { utente, http } = setup();
     const seen = watch(call(utente));
     answer(http, path, reply);
     expect(seen.failed).toBe(true);
     expect(seen.error).toEqual(expected);
-  });
-
-  it.each<[string, Answer]>([
-    ['an outcome', { body: KO('AP-101') }],
-    ['HTTP 500', { status: 500 }],
-  ])('the geolocation flag answers %s as a success', (_name, reply) => {
-    const { utente, http } = setup();
-    const seen = watch(geo(utente));
-    answer(http, '/utenti/aggiorna-flag-geolocalizzazione', reply);
-    expect(seen).toMatchObject({ failed: false, values: [{ cod: 'OK-200', msg: '' }] });
   });
 });
 
@@ -435,18 +453,18 @@ describe('session record and settings', () => {
   });
 
   it('after a sign-in that lower-cased the password, the new password is kept with its capitals', async () => {
-    const { utente, security } = setup();
-    await security.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
+    const { utente, credenziali } = setup();
+    await credenziali.salvaCredenziali({ username: 'mario.rossi', password: 'vetrolan-2027', restaConnesso: true });
     const updated = await new Promise((resolve) => utente.aggiornaCredenziali('Nuova-Password1!').subscribe(resolve));
     expect(updated).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
-    expect(await security.getCredenziali()).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
+    expect(await credenziali.getCredenziali()).toEqual({ username: 'mario.rossi', password: 'Nuova-Password1!', restaConnesso: true });
   });
 
   it('without kept credentials the credential update fails and keeps nothing', async () => {
-    const { utente, security } = setup();
+    const { utente, credenziali } = setup();
     const seen = watch(utente.aggiornaCredenziali('Nuova-Password1!'));
     await vi.waitFor(() => expect(seen.failed).toBe(true));
-    expect(await security.getCredenziali()).toBeNull();
+    expect(await credenziali.getCredenziali()).toBeNull();
   });
 });
 

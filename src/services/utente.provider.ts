@@ -2,12 +2,9 @@ import { inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import type { Impostazioni } from '../app/environment-constants';
 import { FeedbackService } from '../components/feedback/feedback.service';
-import { AccessoProvider } from './accesso.provider';
 import { AccountProvider, DatiRegistrazione } from './account.provider';
 import type { AggiornamentoAnagrafica } from './aggiornamento-anagrafica';
 import type { LoginData } from './credenziali.provider';
-import { FeedbackProvider } from './feedback.provider';
-import { IdentitaProvider } from './identita.provider';
 import type { InfoUtente, InfoUtenteRecord } from './info-utente';
 import { MessaggiProvider } from './messaggi.provider';
 import type { EsitoOperazione } from './outcome-messages.service';
@@ -17,86 +14,80 @@ import type { ResponseEnvelope } from './tervalia-api.provider';
 
 /**
  * The user service's public front, as callers know it. Each operation is a call into the service of its
- * topic: sign-in (`AccessoProvider`), account (`AccountProvider`), stored records (`SessioneUtenteProvider`),
- * profile and consents (`ProfiloUtenteProvider`), messages (`MessaggiProvider`).
+ * topic: account (`AccountProvider`), stored records (`SessioneUtenteProvider`), profile and consents
+ * (`ProfiloUtenteProvider`), messages (`MessaggiProvider`), the satisfaction prompt (`FeedbackService`).
+ * Sign-in is not here: its one owner is `AccessoProvider`, which only the sign-in screen reaches.
  */
 @Injectable({ providedIn: 'root' })
 export class UtenteProvider {
-  private readonly accesso = inject(AccessoProvider);
   private readonly account = inject(AccountProvider);
-  private readonly sessione = inject(SessioneUtenteProvider);
-  private readonly profilo = inject(ProfiloUtenteProvider);
+  private readonly sessioneUtente = inject(SessioneUtenteProvider);
+  private readonly profiloUtente = inject(ProfiloUtenteProvider);
   private readonly messaggi = inject(MessaggiProvider);
-  private readonly identita = inject(IdentitaProvider);
-  private readonly feedback = inject(FeedbackProvider);
-  private readonly feedbackDialogs = inject(FeedbackService);
+  private readonly feedback = inject(FeedbackService);
 
   /** The profile photo as a data address, shown by the home; the home sets it again after a new photo. */
-  readonly fotoProfilo = this.sessione.fotoProfilo;
+  readonly fotoProfilo = this.sessioneUtente.fotoProfilo;
   /** The holder's unread messages as the server last counted them; one value for every header. */
   readonly numeroMessaggi = this.messaggi.numeroMessaggi;
 
   // ---- session record and settings
 
   getUtenteSessione(): Observable<InfoUtente> {
-    return this.sessione.getUtenteSessione();
+    return this.sessioneUtente.getUtenteSessione();
   }
 
   setUtenteSessione(record: InfoUtente | InfoUtenteRecord): Observable<void> {
-    return this.sessione.setUtenteSessione(record);
+    return this.sessioneUtente.setUtenteSessione(record);
   }
 
   aggiornaIbanLocale(info: InfoUtente, codiceSoggetto: string, codiceIBAN: string, intestatarioIBAN: string): void {
-    this.sessione.aggiornaIbanLocale(info, codiceSoggetto, codiceIBAN, intestatarioIBAN);
+    this.sessioneUtente.aggiornaIbanLocale(info, codiceSoggetto, codiceIBAN, intestatarioIBAN);
   }
 
   getImpostazioni(): Observable<Impostazioni | null> {
-    return this.sessione.getImpostazioni();
+    return this.sessioneUtente.getImpostazioni();
   }
 
   setImpostazioni(impostazioni: Impostazioni): Observable<void> {
-    return this.sessione.setImpostazioni(impostazioni);
+    return this.sessioneUtente.setImpostazioni(impostazioni);
   }
 
   deviceBiometrics(): Observable<TipoBiometria> {
-    return this.sessione.deviceBiometrics();
+    return this.sessioneUtente.deviceBiometrics();
   }
 
   // ---- profile and consents
 
   postAggiornamentoAnagrafica(record: AggiornamentoAnagrafica): Observable<unknown> {
-    return this.profilo.postAggiornamentoAnagrafica(record);
+    return this.profiloUtente.postAggiornamentoAnagrafica(record);
   }
 
   postGestioneConsensoPrivacy(...args: Parameters<ProfiloUtenteProvider['postGestioneConsensoPrivacy']>): Observable<unknown> {
-    return this.profilo.postGestioneConsensoPrivacy(...args);
+    return this.profiloUtente.postGestioneConsensoPrivacy(...args);
   }
 
   getFamiliariPrivacy(codiceSoggetto: string): Observable<unknown> {
-    return this.profilo.getFamiliariPrivacy(codiceSoggetto);
+    return this.profiloUtente.getFamiliariPrivacy(codiceSoggetto);
   }
 
   aggiornaFlagGeolocalizzazione(username: string, flagGeolocalizzazione: boolean): Observable<unknown> {
-    return this.profilo.aggiornaFlagGeolocalizzazione(username, flagGeolocalizzazione);
+    return this.profiloUtente.aggiornaFlagGeolocalizzazione(username, flagGeolocalizzazione);
   }
 
   aggiornaFlags(username: string, codiceSoggetto: string, flagPrivacy: boolean, flagGeolocalizzazione: boolean): Observable<unknown> {
-    return this.profilo.aggiornaFlags(username, codiceSoggetto, flagPrivacy, flagGeolocalizzazione);
+    return this.profiloUtente.aggiornaFlags(username, codiceSoggetto, flagPrivacy, flagGeolocalizzazione);
   }
 
   aggiornaFlagNotificheCommerciali(username: string, flagPrivacy: boolean): Observable<unknown> {
-    return this.profilo.aggiornaFlagNotificheCommerciali(username, flagPrivacy);
+    return this.profiloUtente.aggiornaFlagNotificheCommerciali(username, flagPrivacy);
   }
 
   // ---- satisfaction prompt
 
   /** Runs the prompt in its dialogs and returns at once. */
   handleFeedback(codiceSoggetto: string, email: string): void {
-    this.feedbackDialogs.handleFeedback(codiceSoggetto, email);
-  }
-
-  postInvioRichiestaFeedback(codiceSoggetto: string, codiceValutazione: number, email: string, recensione: string): Observable<unknown> {
-    return this.feedback.postInvioRichiestaFeedback(codiceSoggetto, codiceValutazione, email, recensione);
+    this.feedback.handleFeedback(codiceSoggetto, email);
   }
 
   // ---- messages
@@ -105,23 +96,16 @@ export class UtenteProvider {
     return this.messaggi.getElencoMessaggi(codiceSoggetto);
   }
 
+  /** Asks for the unread count and keeps it in `numeroMessaggi`; nothing is handed back. */
   getNumeroMessaggi(codiceSoggetto: string): void {
-    this.messaggi.getNumeroMessaggi(codiceSoggetto);
+    this.messaggi.aggiornaNumeroMessaggi(codiceSoggetto);
   }
 
   aggiornaStatoMessaggi(codiceSoggetto: string, messaggi: string[]): Observable<ResponseEnvelope> {
     return this.messaggi.aggiornaStatoMessaggi(codiceSoggetto, messaggi);
   }
 
-  // ---- sign-in and account
-
-  login(username: string, password: string, restaConnesso: boolean, flagAutologin = false): Observable<EsitoOperazione> {
-    return this.accesso.login(username, password, restaConnesso, flagAutologin);
-  }
-
-  loginUtente(username: string, password: string, flagAutologin = false): Observable<EsitoOperazione> {
-    return this.accesso.loginUtente(username, password, flagAutologin);
-  }
+  // ---- account
 
   registraUtente(form: DatiRegistrazione): Observable<EsitoOperazione> {
     return this.account.registraUtente(form);
@@ -141,10 +125,5 @@ export class UtenteProvider {
 
   logout(): Observable<void> {
     return this.account.logout();
-  }
-
-  /** The identity-token invalidation and the web sign-out, together; done when both have answered. */
-  clearSessionTokens(): Observable<void> {
-    return this.identita.clearSessionTokens();
   }
 }

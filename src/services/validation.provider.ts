@@ -1,10 +1,14 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, map, Observable, of } from 'rxjs';
+import { catchError, map, Observable, of, throwError } from 'rxjs';
 import { debugLog } from './debug-log';
 import { envelope } from './envelope';
 import { LiveConfigService } from './live-config.service';
+import { outcomeCode, OutcomeMessages } from './outcome-messages.service';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+
+/** The server's word that a fiscal code is wrong: an answer, not a failure. */
+const CODICE_FISCALE_ERRATO = 'AP-330';
 
 /** A comparison with another field; with `reverse` the result reports on that other field. */
 export interface ComparisonRule {
@@ -99,6 +103,7 @@ export class ValidationProvider {
   private readonly translate = inject(TranslateService);
   private readonly api = inject(TervaliaApiProvider);
   private readonly liveConfig = inject(LiveConfigService);
+  private readonly outcomes = inject(OutcomeMessages);
 
   static readonly REG_EX_CF =
     /^(?:[B-DF-HJ-NP-TV-Z](?:[AEIOU]{2}|[AEIOU]X)|[AEIOU]{2}X|[B-DF-HJ-NP-TV-Z]{2}[A-Z]){2}[\dLMNP-V]{2}(?:[A-EHLMPR-T](?:[04LQ][1-9MNP-V]|[1256LMRS][\dLMNP-V])|[DHPS][37PT][0L]|[ACELMRT][37PT][01LM])(?:[A-MZ][1-9MNP-V][\dLMNP-V]{2}|[A-M][0L](?:[\dLMNP-V][1-9MNP-V]|[1-9MNP-V][0L]))[A-Z]$/i;
@@ -190,7 +195,7 @@ export class ValidationProvider {
     return typeof value === 'string' && Array.from(value).length === IBAN_LUNGHEZZA;
   }
 
-  /** The server's check of a fiscal code; no screen calls it. */
+  /** The server's check of a fiscal code; no screen calls it. Any failure but the server's refusal is the error record. */
   controllaCodiceFiscale(codiceFiscale: string, nome: string, cognome: string): Observable<ValidationResult> {
     const result = (isValid: boolean): ValidationResult => ({
       isValid,
@@ -209,7 +214,11 @@ export class ValidationProvider {
     };
     return this.api.request('POST', '/utente/validazione-codice-fiscale', { inputValidazioneCodiceFiscale }).pipe(
       map(() => result(true)),
-      catchError(() => of(result(false))),
+      catchError((failure: unknown) =>
+        outcomeCode(failure) === CODICE_FISCALE_ERRATO
+          ? of(result(false))
+          : throwError(() => this.outcomes.toError('VALIDATION_PROVIDER', 'controllaCodiceFiscale', failure)),
+      ),
     );
   }
 

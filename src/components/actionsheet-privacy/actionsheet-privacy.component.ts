@@ -1,11 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UpperCasePipe } from '@angular/common';
@@ -16,38 +13,36 @@ import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { GenericProvider } from '../../services/generic.provider';
 import { GtmService } from '../../services/gtm.service';
 import type { InfoUtente } from '../../services/info-utente';
-import { liveFieldCheck } from '../../services/live-field-check';
 import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { outcomeCode } from '../../services/outcome-messages.service';
+import { failureText } from '../../services/failure-text';
+import { errorCode } from '../../services/outcome-messages.service';
 import { ProfiloUtenteProvider } from '../../services/profilo-utente.provider';
 import { settle } from '../../services/settle';
-import { ErrorsMap, ValidationProvider } from '../../services/validation.provider';
 import type { PrivacySheetResult } from '../actionsheet-informativa/privacy-sheet-result';
 import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
 import {
   CODICI_RIFIUTO,
-  CONTATTI_QUIET_MS,
-  contattiFormConfig,
   dichiarazione,
   messaggioDiretto,
   messaggioOutput,
   PRIVACY_INABILE,
   PRIVACY_MAGGIORENNE,
   PRIVACY_MINORENNE,
-  procediContatto,
   rigaNome,
   Ruolo,
   sceltePrivacy,
   StepDestinazione,
   tagRichiesta,
   testoInformativaComposto,
-  TipoContatto,
   TipoRichiesta,
   valoriRichiesta,
 } from './actionsheet-privacy.rules';
+import { contattoPrivacy } from './contatto-privacy';
+import { PrivacyAvvisoComponent } from './privacy-avviso.component';
+import { PrivacyContattoComponent } from './privacy-contatto.component';
 
 addIcons({ alertCircle, chatbubbles, close, mailOutline, phonePortraitOutline, warning });
 
@@ -80,14 +75,13 @@ export function privacyModalOptions(params: ActionsheetPrivacyParams, titolo: st
   selector: 'actionsheet-privacy',
   templateUrl: './actionsheet-privacy.component.html',
   styleUrl: './actionsheet-privacy.component.scss',
-  imports: [IonContent, IonButton, IonIcon, IonCheckbox, IonInput, ReactiveFormsModule, TranslatePipe, UpperCasePipe],
+  imports: [IonContent, IonButton, IonIcon, IonCheckbox, PrivacyContattoComponent, PrivacyAvvisoComponent, TranslatePipe, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActionsheetPrivacyComponent implements OnInit {
   private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly profiloUtente = inject(ProfiloUtenteProvider);
-  private readonly validation = inject(ValidationProvider);
   private readonly generic = inject(GenericProvider);
   private readonly browser = inject(SystemBrowserNative);
   private readonly dialogs = inject(MessageDialog);
@@ -119,18 +113,11 @@ export class ActionsheetPrivacyComponent implements OnInit {
   readonly erroreServizio = signal(false);
   readonly rispostaServizio = signal<unknown>(undefined);
   readonly check = signal(false);
-  readonly procedi = signal(false);
-  readonly tipoContatto = signal<TipoContatto>('email');
-  readonly riferimentoEmail = signal('');
-  readonly riferimentoCellulare = signal('');
-  readonly erroriContatti = signal<ErrorsMap | undefined>(undefined);
+  /** The adult's contact entry, kept across the adult flow's views. */
+  readonly contatto = contattoPrivacy();
   readonly ruolo = signal<Ruolo>({ valore: '', testo: '' });
-
-  readonly contattiFormConfig = contattiFormConfig();
-  readonly contattiForm = new FormGroup({
-    email: new FormControl('', { nonNullable: true }),
-    cellulare: new FormControl('', { nonNullable: true }),
-  });
+  /** The minor flow's CONFERMA waits for a role. */
+  readonly ruoloScelto = signal(false);
 
   protected readonly scelte = computed(() => sceltePrivacy(this.membro()));
   protected readonly nomeRiga = computed(() => rigaNome(this.membro()));
@@ -164,7 +151,6 @@ export class ActionsheetPrivacyComponent implements OnInit {
 
   constructor() {
     this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
-    this.inizializzaFormContatti();
   }
 
   ngOnInit(): void {
@@ -186,36 +172,9 @@ export class ActionsheetPrivacyComponent implements OnInit {
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.chiudi(true));
   }
 
-  inizializzaFormContatti(): void {
-    const controls = this.contattiForm.controls;
-    controls.email.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.riferimentoEmail.set(value));
-    controls.cellulare.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => this.riferimentoCellulare.set(value));
-    for (const campo of ['email', 'cellulare'] as const) {
-      const check = () =>
-        this.validation.validateField(campo, this.contattiForm.getRawValue(), this.contattiFormConfig, {
-          ...(this.erroriContatti() ?? {}),
-        });
-      liveFieldCheck(controls[campo], CONTATTI_QUIET_MS, check)
-        .pipe(takeUntilDestroyed())
-        .subscribe((mappa) => {
-          this.erroriContatti.set(mappa);
-          this.checkProcedi();
-        });
-    }
-  }
-
-  scegliTipoContatto(tipo: TipoContatto): void {
-    this.tipoContatto.set(tipo);
-    this.checkProcedi();
-  }
-
   scegliRuolo(valore: string, testo: string): void {
     this.ruolo.set({ valore, testo });
-    this.procedi.set(true);
-  }
-
-  checkProcedi(): void {
-    this.procedi.set(procediContatto(this.tipoContatto(), this.erroriContatti(), this.riferimentoEmail(), this.riferimentoCellulare()));
+    this.ruoloScelto.set(true);
   }
 
   protected vaiA(step: number): void {
@@ -238,20 +197,11 @@ export class ActionsheetPrivacyComponent implements OnInit {
     this.check.set(checked);
   }
 
-  protected erroreCampo(campo: 'email' | 'cellulare'): boolean {
-    return !!this.erroriContatti() && campo in this.erroriContatti()!;
-  }
-
   async aggiornaPrivacy(step: StepDestinazione, tipo: TipoRichiesta, autocertificazione: boolean): Promise<void> {
     if (this.inviando || this.closed) return;
     this.inviando = true;
     this.tag(tagRichiesta(step, tipo, autocertificazione));
-    const valori = valoriRichiesta(tipo, autocertificazione, {
-      tipoContatto: this.tipoContatto(),
-      riferimentoEmail: this.riferimentoEmail(),
-      riferimentoCellulare: this.riferimentoCellulare(),
-      ruolo: this.ruolo(),
-    });
+    const valori = valoriRichiesta(tipo, autocertificazione, { ...this.contatto.stato(), ruolo: this.ruolo() });
     const membro = this.membro();
     const esito = await this.loader
       .overlay(() =>
@@ -277,7 +227,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
       this.tag('VPAGE_PRIVACY_OK-200');
       return;
     }
-    const cod = outcomeCode(esito.error);
+    const cod = errorCode(esito.error);
     if (cod !== undefined) this.tag('VPAGE_PRIVACY_' + cod);
     if (cod !== undefined && CODICI_RIFIUTO.includes(cod)) {
       this.erroreServizio.set(true);
@@ -287,7 +237,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
       if (this.tipoPrivacy() !== PRIVACY_INABILE) this.step.set(2);
       return;
     }
-    this.logger.error('Gestione consenso privacy KO: ' + (cod ?? 'senza esito'));
+    this.logger.error('Gestione consenso privacy KO: ' + failureText(esito.error));
     await this.mostraErrore();
   }
 

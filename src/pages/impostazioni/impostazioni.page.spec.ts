@@ -148,24 +148,24 @@ describe('settings screen', () => {
 
   it('loads the version, the fund link and the three reads; a record without consents shows them off', async () => {
     const { page } = setup({ utente: { flagPrivacyDatiSanitari: undefined, consensiPrivacyDatiParticolari: undefined } });
-    await vi.waitFor(() => expect(page.deviceBiometrics()).toBe('touch'));
+    await vi.waitFor(() => expect(page.biometriaImpostazioni.deviceBiometrics()).toBe('touch'));
     expect(page.versione()).toBe('2.4.1');
     expect(page.linkInformativaCliente()).toMatch(/\/tervalia\/informativa\/vetrolan\/privacy_cliente\.pdf$/);
-    expect(page.impostazioni()).toEqual({ lingua: 'it', fingerprint: false, faceID: true });
-    expect(page.titoloOverlayDatoBiometrico).toBe('Impronta digitale');
-    expect(page.testoOverlayDatoBiometrico).toContain('touch ID');
+    expect(page.biometriaImpostazioni.impostazioni()).toEqual({ lingua: 'it', fingerprint: false, faceID: true });
+    expect(page.biometriaImpostazioni.titoloOverlayDatoBiometrico).toBe('Impronta digitale');
+    expect(page.biometriaImpostazioni.testoOverlayDatoBiometrico).toContain('touch ID');
     expect([
-      page.flagPrivacyDatiSanitari(),
-      page.flagPrivacyDatiServizioSymptomChecker(),
-      page.flagPrivacyDatiCorrelatiSymptomChecker(),
+      page.consensiImpostazioni.flagPrivacyDatiSanitari(),
+      page.consensiImpostazioni.flagPrivacyDatiServizioSymptomChecker(),
+      page.consensiImpostazioni.flagPrivacyDatiCorrelatiSymptomChecker(),
     ]).toEqual([false, false, false]);
   });
 
   it('a session read that never answers leaves the consents hidden and every handler idle', async () => {
     const { page, trace } = setup({ session: 'never' });
-    expect(page.infoUtente()).toBeUndefined();
-    await page.handlePrivacyDatiSanitari(on(false));
-    await page.handlePrivacyDatiCommerciali(on(true));
+    expect(page.consensiImpostazioni.infoUtente()).toBeUndefined();
+    await page.consensiImpostazioni.handlePrivacyDatiSanitari(on(false));
+    await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(true));
     expect(trace).toEqual([]);
   });
 
@@ -197,16 +197,16 @@ describe('settings screen', () => {
   ] as const)('%s switch', (_name, handler, field, tipologia, sezione, spento) => {
     const loaded = async (options: Options) => {
       const ctx = setup(options);
-      await vi.waitFor(() => expect(ctx.page.infoUtente()).toBeDefined());
+      await vi.waitFor(() => expect(ctx.page.consensiImpostazioni.infoUtente()).toBeDefined());
       return ctx;
     };
 
     it('grant: the sheet, then the update with true under the loader, the record stored', async () => {
       const { page, trace, utente } = await loaded({ utente: spento, sheet: GIVEN });
-      await page[handler](on(true));
+      await page.consensiImpostazioni[handler](on(true));
       expect(trace).toEqual([`sheet ${tipologia}`, 'showLoader', `update ${sezione}`, 'hideLoader', 'store']);
-      expect(page[field]()).toBe(true);
-      expect(page[`${field}Old`]).toBe(true);
+      expect(page.consensiImpostazioni[field]()).toBe(true);
+      expect(page.consensiImpostazioni[`${field}Old`]).toBe(true);
       const record = utente.postAggiornamentoAnagrafica.mock.calls[0][0] as Record<string, unknown>;
       expect(record['codiceSoggetto']).toBe('S000101');
       if (sezione === 'CLI') expect(record['consensoPrivacyClickAndPoint']).toBe(true);
@@ -218,9 +218,9 @@ describe('settings screen', () => {
 
     it('grant refused in the sheet: back off, nothing sent', async () => {
       const { page, trace } = await loaded({ utente: spento, sheet: REFUSED });
-      await page[handler](on(true));
+      await page.consensiImpostazioni[handler](on(true));
       expect(trace).toEqual([`sheet ${tipologia}`]);
-      expect(page[field]()).toBe(false);
+      expect(page.consensiImpostazioni[field]()).toBe(false);
     });
 
     it.each([
@@ -236,10 +236,10 @@ describe('settings screen', () => {
         },
         dialog: [esito],
       });
-      await page[handler](on(false));
+      await page.consensiImpostazioni[handler](on(false));
       expect(trace).toHaveLength(1);
       expect(trace[0]).toMatch(/^dialog .*Annulla\.$/);
-      expect(page[field]()).toBe(true);
+      expect(page.consensiImpostazioni[field]()).toBe(true);
     });
 
     it('revocation confirmed by the second button; a failed update puts the switch back and says so', async () => {
@@ -250,29 +250,29 @@ describe('settings screen', () => {
         ],
       };
       const ok = await loaded({ utente: both, dialog: [REVOKE] });
-      await ok.page[handler](on(false));
+      await ok.page.consensiImpostazioni[handler](on(false));
       expect(ok.trace.slice(1)).toEqual(['showLoader', `update ${sezione}`, 'hideLoader', 'store']);
-      expect(ok.page[`${field}Old`]).toBe(false);
+      expect(ok.page.consensiImpostazioni[`${field}Old`]).toBe(false);
 
       TestBed.resetTestingModule();
       const ko = await loaded({ utente: both, dialog: [REVOKE], update: 'ko' });
-      await ko.page[handler](on(false));
+      await ko.page.consensiImpostazioni[handler](on(false));
       expect(ko.trace.slice(1)).toEqual(['showLoader', `update ${sezione}`, 'hideLoader', `dialog ${ERRORE}`]);
-      expect(ko.page[field]()).toBe(true);
+      expect(ko.page.consensiImpostazioni[field]()).toBe(true);
       expect(ko.utente.setUtenteSessione).not.toHaveBeenCalled();
     });
 
     it('a value equal to the confirmed one does nothing', async () => {
       const { page, trace } = await loaded({ utente: spento });
-      await page[handler](on(false));
+      await page.consensiImpostazioni[handler](on(false));
       expect(trace).toEqual([]);
     });
   });
 
   it('a granted symptom-checker consent missing from the record is appended to it', async () => {
     const { page, utente } = setup({ sheet: GIVEN });
-    await vi.waitFor(() => expect(page.infoUtente()).toBeDefined());
-    await page.handlePrivacyDatiCorrelati(on(true));
+    await vi.waitFor(() => expect(page.consensiImpostazioni.infoUtente()).toBeDefined());
+    await page.consensiImpostazioni.handlePrivacyDatiCorrelati(on(true));
     expect(stored(utente)?.consensiPrivacyDatiParticolari).toEqual([
       { codiceTipoPrivacy: 'SCS', flagConsenso: true },
       { codiceTipoPrivacy: 'SCC', flagConsenso: true },
@@ -282,13 +282,13 @@ describe('settings screen', () => {
   describe('marketing switch', () => {
     const loaded = async (options: Options) => {
       const ctx = setup(options);
-      await vi.waitFor(() => expect(ctx.page.infoUtente()).toBeDefined());
+      await vi.waitFor(() => expect(ctx.page.consensiImpostazioni.infoUtente()).toBeDefined());
       return ctx;
     };
 
     it('grant: "COM" true, stored, then the subscription of "MKT" with the user name as stored', async () => {
       const { page, trace, notifiche, utente } = await loaded({ sheet: GIVEN, utente: { username: 'Mario.Rossi' } });
-      await page.handlePrivacyDatiCommerciali(on(true));
+      await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(true));
       expect(trace).toEqual(['sheet PRIVACY_COMMERCIALE', 'showLoader', 'update COM', 'hideLoader', 'store', 'subscribe MKT']);
       expect(notifiche.postSubscription).toHaveBeenCalledWith('Mario.Rossi', 'S000101', ['MKT']);
       expect(stored(utente)?.flagPrivacyCommerciale).toBe(true);
@@ -296,20 +296,20 @@ describe('settings screen', () => {
 
     it('grant with a failed update: switch and flag back, no subscription', async () => {
       const { page, trace, notifiche } = await loaded({ sheet: GIVEN, update: 'ko' });
-      await page.handlePrivacyDatiCommerciali(on(true));
+      await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(true));
       expect(trace).toEqual(['sheet PRIVACY_COMMERCIALE', 'showLoader', 'update COM', 'hideLoader', `dialog ${ERRORE}`]);
       expect(notifiche.postSubscription).not.toHaveBeenCalled();
-      expect(page.flagPrivacyCommerciale()).toBe(false);
-      expect(page.infoUtente()?.utente.flagPrivacyCommerciale).toBe(false);
+      expect(page.consensiImpostazioni.flagPrivacyCommerciale()).toBe(false);
+      expect(page.consensiImpostazioni.infoUtente()?.utente.flagPrivacyCommerciale).toBe(false);
     });
 
     it('refused sheet: off again, nothing sent, and the next off is handled', async () => {
       const { page, trace } = await loaded({ sheet: REFUSED, utente: { flagPrivacyCommerciale: false } });
-      await page.handlePrivacyDatiCommerciali(on(true));
+      await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(true));
       expect(trace).toEqual(['sheet PRIVACY_COMMERCIALE']);
-      expect(page.flagPrivacyCommerciale()).toBe(false);
-      expect(page.preventServiceMkt).toBe(false);
-      await page.handlePrivacyDatiCommerciali(on(false));
+      expect(page.consensiImpostazioni.flagPrivacyCommerciale()).toBe(false);
+      expect(page.consensiImpostazioni.preventServiceMkt).toBe(false);
+      await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(false));
       expect(trace.slice(1)).toEqual(['showLoader', 'update COM', 'delete MKT', 'hideLoader', 'store']);
     });
 
@@ -318,24 +318,24 @@ describe('settings screen', () => {
       ['ko', `dialog ${ERRORE}`, true],
     ] as const)('off (update %s): "COM" false and the delete of "MKT" at once, without a question', async (update, last, flag) => {
       const { page, trace } = await loaded({ utente: { flagPrivacyCommerciale: true }, update });
-      await page.handlePrivacyDatiCommerciali(on(false));
+      await page.consensiImpostazioni.handlePrivacyDatiCommerciali(on(false));
       expect(trace).toEqual(['showLoader', 'update COM', 'delete MKT', 'hideLoader', last]);
-      expect(page.flagPrivacyCommerciale()).toBe(flag);
-      expect(page.categorieDelSub).toEqual(['MKT']);
+      expect(page.consensiImpostazioni.flagPrivacyCommerciale()).toBe(flag);
+      expect(page.consensiImpostazioni.categorieDelSub).toEqual(['MKT']);
     });
   });
 
   describe('biometric switch', () => {
     const loaded = async (options: Options) => {
       const ctx = setup(options);
-      await vi.waitFor(() => expect(ctx.page.deviceBiometrics()).toBeDefined());
-      await vi.waitFor(() => expect(ctx.page.impostazioni()).toBeDefined());
+      await vi.waitFor(() => expect(ctx.page.biometriaImpostazioni.deviceBiometrics()).toBeDefined());
+      await vi.waitFor(() => expect(ctx.page.biometriaImpostazioni.impostazioni()).toBeDefined());
       return ctx;
     };
 
     it('on, CONFERMA, prompt: stored with fingerprint true (faceID as it was) and kept signed in', async () => {
       const { page, utente, biometrics, credenziali, dialogs } = await loaded({});
-      await page.aggiornaFingerprint(on(true));
+      await page.biometriaImpostazioni.aggiornaFingerprint(on(true));
       expect(dialogs.show.mock.calls[0][0]).toMatchObject({
         titolo: 'Impronta digitale',
         simbolo: 'fingerprint',
@@ -357,15 +357,15 @@ describe('settings screen', () => {
       ['turned off', {}],
     ])('%s: stored off and no longer signed in', async (name, options) => {
       const { page, utente, credenziali } = await loaded({ ...options });
-      await page.aggiornaFingerprint(on(name !== 'turned off'));
+      await page.biometriaImpostazioni.aggiornaFingerprint(on(name !== 'turned off'));
       expect(utente.setImpostazioni).toHaveBeenLastCalledWith({ lingua: 'it', fingerprint: false, faceID: true });
-      expect(page.fingerprint()).toBe(false);
+      expect(page.biometriaImpostazioni.fingerprint()).toBe(false);
       await vi.waitFor(() => expect(credenziali.salvaCredenziali).toHaveBeenCalledWith(expect.objectContaining({ restaConnesso: false })));
     });
 
     it('any kind but "touch" counts as face: the face texts and no symbol of its own', async () => {
       const { page, dialogs } = await loaded({ biometria: 'face' });
-      await page.aggiornaFingerprint(on(true));
+      await page.biometriaImpostazioni.aggiornaFingerprint(on(true));
       const spiegazione = dialogs.show.mock.calls[0][0];
       expect(spiegazione).toMatchObject({ titolo: 'Face ID', testo: expect.stringContaining('face ID') });
       expect(spiegazione).not.toHaveProperty('simbolo');
@@ -373,9 +373,9 @@ describe('settings screen', () => {
 
     it('no screen lock: the message, nothing stored, the switch back to its stored position', async () => {
       const { page, utente, credenziali, dialogs, biometrics } = await loaded({ secure: false });
-      await page.aggiornaFingerprint(on(true));
+      await page.biometriaImpostazioni.aggiornaFingerprint(on(true));
       expect(dialogs.show).toHaveBeenCalledWith({ translate: true, testo: 'LABEL_DISPOSITIVO_NON_SICURO', conferma: 'COMMON_MSG_CHIUDI' });
-      expect(page.fingerprint()).toBe(false);
+      expect(page.biometriaImpostazioni.fingerprint()).toBe(false);
       expect(utente.setImpostazioni).not.toHaveBeenCalled();
       expect(credenziali.salvaCredenziali).not.toHaveBeenCalled();
       expect(biometrics.show).not.toHaveBeenCalled();

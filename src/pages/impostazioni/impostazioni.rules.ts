@@ -2,6 +2,11 @@ import type { ComunicazioneResult } from '../../components/comunicazione/comunic
 import type { TipologiaInformativa } from '../../components/actionsheet-informativa/informativa.rules';
 import type { TipoBiometria } from '../../services/sessione-utente.provider';
 
+/** What a switch reports when the member moves it. */
+export type CambioSwitch = CustomEvent<{ checked: boolean }> | { detail: { checked: boolean } };
+
+export const posizione = (event: CambioSwitch): boolean => event.detail.checked === true;
+
 /** The three consents that have a confirmed value and a revocation dialog; marketing has neither. */
 export type ConsensoConfermato = 'datiSanitari' | 'datiServizio' | 'datiCorrelati';
 
@@ -14,7 +19,7 @@ export interface RegolaConsenso {
   codiceTipoPrivacy?: 'SCS' | 'SCC';
 }
 
-export const SEZIONE_DATI_PARTICOLARI = 'PRIVACY_DATI_PARTICOLARI';
+const SEZIONE_DATI_PARTICOLARI = 'PRIVACY_DATI_PARTICOLARI';
 
 export const REGOLE_CONSENSO: Readonly<Record<ConsensoConfermato, RegolaConsenso>> = {
   datiSanitari: { tipologia: 'PRIVACY_ASSICURATIVA', revoca: 'IMPOSTAZIONI.COMUNICAZIONE_CONSENSO_PRIVACY', codiceSezione: 'CLI' },

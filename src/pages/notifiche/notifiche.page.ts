@@ -62,8 +62,7 @@ interface RefresherEvent {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotifichePage implements OnInit {
-  // Named apart from the screen's own `messaggi` list.
-  private readonly messaggiProvider = inject(MessaggiProvider);
+  private readonly messaggi = inject(MessaggiProvider);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly riepilogoPrenotazioni = inject(RiepilogoPrenotazioniProvider);
   private readonly sinistri = inject(SinistriProvider);
@@ -78,12 +77,10 @@ export class NotifichePage implements OnInit {
 
   /** The holder's subject code, from the session record. */
   private codiceSoggetto = '';
-  readonly messaggi = signal<Messaggio[]>([]);
+  readonly elenco = signal<Messaggio[]>([]);
   readonly showNoResults = signal(false);
   readonly isModify = signal(false);
   readonly selectedAll = signal(false);
-  /** The codes of the update sent last. */
-  readonly messaggiSelezionati = signal<readonly string[]>([]);
   /** While selection mode ends, the "Seleziona" control slides away and back. */
   protected readonly selezioneInUscita = signal(false);
 
@@ -91,11 +88,11 @@ export class NotifichePage implements OnInit {
   protected readonly isLetto = isLetto;
 
   ngOnInit(): void {
-    void this.ionViewDidLoad();
+    void this.primoCaricamento();
   }
 
   /** Once per screen: the holder's code from the session record, then the list with the overlay. */
-  async ionViewDidLoad(): Promise<void> {
+  private async primoCaricamento(): Promise<void> {
     const sessione = await settle(this.sessioneUtente.getUtenteSessione());
     if (sessione.ok) this.codiceSoggetto = codice(sessione.value.utente.codiceSoggetto);
     else this.logger.error('Messaggi: sessione non disponibile');
@@ -103,10 +100,10 @@ export class NotifichePage implements OnInit {
   }
 
   async getElencoMessaggi(silent: boolean): Promise<void> {
-    const call = () => settle(this.messaggiProvider.getElencoMessaggi(this.codiceSoggetto));
+    const call = () => settle(this.messaggi.getElencoMessaggi(this.codiceSoggetto));
     const esito = silent ? await call() : await this.loader.overlay(call);
     this.showNoResults.set(true);
-    if (esito.ok) return this.messaggi.set(elencoMessaggi(esito.value));
+    if (esito.ok) return this.elenco.set(elencoMessaggi(esito.value));
     // Only a system error is shown; the earlier list stays either way.
     const errore = esito.error as ErroreServizio;
     if (errore?.cod === CODICE_ERRORE_SISTEMA) void this.dialogs.show(errore.payload);
@@ -130,18 +127,17 @@ export class NotifichePage implements OnInit {
   toggleSelectedAll(): void {
     const tutte = !this.selectedAll();
     this.selectedAll.set(tutte);
-    this.messaggi.update((elenco) => elenco.map((m) => ({ ...m, selezionato: tutte })));
+    this.elenco.update((elenco) => elenco.map((m) => ({ ...m, selezionato: tutte })));
   }
 
   seleziona(messaggio: Messaggio, selezionato: boolean): void {
-    this.messaggi.update((elenco) => elenco.map((m) => (m === messaggio ? { ...m, selezionato } : m)));
+    this.elenco.update((elenco) => elenco.map((m) => (m === messaggio ? { ...m, selezionato } : m)));
   }
 
   /** Marks read the tapped message (when a tap started it) and every flagged one. */
   async aggiornaStatoMessaggio(feedback: boolean, toccato?: string): Promise<void> {
-    const codici = codiciDaAggiornare(this.messaggi(), toccato);
-    this.messaggiSelezionati.set(codici);
-    const call = () => settle(this.messaggiProvider.aggiornaStatoMessaggi(this.codiceSoggetto, codici));
+    const codici = codiciDaAggiornare(this.elenco(), toccato);
+    const call = () => settle(this.messaggi.aggiornaStatoMessaggi(this.codiceSoggetto, codici));
     const esito = feedback ? await this.loader.overlay(call) : await call();
     if (!esito.ok) return;
     if (feedback) void this.dialogs.show(this.avvisiLetti());

@@ -54,7 +54,7 @@ export class LoginPage implements OnInit {
   private readonly validation = inject(ValidationProvider);
   private readonly gate = inject(AppStateGate);
   private readonly injector = inject(Injector);
-  private readonly automatico = inject(AccessoAutomaticoService);
+  private readonly accessoAutomatico = inject(AccessoAutomaticoService);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly dialogs = inject(MessageDialog);
@@ -198,7 +198,7 @@ export class LoginPage implements OnInit {
     this.gate
       .guard(() => this.login(username, password, restaConnesso))
       .then(async (esito) => {
-        if (esito && !esito.ok && automatico) await this.automatico.dopoAutologinFallito(esito.error);
+        if (esito && !esito.ok && automatico) await this.accessoAutomatico.dopoAutologinFallito(esito.error);
         this.accessoInCorso = false;
         if (esito) this.onEsito(esito);
       })
@@ -208,14 +208,14 @@ export class LoginPage implements OnInit {
   login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
     // The sign-in's own code (and the notifications it subscribes to) comes with the first sign-in, not with the form.
     return from(import('../../../services/accesso.provider')).pipe(
-      switchMap(({ AccessoProvider }) => this.injector.get(AccessoProvider).accedi(username, password, restaConnesso)),
+      switchMap(({ AccessoProvider }) => this.injector.get(AccessoProvider).login(username, password, restaConnesso)),
     );
   }
 
   async gestioneVersioneAutologin(): Promise<void> {
     if (!this.autologinDaFare) return;
     this.autologinDaFare = false;
-    const loginData = await this.automatico.credenzialiAutologin();
+    const loginData = await this.accessoAutomatico.credenzialiAutologin();
     if (loginData) this.doLogin(loginData, true);
   }
 

@@ -17,7 +17,7 @@ import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { ModalController } from '../../../services/modal-controller';
 import { NavigationService } from '../../../services/navigation.service';
-import { payloadErrore } from '../../../services/outcome-messages.service';
+import { errorPayload } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
 import { elencoMacrotipi, SinistriProvider } from '../../../services/sinistri.provider';
 import { UtenteProvider } from '../../../services/utente.provider';
@@ -109,7 +109,7 @@ export class IntestatarioRimborsoComponent {
       const esito = await this.loader.around(() => settle(this.utente.getFamiliariPrivacy(anagrafiche.utente.codiceSoggetto ?? '')));
       if (!esito.ok) {
         this.ripristina(prima);
-        await this.dialogs.show(payloadErrore(esito.error));
+        await this.dialogs.show(errorPayload(esito.error));
         return;
       }
       elenco = isRecord(esito.value) ? (esito.value as FamiliariPrivacy) : {};
@@ -154,7 +154,7 @@ export class IntestatarioRimborsoComponent {
     if (!esito.ok) {
       this.logger.error('Macrotipi non disponibili: ' + failureText(esito.error));
       this.loader.hide();
-      await this.dialogs.show(payloadErrore(esito.error));
+      await this.dialogs.show(errorPayload(esito.error));
       await this.navigation.pop();
       return;
     }
@@ -173,7 +173,7 @@ export class IntestatarioRimborsoComponent {
     const esito = await settle(this.utente.postAggiornamentoAnagrafica(record));
     this.loader.hide();
     if (!esito.ok) {
-      await this.dialogs.show(payloadErrore(esito.error));
+      await this.dialogs.show(errorPayload(esito.error));
       this.erroreIban.set(true);
       return;
     }

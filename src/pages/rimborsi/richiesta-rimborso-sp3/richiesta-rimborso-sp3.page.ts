@@ -36,7 +36,7 @@ import { InvioRichiesta, InvioSinistroService } from '../../../services/invio-si
 import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
-import { codiceErrore } from '../../../services/outcome-messages.service';
+import { errorCode } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
 import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
 import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
@@ -146,7 +146,7 @@ export class RichiestaRimborsoSp3Page implements OnInit {
   /** After the overlay is down: tags, then the dialog of the outcome. */
   private async esito(invio: InvioRichiesta): Promise<void> {
     if (!invio.salvato) {
-      const codice = codiceErrore(invio.errore) ?? '';
+      const codice = errorCode(invio.errore) ?? '';
       this.logger.error('Salvataggio sinistro non riuscito: ' + failureText(invio.errore));
       this.tag(TAG_SALVATAGGIO + codice);
       await this.dialogs.show({
@@ -158,7 +158,7 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     }
     const { output, upload } = invio;
     if (upload?.ok === false) {
-      this.tag(TAG_UPLOAD + (codiceErrore(upload.errore) ?? ''));
+      this.tag(TAG_UPLOAD + (errorCode(upload.errore) ?? ''));
       this.tag(TAG_ERRORE);
       await this.dialogs.show({
         titolo: this.testo('COMMON_COMUNICAZIONE_RICHIESTA_CARICO'),

@@ -20,7 +20,7 @@ import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
 import { NavigationService } from '../../../../services/navigation.service';
-import { codiceErrore, payloadErrore } from '../../../../services/outcome-messages.service';
+import { errorCode, errorPayload } from '../../../../services/outcome-messages.service';
 import { settle } from '../../../../services/settle';
 import type { Sinistro } from '../../../../services/sinistro-records';
 import { UtenteProvider } from '../../../../services/utente.provider';
@@ -90,8 +90,8 @@ export class DatiBancariSinistroComponent {
     const record = aggiornamentoDatiBancari(codiceSoggetto, data.iban, this.nomeConto() ?? '');
     const esito = await this.loader.overlay(() => settle(this.utente.postAggiornamentoAnagrafica(record)));
     if (!esito.ok) {
-      this.tag('VPAGE_INTEGRADATI_ANAGRAFICA_' + (codiceErrore(esito.error) ?? ''));
-      await this.dialogs.show(payloadErrore(esito.error));
+      this.tag('VPAGE_INTEGRADATI_ANAGRAFICA_' + (errorCode(esito.error) ?? ''));
+      await this.dialogs.show(errorPayload(esito.error));
       // The box shows what the server holds: after an earlier success that is still the account it took.
       if (this.confermaIban() && this.accettato) {
         this.nomeConto.set(this.accettato.nomeConto);
@@ -114,8 +114,8 @@ export class DatiBancariSinistroComponent {
     });
     if (!esito.ok) {
       this.logger.error('Aggiornamento sinistro fallito - integra dati bancari | ' + failureText(esito.error));
-      this.tag('VPAGE_INTEGRADATI_CONFERMA_' + (codiceErrore(esito.error) ?? ''));
-      await this.dialogs.show(payloadErrore(esito.error));
+      this.tag('VPAGE_INTEGRADATI_CONFERMA_' + (errorCode(esito.error) ?? ''));
+      await this.dialogs.show(errorPayload(esito.error));
       return;
     }
     this.logger.info('Aggiornamento sinistro - integra dati bancari effettuato ' + codice);

@@ -39,7 +39,7 @@ import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
 import { NavigationService } from '../../../../services/navigation.service';
-import { payloadErrore } from '../../../../services/outcome-messages.service';
+import { errorPayload } from '../../../../services/outcome-messages.service';
 import { SessioneUtenteProvider } from '../../../../services/sessione-utente.provider';
 import { settle } from '../../../../services/settle';
 import type { Sinistro } from '../../../../services/sinistro-records';
@@ -166,7 +166,7 @@ export class DettaglioRimborsoPage {
     const esito = await this.loader.overlay(() => settle(this.invioSinistro.modificaStato(this.dati, this.codiceSoggetto(), 'S')));
     if (!esito.ok) {
       this.logger.error('ERRORE IN SOLLECITO SINISTRO: ' + failureText(esito.error));
-      await this.dialogs.show(payloadErrore(esito.error));
+      await this.dialogs.show(errorPayload(esito.error));
       return;
     }
     this.dati.flagSollecito = 1;

@@ -17,7 +17,7 @@ import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
 import { NavigationService } from '../../../../services/navigation.service';
-import { codiceErrore, payloadErrore } from '../../../../services/outcome-messages.service';
+import { errorCode, errorPayload } from '../../../../services/outcome-messages.service';
 import type { Sinistro, TipoDocumentoUpload } from '../../../../services/sinistro-records';
 import { offreIntegrazione, statoDettaglio } from './dettaglio-rimborso.rules';
 
@@ -132,12 +132,12 @@ export class IntegraDocumentiComponent implements OnInit {
         return;
       case 'upload':
         this.logger.error('Aggiornamento sinistro - upload file fallito - ' + codice + ' | ' + motivo);
-        await this.dialogs.show(payloadErrore(esito.errore));
+        await this.dialogs.show(errorPayload(esito.errore));
         return;
       case 'stato':
-        this.tag('VPAGE_INTEGRADOC_UPLOAD_' + (codiceErrore(esito.errore) ?? ''));
+        this.tag('VPAGE_INTEGRADOC_UPLOAD_' + (errorCode(esito.errore) ?? ''));
         this.logger.error('Aggiornamento stato sinistro fallito - ' + codice + ' | ' + motivo);
-        await this.dialogs.show(payloadErrore(esito.errore));
+        await this.dialogs.show(errorPayload(esito.errore));
         return;
     }
   }
