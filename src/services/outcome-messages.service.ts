@@ -9,6 +9,8 @@ export interface ErroreServizio {
   cod: string;
   payload: PayloadComunicazione;
   messaggio?: string;
+  /** The server's text for the member (`esito.messaggioUtente`), kept by the operations whose screens show it in place. */
+  messaggioUtente?: string;
   infoUtente?: InfoUtente;
 }
 
@@ -35,6 +37,14 @@ export function outcomeMessage(failure: unknown): string | undefined {
 /** An error record made already (by a service operation further down): passed on as it is. */
 export function isErroreServizio(value: unknown): value is ErroreServizio {
   return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
+}
+
+/**
+ * What a screen reads of a failed call: the error record the service operation ended in, or, for a failure
+ * that is not one (a fault in the app), no code and an empty dialog.
+ */
+export function erroreDi(failure: unknown): ErroreServizio {
+  return isErroreServizio(failure) ? failure : { cod: '', payload: {} };
 }
 
 /** The outcome whose server text is shown as it stands. */
@@ -82,6 +92,8 @@ export interface ToErrorOptions {
   messaggio?: boolean;
   /** One fixed key for every failure of the operation, in place of group.operation.code. */
   key?: string;
+  /** Keep the server's `esito.messaggioUtente` as `messaggioUtente`. */
+  messaggioUtente?: boolean;
 }
 
 /**
@@ -124,6 +136,8 @@ export class OutcomeMessages {
       const messaggio = outcomeMessage(failure);
       if (messaggio !== undefined) errore.messaggio = messaggio;
     }
+    const testo = options.messaggioUtente ? messaggioUtente(failure) : undefined;
+    if (testo !== undefined) errore.messaggioUtente = testo;
     return errore;
   }
 

@@ -14,6 +14,7 @@ import { BookingCalendarViewType } from '../../calendar/calendar.model';
 import { KeyboardNative } from '../../platform/keyboard.native';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
+import { failureText } from '../../services/failure-text';
 import { LoggerProvider } from '../../services/logger.provider';
 import {
   DettaglioPrestazione,
@@ -22,7 +23,7 @@ import {
   type Prestazione,
   type RispostaDomanda,
 } from '../../services/prenotazione-records';
-import { PrenotazioneProvider } from '../../services/prenotazione.provider';
+import { RicerchePrenotazioneProvider } from '../../services/ricerche-prenotazione.provider';
 import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { LocalizedDatePipe } from '../localized-date/localized-date.pipe';
 import {
@@ -89,7 +90,7 @@ interface VocePacchetto {
 })
 export class DettaglioMacrotipoComponent implements OnInit {
   private readonly platform = inject(Platform);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
   private readonly keyboard = inject(KeyboardNative);
@@ -206,7 +207,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
       }
       this.ricercaAttiva.set(true);
       // Every taken text is sent and none withdrawn: answers replace the list in the order they arrive.
-      this.ascolta(this.prenotazioneService.aggiornaElencoPrestazioni(testo), {
+      this.ascolta(this.ricerchePrenotazione.aggiornaElencoPrestazioni(testo), {
         next: (elenco) => this.risultatiPrestazioni.set(Array.isArray(elenco) ? elenco : []),
         error: () => this.risultatiPrestazioni.set([]),
       });
@@ -229,7 +230,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   aggiornaPrestazione(prestazione: Prestazione): void {
     this.scelta.set(prestazione);
     this.mostraOverlay();
-    this.ascolta(this.prenotazioneService.aggiornaDettaglioDomandePrestazione(this.tipo() ?? '', prestazione, false), {
+    this.ascolta(this.ricerchePrenotazione.aggiornaDettaglioDomandePrestazione(this.tipo() ?? '', prestazione, false), {
       next: (domande) => {
         this.nascondiOverlay();
         this.domande.set(domande ?? {});
@@ -249,7 +250,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
 
   inizializzazioneEsamiDelSangue(): void {
     this.mostraOverlay();
-    this.ascolta(this.prenotazioneService.aggiornaDettaglioDomandePrestazione(this.tipo() ?? '', null, false), {
+    this.ascolta(this.ricerchePrenotazione.aggiornaDettaglioDomandePrestazione(this.tipo() ?? '', null, false), {
       next: (domande) => {
         this.nascondiOverlay();
         this.scelta.set(undefined);
@@ -318,7 +319,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
     const risposte = this.risposte();
     this.mostraOverlay();
     this.ascolta(
-      this.prenotazioneService.aggiornaDettaglioDomandePrestazione(
+      this.ricerchePrenotazione.aggiornaDettaglioDomandePrestazione(
         this.tipo() ?? '',
         this.tipo() === 'ES' ? null : this.scelta(),
         true,
@@ -338,7 +339,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
         },
         error: (errore) => {
           this.nascondiOverlay();
-          this.logger.error('Errore aggiornamento stato domande: ' + JSON.stringify(errore));
+          this.logger.error('Errore aggiornamento stato domande: ' + failureText(errore));
           void this.chiudiPerErrore(errore);
         },
       },
@@ -428,7 +429,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
         return;
       }
       this.ricercaPatologiaAttiva.set(true);
-      this.ascolta(this.prenotazioneService.aggiornaElencoPatologie(this.tipo() === 'ES' ? null : this.scelta(), testo), {
+      this.ascolta(this.ricerchePrenotazione.aggiornaElencoPatologie(this.tipo() === 'ES' ? null : this.scelta(), testo), {
         next: (elenco) => this.risultatiPatologie.set(Array.isArray(elenco) ? elenco : []),
         error: () => this.risultatiPatologie.set([]),
       });

@@ -25,7 +25,6 @@ import {
 import { Subscription } from 'rxjs';
 import type { PrivacySheetResult } from '../../../../components/actionsheet-informativa/privacy-sheet-result';
 import { privacyModalOptions } from '../../../../components/actionsheet-privacy/actionsheet-privacy.component';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import {
   DettaglioMacrotipoResult,
@@ -38,16 +37,15 @@ import {
 import { pageByName } from '../../../../app/pages';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
+import { failureText } from '../../../../services/failure-text';
 import { GtmService } from '../../../../services/gtm.service';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { LiveConfigService } from '../../../../services/live-config.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import { erroreDi } from '../../../../services/outcome-messages.service';
 import {
-  pacchettoScelto,
-  prestazioneScelta,
   type DatiOrchestratore,
   type DettaglioDomandePrestazione,
   type DettaglioPrestazione,
@@ -55,10 +53,9 @@ import {
   type MacroPrestazione,
   type Pacchetto,
   type Prestazione,
-  type RichiestaStep,
 } from '../../../../services/prenotazione-records';
-import { STEP_INIZIALE } from '../../../../services/prenotazione-rules';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { RicerchePrenotazioneProvider } from '../../../../services/ricerche-prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import {
   isValidStep,
@@ -93,9 +90,6 @@ export interface NuovaPrenotazioneSp1Params {
 /** The screens' back action, below every dialog's. */
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
-
 /**
  * The first booking step: who is treated and the kind of service. Every change of person or kind is told
  * to the server at once; the start answer is kept for the page's whole life, later answers only move the
@@ -110,7 +104,8 @@ const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error
 })
 export class NuovaPrenotazioneSp1Page implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
@@ -152,7 +147,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     // One handler for the whole app: a later instance of the screen replaces this one, and it outlives the screen.
     this.events.unsubscribe(EVENTI.nuovaPrenotazioneErrore);
     this.events.subscribe(EVENTI.nuovaPrenotazioneErrore, (errore: unknown) => {
-      void this.dialogs.show(payloadDi(errore)).then(() => this.navigation.popToRoot());
+      void this.dialogs.show(erroreDi(errore).payload).then(() => this.navigation.popToRoot());
     });
   }
 
@@ -240,14 +235,13 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   aggiornaAssicuratoSelezionato(familiare: FamiliarePrenotazione): void {
     this.logger.info('Aggiornamento Assicurato');
     this.assicurato.set(familiare);
-    const richiesta = this.richiesta({ familiarePrenotazione: familiare, flgResetPrenotazione: false });
-    void settle(this.prenotazioneService.goStep(richiesta)).then(async (esito) => {
+    void settle(this.prenotazione.aggiornaAssicurato(this.codiceTitolare(), familiare)).then(async (esito) => {
       if (esito.ok) {
         this.logger.info('Aggiornamento assicurato effettuato');
         return;
       }
-      this.logger.error('Aggiornamento assicurato fallito: ' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
+      this.logger.error('Aggiornamento assicurato fallito: ' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
       await this.navigation.pop();
     });
   }
@@ -261,13 +255,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
     });
     if (action !== 'conferma') return;
-    const richiesta = this.prenotazioneService.richiestaStep({
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      stepCorrente: STEP_INIZIALE,
-      direzione: 'NEXT',
-      flgResetPrenotazione: true,
-    });
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+    const esito = await this.loader.overlay(() => settle(this.prenotazione.ricominciaPrenotazione(this.codiceTitolare())));
     if (esito.ok) {
       this.logger.info('Reset prenotazione effettuato');
       this.macroTipoPrestazione.set(undefined);
@@ -275,8 +263,8 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       await this.showModaleSceltaAssicurato();
       return;
     }
-    this.logger.error('Reset prenotazione fallito: ' + JSON.stringify(esito.error));
-    await this.dialogs.show(payloadDi(esito.error));
+    this.logger.error('Reset prenotazione fallito: ' + failureText(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.pop();
   }
 
@@ -300,18 +288,15 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     this.logger.info('Aggiornamento macroTipoPrestazione');
     if (reset) this.dimenticaDettaglio();
     this.macroTipoPrestazione.set(entry);
-    const richiesta = this.richiesta({
-      familiarePrenotazione: this.assicurato() ?? null,
-      flgResetPrenotazione: reset,
-      macroTipoPrestazione: entry.tipo ?? null,
-    });
-    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    const esito = await settle(
+      this.prenotazione.aggiornaMacroTipo(this.codiceTitolare(), this.assicurato() ?? null, entry.tipo ?? null, reset),
+    );
     if (!esito.ok) {
       this.flgBlockAction.set(false);
       this.macroTipoPrestazione.set(undefined);
-      this.logger.error('Aggiornamento macroTipoPrestazione fallito: ' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
-      if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+      this.logger.error('Aggiornamento macroTipoPrestazione fallito: ' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
+      if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
       return;
     }
     this.logger.info('Aggiornamento macroTipoPrestazione effettuato');
@@ -325,16 +310,16 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
 
   async inizializzaDettaglioMacroTipoPacchetti(codice: string): Promise<void> {
     this.logger.info('Caricamento Pacchetti, macroTipo: ' + codice);
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.aggiornaElencoPacchetti()));
+    const esito = await this.loader.overlay(() => settle(this.ricerchePrenotazione.aggiornaElencoPacchetti()));
     if (esito.ok) {
       this.elencoPacchetti.set(esito.value);
       await this.inizializzaDettaglioMacroTipo(true);
       return;
     }
     this.macroTipoPrestazione.set(undefined);
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     this.flgBlockAction.set(false);
-    if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+    if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
   }
 
   /** Fresh after a kind update; with the earlier choices when the same kind is tapped again. */
@@ -386,16 +371,17 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     }
     this.flgBlockAction.set(true);
     this.logger.info('Primo step prenotazione validato - step valido.');
-    const richiesta = this.prenotazioneService.richiestaStep({
-      prestazioneScelta: prestazioneScelta(this.prestazione(), this.dettaglioPrestazione()),
-      pacchettoScelto: pacchettoScelto(this.pacchetto(), this.dettaglioPrestazione()),
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      familiarePrenotazione: this.assicurato() ?? null,
-    });
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+    const conferma = this.prenotazione.confermaPrestazione(
+      this.codiceTitolare(),
+      this.assicurato() ?? null,
+      this.prestazione(),
+      this.pacchetto(),
+      this.dettaglioPrestazione(),
+    );
+    const esito = await this.loader.overlay(() => settle(conferma));
     if (!esito.ok) {
-      this.logger.error('Errore durante il passaggio al secondo step prenotazioni' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
+      this.logger.error('Errore durante il passaggio al secondo step prenotazioni' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
       await this.navigation.pop();
       return;
     }
@@ -458,10 +444,10 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     const { data } = await modal.onDidDismiss<SceltaPrenotatoResult>();
     this.flgGiaPrenotato = data?.action === 'conferma';
     this.traccia('VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_' + String(this.flgGiaPrenotato));
-    const esito = await settle(this.prenotazioneService.comunicaTariffaAgevolataEPrenotato(this.flgFaxAssistito, this.flgGiaPrenotato));
+    const esito = await settle(this.prenotazione.comunicaTariffaAgevolataEPrenotato(this.flgFaxAssistito, this.flgGiaPrenotato));
     if (!esito.ok) {
-      this.traccia('VPAGE_PRENOTAZIONI_MODALESP1_' + String(codiceDi(esito.error)));
-      await this.dialogs.show(payloadDi(esito.error));
+      this.traccia('VPAGE_PRENOTAZIONI_MODALESP1_' + erroreDi(esito.error).cod);
+      await this.dialogs.show(erroreDi(esito.error).payload);
       await this.navigation.pop();
       return;
     }
@@ -502,13 +488,8 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     this.dettaglioDomandePrestazione.set(undefined);
   }
 
-  /** A first-step exchange: the holder, the step named, forwards. */
-  private richiesta(fields: Partial<RichiestaStep>): RichiestaStep {
-    return this.prenotazioneService.richiestaStep({
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      ...fields,
-      stepCorrente: STEP_INIZIALE,
-    });
+  private codiceTitolare(): string | null {
+    return this.titolare()?.codiceSoggetto ?? null;
   }
 
   /** The server's own text; without one, the general error text rather than an empty dialog. */

@@ -13,18 +13,18 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { LocalizedDatePipe } from '../../../../components/localized-date/localized-date.pipe';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
+import { failureText } from '../../../../services/failure-text';
 import { GtmService } from '../../../../services/gtm.service';
 import { isRecord } from '../../../../services/is-record';
 import { LiveConfigService } from '../../../../services/live-config.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import { erroreDi } from '../../../../services/outcome-messages.service';
 import type { DatiOrchestratore, Disponibilita, MacroPrestazione, Medico, Struttura } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
@@ -55,9 +55,6 @@ export interface NuovaPrenotazioneSp2Params {
 /** The wizard steps' back action, below every dialog's. */
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
-
 /**
  * The second booking step: where the service is done and how the appointment is settled. The structure and
  * doctor records are held whole, as the structure pages handed them, because they go back to the server so.
@@ -71,7 +68,7 @@ const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error
 })
 export class NuovaPrenotazioneSp2Page {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -304,12 +301,12 @@ export class NuovaPrenotazioneSp2Page {
     this.logger.debug('Step valido');
     this.inCorso = true;
     try {
-      const richiesta = this.prenotazioneService.richiestaStep({ strutturaedataScelta: strutturaEDataScelta(this.scelta()) });
-      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      const conferma = this.prenotazione.confermaStrutturaEData(strutturaEDataScelta(this.scelta()));
+      const esito = await this.loader.overlay(() => settle(conferma));
       if (!esito.ok) {
-        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + JSON.stringify({ cod: codiceDi(esito.error) }));
-        await this.dialogs.show(payloadDi(esito.error));
-        if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
+        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + failureText(esito.error));
+        await this.dialogs.show(erroreDi(esito.error).payload);
+        if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
         return;
       }
       await this.gestisciRisposta(esito.value);
@@ -380,13 +377,12 @@ export class NuovaPrenotazioneSp2Page {
     this.inCorso = true;
     this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Torna Indietro.');
     try {
-      const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
-      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      const esito = await this.loader.overlay(() => settle(this.prenotazione.tornaIndietro()));
       if (esito.ok) {
         await this.navigation.pop({ direction: 'back', animation: 'ios-transition' });
         return;
       }
-      await this.dialogs.show(payloadDi(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
       this.logger.info('NuovaPrenotazioneSp2Page - Torna Indietro a NuovaPrenotazioneSp1Page.');
       await this.navigation.pop();
     } finally {

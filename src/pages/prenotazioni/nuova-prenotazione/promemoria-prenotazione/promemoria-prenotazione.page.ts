@@ -23,7 +23,6 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { EVENTI } from '../../../../services/event-topics';
@@ -32,7 +31,7 @@ import { GtmService } from '../../../../services/gtm.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import { erroreDi } from '../../../../services/outcome-messages.service';
 import type { DatiOrchestratore, MacroPrestazione } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
@@ -61,9 +60,6 @@ export interface PromemoriaPrenotazioneParams {
 
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string => (isErroreServizio(error) ? String(error.cod) : '');
-
 /**
  * The booking's last step: the summary the server composed, then the confirmation. The server's markup
  * fields are shown only after cleaning; the others as plain text.
@@ -77,7 +73,7 @@ const codiceDi = (error: unknown): string => (isErroreServizio(error) ? String(e
 })
 export class PromemoriaPrenotazionePage {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -127,7 +123,7 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.info('Tentativo conferma prenotazione');
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(this.prenotazioneService.richiestaStep())));
+    const esito = await this.loader.overlay(() => settle(this.prenotazione.confermaPrenotazione()));
     if (esito.ok) {
       this.traccia('VPAGE_PRENOTAZIONI_END');
       this.traccia('Prenotazione - flusso concluso con successo');
@@ -141,9 +137,9 @@ export class PromemoriaPrenotazionePage {
       return;
     }
     this.logger.error('Conferma prenotazione fallita');
-    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + codiceDi(esito.error));
+    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + erroreDi(esito.error).cod);
     this.traccia('Prenotazione - flusso concluso con errore');
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.popToRoot();
   }
 
@@ -151,15 +147,14 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
-    const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
-    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    const esito = await settle(this.prenotazione.tornaIndietro());
     if (esito.ok) {
       this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
       await this.navigation.popTo('NuovaPrenotazioneSp2Page', { direction: 'back', animation: 'ios-transition' });
       return;
     }
     this.logger.error('Errore durante il ritorno al secondo step di prenotazione');
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.popTo('NuovaPrenotazioneSp2Page');
   }
 

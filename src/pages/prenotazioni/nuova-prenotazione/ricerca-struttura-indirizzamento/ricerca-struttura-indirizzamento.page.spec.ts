@@ -10,7 +10,7 @@ import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { NavigationService } from '../../../../services/navigation.service';
-import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { RicerchePrenotazioneProvider } from '../../../../services/ricerche-prenotazione.provider';
 import { configureWithTexts, quietConsole } from '../../../../services/testing/test-bed';
 import { UtenteProvider } from '../../../../services/utente.provider';
 import { RicercaStrutturaIndirizzamentoPage } from './ricerca-struttura-indirizzamento.page';
@@ -51,7 +51,7 @@ describe('structure proposal page', () => {
     configureWithTexts([
       provideIonicAngular({ mode: 'md' }),
       {
-        provide: PrenotazioneProvider,
+        provide: RicerchePrenotazioneProvider,
         useValue: {
           ricercaIndirizzo: (testo: string) => {
             const risposta = new Subject<unknown>();
@@ -115,7 +115,7 @@ describe('structure proposal page', () => {
     digita('via to');
     ricerche[1].risposta.next({ elencoSuggerimenti: [{ descrizione: 'Via Torino 1' }] });
     ricerche[0].risposta.next({ elencoSuggerimenti: [{ descrizione: 'Via Tasso' }, { descrizione: 'Via Tiziano' }] });
-    ricerche[0].risposta.error({ esito: { cod: 'APO_107', messaggioUtente: 'vecchio' } });
+    ricerche[0].risposta.error({ cod: 'APO_107', payload: {}, messaggioUtente: 'vecchio' });
     expect(page.elencoIndirizzi()).toEqual([{ descrizione: 'Via Torino 1' }]);
     expect(page.messaggioErroreRicerca()).toBeUndefined();
   });
@@ -123,7 +123,7 @@ describe('structure proposal page', () => {
   it('a failed search shows the server text, an answer without the list counts as empty; the same text searches again', () => {
     const { page, digita } = open();
     digita('xyz');
-    ricerche[0].risposta.error({ esito: { cod: 'APO_107', messaggioUtente: '<b>No</b>' } });
+    ricerche[0].risposta.error({ cod: 'APO_107', payload: {}, messaggioUtente: '<b>No</b>' });
     expect(page.messaggioErroreRicerca()).toBe('<b>No</b>');
     expect(page.showRisultatoRicerca()).toBe(true);
     digita('xyz');
@@ -133,7 +133,7 @@ describe('structure proposal page', () => {
     expect(page.messaggioErroreRicerca()).toBeUndefined();
     // A transport failure carries no text for the member.
     digita('xyzw');
-    ricerche[2].risposta.error({ esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
+    ricerche[2].risposta.error({ cod: 'SY-501', payload: {} });
     expect(page.messaggioErroreRicerca()).toBeUndefined();
   });
 
@@ -204,8 +204,8 @@ describe('structure proposal page', () => {
   });
 
   it.each([
-    [{ esito: { cod: 'APO_107', messaggioUtente: 'Struttura non disponibile.' } }, 'Struttura non disponibile.'],
-    [{ esito: { cod: 'SY-501', msg: 'Errore di Sistema' } }, GENERAL_ERROR],
+    [{ cod: 'APO_107', payload: {}, messaggioUtente: 'Struttura non disponibile.' }, 'Struttura non disponibile.'],
+    [{ cod: 'SY-501', payload: {} }, GENERAL_ERROR],
   ])('a failed check (%j) warns with %s and stays', async (failure, testo) => {
     verifica = () => throwError(() => failure);
     const { page } = open();

@@ -42,9 +42,9 @@ import { isRecord } from '../../../../services/is-record';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import { erroreDi } from '../../../../services/outcome-messages.service';
 import type { Medico, Struttura, SuggerimentoIndirizzo } from '../../../../services/prenotazione-records';
-import { PrenotazioneProvider, type TipoIndirizzamento } from '../../../../services/prenotazione.provider';
+import { RicerchePrenotazioneProvider, type TipoIndirizzamento } from '../../../../services/ricerche-prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import { UtenteProvider } from '../../../../services/utente.provider';
 import {
@@ -93,11 +93,6 @@ const TAG_OPZIONI = 'Prenotazione - opzioni ricerca struttura - indirizzamento';
 const TAG_PROPOSTE = 'Prenotazione - strutture proposte - indirizzamento';
 
 const pausa = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messaggioUtenteDi = (failure: unknown): string | undefined => {
-  const esito = isRecord(failure) ? failure['esito'] : undefined;
-  const messaggio = isRecord(esito) ? esito['messaggioUtente'] : undefined;
-  return typeof messaggio === 'string' && messaggio !== '' ? messaggio : undefined;
-};
 
 /**
  * The insurer proposes a structure near the home or work address, or near an address the member types and
@@ -127,7 +122,7 @@ const messaggioUtenteDi = (failure: unknown): string | undefined => {
 })
 export class RicercaStrutturaIndirizzamentoPage {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
   private readonly utente = inject(UtenteProvider);
   private readonly deviceInfo = inject(DeviceProvider);
   private readonly dialogs = inject(MessageDialog);
@@ -233,7 +228,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       return;
     }
     this.selezioneTipologiaIndirizzamento.set('inactive');
-    this.prenotazioneService.ricercaIndirizzo(testo).subscribe({
+    this.ricerchePrenotazione.ricercaIndirizzo(testo).subscribe({
       next: (risposta) => {
         if (numero !== this.ultimoTesto) return;
         this.messaggioErroreRicerca.set(undefined);
@@ -244,7 +239,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       error: (failure: unknown) => {
         if (numero !== this.ultimoTesto) return;
         this.elencoIndirizzi.set([]);
-        this.messaggioErroreRicerca.set(messaggioUtenteDi(failure));
+        this.messaggioErroreRicerca.set(erroreDi(failure).messaggioUtente);
         this.strutturaProposta.set(undefined);
         this.showRisultatoRicerca.set(true);
         this.inizializzaSearchAsYouTypeIndirizzo();
@@ -285,10 +280,10 @@ export class RicercaStrutturaIndirizzamentoPage {
     placeId?: string,
   ): Promise<void> {
     const esito = await this.loader.overlay(() =>
-      settle(this.prenotazioneService.elencoStruttureProposte(tipologia, latitudine, longitudine, placeId)),
+      settle(this.ricerchePrenotazione.elencoStruttureProposte(tipologia, latitudine, longitudine, placeId)),
     );
     if (!esito.ok) {
-      await this.dialogs.show(isErroreServizio(esito.error) ? esito.error.payload : {});
+      await this.dialogs.show(erroreDi(esito.error).payload);
       await this.navigation.popToRoot();
       return;
     }
@@ -334,7 +329,7 @@ export class RicercaStrutturaIndirizzamentoPage {
 
   async goDettaglioStruttura(alternativa: Struttura): Promise<void> {
     const codice = String(alternativa.codiceSoggettoStruttura ?? '');
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.verificaEInfoStruttura(codice, false)));
+    const esito = await this.loader.overlay(() => settle(this.ricerchePrenotazione.verificaEInfoStruttura(codice, false)));
     if (esito.ok && isRecord(esito.value)) {
       await this.navigation.push(
         'RicercaStrutturaDettaglioPage',
@@ -346,7 +341,7 @@ export class RicercaStrutturaIndirizzamentoPage {
     this.logger.error('Verifica struttura non riuscita: ' + failureText(esito.ok ? 'nessuna struttura' : esito.error));
     await this.dialogs.show({
       simbolo: 'warning',
-      testo: (esito.ok ? undefined : messaggioUtenteDi(esito.error)) ?? this.testo('COMMON_COMUNICAZIONE_ERRORE'),
+      testo: (esito.ok ? undefined : erroreDi(esito.error).messaggioUtente) ?? this.testo('COMMON_COMUNICAZIONE_ERRORE'),
       conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
     });
   }
