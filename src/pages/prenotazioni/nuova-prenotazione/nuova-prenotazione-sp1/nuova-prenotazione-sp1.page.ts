@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { ModalController } from '../../../../services/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -17,7 +14,6 @@ import {
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
@@ -75,7 +71,6 @@ addIcons({
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
@@ -99,7 +94,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-nuova-prenotazione-sp1',
   templateUrl: './nuova-prenotazione-sp1.page.html',
   styleUrl: './nuova-prenotazione-sp1.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NuovaPrenotazioneSp1Page implements OnInit {

@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { ModalController } from '../../../../services/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { LocalizedDatePipe } from '../../../../components/localized-date/localized-date.pipe';
@@ -43,7 +40,7 @@ import {
   strutturaEDataScelta,
 } from './nuova-prenotazione-sp2.rules';
 
-addIcons({ arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline });
+addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline });
 
 export interface NuovaPrenotazioneSp2Params {
   macroTipoPrestazione?: MacroPrestazione;
@@ -63,7 +60,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-nuova-prenotazione-sp2',
   templateUrl: './nuova-prenotazione-sp2.page.html',
   styleUrl: './nuova-prenotazione-sp2.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NuovaPrenotazioneSp2Page {

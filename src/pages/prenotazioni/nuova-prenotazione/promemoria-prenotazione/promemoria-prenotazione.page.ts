@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,13 +12,13 @@ import {
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { EVENTI } from '../../../../services/event-topics';
@@ -44,7 +40,6 @@ addIcons({
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
@@ -68,7 +63,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-promemoria-prenotazione',
   templateUrl: './promemoria-prenotazione.page.html',
   styleUrl: './promemoria-prenotazione.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromemoriaPrenotazionePage {
