@@ -18,8 +18,8 @@ import {
   warningOutline,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
@@ -31,6 +31,7 @@ import { erroreDi } from '../../../../services/outcome-messages.service';
 import type { DatiOrchestratore, MacroPrestazione } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
+import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
 import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
 import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
 
@@ -69,6 +70,7 @@ const BACK_PRIORITY_STEP = 1;
 export class PromemoriaPrenotazionePage {
   private readonly navigation = inject(NavigationService);
   private readonly prenotazione = inject(PrenotazioneProvider);
+  private readonly domandePrenotazione = inject(DomandePrenotazioneDialog);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -157,13 +159,7 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.debug('PromemoriaPrenotazionePage - Tentativo Ritorno alla Home.');
-    const { action } = await this.dialogs.show({
-      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
-      simbolo: 'warning',
-      conferma: this.testo('COMMON_MSG_RIPRENDI'),
-      annulla: this.testo('COMMON_MSG_ESCI'),
-    });
-    if (action === 'annulla') {
+    if (await this.domandePrenotazione.esce()) {
       this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
       await this.navigation.popToRoot();
       return;
