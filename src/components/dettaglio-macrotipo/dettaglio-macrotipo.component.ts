@@ -79,7 +79,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
   private readonly keyboard = inject(KeyboardNative);
-  private readonly loadings = inject(LoadingController);
+  private readonly loading = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
   protected readonly stato = inject(SceltaMacrotipoService);
 
@@ -116,7 +116,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   protected dataFine = new Date();
 
   private backButton?: Subscription;
-  private loading?: Promise<HTMLIonLoadingElement>;
+  private overlay?: Promise<HTMLIonLoadingElement>;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
@@ -310,15 +310,15 @@ export class DettaglioMacrotipoComponent implements OnInit {
   /** The dialog's own overlay; a tap beside it removes it while its call goes on. */
   private mostraOverlay(): void {
     this.nascondiOverlay();
-    const loading = this.loadings.create({ spinner: 'dots', cssClass: 'custom-loading', backdropDismiss: true });
-    this.loading = loading;
+    const overlay = this.loading.create({ spinner: 'dots', cssClass: 'custom-loading', backdropDismiss: true });
+    this.overlay = overlay;
     // Made but no longer wanted (the answer came first): the framework has already put it in the page, so it goes.
-    void loading.then((l) => (this.loading === loading ? l.present() : l.remove()));
+    void overlay.then((l) => (this.overlay === overlay ? l.present() : l.remove()));
   }
 
   private nascondiOverlay(): void {
-    const loading = this.loading;
-    this.loading = undefined;
-    void loading?.then((l) => l.dismiss());
+    const overlay = this.overlay;
+    this.overlay = undefined;
+    void overlay?.then((l) => l.dismiss());
   }
 }

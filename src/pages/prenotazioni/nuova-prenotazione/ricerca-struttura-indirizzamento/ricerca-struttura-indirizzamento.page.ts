@@ -113,7 +113,7 @@ const pausa = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class RicercaStrutturaIndirizzamentoPage {
   private readonly navigation = inject(NavigationService);
   private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
-  protected readonly proposta = inject(PropostaStrutturaService);
+  protected readonly propostaStruttura = inject(PropostaStrutturaService);
   private readonly utente = inject(UtenteProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly keyboard = inject(KeyboardNative);
@@ -143,7 +143,9 @@ export class RicercaStrutturaIndirizzamentoPage {
   protected readonly mostraSuggerimenti = computed(() => this.testoCampo() !== '' && this.showRisultatoRicerca());
   protected readonly mostraAvviso = computed(() => this.testoCampo().length >= MIN_INDIRIZZO && !!this.messaggioErroreRicerca());
   protected readonly avviso = computed(() => safeMarkup(this.messaggioErroreRicerca()));
-  protected readonly mostraProposta = computed(() => propostaMostrata(this.tipologiaIndirizzamento(), this.proposta.strutturaProposta()));
+  protected readonly mostraProposta = computed(() =>
+    propostaMostrata(this.tipologiaIndirizzamento(), this.propostaStruttura.strutturaProposta()),
+  );
   protected readonly capitalizza = capitalizza;
 
   private ascolto?: Subscription;
@@ -193,7 +195,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       this.elencoIndirizzi.set([]);
       this.selezioneTipologiaIndirizzamento.set('active');
       this.tipologiaIndirizzamento.set(undefined);
-      this.proposta.strutturaProposta.set(undefined);
+      this.propostaStruttura.strutturaProposta.set(undefined);
       return;
     }
     this.selezioneTipologiaIndirizzamento.set('inactive');
@@ -201,7 +203,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       next: (risposta) => {
         if (numero !== this.ultimoTesto) return;
         this.messaggioErroreRicerca.set(undefined);
-        this.proposta.strutturaProposta.set(undefined);
+        this.propostaStruttura.strutturaProposta.set(undefined);
         this.elencoIndirizzi.set(elencoDi<SuggerimentoIndirizzo>(risposta.elencoSuggerimenti));
         this.showRisultatoRicerca.set(true);
       },
@@ -209,7 +211,7 @@ export class RicercaStrutturaIndirizzamentoPage {
         if (numero !== this.ultimoTesto) return;
         this.elencoIndirizzi.set([]);
         this.messaggioErroreRicerca.set(erroreDi(failure).messaggioUtente);
-        this.proposta.strutturaProposta.set(undefined);
+        this.propostaStruttura.strutturaProposta.set(undefined);
         this.showRisultatoRicerca.set(true);
         this.inizializzaSearchAsYouTypeIndirizzo();
       },
@@ -239,7 +241,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       return;
     }
     this.selezioneTipologiaIndirizzamento.set('active');
-    this.proposta.strutturaProposta.set(undefined);
+    this.propostaStruttura.strutturaProposta.set(undefined);
   }
 
   async aggiornaElencoStruttureProposte(
@@ -248,7 +250,7 @@ export class RicercaStrutturaIndirizzamentoPage {
     longitudine?: number | string,
     placeId?: string,
   ): Promise<void> {
-    if (!(await this.proposta.carica(tipologia, latitudine, longitudine, placeId))) return;
+    if (!(await this.propostaStruttura.carica(tipologia, latitudine, longitudine, placeId))) return;
     void this.content()?.scrollToPoint(0, 100, 700);
     this.elencoIndirizzi.set([]);
     this.showRisultatoRicerca.set(false);

@@ -76,7 +76,7 @@ interface EventoDisponibilita {
 export class DettaglioPrenotazionePage implements OnInit {
   private readonly navigation = inject(NavigationService);
   private readonly riepilogoPrenotazioni = inject(RiepilogoPrenotazioniProvider);
-  private readonly azioni = inject(AzioniPrenotazioneService);
+  private readonly azioniPrenotazione = inject(AzioniPrenotazioneService);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly modals = inject(ModalController);
   private readonly loader = inject(LoaderService);
@@ -127,14 +127,14 @@ export class DettaglioPrenotazionePage implements OnInit {
     const titolare = this.params.codiceSoggettoTitolare ? Promise.resolve() : this.leggiTitolare();
     this.setProgressState();
     await titolare;
-    if (this.stato === 'N' || this.stato === 'A') void this.azioni.archivia(this.prenotazione, this.codiceSoggettoTitolare());
+    if (this.stato === 'N' || this.stato === 'A') void this.azioniPrenotazione.archivia(this.prenotazione, this.codiceSoggettoTitolare());
     // Removed with the detail, so a closed one never answers.
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaSelezionata, (evento) => {
       const { codiceSoggettoMedico, elencoDisponibilita } = (isRecord(evento) ? evento : {}) as EventoDisponibilita;
       const elenco = Array.isArray(elencoDisponibilita) ? elencoDisponibilita : [];
       // The dates are the member's plans: only their number goes to the log.
       this.logger.debug('ELENCO DISPONIBILITA ' + elenco.length);
-      void this.azioni.spostaDisdici(this.prenotazione, this.codiceSoggettoTitolare(), elenco, codiceSoggettoMedico);
+      void this.azioniPrenotazione.spostaDisdici(this.prenotazione, this.codiceSoggettoTitolare(), elenco, codiceSoggettoMedico);
     });
   }
 
@@ -189,6 +189,6 @@ export class DettaglioPrenotazionePage implements OnInit {
 
   /** The manage button. */
   actionsheet(): Promise<void> {
-    return this.azioni.gestisci(this.prenotazione, this.codiceSoggettoTitolare());
+    return this.azioniPrenotazione.gestisci(this.prenotazione, this.codiceSoggettoTitolare());
   }
 }
