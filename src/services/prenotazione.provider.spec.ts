@@ -1,23 +1,12 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, throwError } from 'rxjs';
-import { BUILT_IN_CONSTANTS } from '../app/environment-constants';
 import type { ErroreServizio } from './outcome-messages.service';
 import { DatiOrchestratore, RichiestaStep } from './prenotazione-records';
 import { PrenotazioneProvider } from './prenotazione.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
+import { BASE, ERRORE, exchange, failure, success, transport, VISITA } from './testing/prenotazione-http';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';
-
-const BASE = BUILT_IN_CONSTANTS.ENDPOINT_APIC + '/prenotazioni';
-const ERRORE = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
-const OK = { cod: 'OK-200', msg: '' };
-const VISITA = {
-  idPrestazione: 1001,
-  codiceNomenclatore: '89.7A.3',
-  codicePrestazione: 'VCARD01',
-  descrizionePrestazione: 'Visita cardiologica',
-  codiceGruppoPrestazione: 'VSP',
-};
 
 quietAndVerified();
 
@@ -25,25 +14,6 @@ function setup() {
   configureWithTexts();
   return { service: TestBed.inject(PrenotazioneProvider), http: TestBed.inject(HttpTestingController) };
 }
-
-/** Subscribes, answers the one request it sent and gives back the request, with the outcome once it came. */
-async function exchange<T>(call: Observable<T>, http: HttpTestingController, answer: (request: TestRequest) => void) {
-  let value: T | undefined;
-  let error: unknown;
-  const done = new Promise<void>((resolve) =>
-    call.subscribe({ next: (v) => (value = v), error: (e) => ((error = e), resolve()), complete: () => resolve() }),
-  );
-  const [request] = http.match(() => true);
-  answer(request);
-  await done;
-  return { request, value, error };
-}
-const success = (data: Record<string, unknown>) => (r: TestRequest) => r.flush({ esito: { ...OK }, ...data });
-const failure =
-  (esito: Record<string, unknown>, data: Record<string, unknown> = {}) =>
-  (r: TestRequest) =>
-    r.flush({ esito, ...data });
-const transport = (r: TestRequest) => r.flush('down', { status: 500, statusText: 'Server Error' });
 
 describe('goStep', () => {
   it('the start after initialize: a flat body in field order, "COD-TENANT", no request id; the answer moves the state', async () => {
