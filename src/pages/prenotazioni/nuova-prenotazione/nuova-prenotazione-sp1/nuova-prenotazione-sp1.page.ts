@@ -237,7 +237,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
   }
 
-  /** Fresh after a kind update; with the earlier choices when the same kind is tapped again. */
+  /** The service and package dialog: fresh after a kind update; with the earlier choices when the same kind is tapped again. */
   async inizializzaDettaglioMacroTipo(fresh: boolean): Promise<void> {
     const params: Record<string, unknown> = {
       assicurato: this.assicurato(),
@@ -251,10 +251,6 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       params['dettaglioDomandePrestazione'] = this.dettaglioDomandePrestazione();
       params['flgShowRiepilogo'] = this.flgShowRiepilogo();
     }
-    await this.showModaleDettaglioMacroTipo(params);
-  }
-
-  async showModaleDettaglioMacroTipo(params: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create(dettaglioMacrotipoModalOptions(params, this.testo('NUOVA_PRENOTAZIONE.MSG_SCEGLI_PRESTAZIONE')));
     await modal.present();
     const { data } = await modal.onDidDismiss<DettaglioMacrotipoResult>();
