@@ -9,6 +9,8 @@ export interface ErroreServizio {
   cod: string;
   payload: PayloadComunicazione;
   messaggio?: string;
+  /** The server's text for the member (`esito.messaggioUtente`), kept by the operations whose screens show it in place. */
+  messaggioUtente?: string;
   infoUtente?: InfoUtente;
   /** The answer's data, kept for a refusal that its screen explains from them. */
   output?: unknown;
@@ -39,14 +41,23 @@ export function isErroreServizio(value: unknown): value is ErroreServizio {
   return isRecord(value) && typeof value['cod'] === 'string' && isRecord(value['payload']);
 }
 
-/** The dialog of a failure a service handed on: its error record's, or an empty record (the dialog's own defaults). */
-export function errorPayload(failure: unknown): PayloadComunicazione {
-  return isErroreServizio(failure) ? failure.payload : {};
+/**
+ * What a screen reads of a failed call, the one reader of a failure's code and dialog: the error record the service
+ * operation ended in, or, for a failure that is not one (a fault in the app), the gateway code if any and an empty
+ * dialog (the dialog's own defaults).
+ */
+export function erroreDi(failure: unknown): ErroreServizio {
+  return isErroreServizio(failure) ? failure : { cod: outcomeCode(failure) ?? '', payload: {} };
 }
 
-/** The outcome code of a failure: its error record's, else the gateway answer's; undefined when it carries neither. */
+/** A failure's dialog (`erroreDi(failure).payload`). */
+export function errorPayload(failure: unknown): PayloadComunicazione {
+  return erroreDi(failure).payload;
+}
+
+/** A failure's outcome code (`erroreDi(failure).cod`); undefined when it carries none. */
 export function errorCode(failure: unknown): string | undefined {
-  return isErroreServizio(failure) ? failure.cod : outcomeCode(failure);
+  return erroreDi(failure).cod || undefined;
 }
 
 /** The outcome whose server text is shown as it stands. */
@@ -101,6 +112,8 @@ export interface ToErrorOptions {
   testoServer?: boolean;
   /** Keep the answer's `output` (a refusal whose screen shows the server's explanation). */
   output?: boolean;
+  /** Keep the server's `esito.messaggioUtente` as `messaggioUtente`. */
+  messaggioUtente?: boolean;
 }
 
 /**
@@ -148,6 +161,8 @@ export class OutcomeMessages {
       if (messaggio !== undefined) errore.messaggio = messaggio;
     }
     if (options.output && isRecord(failure) && failure['output'] !== undefined) errore.output = failure['output'];
+    const testo = options.messaggioUtente ? messaggioUtente(failure) : undefined;
+    if (testo !== undefined) errore.messaggioUtente = testo;
     return errore;
   }
 }

@@ -219,6 +219,12 @@ export class RichiestaStep {
   }
 }
 
+/** An answer of the booking flow: the outcome and the data beside it. */
+export interface RispostaPrenotazione {
+  esito?: Esito;
+  [beside: string]: unknown;
+}
+
 /** The answer of a successful step exchange, outcome and data side by side. */
 export interface DatiOrchestratore {
   esito?: Esito;

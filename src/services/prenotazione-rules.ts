@@ -1,3 +1,4 @@
+import { envelope } from './envelope';
 import { isRecord } from './is-record';
 import type { DatiOrchestratore, RichiestaStep } from './prenotazione-records';
 
@@ -38,4 +39,29 @@ export function elenco<T>(answer: unknown, field: string): T[] {
 /** The start answer lists whom and what can be booked: without both lists no booking can begin. */
 export function rispostaAvvioValida(answer: unknown): answer is DatiOrchestratore {
   return isRecord(answer) && Array.isArray(answer['elencoFamiliari']) && Array.isArray(answer['elencoMacroPrestazioni']);
+}
+
+export type EnvelopePrenotazione = { iur: string | null | undefined } & ReturnType<typeof envelope>;
+
+export const ORDINE_ENVELOPE = ['iur', 'azienda', 'applicazione', 'area', 'piattaforma', 'tenant'] as const;
+/** The rest of the envelope, for the calls that name `iur` among their own fields. */
+export const SENZA_IUR = ORDINE_ENVELOPE.slice(1);
+/** The questions and notification bodies name the area first, the two checks the company. */
+export const ORDINE_POST = ['area', 'applicazione', 'azienda', 'piattaforma', 'tenant'] as const;
+export const ORDINE_VERIFICHE = SENZA_IUR;
+
+/**
+ * The booking envelope: the booking's key in place of a request id, the booking flow's area, no
+ * "COD-TENANT" header; its fields in the order the call names them.
+ */
+export function envelopePrenotazione(
+  iur: unknown,
+  tenant: string,
+  order: ReadonlyArray<keyof EnvelopePrenotazione> = ORDINE_ENVELOPE,
+): Partial<EnvelopePrenotazione> {
+  const fields: EnvelopePrenotazione = {
+    iur: iur as string | null | undefined,
+    ...envelope({ tenant, requestIdField: null, area: 'PRENOTAZIONI' }),
+  };
+  return Object.fromEntries(order.map((field) => [field, fields[field]]));
 }

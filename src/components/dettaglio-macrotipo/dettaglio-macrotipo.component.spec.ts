@@ -7,8 +7,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { EVENTI } from '../../services/event-topics';
 import { EventsService } from '../../services/events.service';
 import { DettaglioPrestazione, type DettaglioDomandePrestazione, type Prestazione } from '../../services/prenotazione-records';
-import { PrenotazioneProvider } from '../../services/prenotazione.provider';
 import { CLOCK_CASES, FIXED_NOW, phoneCalendar, pinClock } from '../../services/testing/clock';
+import { RicerchePrenotazioneProvider } from '../../services/ricerche-prenotazione.provider';
 import { readyPlatform } from '../../services/testing/fakes';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { DettaglioMacrotipoComponent } from './dettaglio-macrotipo.component';
@@ -58,7 +58,7 @@ describe('service and package dialog', () => {
     const loading = { present: async () => undefined, dismiss: async () => true, remove: () => undefined };
     configureWithTexts([
       provideIonicAngular({ mode: 'md' }),
-      { provide: PrenotazioneProvider, useValue: booking.provider },
+      { provide: RicerchePrenotazioneProvider, useValue: booking.provider },
       { provide: LoadingController, useValue: { create: async () => loading } },
       {
         provide: Platform,

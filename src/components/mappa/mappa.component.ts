@@ -42,11 +42,11 @@ const CHIAMATE_DISABILITATE = 20;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MappaComponent {
-  private readonly deviceProvider = inject(DeviceProvider);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly device = inject(DeviceNative);
   private readonly dialer = inject(DialerNative);
   private readonly navigator = inject(NavigatorNative);
-  private readonly geo = inject(GeoOpenerNative);
+  private readonly geoOpener = inject(GeoOpenerNative);
   private readonly logger = inject(LoggerProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly translate = inject(TranslateService);
@@ -70,7 +70,7 @@ export class MappaComponent {
   }
 
   ionViewWillEnter(): void {
-    if (this.puntoValido) this.urlMappa.set(this.deviceProvider.getMapParams(this.lat, this.lng));
+    if (this.puntoValido) this.urlMappa.set(this.deviceInfo.getMapParams(this.lat, this.lng));
   }
 
   async makeCall(): Promise<void> {
@@ -89,7 +89,7 @@ export class MappaComponent {
     if (!this.puntoValido) return;
     const { platform, version } = this.device.info();
     if (usaIndirizzoGeo(platform, version)) {
-      this.geo.open(indirizzoGeo(this.lat, this.lng, this.nomeStruttura));
+      this.geoOpener.open(indirizzoGeo(this.lat, this.lng, this.nomeStruttura));
       return;
     }
     const options = {

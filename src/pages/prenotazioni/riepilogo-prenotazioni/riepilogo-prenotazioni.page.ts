@@ -110,7 +110,7 @@ const VUOTE = (): PrenotazioniSeparate => ({ primo: [], secondo: [], terzo: [] }
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RiepilogoPrenotazioniPage implements OnInit {
-  private readonly riepilogoPrenotazioniProvider = inject(RiepilogoPrenotazioniProvider);
+  private readonly riepilogoPrenotazioni = inject(RiepilogoPrenotazioniProvider);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly navigation = inject(NavigationService);
   private readonly dialogs = inject(MessageDialog);
@@ -186,10 +186,11 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   }
 
   ngOnInit(): void {
-    void this.ionViewDidLoad();
+    void this.apri();
   }
 
-  async ionViewDidLoad(): Promise<void> {
+  /** The session first: its holder code and profile say whether there is a list to load and to keep fresh. */
+  private async apri(): Promise<void> {
     const sessione = await settle(this.sessioneUtente.getUtenteSessione());
     if (!sessione.ok) return this.logger.error('Appuntamenti: sessione non disponibile');
     this.codiceSoggettoTitolare = sessione.value.utente.codiceSoggetto;
@@ -205,7 +206,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
 
   async updateRiepilogo(): Promise<void> {
     const esito = this.loader.overlay(() =>
-      settle(this.riepilogoPrenotazioniProvider.getRiepilogoPrenotazioni(String(this.codiceSoggettoTitolare ?? ''), '', '')),
+      settle(this.riepilogoPrenotazioni.getRiepilogoPrenotazioni(String(this.codiceSoggettoTitolare ?? ''), '', '')),
     );
     this.setFilter(undefined);
     this.noResults.set(true);

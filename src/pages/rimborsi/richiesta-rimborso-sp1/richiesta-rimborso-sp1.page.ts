@@ -1,13 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IntestazionePassoComponent } from '../../../components/intestazione-passo/intestazione-passo.component';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -74,12 +71,9 @@ export interface RichiestaRimborsoSp1Params {
   templateUrl: './richiesta-rimborso-sp1.page.html',
   styleUrl: './richiesta-rimborso-sp1.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    IntestazionePassoComponent,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonFooter,
     NoResultsComponent,

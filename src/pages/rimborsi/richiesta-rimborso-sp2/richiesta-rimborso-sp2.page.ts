@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IntestazionePassoComponent } from '../../../components/intestazione-passo/intestazione-passo.component';
 import { ModalController } from '../../../services/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -70,7 +67,7 @@ interface CambioToggle {
   selector: 'page-richiesta-rimborso-sp2',
   templateUrl: './richiesta-rimborso-sp2.page.html',
   styleUrl: './richiesta-rimborso-sp2.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, IonToggle, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, IonToggle, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichiestaRimborsoSp2Page implements OnInit {

@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -26,6 +22,7 @@ import {
   medkitOutline,
   receiptOutline,
 } from 'ionicons/icons';
+import { IntestazionePassoComponent } from '../../../components/intestazione-passo/intestazione-passo.component';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService } from '../../../services/events.service';
@@ -72,7 +69,7 @@ export const TAG_SALVATAGGIO = 'VPAGE_CARICAMENTO_SSX_';
   selector: 'page-richiesta-rimborso-sp3',
   templateUrl: './richiesta-rimborso-sp3.page.html',
   styleUrl: './richiesta-rimborso-sp3.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichiestaRimborsoSp3Page implements OnInit {

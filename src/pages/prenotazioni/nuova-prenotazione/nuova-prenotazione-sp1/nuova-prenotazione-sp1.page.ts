@@ -1,88 +1,48 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../../services/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  createOutline,
-  flaskOutline,
-  happyOutline,
-  heartOutline,
-  homeOutline,
-  medkitOutline,
-  nutritionOutline,
-  pulseOutline,
-} from 'ionicons/icons';
+import { createOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { PrivacySheetResult } from '../../../../components/actionsheet-informativa/privacy-sheet-result';
-import { privacyModalOptions } from '../../../../components/actionsheet-privacy/actionsheet-privacy.component';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import {
   DettaglioMacrotipoResult,
   dettaglioMacrotipoModalOptions,
 } from '../../../../components/dettaglio-macrotipo/dettaglio-macrotipo.component';
-import {
-  ModificaIbanResult,
-  modificaIbanModalOptions,
-} from '../../../../components/modifica-iban-intestatario/modifica-iban-intestatario.component';
-import { pageByName } from '../../../../app/pages';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
-import { GtmService } from '../../../../services/gtm.service';
+import { failureText } from '../../../../services/failure-text';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { LiveConfigService } from '../../../../services/live-config.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
+import { ModalController } from '../../../../services/modal-controller';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
-import {
-  pacchettoScelto,
-  prestazioneScelta,
-  type DatiOrchestratore,
-  type DettaglioDomandePrestazione,
-  type DettaglioPrestazione,
-  type FamiliarePrenotazione,
-  type MacroPrestazione,
-  type Pacchetto,
-  type Prestazione,
-  type RichiestaStep,
+import { erroreDi } from '../../../../services/outcome-messages.service';
+import type {
+  DatiOrchestratore,
+  DettaglioDomandePrestazione,
+  DettaglioPrestazione,
+  FamiliarePrenotazione,
+  MacroPrestazione,
+  Pacchetto,
+  Prestazione,
 } from '../../../../services/prenotazione-records';
-import { STEP_INIZIALE } from '../../../../services/prenotazione-rules';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { RicerchePrenotazioneProvider } from '../../../../services/ricerche-prenotazione.provider';
 import { settle } from '../../../../services/settle';
-import {
-  isValidStep,
-  macroTipoDi,
-  SceltaPrimoStep,
-  spuntaVisibile,
-  TileMacroTipo,
-  TILES_MACRO_TIPO,
-  titolareDi,
-  verificaVisibilitaMacrotipo,
-} from './nuova-prenotazione-sp1.rules';
-import type { SceltaPrenotatoResult } from '../scelta-prenotato/scelta-prenotato.page';
+import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
+import { isValidStep, macroTipoDi, SceltaPrimoStep, titolareDi } from './nuova-prenotazione-sp1.rules';
+import { SceltaAssicuratoDialog } from './scelta-assicurato-dialog.service';
+import { TilesMacroTipoComponent } from './tiles-macro-tipo.component';
+import { SceltaConfermata, VerdettoCoperturaService } from './verdetto-copertura.service';
 
-addIcons({
-  checkmarkCircle,
-  createOutline,
-  flaskOutline,
-  happyOutline,
-  heartOutline,
-  homeOutline,
-  medkitOutline,
-  nutritionOutline,
-  pulseOutline,
-});
+addIcons({ createOutline });
 
 export interface NuovaPrenotazioneSp1Params {
   datiOrchestratore?: DatiOrchestratore;
@@ -93,9 +53,6 @@ export interface NuovaPrenotazioneSp1Params {
 /** The screens' back action, below every dialog's. */
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
-
 /**
  * The first booking step: who is treated and the kind of service. Every change of person or kind is told
  * to the server at once; the start answer is kept for the page's whole life, later answers only move the
@@ -105,12 +62,16 @@ const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error
   selector: 'page-nuova-prenotazione-sp1',
   templateUrl: './nuova-prenotazione-sp1.page.html',
   styleUrl: './nuova-prenotazione-sp1.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, TilesMacroTipoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  providers: [VerdettoCoperturaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NuovaPrenotazioneSp1Page implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
+  private readonly sceltaAssicurato = inject(SceltaAssicuratoDialog);
+  private readonly domandePrenotazione = inject(DomandePrenotazioneDialog);
   private readonly modals = inject(ModalController);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
@@ -119,7 +80,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
-  private readonly gtm = inject(GtmService);
+  private readonly verdettoCopertura = inject(VerdettoCoperturaService);
 
   private readonly params = this.navigation.params<NuovaPrenotazioneSp1Params>();
 
@@ -137,12 +98,15 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   readonly flgBlockAction = signal(false);
   /** The exit question while it is open. */
   private modaleResetPrenotazione = false;
-  /** Unset until an assisted-fax offer is answered here; then kept for every later forward pass. */
-  private flgFaxAssistito: boolean | undefined;
-  private flgGiaPrenotato = false;
-
-  protected readonly tiles = TILES_MACRO_TIPO;
   private backButton?: Subscription;
+
+  protected readonly scelta = computed<SceltaPrimoStep>(() => ({
+    macroTipoPrestazione: this.macroTipoPrestazione(),
+    prestazione: this.prestazione(),
+    pacchetto: this.pacchetto(),
+    dettaglioDomandePrestazione: this.dettaglioDomandePrestazione(),
+    dettaglioPrestazione: this.dettaglioPrestazione(),
+  }));
 
   ngOnInit(): void {
     const elenco = this.datiOrchestratore()?.elencoFamiliari;
@@ -152,7 +116,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     // One handler for the whole app: a later instance of the screen replaces this one, and it outlives the screen.
     this.events.unsubscribe(EVENTI.nuovaPrenotazioneErrore);
     this.events.subscribe(EVENTI.nuovaPrenotazioneErrore, (errore: unknown) => {
-      void this.dialogs.show(payloadDi(errore)).then(() => this.navigation.popToRoot());
+      void this.dialogs.show(erroreDi(errore).payload).then(() => this.navigation.popToRoot());
     });
   }
 
@@ -166,31 +130,11 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     this.backButton = undefined;
   }
 
-  protected scelta(): SceltaPrimoStep {
-    return {
-      macroTipoPrestazione: this.macroTipoPrestazione(),
-      prestazione: this.prestazione(),
-      pacchetto: this.pacchetto(),
-      dettaglioDomandePrestazione: this.dettaglioDomandePrestazione(),
-      dettaglioPrestazione: this.dettaglioPrestazione(),
-    };
-  }
-
   isValidStep(): boolean {
     return isValidStep(this.scelta());
   }
 
-  verificaVisibilitaMacrotipo(codice: string): boolean {
-    return verificaVisibilitaMacrotipo(this.datiOrchestratore()?.elencoMacroPrestazioni, codice);
-  }
-
-  protected evidenziato(tile: TileMacroTipo): boolean {
-    return this.macroTipoPrestazione()?.tipo === tile.codice;
-  }
-
-  protected spunta(tile: TileMacroTipo): boolean {
-    return spuntaVisibile(tile, this.scelta());
-  }
+  // --- the person treated ---
 
   /** The pencil: a confirmed detail must be discarded first. It does not look at the action block. */
   inizializzaModaleSceltaAssicurato(): void {
@@ -201,73 +145,31 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   async showModaleSceltaAssicurato(): Promise<void> {
     if (this.flgBlockAction()) return;
     this.flgBlockAction.set(true);
-    const elenco = this.datiOrchestratore()?.elencoFamiliari ?? [];
-    const modal = await this.modals.create(
-      modificaIbanModalOptions(
-        { tipologia: 'intestatario', nomeFattura: this.assicurato(), anagrafiche: elenco },
-        this.testo('MODIFICA_IBAN.CHI'),
-      ),
-    );
-    await modal.present();
-    const { data } = await modal.onDidDismiss<ModificaIbanResult>();
+    const familiare = await this.sceltaAssicurato.persona(this.assicurato(), this.datiOrchestratore()?.elencoFamiliari ?? []);
     this.flgBlockAction.set(false);
-    const scelto = data?.nomeFattura as FamiliarePrenotazione | undefined;
-    if (data?.confirm !== true || !scelto || scelto.codiceSoggetto === this.assicurato()?.codiceSoggetto) return;
-
-    const familiare = elenco.find((f) => f.codiceSoggetto === scelto.codiceSoggetto);
     if (!familiare) return;
-    if (familiare.tipoPrivacy === 'NESSUNA_PRIVACY') {
-      this.aggiornaAssicuratoSelezionato(familiare);
-      return;
-    }
-    const sheet = await this.modals.create(
-      privacyModalOptions(
-        {
-          familiare,
-          infoUtente: this.infoUtente(),
-          messaggioInabile: this.datiOrchestratore()?.messaggioInabilePrivacy,
-          testoInformativa: familiare.testoInformativa,
-          prenotazioni: true,
-        },
-        this.testo('PRIVACY.TITOLO_SHEET_FAMILIARE'),
-      ),
-    );
-    await sheet.present();
-    const esito = (await sheet.onDidDismiss<PrivacySheetResult>()).data;
-    if (esito?.noChoice === false) this.aggiornaAssicuratoSelezionato(familiare);
+    const messaggioInabile = this.datiOrchestratore()?.messaggioInabilePrivacy;
+    if (await this.sceltaAssicurato.consenso(familiare, this.infoUtente(), messaggioInabile)) this.aggiornaAssicuratoSelezionato(familiare);
   }
 
   aggiornaAssicuratoSelezionato(familiare: FamiliarePrenotazione): void {
     this.logger.info('Aggiornamento Assicurato');
     this.assicurato.set(familiare);
-    const richiesta = this.richiesta({ familiarePrenotazione: familiare, flgResetPrenotazione: false });
-    void settle(this.prenotazioneService.goStep(richiesta)).then(async (esito) => {
+    void settle(this.prenotazione.aggiornaAssicurato(this.codiceTitolare(), familiare)).then(async (esito) => {
       if (esito.ok) {
         this.logger.info('Aggiornamento assicurato effettuato');
         return;
       }
-      this.logger.error('Aggiornamento assicurato fallito: ' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
+      this.logger.error('Aggiornamento assicurato fallito: ' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
       await this.navigation.pop();
     });
   }
 
   async resetPrenotazione(): Promise<void> {
     this.logger.info('Reset prenotazione');
-    const { action } = await this.dialogs.show({
-      simbolo: 'warning',
-      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_DOUBLECHECK'),
-      annulla: this.testo('COMMON_MSG_ANNULLA').toUpperCase(),
-      conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
-    });
-    if (action !== 'conferma') return;
-    const richiesta = this.prenotazioneService.richiestaStep({
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      stepCorrente: STEP_INIZIALE,
-      direzione: 'NEXT',
-      flgResetPrenotazione: true,
-    });
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+    if (!(await this.domandePrenotazione.ricomincia())) return;
+    const esito = await this.loader.overlay(() => settle(this.prenotazione.ricominciaPrenotazione(this.codiceTitolare())));
     if (esito.ok) {
       this.logger.info('Reset prenotazione effettuato');
       this.macroTipoPrestazione.set(undefined);
@@ -275,10 +177,12 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       await this.showModaleSceltaAssicurato();
       return;
     }
-    this.logger.error('Reset prenotazione fallito: ' + JSON.stringify(esito.error));
-    await this.dialogs.show(payloadDi(esito.error));
+    this.logger.error('Reset prenotazione fallito: ' + failureText(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.pop();
   }
+
+  // --- the kind of service and what exactly within it ---
 
   aggiornaMacroTipo(codice: string): void {
     if (this.flgBlockAction()) return;
@@ -300,18 +204,14 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     this.logger.info('Aggiornamento macroTipoPrestazione');
     if (reset) this.dimenticaDettaglio();
     this.macroTipoPrestazione.set(entry);
-    const richiesta = this.richiesta({
-      familiarePrenotazione: this.assicurato() ?? null,
-      flgResetPrenotazione: reset,
-      macroTipoPrestazione: entry.tipo ?? null,
-    });
-    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    const cambio = this.prenotazione.aggiornaMacroTipo(this.codiceTitolare(), this.assicurato() ?? null, entry.tipo ?? null, reset);
+    const esito = await settle(cambio);
     if (!esito.ok) {
       this.flgBlockAction.set(false);
       this.macroTipoPrestazione.set(undefined);
-      this.logger.error('Aggiornamento macroTipoPrestazione fallito: ' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
-      if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+      this.logger.error('Aggiornamento macroTipoPrestazione fallito: ' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
+      if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
       return;
     }
     this.logger.info('Aggiornamento macroTipoPrestazione effettuato');
@@ -325,19 +225,19 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
 
   async inizializzaDettaglioMacroTipoPacchetti(codice: string): Promise<void> {
     this.logger.info('Caricamento Pacchetti, macroTipo: ' + codice);
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.aggiornaElencoPacchetti()));
+    const esito = await this.loader.overlay(() => settle(this.ricerchePrenotazione.aggiornaElencoPacchetti()));
     if (esito.ok) {
       this.elencoPacchetti.set(esito.value);
       await this.inizializzaDettaglioMacroTipo(true);
       return;
     }
     this.macroTipoPrestazione.set(undefined);
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     this.flgBlockAction.set(false);
-    if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
+    if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.pop();
   }
 
-  /** Fresh after a kind update; with the earlier choices when the same kind is tapped again. */
+  /** The service and package dialog: fresh after a kind update; with the earlier choices when the same kind is tapped again. */
   async inizializzaDettaglioMacroTipo(fresh: boolean): Promise<void> {
     const params: Record<string, unknown> = {
       assicurato: this.assicurato(),
@@ -351,10 +251,6 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
       params['dettaglioDomandePrestazione'] = this.dettaglioDomandePrestazione();
       params['flgShowRiepilogo'] = this.flgShowRiepilogo();
     }
-    await this.showModaleDettaglioMacroTipo(params);
-  }
-
-  async showModaleDettaglioMacroTipo(params: Record<string, unknown>): Promise<void> {
     const modal = await this.modals.create(dettaglioMacrotipoModalOptions(params, this.testo('NUOVA_PRENOTAZIONE.MSG_SCEGLI_PRESTAZIONE')));
     await modal.present();
     const { data } = await modal.onDidDismiss<DettaglioMacrotipoResult>();
@@ -370,7 +266,9 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     if (!this.isValidStep()) this.macroTipoPrestazione.set(undefined);
   }
 
-  /** The forward link: the coverage verdict, then the assisted-fax offer or the already-booked question. */
+  // --- on to the second step ---
+
+  /** The forward link: an incomplete choice stays here; a complete one goes to the coverage verdict. */
   async nextStep(): Promise<void> {
     if (this.flgBlockAction()) return;
     if (!this.isValidStep()) {
@@ -386,91 +284,15 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     }
     this.flgBlockAction.set(true);
     this.logger.info('Primo step prenotazione validato - step valido.');
-    const richiesta = this.prenotazioneService.richiestaStep({
-      prestazioneScelta: prestazioneScelta(this.prestazione(), this.dettaglioPrestazione()),
-      pacchettoScelto: pacchettoScelto(this.pacchetto(), this.dettaglioPrestazione()),
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      familiarePrenotazione: this.assicurato() ?? null,
-    });
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
-    if (!esito.ok) {
-      this.logger.error('Errore durante il passaggio al secondo step prenotazioni' + JSON.stringify(esito.error));
-      await this.dialogs.show(payloadDi(esito.error));
-      await this.navigation.pop();
-      return;
-    }
-    const risposta = esito.value;
-    if (risposta.flgCopertura === true) {
-      this.traccia('Prenotazione - scelta prestazione ' + (this.macroTipoPrestazione()?.descrizionePrestazione ?? ''));
-      this.logger.info('Assicurato in copertura.');
-      await this.showModaleSceltaPrenotazione(risposta);
-      return;
-    }
-    if (risposta.flgProponiFaxAssistito === true) {
-      this.logger.info('Assicurato in copertura - fax assistito.');
-      const { action } = await this.dialogs.show({
-        simbolo: 'warning',
-        titolo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_TERVALIA_PROPONE'),
-        testo: this.messaggioServer(risposta),
-        annulla: this.testo('COMMON_MSG_ANNULLA'),
-        conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
-      });
-      this.flgFaxAssistito = action === 'conferma';
-      if (this.flgFaxAssistito) {
-        this.traccia('Prenotazione - proposta tariffe agevolate');
-        await this.showModaleSceltaPrenotazione(risposta);
-        return;
-      }
-      await this.dialogs.show({
-        simbolo: 'warning',
-        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_PRENOTAZIONE_ANNULLATA'),
-        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-      });
-      await this.navigation.pop();
-      return;
-    }
-    this.flgBlockAction.set(false);
-    this.logger.info('Assicurato non coperto.');
-    this.traccia('Prenotazione - mancanza copertura');
-    await this.dialogs.show({
-      simbolo: 'warning',
-      testo: this.messaggioServer(risposta),
-      conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-    });
-  }
-
-  /** The already-booked question, its notification, then the structure step; the block is still set. */
-  async showModaleSceltaPrenotazione(risposta: DatiOrchestratore): Promise<void> {
-    const pagina = await pageByName('SceltaPrenotatoPage')!.load();
-    const modal = await this.modals.create({
-      component: pagina,
-      componentProps: {
-        testo: this.testo('NUOVA_PRENOTAZIONE.MSG_DOMANDA_APPUNTAMENTO_GIA_PRESO'),
-        annulla: this.testo('COMMON_MSG_NO'),
-        conferma: this.testo('COMMON_MSG_SI'),
-      },
-      cssClass: ['comunicazione-modal', 'scelta-prenotato-modal'],
-      // Closed only by its buttons: neither the backdrop nor the back key answer the question.
-      backdropDismiss: false,
-      htmlAttributes: { 'aria-label': this.testo('NUOVA_PRENOTAZIONE.MSG_DOMANDA_APPUNTAMENTO_GIA_PRESO') },
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<SceltaPrenotatoResult>();
-    this.flgGiaPrenotato = data?.action === 'conferma';
-    this.traccia('VPAGE_PRENOTAZIONI_FLGGIAPRENOTATO_' + String(this.flgGiaPrenotato));
-    const esito = await settle(this.prenotazioneService.comunicaTariffaAgevolataEPrenotato(this.flgFaxAssistito, this.flgGiaPrenotato));
-    if (!esito.ok) {
-      this.traccia('VPAGE_PRENOTAZIONI_MODALESP1_' + String(codiceDi(esito.error)));
-      await this.dialogs.show(payloadDi(esito.error));
-      await this.navigation.pop();
-      return;
-    }
-    await this.navigation.push(
-      'NuovaPrenotazioneSp2Page',
-      { macroTipoPrestazione: this.macroTipoPrestazione(), datiOrchestratore: risposta, flgGiaPrenotato: this.flgGiaPrenotato },
-      { direction: 'forward', animation: 'ios-transition' },
-    );
-    this.flgBlockAction.set(false);
+    const scelta: SceltaConfermata = {
+      codiceSoggettoTitolare: this.codiceTitolare(),
+      assicurato: this.assicurato() ?? null,
+      macroTipoPrestazione: this.macroTipoPrestazione(),
+      prestazione: this.prestazione(),
+      pacchetto: this.pacchetto(),
+      dettaglioPrestazione: this.dettaglioPrestazione(),
+    };
+    await this.verdettoCopertura.conferma(scelta, () => this.flgBlockAction.set(false));
   }
 
   /** The home button and the back key: leave after a question. Nothing is sent to the server. */
@@ -479,15 +301,10 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     if (this.modaleResetPrenotazione || this.flgBlockAction()) return;
     this.flgBlockAction.set(true);
     this.modaleResetPrenotazione = true;
-    const { action } = await this.dialogs.show({
-      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
-      simbolo: 'warning',
-      conferma: this.testo('COMMON_MSG_RIPRENDI'),
-      annulla: this.testo('COMMON_MSG_ESCI'),
-    });
+    const esce = await this.domandePrenotazione.esce();
     this.modaleResetPrenotazione = false;
     this.flgBlockAction.set(false);
-    if (action === 'annulla') {
+    if (esce) {
       this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
       await this.navigation.pop();
       return;
@@ -502,23 +319,8 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
     this.dettaglioDomandePrestazione.set(undefined);
   }
 
-  /** A first-step exchange: the holder, the step named, forwards. */
-  private richiesta(fields: Partial<RichiestaStep>): RichiestaStep {
-    return this.prenotazioneService.richiestaStep({
-      codiceSoggettoTitolare: this.titolare()?.codiceSoggetto ?? null,
-      ...fields,
-      stepCorrente: STEP_INIZIALE,
-    });
-  }
-
-  /** The server's own text; without one, the general error text rather than an empty dialog. */
-  private messaggioServer(risposta: DatiOrchestratore): string {
-    const messaggio = risposta.esito?.messaggioUtente;
-    return typeof messaggio === 'string' && messaggio.trim() !== '' ? messaggio : this.testo('COMMON_COMUNICAZIONE_ERRORE');
-  }
-
-  private traccia(tag: string): void {
-    this.gtm.trackPage(tag, tag);
+  private codiceTitolare(): string | null {
+    return this.titolare()?.codiceSoggetto ?? null;
   }
 
   private testo(key: string): string {

@@ -1,49 +1,42 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../../services/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
+import { arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { LocalizedDatePipe } from '../../../../components/localized-date/localized-date.pipe';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
+import { failureText } from '../../../../services/failure-text';
 import { GtmService } from '../../../../services/gtm.service';
 import { isRecord } from '../../../../services/is-record';
 import { LiveConfigService } from '../../../../services/live-config.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
-import type { DatiOrchestratore, Disponibilita, MacroPrestazione, Medico, Struttura } from '../../../../services/prenotazione-records';
+import { erroreDi } from '../../../../services/outcome-messages.service';
+import type { DatiOrchestratore, MacroPrestazione, Medico, Struttura } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
+import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
 import {
-  azioneSheet,
   capitalizza,
-  decisioneAppuntamento,
-  dopoFissaAppuntamento,
   etichettaPeriodo,
   iconaPeriodo,
   isValidStep,
-  leggiData,
-  leggiEsitoFissaAppuntamento,
   qualcosaIndicato,
   SceltaSecondoStep,
   strutturaEDataScelta,
 } from './nuova-prenotazione-sp2.rules';
+import { SceltaAppuntamentoService } from './scelta-appuntamento.service';
 
-addIcons({ arrowBackOutline, calendarOutline, homeOutline, locationOutline, mapOutline, personOutline });
+addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline });
 
 export interface NuovaPrenotazioneSp2Params {
   macroTipoPrestazione?: MacroPrestazione;
@@ -55,9 +48,6 @@ export interface NuovaPrenotazioneSp2Params {
 /** The wizard steps' back action, below every dialog's. */
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error) ? error.cod : undefined);
-
 /**
  * The second booking step: where the service is done and how the appointment is settled. The structure and
  * doctor records are held whole, as the structure pages handed them, because they go back to the server so.
@@ -66,17 +56,19 @@ const codiceDi = (error: unknown): string | undefined => (isErroreServizio(error
   selector: 'page-nuova-prenotazione-sp2',
   templateUrl: './nuova-prenotazione-sp2.page.html',
   styleUrl: './nuova-prenotazione-sp2.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
+  providers: [SceltaAppuntamentoService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NuovaPrenotazioneSp2Page {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
+  private readonly sceltaAppuntamento = inject(SceltaAppuntamentoService);
+  private readonly domandePrenotazione = inject(DomandePrenotazioneDialog);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly platform = inject(Platform);
-  private readonly modals = inject(ModalController);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
@@ -90,20 +82,15 @@ export class NuovaPrenotazioneSp2Page {
 
   readonly struttura = signal<Struttura | undefined>(undefined);
   readonly medico = signal<Medico | undefined>(undefined);
-  readonly dataOra = signal<Date | undefined>(undefined);
-  readonly elencoDisponibilita = signal<Disponibilita[]>([]);
-  readonly flgFlussoSospeso = signal(false);
-  readonly flgAutoPrenotazione = signal(false);
+  readonly dataOra = this.sceltaAppuntamento.dataOra;
+  readonly elencoDisponibilita = this.sceltaAppuntamento.elencoDisponibilita;
+  readonly flgFlussoSospeso = this.sceltaAppuntamento.flgFlussoSospeso;
+  readonly flgAutoPrenotazione = this.sceltaAppuntamento.flgAutoPrenotazione;
   flgFaxAssistito = false;
   flgCanBoBack = false;
   /** A step exchange or its dialogs are running: the back key and the back arrow wait for them. */
   private inCorso = false;
-  /** The sheet or the fix-appointment dialog is open: the appointment button waits for it. */
-  private dialogoAperto = false;
-  /** Set once the page is gone: a dialog that closes later changes nothing. */
-  private distrutta = false;
   private backButton?: Subscription;
-  private appuntamentoHandler?: (disponibilita: unknown) => void;
 
   protected readonly capitalizza = capitalizza;
   protected readonly iconaPeriodo = iconaPeriodo;
@@ -114,24 +101,11 @@ export class NuovaPrenotazioneSp2Page {
       ? 'Prenotazione - scelta struttura e appuntamento'
       : 'Prenotazione - scelta struttura e appuntamento - indirizzamento';
     this.gtm.trackPage(tag, tag);
-    this.ionViewDidLoad();
-    this.destroyRef.onDestroy(() => {
-      this.distrutta = true;
-      this.smettiDiAscoltareAppuntamento();
-    });
-  }
-
-  ionViewDidLoad(): void {
+    // The structure pages hand the choice over by event, whichever of them the member confirms it on.
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.strutturaScelta, (struttura: unknown, medico: unknown) => {
       if (!isRecord(struttura)) return;
       this.struttura.set(struttura as Struttura);
       this.medico.set(isRecord(medico) ? (medico as Medico) : undefined);
-    });
-    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaNuovaPrenotazione, (record: unknown) => {
-      const elenco = isRecord(record) ? record['elencoDisponibilita'] : undefined;
-      if (!Array.isArray(elenco)) return;
-      this.flgFlussoSospeso.set(false);
-      this.elencoDisponibilita.set(elenco as Disponibilita[]);
     });
   }
 
@@ -139,7 +113,7 @@ export class NuovaPrenotazioneSp2Page {
     this.flgCanBoBack = true;
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
-      if (!this.flgCanBoBack || this.inCorso || this.dialogoAperto) return;
+      if (!this.flgCanBoBack || this.inCorso || this.sceltaAppuntamento.dialogoAperto) return;
       this.flgCanBoBack = false;
       void this.goBack();
     });
@@ -191,103 +165,9 @@ export class NuovaPrenotazioneSp2Page {
     );
   }
 
-  /** The appointment button: the appointment page, the choice sheet or the ways to fix the appointment. */
+  /** The appointment button; it waits for a step exchange that is running. */
   async goCalendario(): Promise<void> {
-    if (this.inCorso || this.dialogoAperto) return;
-    switch (decisioneAppuntamento(this.scelta())) {
-      case 'attenzione':
-        await this.dialogs.show({
-          titolo: this.testo('COMMON_MSG_ATTENZIONE'),
-          testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_SELEZIONA_PROCEDI'),
-          conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-        });
-        return;
-      case 'appuntamento':
-        await this.goComunicaAppuntamento();
-        return;
-      case 'sheet-con-dettaglio': {
-        const action = await this.apriSheet(true);
-        if (action === 'ricomincia') await this.showModaleFissaAppuntamento();
-        else if (action === 'visualizza-dettaglio') await this.goComunicaDisponibilita();
-        return;
-      }
-      case 'sheet':
-        if ((await this.apriSheet(false)) === 'ricomincia') await this.showModaleFissaAppuntamento();
-        return;
-      case 'fissa-appuntamento':
-        await this.showModaleFissaAppuntamento();
-    }
-  }
-
-  /** Whatever the dialog answers replaces what was given; two answers go on to the page that takes the choice. */
-  async showModaleFissaAppuntamento(): Promise<void> {
-    this.logger.info('Flusso non ho prenotato - modale scelta prenota in autonomia / tramite Tervalia');
-    const data = await this.apriDialogo(async () => {
-      const { fissaAppuntamentoModalOptions } = await import('../../../../components/fissa-appuntamento/fissa-appuntamento.component');
-      return fissaAppuntamentoModalOptions({ flgGiaPrenotato: this.flgGiaPrenotato, struttura: this.struttura() });
-    });
-    const esito = leggiEsitoFissaAppuntamento(data);
-    if (!esito || this.distrutta) return;
-    const dopo = dopoFissaAppuntamento(this.scelta(), esito);
-    this.flgFlussoSospeso.set(dopo.flgFlussoSospeso);
-    this.elencoDisponibilita.set(dopo.elencoDisponibilita);
-    this.dataOra.set(dopo.dataOra);
-    this.flgAutoPrenotazione.set(dopo.flgAutoPrenotazione);
-    if (esito.action === 'go-comunica-disponibilita') await this.goComunicaDisponibilita();
-    else if (esito.action === 'go-calendario') await this.goComunicaAppuntamento();
-  }
-
-  /** The availability page answers through "prenotazione:disponibilita-selezionata", which the page always hears. */
-  async goComunicaDisponibilita(): Promise<void> {
-    await this.navigation.push(
-      'ComunicaDisponibilitaPage',
-      {
-        chiamante: 'NuovaPrenotazioneSp2Page',
-        elencoDisponibilita: this.elencoDisponibilita(),
-        configurazioneCalendario: this.struttura()?.configurazioneCalendario,
-      },
-      { direction: 'forward', animation: 'ios-transition' },
-    );
-  }
-
-  private async apriSheet(flgAbilitaDettaglio: boolean): Promise<string | undefined> {
-    const data = await this.apriDialogo(async () => {
-      const { actionsheetNuovaPrenotazioneModalOptions } =
-        await import('../../../../components/actionsheet-nuova-prenotazione/actionsheet-nuova-prenotazione.component');
-      return actionsheetNuovaPrenotazioneModalOptions(flgAbilitaDettaglio);
-    });
-    return this.distrutta ? undefined : azioneSheet(data);
-  }
-
-  /** One dialog at a time; resolves with what it closed with. */
-  private async apriDialogo(options: () => Promise<Parameters<ModalController['create']>[0]>): Promise<unknown> {
-    this.dialogoAperto = true;
-    try {
-      const modal = await this.modals.create(await options());
-      await modal.present();
-      return (await modal.onDidDismiss()).data;
-    } finally {
-      this.dialogoAperto = false;
-    }
-  }
-
-  /** The appointment page answers once by event; the structure's own configuration is not handed over. */
-  async goComunicaAppuntamento(): Promise<void> {
-    this.smettiDiAscoltareAppuntamento();
-    const handler = (disponibilita: unknown) => {
-      const data = leggiData(isRecord(disponibilita) ? disponibilita['data'] : undefined);
-      if (!data) return;
-      this.smettiDiAscoltareAppuntamento();
-      this.dataOra.set(data);
-    };
-    this.appuntamentoHandler = handler;
-    this.events.subscribe(EVENTI.appuntamentoSelezionato, handler);
-    const configurazione = this.struttura()?.configurazioneCalendario;
-    await this.navigation.push(
-      'ComunicaAppuntamentoPage',
-      { viewType: 2, configurazioneCalendario: { ...(isRecord(configurazione) ? configurazione : {}) } },
-      { direction: 'forward', animation: 'ios-transition' },
-    );
+    if (!this.inCorso) await this.sceltaAppuntamento.scegli(this.scelta());
   }
 
   async nextStep(): Promise<void> {
@@ -304,12 +184,12 @@ export class NuovaPrenotazioneSp2Page {
     this.logger.debug('Step valido');
     this.inCorso = true;
     try {
-      const richiesta = this.prenotazioneService.richiestaStep({ strutturaedataScelta: strutturaEDataScelta(this.scelta()) });
-      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      const conferma = this.prenotazione.confermaStrutturaEData(strutturaEDataScelta(this.scelta()));
+      const esito = await this.loader.overlay(() => settle(conferma));
       if (!esito.ok) {
-        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + JSON.stringify({ cod: codiceDi(esito.error) }));
-        await this.dialogs.show(payloadDi(esito.error));
-        if (codiceDi(esito.error) === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
+        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + failureText(esito.error));
+        await this.dialogs.show(erroreDi(esito.error).payload);
+        if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
         return;
       }
       await this.gestisciRisposta(esito.value);
@@ -327,14 +207,7 @@ export class NuovaPrenotazioneSp2Page {
     if (risposta.flgProponiFaxAssistito === true) {
       this.logger.debug('Fax Assistito');
       this.traccia('VPAGE_PRENOTAZIONI_USCITA_COPERTURASP2');
-      const { action } = await this.dialogs.show({
-        simbolo: 'warning',
-        titolo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_TERVALIA_PROPONE'),
-        testo: risposta.esito?.messaggioUtente ?? '',
-        annulla: this.testo('COMMON_MSG_ANNULLA'),
-        conferma: this.testo('COMMON_MSG_CONFERMA').toUpperCase(),
-      });
-      this.flgFaxAssistito = action === 'conferma';
+      this.flgFaxAssistito = await this.domandePrenotazione.accettaFaxAssistito(risposta.esito?.messaggioUtente ?? '');
       if (this.flgFaxAssistito) {
         await this.goPromemoriaPrenotazione(risposta);
         return;
@@ -380,13 +253,12 @@ export class NuovaPrenotazioneSp2Page {
     this.inCorso = true;
     this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Torna Indietro.');
     try {
-      const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
-      const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(richiesta)));
+      const esito = await this.loader.overlay(() => settle(this.prenotazione.tornaIndietro()));
       if (esito.ok) {
         await this.navigation.pop({ direction: 'back', animation: 'ios-transition' });
         return;
       }
-      await this.dialogs.show(payloadDi(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
       this.logger.info('NuovaPrenotazioneSp2Page - Torna Indietro a NuovaPrenotazioneSp1Page.');
       await this.navigation.pop();
     } finally {
@@ -399,13 +271,7 @@ export class NuovaPrenotazioneSp2Page {
     this.inCorso = true;
     this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Ritorno alla Home.');
     try {
-      const { action } = await this.dialogs.show({
-        testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
-        simbolo: 'warning',
-        conferma: this.testo('COMMON_MSG_RIPRENDI'),
-        annulla: this.testo('COMMON_MSG_ESCI'),
-      });
-      if (action === 'annulla') {
+      if (await this.domandePrenotazione.esce()) {
         this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
         await this.navigation.popToRoot();
         return;
@@ -414,11 +280,6 @@ export class NuovaPrenotazioneSp2Page {
     } finally {
       this.inCorso = false;
     }
-  }
-
-  private smettiDiAscoltareAppuntamento(): void {
-    if (this.appuntamentoHandler) this.events.unsubscribe(EVENTI.appuntamentoSelezionato, this.appuntamentoHandler);
-    this.appuntamentoHandler = undefined;
   }
 
   private traccia(tag: string): void {

@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -16,15 +12,14 @@ import {
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import type { PayloadComunicazione } from '../../../../components/comunicazione/comunicazione.types';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
@@ -32,10 +27,11 @@ import { GtmService } from '../../../../services/gtm.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
+import { erroreDi } from '../../../../services/outcome-messages.service';
 import type { DatiOrchestratore, MacroPrestazione } from '../../../../services/prenotazione-records';
 import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { settle } from '../../../../services/settle';
+import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
 import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
 import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
 
@@ -45,7 +41,6 @@ addIcons({
   flaskOutline,
   happyOutline,
   heartOutline,
-  homeOutline,
   medkitOutline,
   nutritionOutline,
   pulseOutline,
@@ -61,9 +56,6 @@ export interface PromemoriaPrenotazioneParams {
 
 const BACK_PRIORITY_STEP = 1;
 
-const payloadDi = (error: unknown): PayloadComunicazione => (isErroreServizio(error) ? error.payload : {});
-const codiceDi = (error: unknown): string => (isErroreServizio(error) ? String(error.cod) : '');
-
 /**
  * The booking's last step: the summary the server composed, then the confirmation. The server's markup
  * fields are shown only after cleaning; the others as plain text.
@@ -72,12 +64,13 @@ const codiceDi = (error: unknown): string => (isErroreServizio(error) ? String(e
   selector: 'page-promemoria-prenotazione',
   templateUrl: './promemoria-prenotazione.page.html',
   styleUrl: './promemoria-prenotazione.page.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromemoriaPrenotazionePage {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly prenotazione = inject(PrenotazioneProvider);
+  private readonly domandePrenotazione = inject(DomandePrenotazioneDialog);
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -127,7 +120,7 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.info('Tentativo conferma prenotazione');
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.goStep(this.prenotazioneService.richiestaStep())));
+    const esito = await this.loader.overlay(() => settle(this.prenotazione.confermaPrenotazione()));
     if (esito.ok) {
       this.traccia('VPAGE_PRENOTAZIONI_END');
       this.traccia('Prenotazione - flusso concluso con successo');
@@ -141,9 +134,9 @@ export class PromemoriaPrenotazionePage {
       return;
     }
     this.logger.error('Conferma prenotazione fallita');
-    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + codiceDi(esito.error));
+    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + erroreDi(esito.error).cod);
     this.traccia('Prenotazione - flusso concluso con errore');
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.popToRoot();
   }
 
@@ -151,15 +144,14 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
-    const richiesta = this.prenotazioneService.richiestaStep({ direzione: 'PREV' });
-    const esito = await settle(this.prenotazioneService.goStep(richiesta));
+    const esito = await settle(this.prenotazione.tornaIndietro());
     if (esito.ok) {
       this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
       await this.navigation.popTo('NuovaPrenotazioneSp2Page', { direction: 'back', animation: 'ios-transition' });
       return;
     }
     this.logger.error('Errore durante il ritorno al secondo step di prenotazione');
-    await this.dialogs.show(payloadDi(esito.error));
+    await this.dialogs.show(erroreDi(esito.error).payload);
     await this.navigation.popTo('NuovaPrenotazioneSp2Page');
   }
 
@@ -167,13 +159,7 @@ export class PromemoriaPrenotazionePage {
     if (this.inCorso) return;
     this.inCorso = true;
     this.logger.debug('PromemoriaPrenotazionePage - Tentativo Ritorno alla Home.');
-    const { action } = await this.dialogs.show({
-      testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_EXIT_SICURO'),
-      simbolo: 'warning',
-      conferma: this.testo('COMMON_MSG_RIPRENDI'),
-      annulla: this.testo('COMMON_MSG_ESCI'),
-    });
-    if (action === 'annulla') {
+    if (await this.domandePrenotazione.esce()) {
       this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
       await this.navigation.popToRoot();
       return;

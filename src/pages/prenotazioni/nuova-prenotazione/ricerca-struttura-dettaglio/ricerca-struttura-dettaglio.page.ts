@@ -62,7 +62,7 @@ const TAG_NESSUN_MEDICO = 'Prenotazione - nessuno dei medici proposti';
 })
 export class RicercaStrutturaDettaglioPage {
   private readonly navigation = inject(NavigationService);
-  private readonly deviceProvider = inject(DeviceProvider);
+  private readonly deviceInfo = inject(DeviceProvider);
   private readonly dialogs = inject(MessageDialog);
   private readonly events = inject(EventsService);
   private readonly translate = inject(TranslateService);
@@ -99,7 +99,7 @@ export class RicercaStrutturaDettaglioPage {
     );
     this.gtm.trackPage(TAG_PAGINA, TAG_PAGINA);
     const punto = this.struttura ? puntoStruttura(this.struttura) : undefined;
-    this.urlMappa = punto ? this.deviceProvider.getMapParams(punto.latitudine, punto.longitudine) : undefined;
+    this.urlMappa = punto ? this.deviceInfo.getMapParams(punto.latitudine, punto.longitudine) : undefined;
   }
 
   aggiornaMedico(medico: Medico): void {

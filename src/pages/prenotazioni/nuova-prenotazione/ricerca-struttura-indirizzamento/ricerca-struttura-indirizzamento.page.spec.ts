@@ -10,10 +10,11 @@ import { EVENTI } from '../../../../services/event-topics';
 import { EventsService } from '../../../../services/events.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { NavigationService } from '../../../../services/navigation.service';
-import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
 import { FIXED_NOW, pinClock } from '../../../../services/testing/clock';
+import { RicerchePrenotazioneProvider } from '../../../../services/ricerche-prenotazione.provider';
 import { configureWithTexts, quietConsole } from '../../../../services/testing/test-bed';
 import { UtenteProvider } from '../../../../services/utente.provider';
+import { PropostaStrutturaService } from './proposta-struttura.service';
 import { RicercaStrutturaIndirizzamentoPage } from './ricerca-struttura-indirizzamento.page';
 
 const GENERAL_ERROR = 'Si è verificato un errore. Ti consigliamo di riprovare più tardi.';
@@ -52,7 +53,7 @@ describe('structure proposal page', () => {
     configureWithTexts([
       provideIonicAngular({ mode: 'md' }),
       {
-        provide: PrenotazioneProvider,
+        provide: RicerchePrenotazioneProvider,
         useValue: {
           ricercaIndirizzo: (testo: string) => {
             const risposta = new Subject<unknown>();
@@ -79,12 +80,13 @@ describe('structure proposal page', () => {
     const fixture = TestBed.createComponent(RicercaStrutturaIndirizzamentoPage);
     fixture.detectChanges();
     const page = fixture.componentInstance;
+    const propostaStruttura = fixture.debugElement.injector.get(PropostaStrutturaService);
     const campo = page.formRicerca.controls.termineIndirizzo;
     const digita = (testo: string, ms = 250) => {
       campo.setValue(testo);
       vi.advanceTimersByTime(ms);
     };
-    return { fixture, page, digita, campo };
+    return { fixture, page, propostaStruttura, digita, campo };
   }
 
   it('takes a text after 250 ms without change, once per distinct text; below 3 characters nothing is sent', () => {
@@ -114,7 +116,7 @@ describe('structure proposal page', () => {
     digita('via to');
     ricerche[1].risposta.next({ elencoSuggerimenti: [{ descrizione: 'Via Torino 1' }] });
     ricerche[0].risposta.next({ elencoSuggerimenti: [{ descrizione: 'Via Tasso' }, { descrizione: 'Via Tiziano' }] });
-    ricerche[0].risposta.error({ esito: { cod: 'APO_107', messaggioUtente: 'vecchio' } });
+    ricerche[0].risposta.error({ cod: 'APO_107', payload: {}, messaggioUtente: 'vecchio' });
     expect(page.elencoIndirizzi()).toEqual([{ descrizione: 'Via Torino 1' }]);
     expect(page.messaggioErroreRicerca()).toBeUndefined();
   });
@@ -122,7 +124,7 @@ describe('structure proposal page', () => {
   it('a failed search shows the server text, an answer without the list counts as empty; the same text searches again', () => {
     const { page, digita } = open();
     digita('xyz');
-    ricerche[0].risposta.error({ esito: { cod: 'APO_107', messaggioUtente: '<b>No</b>' } });
+    ricerche[0].risposta.error({ cod: 'APO_107', payload: {}, messaggioUtente: '<b>No</b>' });
     expect(page.messaggioErroreRicerca()).toBe('<b>No</b>');
     expect(page.showRisultatoRicerca()).toBe(true);
     digita('xyz');
@@ -132,36 +134,36 @@ describe('structure proposal page', () => {
     expect(page.messaggioErroreRicerca()).toBeUndefined();
     // A transport failure carries no text for the member.
     digita('xyzw');
-    ricerche[2].risposta.error({ esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
+    ricerche[2].risposta.error({ cod: 'SY-501', payload: {} });
     expect(page.messaggioErroreRicerca()).toBeUndefined();
   });
 
   it('Residenza writes its address unheard and asks the proposal with the kind alone; the map from its coordinates', async () => {
-    const { page, campo } = open();
+    const { page, campo, propostaStruttura } = open();
     await page.aggiornaTipologiaIndirizzamento('RESIDENZA');
     vi.advanceTimersByTime(500);
     expect(campo.value).toBe('VIA CASA 1');
     expect(ricerche).toHaveLength(0);
     expect(elencoStruttureProposte).toHaveBeenCalledWith('RESIDENZA', undefined, undefined, undefined);
     expect(page.selezioneTipologiaIndirizzamento()).toBe('inactive');
-    expect(page.urlMappa()).toBe('mappa:45.1,9.2');
-    expect(page.strutturaProposta()?.codiceSoggettoStruttura).toBe('S1');
+    expect(propostaStruttura.urlMappa()).toBe('mappa:45.1,9.2');
+    expect(propostaStruttura.strutturaProposta()?.codiceSoggettoStruttura).toBe('S1');
   });
 
   it('a new proposal drops the chosen doctor and keeps the tab and the toggle; no coordinates, no map', async () => {
-    const { page } = open();
+    const { page, propostaStruttura } = open();
     await page.aggiornaTipologiaIndirizzamento('RESIDENZA');
-    page.aggiornaMedicoScelto(MEDICO);
-    page.scelta.set('altre');
-    page.handleMostraPiuProposte();
+    propostaStruttura.aggiornaMedicoScelto(MEDICO);
+    propostaStruttura.scelta.set('altre');
+    propostaStruttura.handleMostraPiuProposte();
     proposta = () => of({ strutturaProposta: struttura('S2', { indirizzo: { descrizioneIndirizzo: 'X' } }) });
     await page.aggiornaIndirizzo({ descrizione: 'Via Torino 1', placeId: 'P1' });
     expect(elencoStruttureProposte).toHaveBeenLastCalledWith('INDIRIZZO', undefined, undefined, 'P1');
-    expect(page.medicoScelto()).toBeUndefined();
-    expect(page.scelta()).toBe('altre');
-    expect(page.flgMostraPiuRisultati()).toBe(true);
-    expect(page.urlMappa()).toBeUndefined();
-    expect(page.elencoStruttureAlternative()).toEqual([]);
+    expect(propostaStruttura.medicoScelto()).toBeUndefined();
+    expect(propostaStruttura.scelta()).toBe('altre');
+    expect(propostaStruttura.flgMostraPiuRisultati()).toBe(true);
+    expect(propostaStruttura.urlMappa()).toBeUndefined();
+    expect(propostaStruttura.elencoStruttureAlternative()).toEqual([]);
   });
 
   it('a chosen suggestion of three characters leaves the kinds shown', async () => {
@@ -182,41 +184,45 @@ describe('structure proposal page', () => {
   });
 
   it('the toggle and the event of further proposals', () => {
-    const { page } = open();
-    page.handleMostraPiuProposte();
-    expect([page.flgMostraPiuRisultati(), page.iconMostraPiuRisultati()]).toEqual([true, 'icomoon-dropup']);
-    page.handleMostraPiuProposte();
-    expect([page.flgMostraPiuRisultati(), page.iconMostraPiuRisultati()]).toEqual([false, 'icomoon-dropdown']);
-    page.scelta.set('altre');
+    const { propostaStruttura } = open();
+    propostaStruttura.handleMostraPiuProposte();
+    expect([propostaStruttura.flgMostraPiuRisultati(), propostaStruttura.iconMostraPiuRisultati()]).toEqual([true, 'icomoon-dropup']);
+    propostaStruttura.handleMostraPiuProposte();
+    expect([propostaStruttura.flgMostraPiuRisultati(), propostaStruttura.iconMostraPiuRisultati()]).toEqual([false, 'icomoon-dropdown']);
+    propostaStruttura.scelta.set('altre');
     TestBed.inject(EventsService).publish(EVENTI.mostraPiuProposte);
-    expect([page.flgMostraPiuRisultati(), page.iconMostraPiuRisultati(), page.scelta()]).toEqual([true, 'icomoon-dropup', 'altre']);
+    expect([propostaStruttura.flgMostraPiuRisultati(), propostaStruttura.iconMostraPiuRisultati(), propostaStruttura.scelta()]).toEqual([
+      true,
+      'icomoon-dropup',
+      'altre',
+    ]);
   });
 
   it('"Conferma" publishes the structure and the doctor, then pops', async () => {
     const heard: unknown[][] = [];
     TestBed.inject(EventsService).subscribe(EVENTI.strutturaScelta, (...args: unknown[]) => heard.push(args));
-    const { page } = open();
+    const { page, propostaStruttura } = open();
     await page.aggiornaTipologiaIndirizzamento('RESIDENZA');
-    await page.conferma();
-    expect(heard).toEqual([[page.strutturaProposta(), undefined]]);
+    await propostaStruttura.conferma();
+    expect(heard).toEqual([[propostaStruttura.strutturaProposta(), undefined]]);
     expect(pop).toHaveBeenCalledWith({ direction: 'back', animation: 'ios-transition' });
   });
 
   it.each([
-    [{ esito: { cod: 'APO_107', messaggioUtente: 'Struttura non disponibile.' } }, 'Struttura non disponibile.'],
-    [{ esito: { cod: 'SY-501', msg: 'Errore di Sistema' } }, GENERAL_ERROR],
+    [{ cod: 'APO_107', payload: {}, messaggioUtente: 'Struttura non disponibile.' }, 'Struttura non disponibile.'],
+    [{ cod: 'SY-501', payload: {} }, GENERAL_ERROR],
   ])('a failed check (%j) warns with %s and stays', async (failure, testo) => {
     verifica = () => throwError(() => failure);
-    const { page } = open();
-    await page.goDettaglioStruttura(struttura('S3'));
+    const { propostaStruttura } = open();
+    await propostaStruttura.goDettaglioStruttura(struttura('S3'));
     expect(verificaEInfoStruttura).toHaveBeenCalledWith('S3', false);
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ simbolo: 'warning', testo }));
     expect(push).not.toHaveBeenCalled();
   });
 
   it('a checked alternative opens the detail with the checked record', async () => {
-    const { page } = open();
-    await page.goDettaglioStruttura({ codiceSoggettoStruttura: 42 as never, placeholder: 'x' } as never);
+    const { propostaStruttura } = open();
+    await propostaStruttura.goDettaglioStruttura({ codiceSoggettoStruttura: 42 as never, placeholder: 'x' } as never);
     expect(verificaEInfoStruttura).toHaveBeenCalledWith('42', false);
     expect(push).toHaveBeenCalledWith(
       'RicercaStrutturaDettaglioPage',

@@ -33,37 +33,25 @@ import { MessageDialog } from '../../../../components/comunicazione/message-dial
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { KeyboardNative } from '../../../../platform/keyboard.native';
 import { offerScreenHook } from '../../../../platform/test-hooks';
-import { DeviceProvider } from '../../../../services/device.provider';
-import { EVENTI } from '../../../../services/event-topics';
-import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
 import { failureText } from '../../../../services/failure-text';
 import { GtmService } from '../../../../services/gtm.service';
-import { isRecord } from '../../../../services/is-record';
-import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
-import { isErroreServizio } from '../../../../services/outcome-messages.service';
-import type { Medico, Struttura, SuggerimentoIndirizzo } from '../../../../services/prenotazione-records';
-import { PrenotazioneProvider, type TipoIndirizzamento } from '../../../../services/prenotazione.provider';
+import { erroreDi } from '../../../../services/outcome-messages.service';
+import type { SuggerimentoIndirizzo } from '../../../../services/prenotazione-records';
+import { RicerchePrenotazioneProvider, type TipoIndirizzamento } from '../../../../services/ricerche-prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import { UtenteProvider } from '../../../../services/utente.provider';
 import {
-  addRandomPlaceholder,
-  ALTERNATIVE_VISIBILI,
   capitalizza,
-  coordinateDi,
   descrizioneIndirizzo,
   elencoDi,
-  ICONA_ALTRE_APERTE,
-  ICONA_ALTRE_CHIUSE,
-  medicoDopoTocco,
   MIN_INDIRIZZO,
   nascondeTipologie,
   propostaMostrata,
-  SceltaProposta,
-  StrutturaAlternativa,
   TipologiaIndirizzamento,
 } from './ricerca-struttura-indirizzamento.rules';
+import { PropostaStrutturaService } from './proposta-struttura.service';
 
 addIcons({
   arrowBackSharp,
@@ -93,16 +81,12 @@ const TAG_OPZIONI = 'Prenotazione - opzioni ricerca struttura - indirizzamento';
 const TAG_PROPOSTE = 'Prenotazione - strutture proposte - indirizzamento';
 
 const pausa = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-const messaggioUtenteDi = (failure: unknown): string | undefined => {
-  const esito = isRecord(failure) ? failure['esito'] : undefined;
-  const messaggio = isRecord(esito) ? esito['messaggioUtente'] : undefined;
-  return typeof messaggio === 'string' && messaggio !== '' ? messaggio : undefined;
-};
 
 /**
  * The insurer proposes a structure near the home or work address, or near an address the member types and
  * picks among the suggestions; its doctors, the alternatives and the ways to search by name or doctor.
- * It stores nothing: the confirmed structure goes to the second step by event.
+ * It stores nothing: the confirmed structure goes to the second step by event. The proposal itself, with
+ * what the member does on it, is the page's `PropostaStrutturaService`.
  */
 @Component({
   selector: 'page-ricerca-struttura-indirizzamento',
@@ -123,16 +107,15 @@ const messaggioUtenteDi = (failure: unknown): string | undefined => {
     IonSegmentButton,
     TranslatePipe,
   ],
+  providers: [PropostaStrutturaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RicercaStrutturaIndirizzamentoPage {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
+  protected readonly propostaStruttura = inject(PropostaStrutturaService);
   private readonly utente = inject(UtenteProvider);
-  private readonly deviceInfo = inject(DeviceProvider);
   private readonly dialogs = inject(MessageDialog);
-  private readonly loader = inject(LoaderService);
-  private readonly events = inject(EventsService);
   private readonly keyboard = inject(KeyboardNative);
   private readonly modals = inject(ModalController);
   private readonly translate = inject(TranslateService);
@@ -142,7 +125,6 @@ export class RicercaStrutturaIndirizzamentoPage {
   private readonly content = viewChild(IonContent);
 
   private readonly params = this.navigation.params<RicercaStrutturaIndirizzamentoParams>();
-  readonly flgGiaPrenotato = this.params.flgGiaPrenotato === true;
   /** The lines of the two kinds, unset when the member has no such address. */
   readonly residenza = descrizioneIndirizzo(this.params.indirizzoResidenza);
   readonly lavoro = descrizioneIndirizzo(this.params.indirizzoLavoro);
@@ -153,13 +135,6 @@ export class RicercaStrutturaIndirizzamentoPage {
   readonly elencoIndirizzi = signal<SuggerimentoIndirizzo[]>([]);
   readonly showRisultatoRicerca = signal(false);
   readonly messaggioErroreRicerca = signal<string | undefined>(undefined);
-  readonly strutturaProposta = signal<Struttura | undefined>(undefined);
-  readonly elencoStruttureAlternative = signal<StrutturaAlternativa[]>([]);
-  readonly urlMappa = signal<string | undefined>(undefined);
-  readonly medicoScelto = signal<Medico | undefined>(undefined);
-  readonly scelta = signal<SceltaProposta>('consigliata');
-  readonly flgMostraPiuRisultati = signal(false);
-  readonly iconMostraPiuRisultati = signal(ICONA_ALTRE_CHIUSE);
   /** The stored consent to the use of the position; no flow of the page reads it. */
   flagGeolocalizzazione = false;
 
@@ -168,10 +143,9 @@ export class RicercaStrutturaIndirizzamentoPage {
   protected readonly mostraSuggerimenti = computed(() => this.testoCampo() !== '' && this.showRisultatoRicerca());
   protected readonly mostraAvviso = computed(() => this.testoCampo().length >= MIN_INDIRIZZO && !!this.messaggioErroreRicerca());
   protected readonly avviso = computed(() => safeMarkup(this.messaggioErroreRicerca()));
-  protected readonly mostraProposta = computed(() => propostaMostrata(this.tipologiaIndirizzamento(), this.strutturaProposta()));
-  protected readonly medici = computed(() => elencoDi<Medico>(this.strutturaProposta()?.elencoMedici));
-  protected readonly primeAlternative = computed(() => this.elencoStruttureAlternative().slice(0, ALTERNATIVE_VISIBILI));
-  protected readonly altreAlternative = computed(() => this.elencoStruttureAlternative().slice(ALTERNATIVE_VISIBILI));
+  protected readonly mostraProposta = computed(() =>
+    propostaMostrata(this.tipologiaIndirizzamento(), this.propostaStruttura.strutturaProposta()),
+  );
   protected readonly capitalizza = capitalizza;
 
   private ascolto?: Subscription;
@@ -187,7 +161,6 @@ export class RicercaStrutturaIndirizzamentoPage {
     });
     this.formRicerca.controls.termineIndirizzo.valueChanges.subscribe((testo) => this.testoCampo.set(testo));
     this.inizializzaSearchAsYouType();
-    this.ionViewDidLoad();
     this.destroyRef.onDestroy(() => {
       this.ascolto?.unsubscribe();
       this.esponiPerTest(false);
@@ -196,13 +169,6 @@ export class RicercaStrutturaIndirizzamentoPage {
 
   inizializzaSearchAsYouType(): void {
     this.inizializzaSearchAsYouTypeIndirizzo();
-  }
-
-  ionViewDidLoad(): void {
-    subscribeWhileAlive(this.events, this.destroyRef, EVENTI.mostraPiuProposte, () => {
-      this.flgMostraPiuRisultati.set(true);
-      this.iconMostraPiuRisultati.set(ICONA_ALTRE_APERTE);
-    });
   }
 
   ionViewWillEnter(): void {
@@ -229,23 +195,23 @@ export class RicercaStrutturaIndirizzamentoPage {
       this.elencoIndirizzi.set([]);
       this.selezioneTipologiaIndirizzamento.set('active');
       this.tipologiaIndirizzamento.set(undefined);
-      this.strutturaProposta.set(undefined);
+      this.propostaStruttura.strutturaProposta.set(undefined);
       return;
     }
     this.selezioneTipologiaIndirizzamento.set('inactive');
-    this.prenotazioneService.ricercaIndirizzo(testo).subscribe({
+    this.ricerchePrenotazione.ricercaIndirizzo(testo).subscribe({
       next: (risposta) => {
         if (numero !== this.ultimoTesto) return;
         this.messaggioErroreRicerca.set(undefined);
-        this.strutturaProposta.set(undefined);
+        this.propostaStruttura.strutturaProposta.set(undefined);
         this.elencoIndirizzi.set(elencoDi<SuggerimentoIndirizzo>(risposta.elencoSuggerimenti));
         this.showRisultatoRicerca.set(true);
       },
       error: (failure: unknown) => {
         if (numero !== this.ultimoTesto) return;
         this.elencoIndirizzi.set([]);
-        this.messaggioErroreRicerca.set(messaggioUtenteDi(failure));
-        this.strutturaProposta.set(undefined);
+        this.messaggioErroreRicerca.set(erroreDi(failure).messaggioUtente);
+        this.propostaStruttura.strutturaProposta.set(undefined);
         this.showRisultatoRicerca.set(true);
         this.inizializzaSearchAsYouTypeIndirizzo();
       },
@@ -275,7 +241,7 @@ export class RicercaStrutturaIndirizzamentoPage {
       return;
     }
     this.selezioneTipologiaIndirizzamento.set('active');
-    this.strutturaProposta.set(undefined);
+    this.propostaStruttura.strutturaProposta.set(undefined);
   }
 
   async aggiornaElencoStruttureProposte(
@@ -284,76 +250,10 @@ export class RicercaStrutturaIndirizzamentoPage {
     longitudine?: number | string,
     placeId?: string,
   ): Promise<void> {
-    const esito = await this.loader.overlay(() =>
-      settle(this.prenotazioneService.elencoStruttureProposte(tipologia, latitudine, longitudine, placeId)),
-    );
-    if (!esito.ok) {
-      await this.dialogs.show(isErroreServizio(esito.error) ? esito.error.payload : {});
-      await this.navigation.popToRoot();
-      return;
-    }
+    if (!(await this.propostaStruttura.carica(tipologia, latitudine, longitudine, placeId))) return;
     void this.content()?.scrollToPoint(0, 100, 700);
-    const risposta = esito.value;
-    this.elencoStruttureAlternative.set(addRandomPlaceholder(elencoDi<Struttura>(risposta.elencoStruttureAlternative)));
-    const proposta = isRecord(risposta.strutturaProposta) ? risposta.strutturaProposta : undefined;
-    this.strutturaProposta.set(proposta);
-    // A doctor belongs to the structure he was chosen with.
-    this.medicoScelto.set(undefined);
     this.elencoIndirizzi.set([]);
     this.showRisultatoRicerca.set(false);
-    const coordinate = coordinateDi(proposta);
-    this.urlMappa.set(coordinate ? this.deviceInfo.getMapParams(...coordinate) : undefined);
-  }
-
-  aggiornaMedicoScelto(medico: Medico): void {
-    this.medicoScelto.set(medicoDopoTocco(this.medicoScelto(), medico));
-  }
-
-  protected medicoEvidenziato(medico: Medico): boolean {
-    const scelto = this.medicoScelto();
-    return !!scelto && scelto.denominazione === medico.denominazione;
-  }
-
-  handleMostraPiuProposte(): void {
-    const aperte = !this.flgMostraPiuRisultati();
-    this.flgMostraPiuRisultati.set(aperte);
-    this.iconMostraPiuRisultati.set(aperte ? ICONA_ALTRE_APERTE : ICONA_ALTRE_CHIUSE);
-  }
-
-  protected cambiaScelta(valore: unknown): void {
-    if (valore === 'consigliata' || valore === 'altre') this.scelta.set(valore);
-  }
-
-  goRicercaStruttura(modalitaRicerca: 'struttura' | 'medico'): Promise<boolean> {
-    return this.navigation.push(
-      'RicercaStrutturaPage',
-      { flgGiaPrenotato: this.flgGiaPrenotato, modalitaRicerca },
-      { direction: 'forward', animation: 'ios-transition' },
-    );
-  }
-
-  async goDettaglioStruttura(alternativa: Struttura): Promise<void> {
-    const codice = String(alternativa.codiceSoggettoStruttura ?? '');
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.verificaEInfoStruttura(codice, false)));
-    if (esito.ok && isRecord(esito.value)) {
-      await this.navigation.push(
-        'RicercaStrutturaDettaglioPage',
-        { flgGiaPrenotato: this.flgGiaPrenotato, modalitaRicerca: 'struttura', struttura: esito.value },
-        { direction: 'forward', animation: 'ios-transition' },
-      );
-      return;
-    }
-    this.logger.error('Verifica struttura non riuscita: ' + failureText(esito.ok ? 'nessuna struttura' : esito.error));
-    await this.dialogs.show({
-      simbolo: 'warning',
-      testo: (esito.ok ? undefined : messaggioUtenteDi(esito.error)) ?? this.testo('COMMON_COMUNICAZIONE_ERRORE'),
-      conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-    });
-  }
-
-  async conferma(): Promise<void> {
-    this.events.publish(EVENTI.strutturaScelta, this.strutturaProposta(), this.medicoScelto());
-    await this.navigation.pop({ direction: 'back', animation: 'ios-transition' });
   }
 
   onPageScroll(): void {

@@ -21,13 +21,13 @@ import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { NavigationService } from '../../../../services/navigation.service';
 import type { Medico, Struttura } from '../../../../services/prenotazione-records';
-import { PrenotazioneProvider } from '../../../../services/prenotazione.provider';
+import { erroreDi } from '../../../../services/outcome-messages.service';
+import { RicerchePrenotazioneProvider } from '../../../../services/ricerche-prenotazione.provider';
 import { settle } from '../../../../services/settle';
 import { capitalizza } from '../nuova-prenotazione-sp2/nuova-prenotazione-sp2.rules';
 import {
   EventoRicerca,
   leggiModalita,
-  messaggioUtente,
   MINIMO_MEDICO,
   MINIMO_STRUTTURA,
   ModalitaRicerca,
@@ -59,7 +59,7 @@ interface RicercaStrutturaParams {
 })
 export class RicercaStrutturaPage implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly prenotazioneService = inject(PrenotazioneProvider);
+  private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly keyboard = inject(KeyboardNative);
@@ -106,7 +106,8 @@ export class RicercaStrutturaPage implements OnInit {
     this.ascolta(
       this.formRicerca.controls.termineStruttura.valueChanges,
       MINIMO_STRUTTURA,
-      (testo) => this.prenotazioneService.ricercaStruttura(testo, undefined, true).pipe(map((r) => struttureElencabili(r.elencoStrutture))),
+      (testo) =>
+        this.ricerchePrenotazione.ricercaStruttura(testo, undefined, true).pipe(map((r) => struttureElencabili(r.elencoStrutture))),
       this.elencoStrutture,
     );
   }
@@ -115,7 +116,7 @@ export class RicercaStrutturaPage implements OnInit {
     this.ascolta(
       this.formRicerca.controls.termineMedico.valueChanges,
       MINIMO_MEDICO,
-      (testo) => this.prenotazioneService.ricercaMedico(testo).pipe(map((r) => r.elencoMedici)),
+      (testo) => this.ricerchePrenotazione.ricercaMedico(testo).pipe(map((r) => r.elencoMedici)),
       this.elencoMedici,
     );
   }
@@ -136,7 +137,7 @@ export class RicercaStrutturaPage implements OnInit {
           this.messaggioErroreRicerca.set(undefined);
           elenco.set(evento.elenco);
         } else {
-          this.mostraMessaggio(messaggioUtente(evento.errore));
+          this.mostraMessaggio(erroreDi(evento.errore).messaggioUtente);
           elenco.set([]);
         }
       });
@@ -145,9 +146,9 @@ export class RicercaStrutturaPage implements OnInit {
   async goSceltaMedico(struttura: Struttura): Promise<void> {
     this.elencoStrutture.set([]);
     const codice = struttura.codiceSoggettoStruttura as string | number;
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.verificaEInfoStruttura(codice, true)));
+    const esito = await this.loader.overlay(() => settle(this.ricerchePrenotazione.verificaEInfoStruttura(codice, true)));
     if (!esito.ok) {
-      this.mostraMessaggio(messaggioUtente(esito.error));
+      this.mostraMessaggio(erroreDi(esito.error).messaggioUtente);
       return;
     }
     if (!esito.value) {
@@ -161,10 +162,10 @@ export class RicercaStrutturaPage implements OnInit {
 
   async goSceltaStruttura(medico: Medico): Promise<void> {
     this.elencoMedici.set([]);
-    const esito = await this.loader.overlay(() => settle(this.prenotazioneService.verificaEInfoMedico(medico)));
+    const esito = await this.loader.overlay(() => settle(this.ricerchePrenotazione.verificaEInfoMedico(medico)));
     if (!esito.ok) {
-      // The failed answer's doctors are not a doctor record: the detail shows the server's message alone.
-      await this.goRicercaStrutturaDettaglio('medico', undefined, undefined, messaggioUtente(esito.error));
+      // The detail shows the server's message alone.
+      await this.goRicercaStrutturaDettaglio('medico', undefined, undefined, erroreDi(esito.error).messaggioUtente);
       return;
     }
     if (!esito.value) {

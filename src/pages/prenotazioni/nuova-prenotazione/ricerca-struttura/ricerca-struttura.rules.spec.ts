@@ -4,7 +4,6 @@ import { FIXED_NOW, pinClock } from '../../../../services/testing/clock';
 import { quietConsole } from '../../../../services/testing/test-bed';
 import {
   EventoRicerca,
-  messaggioUtente,
   mostraVediAltre,
   ricercaMentreScrivi,
   righeStruttura,
@@ -88,16 +87,6 @@ describe('search as you type', () => {
 });
 
 describe('search page rules', () => {
-  it.each([
-    [{ esito: { cod: 'AP-309', messaggioUtente: '<b>Nessuna</b> struttura' } }, '<b>Nessuna</b> struttura'],
-    [{ esito: { cod: 'SY-501', msg: 'Errore di Sistema' } }, undefined],
-    [{ esito: { cod: 'AP-309', messaggioUtente: '' } }, undefined],
-    [new Error('rebuild failed'), undefined],
-    [undefined, undefined],
-  ])('the server text of %j is %j', (risposta, atteso) => {
-    expect(messaggioUtente(risposta)).toBe(atteso);
-  });
-
   it.each([
     ['struttura', false, 'Prenotazione - ricerca per nome struttura - indirizzamento', true],
     ['medico', false, 'Prenotazione - ricerca per nome medico- indirizzamento', false],

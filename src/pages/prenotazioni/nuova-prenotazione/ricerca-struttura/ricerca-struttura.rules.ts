@@ -48,13 +48,6 @@ export function ricercaMentreScrivi<T>(
   });
 }
 
-/** The server's text for the member in a failed answer; none for a transport failure or an answer without it. */
-export function messaggioUtente(risposta: unknown): string | undefined {
-  const esito = isRecord(risposta) ? risposta['esito'] : undefined;
-  const messaggio = isRecord(esito) ? esito['messaggioUtente'] : undefined;
-  return typeof messaggio === 'string' && messaggio !== '' ? messaggio : undefined;
-}
-
 /** A structure can be checked only by its code: one without it is not offered. */
 export function struttureElencabili(elenco: readonly Struttura[]): Struttura[] {
   return elenco.filter(

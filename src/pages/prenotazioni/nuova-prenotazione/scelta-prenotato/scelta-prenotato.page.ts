@@ -89,10 +89,6 @@ export class SceltaPrenotatoPage implements OnInit {
   private closed = false;
 
   ngOnInit(): void {
-    this.ionViewDidLoad();
-  }
-
-  ionViewDidLoad(): void {
     this.testoDomanda.set(this.testo ?? '');
     this.etichettaAnnulla.set(this.annulla || undefined);
     this.etichettaConferma.set(this.conferma ?? '');

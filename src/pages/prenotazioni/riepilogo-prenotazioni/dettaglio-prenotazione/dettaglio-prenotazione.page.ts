@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,83 +7,36 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '../../../../services/modal-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  arrowBackSharp,
-  attachOutline,
-  calendarOutline,
-  checkmarkCircleOutline,
-  chevronDownOutline,
-  chevronForwardOutline,
-  chevronUpOutline,
-  cloudDownloadOutline,
-  documentOutline,
-  documentTextOutline,
-  eyeOutline,
-  timeOutline,
-} from 'ionicons/icons';
-import { actionsheetPrenotazioniModalOptions } from '../../../../components/actionsheet-prenotazioni/actionsheet-prenotazioni.component';
-import type { SceltaActionsheet } from '../../../../components/actionsheet-prenotazioni/actionsheet-prenotazioni.rules';
-import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
+import { arrowBackSharp, calendarOutline, checkmarkCircleOutline, chevronForwardOutline, timeOutline } from 'ionicons/icons';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
 import { comunicazioneOverlayModalOptions } from '../../../../components/comunicazione-overlay/comunicazione-overlay.component';
-import { immagineModalOptions } from '../../../../components/immagine/immagine.component';
-import { IMMAGINI_SALVATE_KEY, ImmagineSalvata, leggiImmaginiSalvate } from '../../../../services/download-rules';
-import { DownloadProvider } from '../../../../services/download.provider';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
-import { failureText } from '../../../../services/failure-text';
 import { isRecord } from '../../../../services/is-record';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
+import { ModalController } from '../../../../services/modal-controller';
 import { NavigationService } from '../../../../services/navigation.service';
-import type { ErroreServizio } from '../../../../services/outcome-messages.service';
 import type { Disponibilita } from '../../../../services/prenotazione-records';
-import {
-  type Azione,
-  azioneDopoDisponibilita,
-  copiaAppuntamento,
-  copiaDisponibilita,
-  normalize,
-  onlyHoursAndSecs,
-  type RiepilogoPrenotazione,
-} from '../../../../services/riepilogo-prenotazione';
+import { normalize, onlyHoursAndSecs, type RiepilogoPrenotazione } from '../../../../services/riepilogo-prenotazione';
 import { RiepilogoPrenotazioniProvider } from '../../../../services/riepilogo-prenotazioni.provider';
 import { SessioneUtenteProvider } from '../../../../services/sessione-utente.provider';
 import { settle } from '../../../../services/settle';
-import { StorageProvider } from '../../../../services/storage.provider';
+import { AzioniPrenotazioneService } from './azioni-prenotazione.service';
 import { DocumentiPrenotazioneComponent } from './documenti-prenotazione.component';
 import {
   conMedico,
-  DocumentoTile,
-  documentiCaricati,
   indirizzoInUnaRiga,
-  mostraDocumenti,
   normalizeSollecito,
   pacchetto,
   Progress,
   PROGRESS_INIZIALE,
   progressDi,
-  senzaDocumento,
-  tiles,
 } from './dettaglio-prenotazione.rules';
 
-addIcons({
-  arrowBackSharp,
-  attachOutline,
-  calendarOutline,
-  checkmarkCircleOutline,
-  chevronDownOutline,
-  chevronForwardOutline,
-  chevronUpOutline,
-  cloudDownloadOutline,
-  documentOutline,
-  documentTextOutline,
-  eyeOutline,
-  timeOutline,
-});
+addIcons({ arrowBackSharp, calendarOutline, checkmarkCircleOutline, chevronForwardOutline, timeOutline });
 
 interface ParametriDettaglioPrenotazione {
   prenotazione?: RiepilogoPrenotazione;
@@ -97,10 +50,10 @@ interface EventoDisponibilita {
   elencoDisponibilita?: Disponibilita[];
 }
 
-const FRECCIA_GIU = 'chevron-down-outline';
-const FRECCIA_SU = 'chevron-up-outline';
-
-/** One booking with all the insurer holds of it, and what the member may do with it. */
+/**
+ * One booking with all the insurer holds of it: its state, the structure and its map, the package; its
+ * documents and the member's actions on it are the detail's two parts of their own.
+ */
 @Component({
   selector: 'page-dettaglio-prenotazione',
   templateUrl: './dettaglio-prenotazione.page.html',
@@ -117,15 +70,14 @@ const FRECCIA_SU = 'chevron-up-outline';
     NgTemplateOutlet,
     DocumentiPrenotazioneComponent,
   ],
+  providers: [AzioniPrenotazioneService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DettaglioPrenotazionePage implements OnInit {
   private readonly navigation = inject(NavigationService);
-  private readonly riepilogoPrenotazioniProvider = inject(RiepilogoPrenotazioniProvider);
+  private readonly riepilogoPrenotazioni = inject(RiepilogoPrenotazioniProvider);
+  private readonly azioniPrenotazione = inject(AzioniPrenotazioneService);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
-  private readonly download = inject(DownloadProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly dialogs = inject(MessageDialog);
   private readonly modals = inject(ModalController);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
@@ -137,17 +89,12 @@ export class DettaglioPrenotazionePage implements OnInit {
   readonly prenotazione: RiepilogoPrenotazione = this.params.prenotazione ?? { numeroPrenotazione: '', codiceSinistro: '' };
   readonly prenotazioni: RiepilogoPrenotazione[] = Array.isArray(this.params.prenotazioni) ? this.params.prenotazioni : [];
   /** Sent with every state change and download. */
-  codiceSoggettoTitolare = typeof this.params.codiceSoggettoTitolare === 'string' ? this.params.codiceSoggettoTitolare : '';
+  readonly codiceSoggettoTitolare = signal(
+    typeof this.params.codiceSoggettoTitolare === 'string' ? this.params.codiceSoggettoTitolare : '',
+  );
 
   readonly progress = signal<Progress>(PROGRESS_INIZIALE);
-  readonly arrayDocumenti = signal<DocumentoTile[]>([]);
-  arrayImmaginiSalvate: ImmagineSalvata[] = [];
-  readonly showAltriDocumenti = signal(false);
-  readonly iconAltriDocumenti = signal(FRECCIA_GIU);
-  /** Handed to the availability page, which fills its own. */
-  readonly elencoDisponibilita: Disponibilita[] = [];
   readonly mappaCasuale = signal(0);
-  private readonly content = viewChild(IonContent);
 
   protected readonly stato = this.prenotazione.statoPrestazione;
   protected readonly conMedico = conMedico(this.prenotazione);
@@ -163,7 +110,6 @@ export class DettaglioPrenotazionePage implements OnInit {
   protected readonly pacchettoTitolo = safeMarkup(this.prenotazione.descrizionePacchetto ?? '');
   protected readonly mostraPacchetto = this.stato !== 'D' && this.stato !== 'T' && !!this.prenotazione.flagPacchettoPrevenzione;
   protected readonly gestibile = this.stato === 'P' || this.stato === 'R' || this.stato === 'S';
-  protected readonly mostraDocumenti = computed(() => mostraDocumenti(this.prenotazione, this.arrayDocumenti().length));
   protected readonly immagineMappa = computed(() => `./assets/img/mappe-0${this.mappaCasuale()}.png`);
 
   constructor() {
@@ -172,107 +118,34 @@ export class DettaglioPrenotazionePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.ionViewDidLoad();
+    this.logger.debug('Apertura DettaglioPrenotazionePage');
     void this.apri();
-  }
-
-  ionViewDidLoad(): void {
-    this.logger.debug('ionViewDidLoad DettaglioPrenotazionePage');
   }
 
   private async apri(): Promise<void> {
     this.mappaCasuale.set(1 + Math.floor(Math.random() * 5));
     const titolare = this.params.codiceSoggettoTitolare ? Promise.resolve() : this.leggiTitolare();
-    if (this.prenotazione.documentiCaricati) this.refreshData();
     this.setProgressState();
     await titolare;
-    if (this.stato === 'N' || this.stato === 'A') {
-      void this.modificaStatoPrenotazione([this.prenotazione.numeroPrenotazione], 'Z', '', '', this.prenotazione.codiceSoggettoMedico);
-    }
+    if (this.stato === 'N' || this.stato === 'A') void this.azioniPrenotazione.archivia(this.prenotazione, this.codiceSoggettoTitolare());
     // Removed with the detail, so a closed one never answers.
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.disponibilitaSelezionata, (evento) => {
       const { codiceSoggettoMedico, elencoDisponibilita } = (isRecord(evento) ? evento : {}) as EventoDisponibilita;
       const elenco = Array.isArray(elencoDisponibilita) ? elencoDisponibilita : [];
       // The dates are the member's plans: only their number goes to the log.
       this.logger.debug('ELENCO DISPONIBILITA ' + elenco.length);
-      void this.spostaDisdici([this.prenotazione.numeroPrenotazione], elenco, codiceSoggettoMedico);
+      void this.azioniPrenotazione.spostaDisdici(this.prenotazione, this.codiceSoggettoTitolare(), elenco, codiceSoggettoMedico);
     });
   }
 
   private async leggiTitolare(): Promise<void> {
     const sessione = await settle(this.sessioneUtente.getUtenteSessione());
-    if (sessione.ok) this.codiceSoggettoTitolare = String(sessione.value.utente?.codiceSoggetto ?? '');
+    if (sessione.ok) this.codiceSoggettoTitolare.set(String(sessione.value.utente?.codiceSoggetto ?? ''));
     else this.logger.error('Dettaglio appuntamento: sessione non disponibile');
   }
 
   setProgressState(): void {
     this.progress.set(progressDi(this.stato, this.progress()));
-  }
-
-  /** The tiles at once, filled when the store answers. */
-  parseImages(documenti: ReturnType<typeof documentiCaricati>): DocumentoTile[] {
-    const lista: DocumentoTile[] = [];
-    void this.storage
-      .get(IMMAGINI_SALVATE_KEY)
-      .then((testo) => {
-        if (typeof testo === 'string') this.arrayImmaginiSalvate = leggiImmaginiSalvate(testo) ?? [];
-      })
-      .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
-      .then(() => {
-        lista.push(...tiles(documenti, this.arrayImmaginiSalvate));
-        this.arrayDocumenti.set([...lista]);
-      });
-    return lista;
-  }
-
-  refreshData(): void {
-    this.arrayDocumenti.set(this.parseImages(documentiCaricati(this.prenotazione)));
-  }
-
-  handleDropdown(): void {
-    const aperto = !this.showAltriDocumenti();
-    this.showAltriDocumenti.set(aperto);
-    this.iconAltriDocumenti.set(aperto ? FRECCIA_SU : FRECCIA_GIU);
-    setTimeout(() => void this.scorriInFondo(), 100);
-  }
-
-  private async scorriInFondo(): Promise<void> {
-    const content = this.content();
-    if (!content) return;
-    const area = await content.getScrollElement();
-    await content.scrollToPoint(0, area.scrollHeight + 100, 1000);
-  }
-
-  async rimuoviElemento(fnCode: string | undefined): Promise<void> {
-    try {
-      const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY));
-      await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(senzaDocumento(salvate, fnCode)));
-    } catch (failure) {
-      this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
-    }
-    this.refreshData();
-  }
-
-  async presentImageModal(img: string, mode: string, button: string): Promise<void> {
-    const modal = await this.modals.create(immagineModalOptions({ img, mode, button }));
-    await modal.present();
-  }
-
-  handleImage(tile: DocumentoTile): Promise<void> {
-    return this.download.handleDownload(this.codiceSoggettoTitolare, tile.fnCode ?? '', tile.hash ?? '', '', 'chiudi', '', true);
-  }
-
-  handlePDF(): Promise<void> {
-    const p = this.prenotazione;
-    return this.download.handleDownload(
-      this.codiceSoggettoTitolare,
-      p.nomeFileAuto ?? '',
-      p.hashFileAuto ?? '',
-      '',
-      'chiudi',
-      'AUTO',
-      false,
-    );
   }
 
   openMap(): void {
@@ -298,7 +171,7 @@ export class DettaglioPrenotazionePage implements OnInit {
     // Opened from a message the detail has no list: the package's bookings are asked for.
     if (!pacchetto(prenotazioni, p.codiceSinistro).some((altra) => altra !== p)) {
       const risposta = await this.loader.overlay(() =>
-        settle(this.riepilogoPrenotazioniProvider.getRiepilogoPrenotazioni(this.codiceSoggettoTitolare, p.codiceSinistro, '')),
+        settle(this.riepilogoPrenotazioni.getRiepilogoPrenotazioni(this.codiceSoggettoTitolare(), p.codiceSinistro, '')),
       );
       const elenco = risposta.ok && Array.isArray(risposta.value.elencoPrenotazioni) ? risposta.value.elencoPrenotazioni : undefined;
       prenotazioni = elenco ?? [p];
@@ -314,92 +187,8 @@ export class DettaglioPrenotazionePage implements OnInit {
     await modal.present();
   }
 
-  async actionsheet(): Promise<void> {
-    const p = this.prenotazione;
-    const sheet = await this.modals.create(
-      actionsheetPrenotazioniModalOptions(p, this.translate.instant('DETTAGLIO_APPUNTAMENTO.LABEL_GESTISCI_APPUNTAMENTO')),
-    );
-    await sheet.present();
-    const { data } = await sheet.onDidDismiss<SceltaActionsheet | undefined>();
-    switch (data) {
-      case 'C':
-      case 'O':
-        return this.disponibilita(copiaAppuntamento(p.configurazioneCalendario));
-      case 'S':
-        return this.disponibilita(copiaDisponibilita(p.configurazioneCalendario));
-      case 'L':
-        return this.modificaStatoPrenotazione([p.numeroPrenotazione], 'L', '', '', p.codiceSoggettoMedico);
-      case 'A':
-      case 'T':
-      case 'D':
-        return this.confermaElimina(data);
-      default:
-        return;
-    }
-  }
-
-  private async disponibilita(configurazioneCalendario: unknown): Promise<void> {
-    await this.navigation.push(
-      'ComunicaDisponibilitaPage',
-      { elencoDisponibilita: this.elencoDisponibilita, configurazioneCalendario, prenotazione: this.prenotazione },
-      { animated: true },
-    );
-  }
-
-  async confermaElimina(azione: Azione): Promise<void> {
-    const risposta = await this.dialogs.show({
-      testo: this.translate.instant('RIEPILOGO_APPUNTAMENTI.COMUNICAZIONE_ANNULLA_DOUBLECHECK'),
-      simbolo: 'warning',
-      conferma: String(this.translate.instant('COMMON_MSG_CONFERMA')).toUpperCase(),
-      annulla: String(this.translate.instant('COMMON_MSG_CHIUDI')).toUpperCase(),
-    });
-    if (risposta.action === 'annulla') return;
-    await this.modificaStatoPrenotazione([this.prenotazione.numeroPrenotazione], azione, '', '', this.prenotazione.codiceSoggettoMedico);
-  }
-
-  spostaDisdici(numeri: string[], elenco: readonly Disponibilita[], codiceSoggettoMedico: string | undefined): Promise<void> {
-    const azione = azioneDopoDisponibilita(elenco, this.stato);
-    if (azione === 'S') return this.modificaStatoPrenotazione(numeri, 'S', '', elenco, '');
-    return this.modificaStatoPrenotazione(numeri, azione, elenco[0]?.data ?? '', '', codiceSoggettoMedico);
-  }
-
-  async modificaStatoPrenotazione(
-    numeri: string[],
-    azione: Azione,
-    dataRichiesta: Date | string,
-    listaDisponibilita: readonly Disponibilita[] | '',
-    codiceSoggettoMedico: string | undefined,
-  ): Promise<void> {
-    const p = this.prenotazione;
-    const esito = await this.loader.overlay(() =>
-      settle(
-        this.riepilogoPrenotazioniProvider.modificaStatoPrenotazione(
-          p.codiceSinistro,
-          p.statoPrestazione,
-          numeri,
-          azione,
-          dataRichiesta,
-          listaDisponibilita,
-          p.tipoPrenotazione,
-          codiceSoggettoMedico,
-          this.codiceSoggettoTitolare,
-        ),
-      ),
-    );
-    if (!esito.ok) {
-      const errore = esito.error as Partial<ErroreServizio> | undefined;
-      this.logger.error('ERRORE IN MODIFICA STATO PRENTOAZIONE: ' + String(errore?.cod ?? ''));
-      if (azione !== 'Z') await this.dialogs.show(errore?.payload);
-      return;
-    }
-    await this.dialogs.show({
-      titolo: '',
-      conferma: this.translate.instant('COMMON_MSG_CHIUDI').toUpperCase(),
-      testo: this.translate.instant(
-        azione === 'Z' ? 'RIEPILOGO_APPUNTAMENTI.COMUNICAZIONE_APPUNTAMENTO_ARCHIVIATO' : 'COMMON_COMUNICAZIONE_RICHIESTA_SUCCESS',
-      ),
-    });
-    this.events.publish(EVENTI.aggiornaElencoPrenotazioni);
-    if (azione !== 'Z') await this.navigation.pop();
+  /** The manage button. */
+  actionsheet(): Promise<void> {
+    return this.azioniPrenotazione.gestisci(this.prenotazione, this.codiceSoggettoTitolare());
   }
 }

@@ -1,29 +1,132 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, OnInit, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  attachOutline,
+  chevronDownOutline,
+  chevronUpOutline,
+  cloudDownloadOutline,
+  documentOutline,
+  documentTextOutline,
+  eyeOutline,
+} from 'ionicons/icons';
+import { immagineModalOptions } from '../../../../components/immagine/immagine.component';
+import { IMMAGINI_SALVATE_KEY, ImmagineSalvata, leggiImmaginiSalvate } from '../../../../services/download-rules';
+import { DownloadProvider } from '../../../../services/download.provider';
+import { failureText } from '../../../../services/failure-text';
+import { LoggerProvider } from '../../../../services/logger.provider';
+import { ModalController } from '../../../../services/modal-controller';
 import type { RiepilogoPrenotazione } from '../../../../services/riepilogo-prenotazione';
-import { DocumentoTile, indirizzoImmagineSicuro } from './dettaglio-prenotazione.rules';
+import { StorageProvider } from '../../../../services/storage.provider';
+import {
+  DocumentoTile,
+  documentiCaricati,
+  indirizzoImmagineSicuro,
+  mostraDocumenti,
+  senzaDocumento,
+  tiles,
+} from './dettaglio-prenotazione.rules';
 
-/** The booking detail's documents block: it shows, the detail acts. */
+addIcons({ attachOutline, chevronDownOutline, chevronUpOutline, cloudDownloadOutline, documentOutline, documentTextOutline, eyeOutline });
+
+const FRECCIA_GIU = 'chevron-down-outline';
+const FRECCIA_SU = 'chevron-up-outline';
+
+/**
+ * The booking detail's documents: the authorisation and the further documents, a saved copy shown in
+ * place, any other downloaded on a tap. Nothing shows when the booking has neither.
+ */
 @Component({
   selector: 'documenti-prenotazione',
   templateUrl: './documenti-prenotazione.component.html',
   styleUrl: './documenti-prenotazione.component.scss',
   imports: [IonIcon, TranslatePipe],
+  host: { '[class.vuoto]': '!mostra()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DocumentiPrenotazioneComponent {
-  readonly prenotazione = input.required<RiepilogoPrenotazione>();
-  readonly tiles = input.required<DocumentoTile[]>();
-  readonly aperti = input(false);
-  readonly icona = input.required<string>();
+export class DocumentiPrenotazioneComponent implements OnInit {
+  private readonly download = inject(DownloadProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly modals = inject(ModalController);
+  private readonly logger = inject(LoggerProvider);
+  private readonly content = inject(IonContent, { optional: true });
 
-  readonly pdf = output<void>();
-  readonly piega = output<void>();
-  readonly anteprima = output<string>();
-  readonly scarica = output<DocumentoTile>();
-  /** A saved picture that no longer loads. */
-  readonly perduta = output<string | undefined>();
+  readonly prenotazione = input.required<RiepilogoPrenotazione>();
+  /** Sent with every download. */
+  readonly codiceSoggettoTitolare = input.required<string>();
+
+  protected readonly tiles = signal<DocumentoTile[]>([]);
+  protected readonly aperti = signal(false);
+  protected readonly icona = computed(() => (this.aperti() ? FRECCIA_SU : FRECCIA_GIU));
+  protected readonly mostra = computed(() => mostraDocumenti(this.prenotazione(), this.tiles().length));
+  private immaginiSalvate: ImmagineSalvata[] = [];
+
+  ngOnInit(): void {
+    if (this.prenotazione().documentiCaricati) this.caricaTiles();
+  }
+
+  /** The tiles at once, filled when the store answers. */
+  private caricaTiles(): void {
+    const lista: DocumentoTile[] = [];
+    const documenti = documentiCaricati(this.prenotazione());
+    void this.storage
+      .get(IMMAGINI_SALVATE_KEY)
+      .then((testo) => {
+        if (typeof testo === 'string') this.immaginiSalvate = leggiImmaginiSalvate(testo) ?? [];
+      })
+      .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
+      .then(() => {
+        lista.push(...tiles(documenti, this.immaginiSalvate));
+        this.tiles.set([...lista]);
+      });
+    this.tiles.set(lista);
+  }
+
+  protected piega(): void {
+    this.aperti.update((aperti) => !aperti);
+    setTimeout(() => void this.scorriInFondo(), 100);
+  }
+
+  private async scorriInFondo(): Promise<void> {
+    if (!this.content) return;
+    const area = await this.content.getScrollElement();
+    await this.content.scrollToPoint(0, area.scrollHeight + 100, 1000);
+  }
+
+  /** A saved picture that no longer loads leaves the store, and its tile offers the download again. */
+  protected async perduta(fnCode: string | undefined): Promise<void> {
+    try {
+      const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY));
+      await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(senzaDocumento(salvate, fnCode)));
+    } catch (failure) {
+      this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
+    }
+    this.caricaTiles();
+  }
+
+  protected async anteprima(img: string): Promise<void> {
+    const modal = await this.modals.create(immagineModalOptions({ img, mode: 'cameraOptional', button: 'chiudi' }));
+    await modal.present();
+  }
+
+  protected scarica(tile: DocumentoTile): Promise<void> {
+    return this.download.handleDownload(this.codiceSoggettoTitolare(), tile.fnCode ?? '', tile.hash ?? '', '', 'chiudi', '', true);
+  }
+
+  protected pdf(): Promise<void> {
+    const p = this.prenotazione();
+    return this.download.handleDownload(
+      this.codiceSoggettoTitolare(),
+      p.nomeFileAuto ?? '',
+      p.hashFileAuto ?? '',
+      '',
+      'chiudi',
+      'AUTO',
+      false,
+    );
+  }
 
   /** The address a tile's picture is loaded from; one the app did not write is not loaded. */
   protected sorgente(tile: DocumentoTile): string | undefined {
