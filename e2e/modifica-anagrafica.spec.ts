@@ -141,12 +141,16 @@ test.describe('personal-data edit screen', () => {
     await expect(errori(page)).toHaveCount(1);
   });
 
-  test('bank: an IBAN of 26 characters is refused, one of 27 taken whatever its check digits', async ({ page }) => {
+  test('bank: the IBAN is only required: any length is taken, a value of blanks is refused as empty', async ({ page }) => {
     await openSection(page, 'banca');
     await input(page, 'Iban').fill('IT60X054281110100000012345');
     await input(page, 'Iban').blur();
-    await expect(errore(page, 'iban')).toHaveText(IBAN_ERRATO);
+    await expect(salva(page)).toBeEnabled();
+    await expect(errori(page)).toHaveCount(0);
+    await input(page, 'Iban').fill('   ');
     await expect(salva(page)).toBeDisabled();
+    await expect(errore(page, 'iban')).toHaveText(OBBLIGATORIO);
+    await expect(detail(page).getByText(IBAN_ERRATO)).toHaveCount(0);
     await picture(page, 'dettaglio-banca-errore');
     await expectAccessible(page, 'dettaglio anagrafica banca con errore');
     await input(page, 'Iban').fill('IT00X0542811101000000123456');
