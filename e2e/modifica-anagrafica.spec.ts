@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { openAccess, openByName, picture } from './support/account-flows';
 import { expectAccessible } from './support/accessibility';
 import { expect, SandboxHandle, test } from './support/fixtures';
@@ -30,6 +32,37 @@ async function emptyAndLeave(page: Page, label: string): Promise<void> {
 }
 
 const recorded = async (sandbox: SandboxHandle) => (await sandbox.requests()).length;
+
+/** Every text and number of the sandbox's seed files, lower-cased. */
+function seedTexts(): string[] {
+  const folder = join(import.meta.dirname, '../sandbox/data');
+  const texts: string[] = [];
+  const walk = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
+    else if (typeof value === 'string' || typeof value === 'number') texts.push(String(value).toLowerCase());
+  };
+  for (const file of readdirSync(folder).filter((name) => name.endsWith('.json')))
+    walk(JSON.parse(readFileSync(join(folder, file), 'utf8')));
+  return texts;
+}
+
+/**
+ * Whether a value as the screens show it is in the seed data, as a whole word or words and whatever the case:
+ * a date also as the seed writes dates, a phone number also by its digits without the country prefix.
+ */
+function inSeed(value: string, seed: readonly string[]): boolean {
+  const forms = [value.toLowerCase()];
+  const date = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(value);
+  if (date) forms.push(`${date[3]}-${date[2]}-${date[1]}`);
+  if (/^\+?[\d ]+$/.test(value)) forms.push(value.replace(/\D/g, '').replace(/^39(?=\d{9})/, ''));
+  const escape = (form: string) => form.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const words = forms.map((form) => new RegExp(`(?<![\\p{L}\\d])${escape(form)}(?![\\p{L}\\d])`, 'u'));
+  return seed.some((text) => words.some((word) => word.test(text)));
+}
+
+/** Sex and country are shared by every member: they name no one. */
+const CATEGORIE = new Set(['Sesso:', 'Stato di nascita:', 'statoResidenza', 'statoLavoro']);
 
 test.describe('personal-data summary', () => {
   test('five sections with sample data, four pencils, each opening its section of the edit screen', async ({ page }) => {
@@ -78,6 +111,58 @@ test.describe('personal-data summary', () => {
       await expect(detail(page)).toHaveCount(0);
       await expect(screen).toBeVisible();
     }
+  });
+  test("no sample value is in the sandbox's seed data: neither a member's name, codes, contacts, account nor address", async ({ page }) => {
+    const seed = seedTexts();
+    // The check finds a member's own values as the screens would show them.
+    for (const ofMario of ['IT60X0542811101000000123456', '01/01/1980', '+39 333 123 4567', 'RSSMRA80A01H501U', 'Mario Rossi'])
+      expect(inSeed(ofMario, seed), ofMario).toBe(true);
+
+    await openAccess(page);
+    await openByName(page, 'ModificaAnagraficaPage');
+    const screen = summary(page);
+    await expect(screen.locator('.nominativo')).not.toBeEmpty();
+    const shown: Array<[string, string]> = [['nominativo', await screen.locator('.nominativo').innerText()]];
+    shown.push(
+      ...(await screen.locator('p.riga').evaluateAll((rows) =>
+        rows.map((row): [string, string] => {
+          const label = row.querySelector('.etichetta')?.textContent?.trim() ?? 'riga';
+          return [label, (row.textContent ?? '').replace(label, '').trim()];
+        }),
+      )),
+    );
+    for (const sezione of ['residenza', 'lavoro', 'contatti', 'banca']) {
+      await screen.locator(`ion-button[data-sezione="${sezione}"]`).click();
+      await expect(detail(page).locator('ion-input[data-campo]').first()).toBeVisible();
+      shown.push(
+        ...(await detail(page)
+          .locator('ion-input[data-campo]')
+          .evaluateAll((fields) =>
+            fields.map((field): [string, string] => [
+              field.dataset['campo'] ?? '',
+              String((field as HTMLElement & { value?: unknown }).value ?? ''),
+            ]),
+          )),
+      );
+      await detail(page).getByRole('button', { name: 'Indietro' }).click();
+      await expect(detail(page)).toHaveCount(0);
+    }
+
+    expect(shown.map(([campo]) => campo)).toEqual(
+      expect.arrayContaining([
+        'Data di nascita:',
+        'Codice fiscale:',
+        'Iban:',
+        'iban',
+        'intestatario',
+        'email',
+        'cellulare',
+        'indirizzoResidenza',
+        'capLavoro',
+      ]),
+    );
+    const inTheSeed = shown.filter(([campo, valore]) => !CATEGORIE.has(campo) && valore !== '' && inSeed(valore, seed));
+    expect(inTheSeed).toEqual([]);
   });
 });
 
@@ -141,12 +226,16 @@ test.describe('personal-data edit screen', () => {
     await expect(errori(page)).toHaveCount(1);
   });
 
-  test('bank: an IBAN of 26 characters is refused, one of 27 taken whatever its check digits', async ({ page }) => {
+  test('bank: the IBAN is only required: any length is taken, a value of blanks is refused as empty', async ({ page }) => {
     await openSection(page, 'banca');
     await input(page, 'Iban').fill('IT60X054281110100000012345');
     await input(page, 'Iban').blur();
-    await expect(errore(page, 'iban')).toHaveText(IBAN_ERRATO);
+    await expect(salva(page)).toBeEnabled();
+    await expect(errori(page)).toHaveCount(0);
+    await input(page, 'Iban').fill('   ');
     await expect(salva(page)).toBeDisabled();
+    await expect(errore(page, 'iban')).toHaveText(OBBLIGATORIO);
+    await expect(detail(page).getByText(IBAN_ERRATO)).toHaveCount(0);
     await picture(page, 'dettaglio-banca-errore');
     await expectAccessible(page, 'dettaglio anagrafica banca con errore');
     await input(page, 'Iban').fill('IT00X0542811101000000123456');

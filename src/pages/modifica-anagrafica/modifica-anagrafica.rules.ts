@@ -2,26 +2,28 @@ import type { PageName } from '../../app/pages';
 
 /**
  * The personal-data screens show fixed sample values, never a member's data: an obviously made-up person
- * ("Esempio"), a fiscal code built from that name by the usual rule, an address, an e-mail on a reserved
- * example domain, a phone number of zeros and the well-known sample IBAN of bank documentation.
+ * ("Esempio") born on a day and living in a town that the sandbox's data hold nowhere, the fiscal code built
+ * from them by the usual rule, an e-mail on a reserved example domain, a phone number of zeros and an IBAN
+ * of zeros with its check characters. The well-known sample IBAN of bank documentation would not do: the
+ * sandbox gives it to a member.
  */
 export const DATI_ESEMPIO = {
   nominativo: 'Mario Esempio',
   sesso: 'M',
-  dataNascita: '01/01/1980',
+  dataNascita: '15/05/1975',
   statoNascita: 'Italia',
-  codiceFiscale: 'SMPMRA80A01H501J',
+  codiceFiscale: 'SMPMRA75E15G478D',
   indirizzo: {
     stato: 'Italia',
     indirizzo: "Via dell'Esempio 1",
-    cap: '00100',
-    localita: 'Roma',
-    comune: 'Roma',
-    provincia: 'RM',
+    cap: '06121',
+    localita: 'Perugia',
+    comune: 'Perugia',
+    provincia: 'PG',
   },
   email: 'mario.esempio@example.com',
   cellulare: '+39 300 000 0000',
-  iban: 'IT60X0542811101000000123456',
+  iban: 'IT30L0000000000000000000000',
   intestatario: 'Mario Esempio',
 } as const;
 

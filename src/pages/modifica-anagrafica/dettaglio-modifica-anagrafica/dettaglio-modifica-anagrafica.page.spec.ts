@@ -4,14 +4,17 @@ import { NavigationService } from '../../../services/navigation.service';
 import { configureWithTexts, quietConsole } from '../../../services/testing/test-bed';
 import { ValidationProvider } from '../../../services/validation.provider';
 import { DettaglioModificaAnagraficaPage } from './dettaglio-modifica-anagrafica.page';
-import { messaggioErrore, MSG_CAMPO_OBBLIGATORIO, MSG_FORMATO_EMAIL_ERRATO, regolaIban } from './dettaglio-modifica-anagrafica.rules';
+import {
+  messaggioErrore,
+  MSG_CAMPO_OBBLIGATORIO,
+  MSG_FORMATO_EMAIL_ERRATO,
+  obbligatorioNonVuoto,
+} from './dettaglio-modifica-anagrafica.rules';
 
 quietConsole();
 
 // The edit screen's forms without its view: the section word, the title, the rules, the error lines and
 // when SALVA is on.
-
-const IBAN_ERRORE = 'lunghezza IBAN non corretta';
 
 function page(params: Record<string, unknown>) {
   configureWithTexts([{ provide: NavigationService, useValue: { params: () => params } }]);
@@ -80,11 +83,15 @@ describe('personal-data edit screen', () => {
     expect(p.salvaAttivo()).toBe(true);
   });
 
+  // Required is the IBAN's only rule here: any length is taken, blanks are empty.
   it.each([
-    ['26 characters', 'IT60X054281110100000012345', false],
+    ['26 characters', 'IT60X054281110100000012345', true],
     ['27 characters, whatever the check digits', 'IT00X0542811101000000123456', true],
-    ['28 characters', 'IT60X05428111010000001234567', false],
+    ['28 characters', 'IT60X05428111010000001234567', true],
+    ['one character', 'I', true],
     ['empty', '', false],
+    ['three blanks', '   ', false],
+    ['a tab and a blank', '\t ', false],
   ])('bank: an IBAN of %s leaves SALVA on: %s', (_name, iban, attivo) => {
     const p = page({ flagModifica: 'banca' });
     p.iban.setValue(iban);
@@ -121,9 +128,8 @@ describe('personal-data edit screen', () => {
 });
 
 describe('error line of a field', () => {
-  const ibanValido = (value: unknown) => typeof value === 'string' && value.length === 27;
   const email = (value: string) => new FormControl(value, [Validators.required, Validators.pattern(ValidationProvider.REG_EX_EMAIL)]);
-  const iban = (value: string) => new FormControl(value, [Validators.required, regolaIban(ibanValido)]);
+  const iban = (value: string) => new FormControl(value, obbligatorioNonVuoto);
   const lasciato = (control: FormControl) => {
     control.markAsTouched();
     return control;
@@ -138,9 +144,11 @@ describe('error line of a field', () => {
     ['an e-mail without an at sign, left', lasciato(email('mario.example.com')), MSG_FORMATO_EMAIL_ERRATO],
     ['an emptied e-mail, left', lasciato(email('')), MSG_CAMPO_OBBLIGATORIO],
     ['a sound e-mail, left', lasciato(email('m.e@example.com')), ''],
-    ['an IBAN of 26, left', lasciato(iban('IT60X054281110100000012345')), IBAN_ERRORE],
+    ['an IBAN of 26, left', lasciato(iban('IT60X054281110100000012345')), ''],
     ['an emptied IBAN, left', lasciato(iban('')), MSG_CAMPO_OBBLIGATORIO],
+    ['an IBAN of blanks, not yet left', iban('   '), ''],
+    ['an IBAN of blanks, left', lasciato(iban('   ')), MSG_CAMPO_OBBLIGATORIO],
   ])('%s: %j', (_name, control, expected) => {
-    expect(messaggioErrore(control, IBAN_ERRORE)).toBe(expected);
+    expect(messaggioErrore(control)).toBe(expected);
   });
 });

@@ -19,9 +19,8 @@ import {
   CAMPI_CONTATTI,
   campiIndirizzo,
   chiaveTitolo,
-  CHIAVE_ERRORE_IBAN,
   messaggioErrore,
-  regolaIban,
+  obbligatorioNonVuoto,
   salvaAbilitato,
   sezioneDi,
 } from './dettaglio-modifica-anagrafica.rules';
@@ -43,7 +42,6 @@ const obbligatorio = (valore: string) => new FormControl(valore, { nonNullable: 
 })
 export class DettaglioModificaAnagraficaPage {
   private readonly translate = inject(TranslateService);
-  private readonly validation = inject(ValidationProvider);
 
   readonly flagModifica: unknown;
   readonly sezione: SezioneModificabile | undefined;
@@ -52,7 +50,7 @@ export class DettaglioModificaAnagraficaPage {
 
   readonly iban = new FormControl<string>(DATI_ESEMPIO.iban, {
     nonNullable: true,
-    validators: [Validators.required, regolaIban((value) => this.validation.ibanValido(value))],
+    validators: [obbligatorioNonVuoto],
   });
   readonly intestatario = obbligatorio(DATI_ESEMPIO.intestatario);
   readonly bancaForm = new FormGroup({ iban: this.iban, intestatario: this.intestatario });
@@ -170,7 +168,7 @@ export class DettaglioModificaAnagraficaPage {
 
   protected errore(nome: string): string {
     this.statoModuli();
-    return messaggioErrore(this.controlli[nome], this.translate.instant(CHIAVE_ERRORE_IBAN) as string);
+    return messaggioErrore(this.controlli[nome]);
   }
 
   /**

@@ -1,11 +1,9 @@
-import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
+import { AbstractControl, ValidationErrors, Validators } from '@angular/forms';
 import type { SezioneModificabile } from '../modifica-anagrafica.rules';
 
 /** Fixed texts of the edit screen's error lines. */
 export const MSG_CAMPO_OBBLIGATORIO = 'Il campo è obbligatorio';
 export const MSG_FORMATO_EMAIL_ERRATO = 'Formato E-Mail non valido.';
-/** The bank dialog's own words for an IBAN of the wrong length, from the translation file. */
-export const CHIAVE_ERRORE_IBAN = 'MODIFICA_IBAN.ERRORE';
 
 export const SEZIONI: readonly SezioneModificabile[] = ['banca', 'contatti', 'lavoro', 'residenza'];
 
@@ -19,24 +17,21 @@ export function chiaveTitolo(flagModifica: unknown): string {
   return 'DETTAGLIO_MODIFICA_ANAGRAFICA.MSG_HEADER_' + (typeof flagModifica === 'string' ? flagModifica.toUpperCase() : '');
 }
 
-/** Fails while a non-empty value does not pass the IBAN rule; an empty one is the required rule's. */
-export function regolaIban(ibanValido: (value: unknown) => boolean): ValidatorFn {
-  return (control: AbstractControl): ValidationErrors | null => {
-    const value: unknown = control.value;
-    if (value === '' || value === null || value === undefined) return null;
-    return ibanValido(value) ? null : { iban: true };
-  };
+/** The IBAN's one rule on this screen: required, and a value of blanks counts as empty. */
+export function obbligatorioNonVuoto(control: AbstractControl): ValidationErrors | null {
+  const value: unknown = control.value;
+  if (typeof value !== 'string') return Validators.required(control);
+  return value.trim() === '' ? { required: true } : null;
 }
 
 /**
  * A field's error line: shown only once the member has left the field, and only while a rule fails. The
- * required rule speaks first, so an emptied e-mail or IBAN shows only that.
+ * required rule speaks first, so an emptied e-mail shows only that.
  */
-export function messaggioErrore(control: AbstractControl, testoErroreIban: string): string {
+export function messaggioErrore(control: AbstractControl): string {
   if (!control.touched || control.valid) return '';
   if (control.hasError('required')) return MSG_CAMPO_OBBLIGATORIO;
   if (control.hasError('pattern')) return MSG_FORMATO_EMAIL_ERRATO;
-  if (control.hasError('iban')) return testoErroreIban;
   return '';
 }
 
