@@ -5,8 +5,8 @@ import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
 
 // The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
-// them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches, and
-// codes of another family refused.
+// them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches (another
+// family's codes included), and subjects of another family refused.
 
 const GATEWAY = '/api/tervalia/produzione';
 const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
@@ -93,7 +93,7 @@ test('bookings summary: the family under the holder, one member alone, one booki
     ],
     ["another member's booking of the family", { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000101' }, 200, 'AP-309'],
     ['a practice nobody has', { codiceSoggetto: 'S000101', codiceSinistro: 'P1999000001' }, 200, 'AP-309'],
-    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 403],
+    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 200, 'AP-309'],
     ["another family's subject", { codiceSoggetto: 'S000401' }, 403],
     ['a query without its empty fields', { codiceSoggetto: 'S000101', dataDal: undefined }, 200, 'AP-101'],
   ];
@@ -142,7 +142,7 @@ const stateOf = async (codiceSinistro: string) =>
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
   )?.statoPrestazione;
 
-test('booking state change: checked against the booking, then applied; foreign codes refused', async () => {
+test('booking state change: checked against the booking, then applied; foreign subjects refused, practices unknown', async () => {
   const P = { codiceSinistro: 'P2026000102', statoPrenotazione: 'P' };
   const cases: Array<[string, Record<string, unknown>, number, string?]> = [
     ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
@@ -156,7 +156,7 @@ test('booking state change: checked against the booking, then applied; foreign c
     ['"S" without a list', { ...P, azione: 'S' }, 200, 'AP-101'],
     ['"S" with a list of the wrong shape', { ...P, azione: 'S', listaDisponibilita: [{ data: 'domani' }] }, 200, 'AP-101'],
     ['"L" with a list', { listaDisponibilita: [] }, 200, 'AP-101'],
-    ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 403],
+    ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 200, 'AP-309'],
     ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
     ['a family member in place of the holder', { codiceSoggettoAssicurato: 'S000102' }, 403],
   ];
@@ -212,7 +212,7 @@ test("the download serves the bookings' authorisations and photographs to their 
   const foto = await download('S000101', 'DOC_P2026000102_1', 'hsh-doc-p2026000102-1', 'true');
   expect(foto.body.output.file.mimeType).toBe('image/jpeg');
   expect((await download('S000101', 'DOC_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
-  expect((await download('S000101', 'AUT_P2026000301_1', 'hsh-aut-p2026000301-1')).status).toBe(403);
+  expect((await download('S000101', 'AUT_P2026000301_1', 'hsh-aut-p2026000301-1')).body.esito.cod).toBe('AP-309');
 });
 
 test('authorisation document for a key of the family; bookings generated for a member, the same each time', async () => {
@@ -234,7 +234,7 @@ test('authorisation document for a key of the family; bookings generated for a m
   expect((await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni).toEqual(first);
 });
 
-test('claims read: family and network claims, one claim by its code, others refused', async () => {
+test("claims read: family and network claims, one claim by its code, another family's unknown", async () => {
   const all = await claims({ codiceSoggettoTitolare: 'S000101' });
   expect(codes(all.body.output.elencoSinistri, 'codiceSinistro')).toEqual([
     'R2026000101',
@@ -261,7 +261,7 @@ test('claims read: family and network claims, one claim by its code, others refu
 
   const cases: Array<[string, Record<string, string | undefined>, number, string?]> = [
     ['a claim nobody has', { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R1999000001' }, 200, 'AP-309'],
-    ["another family's claim", { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2025000201' }, 403],
+    ["another family's claim", { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2025000201' }, 200, 'AP-309'],
     ["another family's subject", { codiceSoggettoTitolare: 'S000201' }, 403],
     ['a query without its fixed flags', { codiceSoggettoTitolare: 'S000101', ancheRete: undefined }, 200, 'AP-101'],
   ];
@@ -338,7 +338,7 @@ const reminder = (fields: Record<string, unknown>, token?: string) =>
     token,
   );
 
-test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims refused', async () => {
+test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims unknown', async () => {
   await app.inject({
     method: 'POST',
     url: '/__sandbox/sinistri',
@@ -363,7 +363,7 @@ test('claim state change: "S" only for a remindable claim in process, once; the 
     ['a claim already reminded, not remindable', { ...reminded }, 200, 'AP-101'],
     ['no envelope', { azienda: undefined }, 200, 'AP-101'],
     ['a family member as sender', { codiceSoggetto: 'S000102' }, 403],
-    ["another family's claim", { codiceSinistro: 'R2025000201', codiceDocumento: 'D2025000201', statoSinistro: 'PA' }, 403],
+    ["another family's claim", { codiceSinistro: 'R2025000201', codiceDocumento: 'D2025000201', statoSinistro: 'PA' }, 200, 'AP-309'],
     ['an unknown claim', { codiceSinistro: 'R-NESSUNO' }, 200, 'AP-309'],
   ];
   for (const [name, fields, status, cod] of cases) {
