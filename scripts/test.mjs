@@ -1,6 +1,7 @@
 // The whole check: the browser first (installed when missing and possible, else a stop before any test), then
-// formatting, lint, type check, unit tests, the production build, the sandbox build, the browser journeys and
-// the sandbox's contract tests. Ends with one line "N passed, N failed" counted from the runners' reports.
+// formatting, lint, type check, unit tests, the production build, the sandbox build, the browser journeys (one of
+// them on the production build) and the sandbox's contract tests. Ends with one line "N passed, N failed" counted
+// from the runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -34,7 +35,12 @@ function countStep(name, command, args) {
 countStep('formatting', 'npx', ['prettier', '--check', '.']);
 countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
-countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/first-screen-hints.test.mjs']);
+countStep('test scripts', 'node', [
+  '--test',
+  'scripts/chromium.test.mjs',
+  'scripts/first-screen-hints.test.mjs',
+  'scripts/ng-build.test.mjs',
+]);
 
 step('unit tests', 'npx', ['ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', '--output-file=reports/unit.json']);
 if (existsSync('reports/unit.json')) {
@@ -43,16 +49,19 @@ if (existsSync('reports/unit.json')) {
   failed += (unit.numFailedTests ?? 0) + (unit.numTotalTestSuites && unit.success === false && !unit.numFailedTests ? 1 : 0);
 } else failed += 1;
 
-countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
+// The production build's journey signs in with that build, its placeholders replaced by the sandbox's.
+const PRODUCTION_OUTPUT = 'dist/app-production';
+countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders', '--output-path', PRODUCTION_OUTPUT]);
 const sandboxBuilt = step('sandbox build', 'node', ['scripts/ng-build.mjs', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 
 // Both Playwright projects in one run; without a sandbox build only the contract tests, which need no app.
-step(sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests', 'npx', [
-  'playwright',
-  'test',
-  ...(sandboxBuilt ? [] : ['--project=sandbox']),
-]);
+step(
+  sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests',
+  'npx',
+  ['playwright', 'test', ...(sandboxBuilt ? [] : ['--project=sandbox'])],
+  { PRODUCTION_BUILD: PRODUCTION_OUTPUT },
+);
 if (existsSync('reports/e2e.json')) {
   const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
   passed += e2e.stats?.expected ?? 0;

@@ -16,17 +16,18 @@ export interface SandboxHandle {
 }
 
 type Fixtures = { sandbox: SandboxHandle };
-type WorkerFixtures = { sandboxServer: { url: string; symptomCheckerEndpoint: string } };
+type WorkerFixtures = { appDir: string; sandboxServer: { url: string; symptomCheckerEndpoint: string } };
 
 const builtApp = join(import.meta.dirname, '../../dist/app/browser');
 
 export const test = base.extend<Fixtures, WorkerFixtures>({
+  // The built app the sandbox serves: the sandbox build, unless a journey names another.
+  appDir: [process.env['SANDBOX_APP_DIR'] ?? builtApp, { scope: 'worker', option: true }],
   // One sandbox per worker, so that workers never share the insurer's state. It serves the built app when
   // there is one; the contract tests need none.
   sandboxServer: [
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       const form = await startSymptomCheckerForm({ controls: true });
-      const appDir = process.env['SANDBOX_APP_DIR'] ?? builtApp;
       const { app } = await createSandbox({ appDir, controls: true, symptomCheckerEndpoint: form.endpoint });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url: address.replace('127.0.0.1', 'localhost'), symptomCheckerEndpoint: form.endpoint });
