@@ -11,6 +11,8 @@ import { test as base, expect } from './support/fixtures';
 
 const root = join(import.meta.dirname, '..');
 const output = resolve(root, process.env['PRODUCTION_BUILD'] ?? 'dist/app-production', 'browser');
+const built = existsSync(join(output, 'index.html'));
+const missing = `no production build in ${output}: run \`node scripts/build-production.mjs --inert-placeholders\` first`;
 const sandboxSettings = JSON.parse(readFileSync(join(root, 'src/environments/sandbox.settings.json'), 'utf8')) as Record<string, unknown>;
 
 const HOST_KEYS = ['backendHost', 'frontendHost', 'symptomCheckerHost', 'staticMapsUrl'] as const;
@@ -67,7 +69,7 @@ const test = base.extend<object, { appDir: string }>({
   appDir: [
     async ({}, use) => {
       const dir = mkdtempSync(join(tmpdir(), 'tervalia-production-'));
-      cpSync(output, dir, { recursive: true });
+      if (built) cpSync(output, dir, { recursive: true });
       await use(dir);
       rmSync(dir, { recursive: true, force: true });
     },
@@ -75,13 +77,10 @@ const test = base.extend<object, { appDir: string }>({
   ],
 });
 
-test.skip(
-  !process.env['PRODUCTION_BUILD'] && !existsSync(join(output, 'index.html')),
-  `no production build in ${output}: run \`node scripts/build-production.mjs --inert-placeholders\` first`,
-);
+test.skip(!built && !process.env['PRODUCTION_BUILD'], missing);
 
 test.beforeAll(() => {
-  expect(existsSync(join(output, 'index.html')), `the production build in ${output}`).toBe(true);
+  if (!built) throw new Error(missing);
 });
 
 test("the shipped Content-Security-Policy names the build's own hosts, never the sandbox's", () => {
