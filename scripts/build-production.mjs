@@ -94,6 +94,11 @@ const uncovered = [...inline, ...handlers].filter(
   (code) => !scriptSources.includes(`'sha256-${createHash('sha256').update(code).digest('base64')}'`),
 );
 if (uncovered.length > 0) fail(`${uncovered.length} inline script(s) of index.html have no hash in its Content-Security-Policy`);
+// Whatever the source page names, the shipped policy lets the page reach the build's own hosts only.
+const ownHosts = new Set([...hosts, origin(settings.staticMapsUrl), origin(settings.symptomCheckerHost)]);
+const foreignSources = [...directives.values()].flat().filter((source) => !/^'|^[a-z]+:$/.test(source) && !ownHosts.has(source));
+if (foreignSources.length > 0)
+  fail(`the Content-Security-Policy names hosts the build does not: ${[...new Set(foreignSources)].join(' ')}`);
 const policy = [...directives].map(([name, values]) => [name, ...values].join(' ')).join('; ');
 writeFileSync(indexFile, page.replace(cspPattern, `$1${policy}$3`));
 

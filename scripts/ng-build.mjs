@@ -7,6 +7,12 @@ import { join } from 'node:path';
 import { addFirstScreenHints } from './first-screen-hints.mjs';
 
 const args = process.argv.slice(2);
+// The production configuration needs the hosts and credentials that only the production script fills in (and it
+// writes the page's Content-Security-Policy for them): built without them, the app stops at its first line.
+if (configurations(args).includes('production') && !args.some((arg) => /^(--define=)?TERVALIA_BUILD_SETTINGS=/.test(arg))) {
+  console.error('ng-build: the production build is `npm run build` (scripts/build-production.mjs)');
+  process.exit(1);
+}
 const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1' };
 const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
@@ -20,12 +26,22 @@ function outputPath(argv) {
   if (at >= 0) return argv[at + 1];
   const inline = argv.find((arg) => arg.startsWith('--output-path='));
   if (inline) return inline.slice('--output-path='.length);
-  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
-  const build = Object.values(workspace.projects)[0].architect.build;
+  const build = buildTarget();
+  const chosen = configurations(argv)
+    .reverse()
+    .find((name) => build.configurations?.[name]?.outputPath);
+  return chosen ? build.configurations[chosen].outputPath : build.options.outputPath;
+}
+
+/** The configurations named by `--configuration`, else the project's default one. */
+function configurations(argv) {
   const configAt = argv.indexOf('--configuration');
   const named =
     configAt >= 0 ? argv[configAt + 1] : argv.find((arg) => arg.startsWith('--configuration='))?.slice('--configuration='.length);
-  const configurations = (named ?? build.defaultConfiguration ?? '').split(',').filter(Boolean);
-  const chosen = configurations.reverse().find((name) => build.configurations?.[name]?.outputPath);
-  return chosen ? build.configurations[chosen].outputPath : build.options.outputPath;
+  return (named ?? buildTarget().defaultConfiguration ?? '').split(',').filter(Boolean);
+}
+
+function buildTarget() {
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  return Object.values(workspace.projects)[0].architect.build;
 }

@@ -1,7 +1,7 @@
 // The whole check: the browser first (installed when missing and possible, else a stop before any test), then
 // formatting, lint, type check, unit tests (in three zones), the production build, the sandbox build, the browser
-// journeys with their clock matrix and the sandbox's contract tests. Ends with one line "N passed, N failed"
-// counted from the runners' reports.
+// journeys (one of them on the production build) with their clock matrix and the sandbox's contract tests. Ends with
+// one line "N passed, N failed" counted from the runners' reports.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureChromium } from './chromium.mjs';
@@ -35,7 +35,12 @@ function countStep(name, command, args) {
 countStep('formatting', 'npx', ['prettier', '--check', '.']);
 countStep('lint', 'npx', ['ng', 'lint']);
 countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
-countStep('test scripts', 'node', ['--test', 'scripts/chromium.test.mjs', 'scripts/first-screen-hints.test.mjs']);
+countStep('test scripts', 'node', [
+  '--test',
+  'scripts/chromium.test.mjs',
+  'scripts/first-screen-hints.test.mjs',
+  'scripts/ng-build.test.mjs',
+]);
 
 // The unit tests in the machine's zone, then again with the phone in two zones far from Rome: no test may depend on
 // the zone it runs in (the date-sensitive ones pin their clock at each instant of their own table).
@@ -55,16 +60,19 @@ for (const zone of [undefined, 'America/Los_Angeles', 'Asia/Tokyo']) {
   } else failed += 1;
 }
 
-countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders']);
+// The production build's journey signs in with that build, its placeholders replaced by the sandbox's.
+const PRODUCTION_OUTPUT = 'dist/app-production';
+countStep('production build', 'node', ['scripts/build-production.mjs', '--inert-placeholders', '--output-path', PRODUCTION_OUTPUT]);
 const sandboxBuilt = step('sandbox build', 'node', ['scripts/ng-build.mjs', '--configuration', 'sandbox']);
 if (!sandboxBuilt) failed += 1;
 
 // Both Playwright projects in one run; without a sandbox build only the contract tests, which need no app.
-step(sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests', 'npx', [
-  'playwright',
-  'test',
-  ...(sandboxBuilt ? [] : ['--project=sandbox']),
-]);
+step(
+  sandboxBuilt ? 'browser journeys and sandbox contract tests' : 'sandbox contract tests',
+  'npx',
+  ['playwright', 'test', ...(sandboxBuilt ? [] : ['--project=sandbox'])],
+  { PRODUCTION_BUILD: PRODUCTION_OUTPUT },
+);
 if (existsSync('reports/e2e.json')) {
   const e2e = JSON.parse(readFileSync('reports/e2e.json', 'utf8'));
   passed += e2e.stats?.expected ?? 0;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { checkClientId, ok, outcome } from '../gateway';
-import { nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
+import { Member, nextSequence, ownsSubject, readSeed, SandboxState } from '../state';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
 /** The gateway's shared document services: notices, multimedia, claim folders, uploads, avatars, countries. */
@@ -100,9 +100,14 @@ export function registerCarpetta(state: SandboxState, codiceSinistro: string, co
   return addCarpetta(generic(state), codiceSinistro, codiceSoggetto);
 }
 
-/** A stored document of the insurer by its key (uploads, notices, policy documents). */
-export function documentoGeneric(state: SandboxState, chiave: string): Documento | undefined {
-  return generic(state).documenti.get(chiave);
+/**
+ * A stored document of the insurer (uploads, notices, policy documents) by its key and hash, when the member's
+ * family may read it: another family's document is as missing as one nobody has.
+ */
+export function documentoDelMembro(state: SandboxState, member: Member, chiave: string, hash: unknown): Documento | undefined {
+  const documento = generic(state).documenti.get(chiave);
+  if (!documento || documento.hash !== hash) return undefined;
+  return documento.owner === '*' || ownsSubject(member, documento.owner) ? documento : undefined;
 }
 
 /** Documents seeded by other modules (the policies' files) go into the one document store. */
@@ -250,8 +255,7 @@ export const genericModule: SandboxModule = (context) => {
     const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['codiceSinistro'])) return PARAMETRI();
-    if (!carpetta) return NON_TROVATO();
-    if (!ownsSubject(member, carpetta.codiceSoggetto)) return refuseForeign(reply);
+    if (!carpetta || !ownsSubject(member, carpetta.codiceSoggetto)) return NON_TROVATO();
     return ok({ carpettaName: carpetta.carpettaName });
   });
 
@@ -265,8 +269,7 @@ export const genericModule: SandboxModule = (context) => {
     const progressivo = file['progressivo'];
     const documento = documentoAccettabile(file);
     if (typeof progressivo !== 'number' || !Number.isInteger(progressivo) || progressivo < 1 || !documento) return PARAMETRI();
-    if (!carpetta) return NON_TROVATO();
-    if (!ownsSubject(member, carpetta.codiceSoggetto)) return refuseForeign(reply);
+    if (!carpetta || !ownsSubject(member, carpetta.codiceSoggetto)) return NON_TROVATO();
     if (file['carpettaName'] !== carpetta.carpettaName) return PARAMETRI();
     const archiviato = archiviaDocumento(state, carpetta, documento);
     if (!archiviato) return PARAMETRI();
@@ -288,12 +291,11 @@ export const genericModule: SandboxModule = (context) => {
 
   app.get(`${GENERIC}/download-file`, async (request, reply) => {
     const q = query(request);
-    const documento = generic(state).documenti.get(text(q['fnCode']));
     const member = requireMember(context, request, reply);
     if (!member) return reply;
     if (!envelopeOk(q, 'GUID') || !text(q['fnCode']) || !text(q['hash'])) return PARAMETRI();
-    if (!documento || documento.hash !== q['hash']) return NON_TROVATO();
-    if (documento.owner !== '*' && !ownsSubject(member, documento.owner)) return refuseForeign(reply);
+    const documento = documentoDelMembro(state, member, text(q['fnCode']), q['hash']);
+    if (!documento) return NON_TROVATO();
     return ok({ file: { mimeType: documento.mimeType, streamDocumento: documento.content.toString('base64') } });
   });
 

@@ -5,7 +5,7 @@ import { GATEWAY, SandboxModule } from '../context';
 import { headerOf, ok, outcome } from '../gateway';
 import { DATA_DIR, holderOf, ownsSubject, readSeed, SandboxState } from '../state';
 import { minimalPdf } from '../tools/make-notice-pdfs';
-import { documentoGeneric, registerDocumento } from './generic';
+import { documentoDelMembro, registerDocumento } from './generic';
 import { prenotazioni } from './riepilogo-prenotazioni';
 import { envelopeOk, Fields, isRecord, refuseForeign, requireMember, text } from './request-checks';
 
@@ -90,9 +90,8 @@ export const polizzeModule: SandboxModule = (context) => {
     if (!envelopeOk(q, 'GUID') || !codSogg || !chiave || !text(q['hash']) || typeof q['tipo'] !== 'string') return PARAMETRI();
     if (q['fileNet'] !== 'true' && q['fileNet'] !== 'false') return PARAMETRI();
     if (!ownsSubject(member, codSogg)) return refuseForeign(reply);
-    const documento = documentoGeneric(state, chiave);
-    if (!documento || documento.hash !== q['hash']) return outcome('AP-309', 'Nessun documento trovato');
-    if (documento.owner !== '*' && !ownsSubject(member, documento.owner)) return refuseForeign(reply);
+    const documento = documentoDelMembro(state, member, chiave, q['hash']);
+    if (!documento) return outcome('AP-309', 'Nessun documento trovato');
     return ok({ file: { mimeType: documento.mimeType, streamDocumento: documento.content.toString('base64') } });
   });
 };

@@ -148,6 +148,12 @@ function flusso(state: SandboxState): FlussoState {
   }) as FlussoState;
 }
 
+/** The member's own booking in progress by its key: another member's is as unknown as a closed or invented one. */
+function openBooking(prenotazioni: Map<string, Prenotazione>, iur: unknown, member: Member): Prenotazione | undefined {
+  const prenotazione = prenotazioni.get(text(iur));
+  return prenotazione && !prenotazione.confermata && prenotazione.username === member.username ? prenotazione : undefined;
+}
+
 /** The booking outcome: `esito` with the member's text beside `cod` and `msg`, data beside it. */
 function esitoPrenotazione(cod: string, msg: string, messaggioUtente = '', data: Fields = {}): Fields {
   return { esito: { ...esito(cod, msg), messaggioUtente }, ...data };
@@ -303,13 +309,9 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       void reply.send(PARAMETRI_ERRATI());
       return undefined;
     }
-    const prenotazione = flusso(state).prenotazioni.get(text(fields['iur']));
-    if (!prenotazione || prenotazione.confermata) {
+    const prenotazione = openBooking(flusso(state).prenotazioni, fields['iur'], member);
+    if (!prenotazione) {
       void reply.send(SESSIONE_SCADUTA());
-      return undefined;
-    }
-    if (prenotazione.username !== member.username) {
-      void refuseForeign(reply);
       return undefined;
     }
     return { member, prenotazione, seed: flusso(state).seed };
@@ -360,9 +362,8 @@ export const prenotazioniFlussoModule: SandboxModule = (context: SandboxContext)
       });
     }
 
-    const prenotazione = prenotazioni.get(text(body['iur']));
-    if (!prenotazione || prenotazione.confermata) return SESSIONE_SCADUTA();
-    if (prenotazione.username !== member.username) return refuseForeign(reply);
+    const prenotazione = openBooking(prenotazioni, body['iur'], member);
+    if (!prenotazione) return SESSIONE_SCADUTA();
     prenotazione.passi.push(`${String(step)}:${String(direzione)}`);
     if (isRecord(familiare)) prenotazione.familiare = copy(familiare);
 

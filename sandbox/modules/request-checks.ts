@@ -26,7 +26,10 @@ export function envelopeOk(fields: Fields, requestId?: 'guid' | 'GUID'): boolean
   return fixed && tenant && id;
 }
 
-/** A subject code of someone else: the gateway refuses it before the service sees it. */
+/**
+ * A subject code of someone else: the gateway refuses it before the service sees it. A claim, folder, booking
+ * or document of another family is not refused but answered as one nobody has, so that no code can be probed.
+ */
 export function refuseForeign(reply: FastifyReply): FastifyReply {
   return reply.code(403).send({ httpCode: '403', httpMessage: 'Forbidden', moreInformation: 'Subject not owned by the signed-in member.' });
 }

@@ -76,11 +76,7 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     const codiceSinistro = text(q['codiceSinistro']);
     const numeroPrenotazione = text(q['numeroPrenotazione']);
     if (!ownsSubject(member, codiceSoggetto)) return refuseForeign(reply);
-    // A practice the insurer knows under another family is refused, not reported missing.
-    const all = prenotazioni(state);
-    if (codiceSinistro && all.some((p) => p.codiceSinistro === codiceSinistro && !ownsSubject(member, p.codiceSoggettoAssicurato)))
-      return refuseForeign(reply);
-    const found = all
+    const found = prenotazioni(state)
       .filter(familyOf(member, codiceSoggetto))
       .filter((p) => !codiceSinistro || p.codiceSinistro === codiceSinistro)
       .filter((p) => !numeroPrenotazione || p.numeroPrenotazione === numeroPrenotazione);
@@ -101,8 +97,9 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     // The app sends the signed-in holder, whoever the booking is for.
     if (input['codiceSoggettoAssicurato'] !== holderOf(member)) return refuseForeign(reply);
     const codiceSinistro = text(input['codiceSinistro']);
-    const pratica = prenotazioni(state).filter((p) => p.codiceSinistro === codiceSinistro);
-    if (pratica.some((p) => !ownsSubject(member, p.codiceSoggettoAssicurato))) return refuseForeign(reply);
+    const pratica = prenotazioni(state).filter(
+      (p) => p.codiceSinistro === codiceSinistro && ownsSubject(member, p.codiceSoggettoAssicurato),
+    );
     const scelte = pratica.filter((p) => numeri.includes(p.numeroPrenotazione));
     if (scelte.length !== numeri.length) return outcome('AP-309', 'Prenotazione non trovata');
     // What each action needs: one date for an appointment, a list for availabilities, nothing for the rest.
@@ -128,10 +125,13 @@ export const riepilogoPrenotazioniModule: SandboxModule = (context) => {
     if (!envelopeOk(q, 'GUID') || q['filePath'] !== 'c_path_autorizzazioni') return outcome('AP-101', 'Parametri errati');
     const chiave = text(q['nomeFileAuto']);
     const trovata = prenotazioni(state).find(
-      (p) => chiave !== '' && p['nomeFileAuto'] === chiave && p['hashFileAuto'] === text(q['hashFileAuto']),
+      (p) =>
+        chiave !== '' &&
+        p['nomeFileAuto'] === chiave &&
+        p['hashFileAuto'] === text(q['hashFileAuto']) &&
+        ownsSubject(member, p.codiceSoggettoAssicurato),
     );
     if (!trovata) return outcome('AP-309', 'Documento non trovato');
-    if (!ownsSubject(member, trovata.codiceSoggettoAssicurato)) return refuseForeign(reply);
     return ok({ file: { mimeType: 'application/pdf', nomeFile: `${chiave}.pdf`, streamDocumento: PDF_MINIMO } });
   });
 

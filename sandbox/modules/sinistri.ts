@@ -173,10 +173,7 @@ export const sinistriModule: SandboxModule = (context) => {
     const codiceSoggetto = text(q['codiceSoggettoTitolare']);
     const codiceSinistro = text(q['codiceSinistro']);
     if (!ownsSubject(member, codiceSoggetto)) return refuseForeign(reply);
-    const all = sinistri(state);
-    if (codiceSinistro && all.some((s) => s.codiceSinistro === codiceSinistro && !ownsSubject(member, s.codiceSoggettoAssicurato)))
-      return refuseForeign(reply);
-    const found = all
+    const found = sinistri(state)
       .filter(whose(member, codiceSoggetto, q['ancheNucleo'] === 'true'))
       .filter((s) => q['ancheRete'] === 'true' || s.codiceStatoDocumento !== RETE)
       .filter((s) => !codiceSinistro || s.codiceSinistro === codiceSinistro);
@@ -199,9 +196,10 @@ export const sinistriModule: SandboxModule = (context) => {
     if (MODIFICA_FIELDS.some((field, at) => keys[at] !== field || typeof input[field] !== 'string'))
       return outcome('AP-101', 'Parametri errati');
     if (input['codiceSoggetto'] !== holderOf(member)) return refuseForeign(reply);
-    const sinistro = sinistri(state).find((s) => s.codiceSinistro === input['codiceSinistro']);
+    const sinistro = sinistri(state).find(
+      (s) => s.codiceSinistro === input['codiceSinistro'] && ownsSubject(member, s.codiceSoggettoAssicurato),
+    );
     if (!sinistro) return outcome('AP-309', 'Sinistro non trovato');
-    if (!ownsSubject(member, sinistro.codiceSoggettoAssicurato)) return refuseForeign(reply);
     const coerente =
       input['statoSinistro'] === sinistro.codiceStatoDocumento &&
       input['codiceDocumento'] === sinistro['codiceDocumento'] &&

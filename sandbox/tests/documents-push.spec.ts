@@ -110,7 +110,7 @@ test.describe('member calls', () => {
     });
   }
 
-  test("a claim of a family member is the member's; another member's claim is refused", async () => {
+  test("a claim of a family member is the member's; another member's claim is answered as unknown", async () => {
     const folder = (codiceSinistro: string) =>
       call({
         method: 'GET',
@@ -119,7 +119,7 @@ test.describe('member calls', () => {
         headers: member(),
       });
     expect((await folder('R2025000103')).body.output).toEqual({ carpettaName: 'CRP_R2025000103' });
-    expect((await folder('R2025000201')).status).toBe(403);
+    expect((await folder('R2025000201')).body.esito.cod).toBe('AP-309');
     expect((await folder('SX0000000000')).body.esito.cod).toBe('AP-309');
   });
 

@@ -27,6 +27,7 @@ export const DEFAULT_NOW = '2027-01-02T12:00:00+01:00';
 
 type Fixtures = { sandbox: SandboxHandle; pinnedNow: string };
 type WorkerFixtures = {
+  appDir: string;
   sandboxServer: { url: string; symptomCheckerEndpoint: string };
   /** The zone the sandbox process runs in (its `TZ`); the machine's own when unset. */
   sandboxZone: string | undefined;
@@ -46,12 +47,13 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker', auto: true },
   ],
+  // The built app the sandbox serves: the sandbox build, unless a journey names another.
+  appDir: [process.env['SANDBOX_APP_DIR'] ?? builtApp, { scope: 'worker', option: true }],
   // One sandbox per worker, so that workers never share the insurer's state. It serves the built app when
   // there is one; the contract tests need none.
   sandboxServer: [
-    async ({}, use) => {
+    async ({ appDir }, use) => {
       const form = await startSymptomCheckerForm({ controls: true });
-      const appDir = process.env['SANDBOX_APP_DIR'] ?? builtApp;
       const { app } = await createSandbox({ appDir, controls: true, symptomCheckerEndpoint: form.endpoint });
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       await use({ url: address.replace('127.0.0.1', 'localhost'), symptomCheckerEndpoint: form.endpoint });

@@ -99,6 +99,6 @@ test('download checks: token, fields, the subject, the hash and the document own
   expect((await download('mario', { fileNet: 'forse' })).body.esito.cod).toBe('AP-101');
   expect((await download('mario', { hash: 'hsh-altro' })).body.esito.cod).toBe('AP-309');
   expect((await download('mario', { codSogg: 'S000201' })).status).toBe(403);
-  // giulia.verdi names herself, but the document is mario.rossi's.
-  expect((await download('giulia', { codSogg: 'S000201' })).status).toBe(403);
+  // giulia.verdi names herself, but the document is mario.rossi's: as unknown to her as a wrong hash.
+  expect((await download('giulia', { codSogg: 'S000201' })).body.esito.cod).toBe('AP-309');
 });

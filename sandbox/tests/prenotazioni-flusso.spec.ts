@@ -173,7 +173,12 @@ test('the step exchange checks the tenant header, the token, the holder, the fam
       () => goStep({ familiarePrenotazione: { codiceSoggetto: 'S000201' }, stepCorrente: 'STPINI', iur }),
       403,
     ],
-    ['the booking of another member', () => goStep({ codiceSoggettoTitolare: 'S000401', stepCorrente: 'STPINI', iur }, 'luca'), 403],
+    [
+      'the booking of another member',
+      () => goStep({ codiceSoggettoTitolare: 'S000401', stepCorrente: 'STPINI', iur }, 'luca'),
+      200,
+      'APO_103',
+    ],
     ['a key the server never gave', () => goStep({ stepCorrente: 'STPPRE', iur: 'not-a-booking' }), 200, 'APO_103'],
     ['the forward before any choice', () => goStep({ stepCorrente: 'STPPRE', iur }), 200, 'APO_107'],
     ['a hidden kind', () => goStep({ macroTipoPrestazione: 'PO', stepCorrente: 'STPINI', iur }), 200, 'AP-101'],
@@ -183,7 +188,7 @@ test('the step exchange checks the tenant header, the token, the holder, the fam
     expect(answer.status, name).toBe(status);
     if (cod) expect(answer.body.esito.cod, name).toBe(cod);
   }
-  expect((await lookup('GET', 'elenco-pacchetti', iur, {}, 'luca')).status).toBe(403);
+  expect((await lookup('GET', 'elenco-pacchetti', iur, {}, 'luca')).body.esito.cod).toBe('APO_103');
 });
 
 test('verdicts, questions, packages and the doctor check follow the seeds', async () => {

@@ -6,8 +6,8 @@ import { SETTINGS } from '../settings';
 import { expect, test } from './fixture';
 
 // The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
-// them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches, and
-// codes of another family refused.
+// them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches (another
+// family's codes included), and subjects of another family refused.
 
 const GATEWAY = '/api/tervalia/produzione';
 const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
@@ -95,7 +95,7 @@ test('bookings summary: the family under the holder, one member alone, one booki
     ],
     ["another member's booking of the family", { codiceSoggetto: 'S000102', codiceSinistro: 'P2026000101' }, 200, 'AP-309'],
     ['a practice nobody has', { codiceSoggetto: 'S000101', codiceSinistro: 'P1999000001' }, 200, 'AP-309'],
-    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 403],
+    ["another family's practice", { codiceSoggetto: 'S000101', codiceSinistro: 'P2026000301' }, 200, 'AP-309'],
     ["another family's subject", { codiceSoggetto: 'S000401' }, 403],
     ['a query without its empty fields', { codiceSoggetto: 'S000101', dataDal: undefined }, 200, 'AP-101'],
   ];
@@ -146,66 +146,70 @@ const stateOf = async (codiceSinistro: string) =>
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
   )?.statoPrestazione;
 
-test('booking state change: checked against the booking, then applied; foreign codes refused', { tag: '@clock' }, async () => {
-  const P = { codiceSinistro: 'P2026000102', statoPrenotazione: 'P' };
-  const cases: Array<[string, Record<string, unknown>, number, string?]> = [
-    ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
-    ['an action the state does not offer', { ...P, azione: 'L' }, 200, 'AP-341'],
-    ['"A" on a confirmed booking', { ...P, azione: 'A' }, 200, 'AP-341'],
-    ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
-    ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
-    ['"O" without a date', { ...P, azione: 'O' }, 200, 'AP-101'],
-    ['"O" with a date that is not ISO', { ...P, azione: 'O', dataRichiesta: '09/03/2027' }, 200, 'AP-101'],
-    ['"L" with a date', { dataRichiesta: '2027-03-09T08:30:00.000Z' }, 200, 'AP-101'],
-    ['"S" without a list', { ...P, azione: 'S' }, 200, 'AP-101'],
-    ['"S" with a list of the wrong shape', { ...P, azione: 'S', listaDisponibilita: [{ data: 'domani' }] }, 200, 'AP-101'],
-    ['"L" with a list', { listaDisponibilita: [] }, 200, 'AP-101'],
-    ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 403],
-    ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
-    ['a family member in place of the holder', { codiceSoggettoAssicurato: 'S000102' }, 403],
-  ];
-  for (const [name, fields, status, cod] of cases) {
-    const answer = await change(fields);
-    expect(answer.status, name).toBe(status);
-    if (cod) expect(answer.body.esito.cod, name).toBe(cod);
-  }
-  expect((await change({}, '')).status).toBe(401);
+test(
+  'booking state change: checked against the booking, then applied; foreign subjects refused, practices unknown',
+  { tag: '@clock' },
+  async () => {
+    const P = { codiceSinistro: 'P2026000102', statoPrenotazione: 'P' };
+    const cases: Array<[string, Record<string, unknown>, number, string?]> = [
+      ["a state other than the booking's", { statoPrenotazione: 'P' }, 200, 'AP-341'],
+      ['an action the state does not offer', { ...P, azione: 'L' }, 200, 'AP-341'],
+      ['"A" on a confirmed booking', { ...P, azione: 'A' }, 200, 'AP-341'],
+      ['an unknown action', { azione: 'Q' }, 200, 'AP-101'],
+      ['a booking number the practice lacks', { numeroPrenotazione: ['7'] }, 200, 'AP-309'],
+      ['"O" without a date', { ...P, azione: 'O' }, 200, 'AP-101'],
+      ['"O" with a date that is not ISO', { ...P, azione: 'O', dataRichiesta: '09/03/2027' }, 200, 'AP-101'],
+      ['"L" with a date', { dataRichiesta: '2027-03-09T08:30:00.000Z' }, 200, 'AP-101'],
+      ['"S" without a list', { ...P, azione: 'S' }, 200, 'AP-101'],
+      ['"S" with a list of the wrong shape', { ...P, azione: 'S', listaDisponibilita: [{ data: 'domani' }] }, 200, 'AP-101'],
+      ['"L" with a list', { listaDisponibilita: [] }, 200, 'AP-101'],
+      ["another family's practice", { codiceSinistro: 'P2026000301', statoPrenotazione: 'A', azione: 'Z' }, 200, 'AP-309'],
+      ["another family's subject", { codiceSoggettoAssicurato: 'S000301' }, 403],
+      ['a family member in place of the holder', { codiceSoggettoAssicurato: 'S000102' }, 403],
+    ];
+    for (const [name, fields, status, cod] of cases) {
+      const answer = await change(fields);
+      expect(answer.status, name).toBe(status);
+      if (cod) expect(answer.body.esito.cod, name).toBe(cod);
+    }
+    expect((await change({}, '')).status).toBe(401);
 
-  // A reminder keeps the state, dates itself and is offered no more.
-  expect((await change({})).body.esito.cod).toBe('OK-200');
-  const ricordata = await bookingOf('P2026000101');
-  expect(ricordata).toMatchObject({ statoPrestazione: 'R', flagSollecitabile: 'N' });
-  expect((await sandboxNow()) - Date.parse(String(ricordata['dataSollecito']))).toBeLessThan(60_000);
-  expect((await change({})).body.esito.cod).toBe('AP-341');
+    // A reminder keeps the state, dates itself and is offered no more.
+    expect((await change({})).body.esito.cod).toBe('OK-200');
+    const ricordata = await bookingOf('P2026000101');
+    expect(ricordata).toMatchObject({ statoPrestazione: 'R', flagSollecitabile: 'N' });
+    expect((await sandboxNow()) - Date.parse(String(ricordata['dataSollecito']))).toBeLessThan(60_000);
+    expect((await change({})).body.esito.cod).toBe('AP-341');
 
-  // An appointment the member fixed: confirmed at that time in Rome, with the chosen doctor.
-  const moved = await change({ ...P, azione: 'O', dataRichiesta: '2027-03-09T08:30:00.000Z', codSoggMedico: 'M000902' });
-  expect(moved.body.esito.cod).toBe('OK-200');
-  expect(await bookingOf('P2026000102')).toMatchObject({
-    statoPrestazione: 'P',
-    dataOraPrestazione: '2027-03-09T09:30:00+01:00',
-    codiceSoggettoMedico: 'M000902',
-    nomeMedico: 'Marco',
-  });
-  const fixed = await change({ azione: 'C', dataRichiesta: '2027-07-01T07:00:00.000Z' });
-  expect(fixed.body.esito.cod).toBe('OK-200');
-  expect(await bookingOf('P2026000101')).toMatchObject({ statoPrestazione: 'P', dataOraPrestazione: '2027-07-01T09:00:00+02:00' });
+    // An appointment the member fixed: confirmed at that time in Rome, with the chosen doctor.
+    const moved = await change({ ...P, azione: 'O', dataRichiesta: '2027-03-09T08:30:00.000Z', codSoggMedico: 'M000902' });
+    expect(moved.body.esito.cod).toBe('OK-200');
+    expect(await bookingOf('P2026000102')).toMatchObject({
+      statoPrestazione: 'P',
+      dataOraPrestazione: '2027-03-09T09:30:00+01:00',
+      codiceSoggettoMedico: 'M000902',
+      nomeMedico: 'Marco',
+    });
+    const fixed = await change({ azione: 'C', dataRichiesta: '2027-07-01T07:00:00.000Z' });
+    expect(fixed.body.esito.cod).toBe('OK-200');
+    expect(await bookingOf('P2026000101')).toMatchObject({ statoPrestazione: 'P', dataOraPrestazione: '2027-07-01T09:00:00+02:00' });
 
-  // Availabilities for a confirmed booking put it back to the structure; a cancellation closes it with a reason.
-  const lista = [{ data: '2027-03-10T23:00:00.000Z', flgMattino: true, flgPomeriggio: false }];
-  const raccolta = { codiceSinistro: 'P2027000110', statoPrenotazione: 'P' };
-  expect((await change({ ...raccolta, azione: 'S', listaDisponibilita: lista })).body.esito.cod).toBe('OK-200');
-  expect(await stateOf('P2027000110')).toBe('R');
-  expect((await change({ ...raccolta, statoPrenotazione: 'R', azione: 'A' })).body.esito.cod).toBe('OK-200');
-  expect(await bookingOf('P2027000110')).toMatchObject({ statoPrestazione: 'D', motivoRifiuto: expect.any(String) });
+    // Availabilities for a confirmed booking put it back to the structure; a cancellation closes it with a reason.
+    const lista = [{ data: '2027-03-10T23:00:00.000Z', flgMattino: true, flgPomeriggio: false }];
+    const raccolta = { codiceSinistro: 'P2027000110', statoPrenotazione: 'P' };
+    expect((await change({ ...raccolta, azione: 'S', listaDisponibilita: lista })).body.esito.cod).toBe('OK-200');
+    expect(await stateOf('P2027000110')).toBe('R');
+    expect((await change({ ...raccolta, statoPrenotazione: 'R', azione: 'A' })).body.esito.cod).toBe('OK-200');
+    expect(await bookingOf('P2027000110')).toMatchObject({ statoPrestazione: 'D', motivoRifiuto: expect.any(String) });
 
-  // The archive of a refused booking, and again once archived.
-  const archivio = { codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' };
-  expect((await change(archivio)).body.esito.cod).toBe('OK-200');
-  expect(await stateOf('P2027000111')).toBe('D');
-  expect((await change(archivio)).body.esito.cod).toBe('OK-200');
-  expect(await stateOf('P2027000111')).toBe('D');
-});
+    // The archive of a refused booking, and again once archived.
+    const archivio = { codiceSinistro: 'P2027000111', statoPrenotazione: 'N', azione: 'Z' };
+    expect((await change(archivio)).body.esito.cod).toBe('OK-200');
+    expect(await stateOf('P2027000111')).toBe('D');
+    expect((await change(archivio)).body.esito.cod).toBe('OK-200');
+    expect(await stateOf('P2027000111')).toBe('D');
+  },
+);
 
 test("the download serves the bookings' authorisations and photographs to their family only", async () => {
   const download = (codSogg: string, chiave: string, hash: string, fileNet = 'false') =>
@@ -216,7 +220,7 @@ test("the download serves the bookings' authorisations and photographs to their 
   const foto = await download('S000101', 'DOC_P2026000102_1', 'hsh-doc-p2026000102-1', 'true');
   expect(foto.body.output.file.mimeType).toBe('image/jpeg');
   expect((await download('S000101', 'DOC_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
-  expect((await download('S000101', 'AUT_P2026000301_1', 'hsh-aut-p2026000301-1')).status).toBe(403);
+  expect((await download('S000101', 'AUT_P2026000301_1', 'hsh-aut-p2026000301-1')).body.esito.cod).toBe('AP-309');
 });
 
 test('authorisation document for a key of the family; bookings generated for a member, the same each time', async () => {
@@ -238,7 +242,7 @@ test('authorisation document for a key of the family; bookings generated for a m
   expect((await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni).toEqual(first);
 });
 
-test('claims read: family and network claims, one claim by its code, others refused', async () => {
+test("claims read: family and network claims, one claim by its code, another family's unknown", async () => {
   const all = await claims({ codiceSoggettoTitolare: 'S000101' });
   expect(codes(all.body.output.elencoSinistri, 'codiceSinistro')).toEqual([
     'R2026000101',
@@ -265,7 +269,7 @@ test('claims read: family and network claims, one claim by its code, others refu
 
   const cases: Array<[string, Record<string, string | undefined>, number, string?]> = [
     ['a claim nobody has', { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R1999000001' }, 200, 'AP-309'],
-    ["another family's claim", { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2025000201' }, 403],
+    ["another family's claim", { codiceSoggettoTitolare: 'S000101', codiceSinistro: 'R2025000201' }, 200, 'AP-309'],
     ["another family's subject", { codiceSoggettoTitolare: 'S000201' }, 403],
     ['a query without its fixed flags', { codiceSoggettoTitolare: 'S000101', ancheRete: undefined }, 200, 'AP-101'],
   ];
@@ -345,7 +349,7 @@ const reminder = (fields: Record<string, unknown>, token?: string) =>
     token,
   );
 
-test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims refused', async () => {
+test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims unknown', async () => {
   await app.inject({
     method: 'POST',
     url: '/__sandbox/sinistri',
@@ -370,7 +374,7 @@ test('claim state change: "S" only for a remindable claim in process, once; the 
     ['a claim already reminded, not remindable', { ...reminded }, 200, 'AP-101'],
     ['no envelope', { azienda: undefined }, 200, 'AP-101'],
     ['a family member as sender', { codiceSoggetto: 'S000102' }, 403],
-    ["another family's claim", { codiceSinistro: 'R2025000201', codiceDocumento: 'D2025000201', statoSinistro: 'PA' }, 403],
+    ["another family's claim", { codiceSinistro: 'R2025000201', codiceDocumento: 'D2025000201', statoSinistro: 'PA' }, 200, 'AP-309'],
     ['an unknown claim', { codiceSinistro: 'R-NESSUNO' }, 200, 'AP-309'],
   ];
   for (const [name, fields, status, cod] of cases) {
