@@ -1,4 +1,4 @@
-import { Directive, ElementRef, inject, input, Renderer2, Signal, signal } from '@angular/core';
+import { Directive, ElementRef, ErrorHandler, inject, input, Renderer2, Signal, signal } from '@angular/core';
 
 /**
  * One send at a time: while the work started by `esegui` runs, a further start is ignored. The flag is taken
@@ -54,6 +54,7 @@ export class InVoloDirective {
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const interruttore = host.tagName === 'ION-TOGGLE';
+    const errori = inject(ErrorHandler);
     inject(Renderer2).listen(host, interruttore ? 'ionChange' : 'click', (evento: Event) => {
       const gestore = this.appInVolo();
       if (!gestore) return;
@@ -62,7 +63,8 @@ export class InVoloDirective {
         if (interruttore) (host as HTMLElement & { checked: boolean }).checked = !(evento as CambioInterruttore).detail.checked;
         return;
       }
-      void volo.esegui(() => gestore(evento as CambioInterruttore));
+      // A handler's failure goes where a template handler's would, not into an unhandled rejection.
+      volo.esegui(() => gestore(evento as CambioInterruttore)).catch((errore: unknown) => errori.handleError(errore));
     });
   }
 }
