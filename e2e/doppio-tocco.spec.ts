@@ -1,5 +1,5 @@
-import type { Locator } from '@playwright/test';
-import { dialog, field, GATEWAY, LOGIN, loginScreen, openAccess, RESET, signIn, testHooks } from './support/account-flows';
+import type { Locator, Page } from '@playwright/test';
+import { closeWith, dialog, field, GATEWAY, LOGIN, loginScreen, openAccess, RESET, signIn, testHooks } from './support/account-flows';
 import { expectAccessible } from './support/accessibility';
 import { expect, openApp, test, type SandboxHandle } from './support/fixtures';
 
@@ -36,6 +36,16 @@ async function busyWhileSent(control: Locator): Promise<void> {
   await expect(control).toHaveAttribute('aria-disabled', 'true');
 }
 
+/**
+ * The outcome's dialog closed, nothing else comes: a second send would raise its overlay and then its own dialog
+ * (the error one, stacked under the success).
+ */
+async function oneOutcome(page: Page, button: string): Promise<void> {
+  await closeWith(page, button);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialog(page)).toHaveCount(0);
+}
+
 test.describe('a double tap sends once', () => {
   for (const [gap, gapMs] of GAPS) {
     test(`"ACCEDI" ${gap}: one sign-in`, async ({ page, sandbox }) => {
@@ -69,6 +79,7 @@ test.describe('a double tap sends once', () => {
       await doubleTap(step2.locator('ion-button.invio', { hasText: 'Conferma' }), gapMs);
       await expect(dialog(page)).toHaveCount(1);
       await expectAccessible(page, 'recovery outcome after a double tap');
+      await oneOutcome(page, 'CHIUDI');
       expect(await sandbox.requests(RESET)).toHaveLength(2);
     });
 
@@ -89,6 +100,7 @@ test.describe('a double tap sends once', () => {
       await expect(dialog(page)).toContainText('La richiesta è stata presa in carico');
       await expect(dialog(page)).toHaveCount(1);
       await expectAccessible(page, 'reminder confirmation after a double tap');
+      await oneOutcome(page, 'CHIUDI');
       expect(await sandbox.requests(MODIFICA_STATO)).toHaveLength(1);
     });
   }
