@@ -38,7 +38,7 @@ describe('in-flight guard', () => {
   template: `<button type="button" [appInVolo]="() => invia()">Invia</button>
     <ion-toggle [appInVolo]="(cambio) => cambia(cambio.detail.checked)"></ion-toggle>`,
 })
-class Ospite {
+class OspiteComponent {
   readonly invii = signal(0);
   readonly cambi: boolean[] = [];
   corrente = rinviato();
@@ -54,7 +54,7 @@ class Ospite {
 
 describe('in-flight directive', () => {
   function monta() {
-    const fixture = TestBed.configureTestingModule({ imports: [Ospite] }).createComponent(Ospite);
+    const fixture = TestBed.configureTestingModule({ imports: [OspiteComponent] }).createComponent(OspiteComponent);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     return {
