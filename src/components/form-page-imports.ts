@@ -8,8 +8,9 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { InVoloDirective } from './in-volo';
 
-/** What a pushed form page's template uses: the header with its back button, the content, inputs and buttons. */
+/** What a pushed form page's template uses: the header with its back button, the content, inputs and buttons (a button that sends takes `[appInVolo]`). */
 export const FORM_PAGE_IMPORTS = [
   ReactiveFormsModule,
   IonHeader,
@@ -20,5 +21,6 @@ export const FORM_PAGE_IMPORTS = [
   IonContent,
   IonInput,
   IonButton,
+  InVoloDirective,
   TranslatePipe,
 ] as const;

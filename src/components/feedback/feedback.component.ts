@@ -11,6 +11,7 @@ import { LoggerProvider } from '../../services/logger.provider';
 import { safeMarkup } from '../comunicazione/safe-markup';
 import { dialogFrame } from '../dialog-frame';
 import { FeedbackParams, FeedbackResult, MAX_RECENSIONE, SimboloFeedback, VotoFeedback } from './feedback.types';
+import { InVoloDirective } from '../in-volo';
 
 addIcons({ chatbubblesOutline, checkmark, happyOutline, sadOutline });
 
@@ -30,7 +31,7 @@ export function feedbackModalOptions(params: FeedbackParams) {
   selector: 'feedback',
   templateUrl: './feedback.component.html',
   styleUrl: './feedback.component.scss',
-  imports: [IonContent, IonButton, IonIcon, IonTextarea, IonInput, FormsModule],
+  imports: [IonContent, IonButton, IonIcon, IonTextarea, IonInput, FormsModule, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FeedbackComponent implements OnInit {

@@ -30,6 +30,7 @@ import { UtenteProvider } from '../../services/utente.provider';
 import { BiometriaImpostazioniService } from './biometria-impostazioni.service';
 import { ConsensiImpostazioniService } from './consensi-impostazioni.service';
 import { informativaApribile, linkInformativaCliente, OPZIONI_CANCELLAZIONE_ACCOUNT, OPZIONI_INFORMATIVA } from './impostazioni.rules';
+import { InVoloDirective } from '../../components/in-volo';
 
 addIcons({ createOutline, eyeOutline, logOutOutline, personRemoveOutline });
 
@@ -59,6 +60,7 @@ const CHIAVE_INFORMATIVA_CASSA = 'IMPOSTAZIONI.LABEL_INFORMATIVA_PRIVACY_CASSA';
     IonToggle,
     IonIcon,
     TranslatePipe,
+    InVoloDirective,
   ],
   providers: [BiometriaImpostazioniService, ConsensiImpostazioniService],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -135,10 +135,10 @@ export class ModificaPasswordPage implements OnInit {
     event.stopPropagation();
   }
 
-  submitModificaPassword(): void {
+  async submitModificaPassword(): Promise<void> {
     const esito = this.validation.validate(this.modificaForm.getRawValue(), this.modificaFormConfig);
     if (esito.isValid) {
-      void this.doModificaPassword();
+      await this.doModificaPassword();
       return;
     }
     this.tagFunnel('VPAGE_MODIFICAPWD_' + esito.messaggio);

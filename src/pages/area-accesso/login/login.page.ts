@@ -27,6 +27,7 @@ import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import { EsitoOperazione, isErroreServizio, OutcomeMessages, payloadMessaggioServer } from '../../../services/outcome-messages.service';
 import type { Esito } from '../../../services/settle';
+import { InVoloDirective, inVolo } from '../../../components/in-volo';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { CHIAVE_LINK_INFORMATIVA, linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
 
@@ -47,7 +48,7 @@ type Campo = 'username' | 'loginPassword' | 'restaConnesso';
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, NgComponentOutlet, IonContent, IonInput, IonCheckbox, IonButton, TranslatePipe],
+  imports: [ReactiveFormsModule, NgComponentOutlet, IonContent, IonInput, IonCheckbox, IonButton, InVoloDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
@@ -92,8 +93,8 @@ export class LoginPage implements OnInit {
   /** Once in the screen's life, on its first entry. */
   private autologinDaFare = true;
   private tastieraAperta = false;
-  /** A sign-in is under way (gate, request, identity chain): a second press waits for its end. */
-  private accessoInCorso = false;
+  /** One sign-in at a time, typed or automatic: "ACCEDI" shows it. */
+  protected readonly accesso = inVolo();
   private autologinTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -179,7 +180,7 @@ export class LoginPage implements OnInit {
     this.track('VPAGE_LOGIN_START');
     const esito = this.validation.validate(this.loginForm.getRawValue(), loginFormConfig);
     if (esito.isValid) {
-      this.doLogin();
+      void this.doLogin();
       return;
     }
     this.logger.error('Errore di validazione del form di login: ' + esito.messaggio);
@@ -188,21 +189,21 @@ export class LoginPage implements OnInit {
   }
 
   /** The values are taken before the gate runs: from the kept login data when automatic, else from the form. */
-  doLogin(loginData?: LoginData, automatico = false): void {
-    if (this.accessoInCorso) return;
-    const form = this.loginForm.getRawValue();
-    const username = automatico ? String(loginData?.username ?? '') : form.username;
-    const password = automatico ? String(loginData?.password ?? '') : form.loginPassword;
-    const restaConnesso = automatico ? loginData?.restaConnesso === true : form.restaConnesso;
-    this.accessoInCorso = true;
-    this.gate
-      .guard(() => this.login(username, password, restaConnesso))
-      .then(async (esito) => {
+  doLogin(loginData?: LoginData, automatico = false): Promise<void> {
+    return this.accesso
+      .esegui(async () => {
+        const form = this.loginForm.getRawValue();
+        const username = automatico ? String(loginData?.username ?? '') : form.username;
+        const password = automatico ? String(loginData?.password ?? '') : form.loginPassword;
+        const restaConnesso = automatico ? loginData?.restaConnesso === true : form.restaConnesso;
+        const esito = await this.gate.guard(() => this.login(username, password, restaConnesso));
         if (esito && !esito.ok && automatico) await this.accessoAutomatico.dopoAutologinFallito(esito.error);
-        this.accessoInCorso = false;
+        return esito;
+      })
+      .then((esito) => {
         if (esito) this.onEsito(esito);
       })
-      .catch(() => (this.accessoInCorso = false));
+      .catch(() => undefined);
   }
 
   login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
@@ -216,7 +217,7 @@ export class LoginPage implements OnInit {
     if (!this.autologinDaFare) return;
     this.autologinDaFare = false;
     const loginData = await this.accessoAutomatico.credenzialiAutologin();
-    if (loginData) this.doLogin(loginData, true);
+    if (loginData) void this.doLogin(loginData, true);
   }
 
   goRecuperaCredenziali(): Promise<boolean> {

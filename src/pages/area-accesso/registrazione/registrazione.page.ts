@@ -29,6 +29,7 @@ import type { DatiRegistrazione } from '../../../services/account.provider';
 import { UtenteProvider } from '../../../services/utente.provider';
 import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
 import { ESITI_VERSO_RECUPERO, registrazioneFormConfig, valoriSanificati } from './registrazione.rules';
+import { InVoloDirective } from '../../../components/in-volo';
 
 addIcons({ alertCircleOutline, ...EYE_ICONS });
 
@@ -62,7 +63,7 @@ function creaForm() {
   selector: 'page-registrazione',
   templateUrl: './registrazione.page.html',
   styleUrl: './registrazione.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonCheckbox, TranslatePipe],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonCheckbox, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RegistrazionePage {
@@ -170,12 +171,12 @@ export class RegistrazionePage {
     });
   }
 
-  submitRegistrazione(): void {
+  async submitRegistrazione(): Promise<void> {
     this.tag('VPAGE_REGISTRAZIONE_START');
     const esito = this.validation.validate(this.registrazioneForm.getRawValue(), this.registrazioneFormConfig);
     if (esito.isValid) {
       this.logger.info('Form di Registrazione valido.');
-      this.doRegistrazione();
+      await this.doRegistrazione();
       return;
     }
     this.logger.error('Errore di validazione del form di registrazione: ' + JSON.stringify(esito));
@@ -184,8 +185,8 @@ export class RegistrazionePage {
   }
 
   /** The form is read when the call is made: after any notice of the app state. */
-  doRegistrazione(): void {
-    void this.gate
+  doRegistrazione(): Promise<void> {
+    return this.gate
       .guard(() => this.registrazione())
       .then((esito) => {
         if (esito?.ok) this.registrata(esito.value);

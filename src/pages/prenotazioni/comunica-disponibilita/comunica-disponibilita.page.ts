@@ -31,6 +31,7 @@ import {
   serveAvvisoMedico,
   tipoCalendario,
 } from './comunica-disponibilita.rules';
+import { InVoloDirective } from '../../../components/in-volo';
 
 interface Parametri extends Record<string, unknown> {
   chiamante?: string;
@@ -66,6 +67,7 @@ export class ParoleMaiuscolePipe implements PipeTransform {
     TranslatePipe,
     LocalizedDatePipe,
     ParoleMaiuscolePipe,
+    InVoloDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

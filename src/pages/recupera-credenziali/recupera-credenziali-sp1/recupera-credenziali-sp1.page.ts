@@ -63,10 +63,10 @@ export class RecuperaCredenzialiSp1Page {
       });
   }
 
-  submit(): void {
+  async submit(): Promise<void> {
     const esito = this.validation.validate(this.recuperaCredenzialiForm.getRawValue(), this.resetFormConfig);
     if (esito.isValid) {
-      this.goConfermaRecuperoCredenziali();
+      await this.goConfermaRecuperoCredenziali();
       return;
     }
     this.tag('VPAGE_RECUPERAPWD_VALIDAZIONE_' + esito.messaggio);
@@ -74,15 +74,15 @@ export class RecuperaCredenzialiSp1Page {
   }
 
   /** The fiscal code is read when the request is made, after any notice of the app state. */
-  goConfermaRecuperoCredenziali(): void {
+  goConfermaRecuperoCredenziali(): Promise<void> {
     let codiceFiscale = '';
-    void this.gate
+    return this.gate
       .guard(() => {
         codiceFiscale = this.codiceFiscale.value;
         return this.recuperaCredenziali(codiceFiscale);
       })
-      .then((esito) => {
-        if (esito?.ok) void this.navigation.push('RecuperaCredenzialiSp2Page', { codiceFiscale });
+      .then(async (esito) => {
+        if (esito?.ok) await this.navigation.push('RecuperaCredenzialiSp2Page', { codiceFiscale });
         else if (esito) this.rifiutato(esito.error as ErroreServizio);
       });
   }

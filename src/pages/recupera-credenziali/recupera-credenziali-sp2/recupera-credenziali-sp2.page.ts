@@ -50,10 +50,10 @@ export class RecuperaCredenzialiSp2Page {
     this.codiceVerifica.setValue('');
   }
 
-  submit(): void {
+  async submit(): Promise<void> {
     const esito = this.validation.validate(this.confermaRecuperaCredenzialiForm.getRawValue(), this.confermaResetFormConfig);
     if (esito.isValid) {
-      void this.doRecuperaCredenziali();
+      await this.doRecuperaCredenziali();
       return;
     }
     this.tag('VPAGE_RECUPERAPWD_VALIDAZIONE_' + esito.messaggio);

@@ -41,6 +41,7 @@ import {
   TILES_RIMBORSO,
   tileVisibile,
 } from './richiesta-rimborso-sp1.rules';
+import { InVoloDirective } from '../../../components/in-volo';
 
 addIcons({
   bandageOutline,
@@ -79,6 +80,7 @@ export interface RichiestaRimborsoSp1Params {
     NoResultsComponent,
     IntestatarioRimborsoComponent,
     TranslatePipe,
+    InVoloDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -24,6 +24,7 @@ import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import type { MacrotipoPrestazione } from '../../../services/sinistri.provider';
+import { InVoloDirective } from '../../../components/in-volo';
 
 addIcons({ addOutline, arrowBackOutline, cameraOutline, expandOutline, homeOutline });
 
@@ -67,7 +68,7 @@ interface CambioToggle {
   selector: 'page-richiesta-rimborso-sp2',
   templateUrl: './richiesta-rimborso-sp2.page.html',
   styleUrl: './richiesta-rimborso-sp2.page.scss',
-  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, IonToggle, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, IonToggle, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichiestaRimborsoSp2Page implements OnInit {

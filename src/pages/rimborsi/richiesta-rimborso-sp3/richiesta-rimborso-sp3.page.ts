@@ -37,6 +37,7 @@ import { errorCode } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
 import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
 import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
+import { InVoloDirective } from '../../../components/in-volo';
 
 addIcons({
   arrowBackOutline,
@@ -69,7 +70,7 @@ export const TAG_SALVATAGGIO = 'VPAGE_CARICAMENTO_SSX_';
   selector: 'page-richiesta-rimborso-sp3',
   templateUrl: './richiesta-rimborso-sp3.page.html',
   styleUrl: './richiesta-rimborso-sp3.page.scss',
-  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichiestaRimborsoSp3Page implements OnInit {
@@ -98,7 +99,6 @@ export class RichiestaRimborsoSp3Page implements OnInit {
   readonly descrizione = this.voce.descrizione;
   protected readonly ionIcon = this.voce.ionIcon;
   protected readonly chiaveConteggio = computed(() => chiaveConteggio(this.numeroDocumenti()));
-  private inCorso = false;
 
   ngOnInit(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
@@ -113,21 +113,16 @@ export class RichiestaRimborsoSp3Page implements OnInit {
     await this.navigation.pop({ animated: true, direction: 'back', animation: 'ios-transition' });
   }
 
+  /** Run by "Conferma", whose flight keeps a second tap from sending the claim again. */
   async confirm(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
-    try {
-      const invio = await this.loader.overlay(() =>
-        this.invioSinistro.inviaRichiesta({
-          codiceSoggettoAssicurato: this.codiceSoggettoAssicurato,
-          tipoCura: this.tipoCura,
-          altriDocumenti: this.altriDocumenti,
-        }),
-      );
-      await this.esito(invio);
-    } finally {
-      this.inCorso = false;
-    }
+    const invio = await this.loader.overlay(() =>
+      this.invioSinistro.inviaRichiesta({
+        codiceSoggettoAssicurato: this.codiceSoggettoAssicurato,
+        tipoCura: this.tipoCura,
+        altriDocumenti: this.altriDocumenti,
+      }),
+    );
+    await this.esito(invio);
   }
 
   async showModaleEsitoCaricamentoOK(numeroSinistro: unknown, esercizio: unknown): Promise<void> {

@@ -41,6 +41,7 @@ import { isValidStep, macroTipoDi, SceltaPrimoStep, titolareDi } from './nuova-p
 import { SceltaAssicuratoDialog } from './scelta-assicurato-dialog.service';
 import { TilesMacroTipoComponent } from './tiles-macro-tipo.component';
 import { SceltaConfermata, VerdettoCoperturaService } from './verdetto-copertura.service';
+import { InVoloDirective } from '../../../../components/in-volo';
 
 addIcons({ createOutline });
 
@@ -62,7 +63,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-nuova-prenotazione-sp1',
   templateUrl: './nuova-prenotazione-sp1.page.html',
   styleUrl: './nuova-prenotazione-sp1.page.scss',
-  imports: [IntestazionePassoComponent, TilesMacroTipoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, TilesMacroTipoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, InVoloDirective],
   providers: [VerdettoCoperturaService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

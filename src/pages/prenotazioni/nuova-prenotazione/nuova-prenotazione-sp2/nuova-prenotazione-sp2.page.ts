@@ -35,6 +35,7 @@ import {
   strutturaEDataScelta,
 } from './nuova-prenotazione-sp2.rules';
 import { SceltaAppuntamentoService } from './scelta-appuntamento.service';
+import { InVoloDirective, inVolo } from '../../../../components/in-volo';
 
 addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline });
 
@@ -56,7 +57,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-nuova-prenotazione-sp2',
   templateUrl: './nuova-prenotazione-sp2.page.html',
   styleUrl: './nuova-prenotazione-sp2.page.scss',
-  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, LocalizedDatePipe, InVoloDirective],
   providers: [SceltaAppuntamentoService],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -88,8 +89,8 @@ export class NuovaPrenotazioneSp2Page {
   readonly flgAutoPrenotazione = this.sceltaAppuntamento.flgAutoPrenotazione;
   flgFaxAssistito = false;
   flgCanBoBack = false;
-  /** A step exchange or its dialogs are running: the back key and the back arrow wait for them. */
-  private inCorso = false;
+  /** A step exchange or its dialogs are running: "Avanti", the back key and the back arrow wait for them. */
+  protected readonly passo = inVolo();
   private backButton?: Subscription;
 
   protected readonly capitalizza = capitalizza;
@@ -113,7 +114,7 @@ export class NuovaPrenotazioneSp2Page {
     this.flgCanBoBack = true;
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
-      if (!this.flgCanBoBack || this.inCorso || this.sceltaAppuntamento.dialogoAperto) return;
+      if (!this.flgCanBoBack || this.passo.attivo() || this.sceltaAppuntamento.dialogoAperto) return;
       this.flgCanBoBack = false;
       void this.goBack();
     });
@@ -167,11 +168,11 @@ export class NuovaPrenotazioneSp2Page {
 
   /** The appointment button; it waits for a step exchange that is running. */
   async goCalendario(): Promise<void> {
-    if (!this.inCorso) await this.sceltaAppuntamento.scegli(this.scelta());
+    if (!this.passo.attivo()) await this.sceltaAppuntamento.scegli(this.scelta());
   }
 
+  /** Run by "Avanti" under the page's flight (`passo`). */
   async nextStep(): Promise<void> {
-    if (this.inCorso) return;
     this.logger.debug('NuovaPrenotazioneSp2Page - Valido Step.');
     if (!isValidStep(this.scelta())) {
       await this.dialogs.show({
@@ -182,20 +183,15 @@ export class NuovaPrenotazioneSp2Page {
       return;
     }
     this.logger.debug('Step valido');
-    this.inCorso = true;
-    try {
-      const conferma = this.prenotazione.confermaStrutturaEData(strutturaEDataScelta(this.scelta()));
-      const esito = await this.loader.overlay(() => settle(conferma));
-      if (!esito.ok) {
-        this.logger.error('Errore durante il passaggio al promemoria prenotazione' + failureText(esito.error));
-        await this.dialogs.show(erroreDi(esito.error).payload);
-        if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
-        return;
-      }
-      await this.gestisciRisposta(esito.value);
-    } finally {
-      this.inCorso = false;
+    const conferma = this.prenotazione.confermaStrutturaEData(strutturaEDataScelta(this.scelta()));
+    const esito = await this.loader.overlay(() => settle(conferma));
+    if (!esito.ok) {
+      this.logger.error('Errore durante il passaggio al promemoria prenotazione' + failureText(esito.error));
+      await this.dialogs.show(erroreDi(esito.error).payload);
+      if (erroreDi(esito.error).cod === this.liveConfig.constants.WS_KO_CODE) await this.navigation.popToRoot();
+      return;
     }
+    await this.gestisciRisposta(esito.value);
   }
 
   private async gestisciRisposta(risposta: DatiOrchestratore): Promise<void> {
@@ -218,8 +214,7 @@ export class NuovaPrenotazioneSp2Page {
         testo: this.testo('NUOVA_PRENOTAZIONE.COMUNICAZIONE_OPERAZIONE_CANCELLATA'),
         conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
       });
-      this.inCorso = false;
-      await this.goHome();
+      await this.esci();
       return;
     }
     this.logger.debug('Utente non coperto - No fax assistito');
@@ -248,11 +243,9 @@ export class NuovaPrenotazioneSp2Page {
     );
   }
 
-  async goBack(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
-    this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Torna Indietro.');
-    try {
+  goBack(): Promise<void> {
+    return this.passo.esegui(async () => {
+      this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Torna Indietro.');
       const esito = await this.loader.overlay(() => settle(this.prenotazione.tornaIndietro()));
       if (esito.ok) {
         await this.navigation.pop({ direction: 'back', animation: 'ios-transition' });
@@ -261,25 +254,21 @@ export class NuovaPrenotazioneSp2Page {
       await this.dialogs.show(erroreDi(esito.error).payload);
       this.logger.info('NuovaPrenotazioneSp2Page - Torna Indietro a NuovaPrenotazioneSp1Page.');
       await this.navigation.pop();
-    } finally {
-      this.inCorso = false;
-    }
+    });
   }
 
-  async goHome(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
+  goHome(): Promise<void> {
+    return this.passo.esegui(() => this.esci());
+  }
+
+  private async esci(): Promise<void> {
     this.logger.debug('NuovaPrenotazioneSp2Page - Tentativo Ritorno alla Home.');
-    try {
-      if (await this.domandePrenotazione.esce()) {
-        this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
-        await this.navigation.popToRoot();
-        return;
-      }
-      this.logger.info('Annullata interruzione flusso prenotazione - Ritorno alla Home.');
-    } finally {
-      this.inCorso = false;
+    if (await this.domandePrenotazione.esce()) {
+      this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
+      await this.navigation.popToRoot();
+      return;
     }
+    this.logger.info('Annullata interruzione flusso prenotazione - Ritorno alla Home.');
   }
 
   private traccia(tag: string): void {

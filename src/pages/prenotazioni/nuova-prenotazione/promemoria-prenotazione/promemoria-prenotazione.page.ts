@@ -34,6 +34,7 @@ import { settle } from '../../../../services/settle';
 import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
 import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
 import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
+import { InVoloDirective, inVolo } from '../../../../components/in-volo';
 
 addIcons({
   arrowBackOutline,
@@ -64,7 +65,7 @@ const BACK_PRIORITY_STEP = 1;
   selector: 'page-promemoria-prenotazione',
   templateUrl: './promemoria-prenotazione.page.html',
   styleUrl: './promemoria-prenotazione.page.scss',
-  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe],
+  imports: [IntestazionePassoComponent, IonButton, IonIcon, IonContent, IonFooter, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PromemoriaPrenotazionePage {
@@ -95,15 +96,15 @@ export class PromemoriaPrenotazionePage {
   protected readonly medico = presente(this.riepilogo.medico) ? this.riepilogo.medico : undefined;
 
   flgCanBoBack = false;
-  /** The confirmation or a step back is running: the back controls wait for it. */
-  private inCorso = false;
+  /** The confirmation or a step back is running: "Conferma" and the back controls wait for it. */
+  protected readonly passo = inVolo();
   private backButton?: Subscription;
 
   ionViewWillEnter(): void {
     this.flgCanBoBack = true;
     this.backButton?.unsubscribe();
     this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
-      if (!this.flgCanBoBack || this.inCorso) return;
+      if (!this.flgCanBoBack || this.passo.attivo()) return;
       this.flgCanBoBack = false;
       void this.goBack();
     });
@@ -116,9 +117,8 @@ export class PromemoriaPrenotazionePage {
     this.backButton = undefined;
   }
 
+  /** Run by "Conferma" under the page's flight (`passo`). */
   async confermaPrenotazione(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
     this.logger.info('Tentativo conferma prenotazione');
     const esito = await this.loader.overlay(() => settle(this.prenotazione.confermaPrenotazione()));
     if (esito.ok) {
@@ -140,9 +140,11 @@ export class PromemoriaPrenotazionePage {
     await this.navigation.popToRoot();
   }
 
-  async goBack(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
+  goBack(): Promise<void> {
+    return this.passo.esegui(() => this.tornaIndietro());
+  }
+
+  private async tornaIndietro(): Promise<void> {
     this.logger.info('Tentativo di ritorno al secondo step di prenotazione');
     const esito = await settle(this.prenotazione.tornaIndietro());
     if (esito.ok) {
@@ -155,17 +157,16 @@ export class PromemoriaPrenotazionePage {
     await this.navigation.popTo('NuovaPrenotazioneSp2Page');
   }
 
-  async goHome(): Promise<void> {
-    if (this.inCorso) return;
-    this.inCorso = true;
-    this.logger.debug('PromemoriaPrenotazionePage - Tentativo Ritorno alla Home.');
-    if (await this.domandePrenotazione.esce()) {
-      this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
-      await this.navigation.popToRoot();
-      return;
-    }
-    this.inCorso = false;
-    this.logger.info('Annullato Ritorno alla Home.');
+  goHome(): Promise<void> {
+    return this.passo.esegui(async () => {
+      this.logger.debug('PromemoriaPrenotazionePage - Tentativo Ritorno alla Home.');
+      if (await this.domandePrenotazione.esce()) {
+        this.logger.info('Interruzione flusso prenotazione - Ritorno alla Home.');
+        await this.navigation.popToRoot();
+        return;
+      }
+      this.logger.info('Annullato Ritorno alla Home.');
+    });
   }
 
   private traccia(tag: string): void {

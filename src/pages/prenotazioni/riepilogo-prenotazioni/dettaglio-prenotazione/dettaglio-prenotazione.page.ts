@@ -35,6 +35,7 @@ import {
   PROGRESS_INIZIALE,
   progressDi,
 } from './dettaglio-prenotazione.rules';
+import { InVoloDirective } from '../../../../components/in-volo';
 
 addIcons({ arrowBackSharp, calendarOutline, checkmarkCircleOutline, chevronForwardOutline, timeOutline });
 
@@ -69,6 +70,7 @@ interface EventoDisponibilita {
     TranslatePipe,
     NgTemplateOutlet,
     DocumentiPrenotazioneComponent,
+    InVoloDirective,
   ],
   providers: [AzioniPrenotazioneService],
   changeDetection: ChangeDetectionStrategy.OnPush,

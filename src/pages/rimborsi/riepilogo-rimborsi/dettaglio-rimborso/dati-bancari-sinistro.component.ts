@@ -25,6 +25,7 @@ import { settle } from '../../../../services/settle';
 import type { Sinistro } from '../../../../services/sinistro-records';
 import { UtenteProvider } from '../../../../services/utente.provider';
 import { ValidationProvider } from '../../../../services/validation.provider';
+import { InVoloDirective } from '../../../../components/in-volo';
 
 /**
  * The claim detail's bank data, for a claim waiting for them ("ND"): the account is saved ("DB") from the
@@ -34,7 +35,7 @@ import { ValidationProvider } from '../../../../services/validation.provider';
   selector: 'dati-bancari-sinistro',
   templateUrl: './dati-bancari-sinistro.component.html',
   styleUrl: './dati-bancari-sinistro.component.scss',
-  imports: [IonButton, IonCard, IonCardContent, IonIcon, TranslatePipe],
+  imports: [IonButton, IonCard, IonCardContent, IonIcon, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DatiBancariSinistroComponent {

@@ -58,6 +58,7 @@ import {
 } from './dettaglio-rimborso.rules';
 import { DocumentiSinistroComponent } from './documenti-sinistro.component';
 import { IntegraDocumentiComponent } from './integra-documenti.component';
+import { InVoloDirective } from '../../../../components/in-volo';
 
 // The insurer's icon font is not in the web build: each glyph is drawn by its nearest stock icon.
 addIcons({
@@ -103,6 +104,7 @@ addIcons({
     IntegraDocumentiComponent,
     DatiBancariSinistroComponent,
     DocumentiSinistroComponent,
+    InVoloDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -20,6 +20,7 @@ import { NavigationService } from '../../../../services/navigation.service';
 import { errorCode, errorPayload } from '../../../../services/outcome-messages.service';
 import type { Sinistro, TipoDocumentoUpload } from '../../../../services/sinistro-records';
 import { offreIntegrazione, statoDettaglio } from './dettaglio-rimborso.rules';
+import { InVoloDirective } from '../../../../components/in-volo';
 
 /**
  * The claim detail's documents added by the member: photographed under "cameraIntegra", shown while they
@@ -30,7 +31,7 @@ import { offreIntegrazione, statoDettaglio } from './dettaglio-rimborso.rules';
   selector: 'integra-documenti',
   templateUrl: './integra-documenti.component.html',
   styleUrl: './integra-documenti.component.scss',
-  imports: [IonCard, IonIcon, TranslatePipe],
+  imports: [IonCard, IonIcon, TranslatePipe, InVoloDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class IntegraDocumentiComponent implements OnInit {
