@@ -82,7 +82,7 @@ test.describe('agenda mode on the harness', () => {
     await expect(page.locator('.bc-header-month')).toHaveText('Aprile 2027');
     await expect(page.locator('.bc-exam-description')).toHaveText('Esami del sangue');
     await expect(page.locator('#calendarDay2027-04-12 .bc-cell-day-start-time')).toHaveAttribute('data-time', '08:00');
-    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+    await page.getByRole('button', { name: 'Annulla le modifiche' }).click();
     // The close button ends the element's work with the dates the host gave (none).
     expect(await outputs(page, 'onComplete')).toEqual([[]]);
 
@@ -134,7 +134,7 @@ test.describe('agenda mode on the harness', () => {
 
     await page.getByRole('button', { name: 'Torna al calendario' }).click();
     await expect(page.locator('.cal-month-view')).toBeVisible();
-    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+    await page.getByRole('button', { name: 'Annulla le modifiche' }).click();
 
     // The range exam: 9:30 to 11:30 frees 9:00, 10:00 and 11:00, each offering 09:30.
     await openAgenda(page);

@@ -142,7 +142,7 @@ test.describe('ways out', () => {
   test("the element's close hands back the given list, the cross false", async ({ page }) => {
     await openDialog(page, AVAILABILITY, given);
     await chooseDay(page, '2027-03-19', 'Pomeriggio');
-    await modal(page).getByRole('button', { name: 'Chiudi il calendario' }).click();
+    await modal(page).getByRole('button', { name: 'Annulla le modifiche' }).click();
     await expect(modal(page)).toHaveCount(0);
     await expect.poll(() => page.getByTestId('closeRecord').locator('li').allTextContents()).toEqual([JSON.stringify({ date: given })]);
 

@@ -96,7 +96,7 @@ test.describe('availability days: the badges', () => {
     await expect(page.locator('#conferma_button_calendario')).toBeDisabled();
   });
 
-  test('X, a backdrop tap or Escape within 500 ms of a tap chooses nothing', async ({ page }) => {
+  test('X, a tap beside the dialog or Escape within 500 ms of a tap chooses nothing', async ({ page }) => {
     await openHarness(page, AVAILABILITY);
     await backButtonReady(page);
     await cell(page, '2027-03-19').click();
@@ -106,7 +106,7 @@ test.describe('availability days: the badges', () => {
 
     await cell(page, '2027-03-19').click();
     await badge(page, 'Mattina').click();
-    await page.locator('.bc-dialog-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.locator('.bc-title').tap();
     await expect(dialog(page)).toHaveCount(0);
 
     await cell(page, '2027-03-19').click();

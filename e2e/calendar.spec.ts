@@ -107,7 +107,7 @@ test.describe('date picker of the last cycle', () => {
     await confirm(page).click();
     await expect.poll(() => completedLocal(page)).toEqual([[{ data: '2027-03-07T00:00:00.000', flgMattino: false, flgPomeriggio: false }]]);
 
-    await page.getByRole('button', { name: 'Chiudi il calendario' }).click();
+    await page.getByRole('button', { name: 'Annulla le modifiche' }).click();
     await expect.poll(async () => (await completed(page))[1]).toEqual(dates);
 
     for (let month = 0; month < 14; month++) await prev(page).click();
@@ -236,15 +236,25 @@ test.describe('availability days', () => {
     await cell(page, '2027-03-18').click();
     await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
     await expect(page.locator('#calendarDay2027-03-18')).toHaveClass(/bc-cell-day-open/);
-    // The pick dialog lies over the days: a tap beside it closes it; another day reopens it.
-    await page.locator('.bc-dialog-backdrop').click({ position: { x: 5, y: 5 } });
+    // The pick dialog leaves the days tappable: another day reopens it for that day, the open day closes it, and
+    // a tap beside both closes it too.
+    await cell(page, '2027-03-19').tap();
+    await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
+    await expect(page.locator('#calendarDay2027-03-19')).toHaveClass(/bc-cell-day-open/);
+    await expect(page.locator('bc-dialog').getByRole('button', { name: 'Tutto il giorno' })).toHaveAttribute('aria-pressed', 'true');
+    await cell(page, '2027-03-19').tap();
     await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
-    await cell(page, '2027-03-19').click();
+    await cell(page, '2027-03-18').tap();
+    await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
+    await expect(page.locator('bc-dialog').getByRole('button', { name: 'Mattina' })).toHaveAttribute('aria-pressed', 'true');
+    await page.locator('.bc-title').tap();
+    await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
+    await cell(page, '2027-03-19').tap();
     await expect(wrapper(page)).toHaveClass(/dialogIsOpen/);
     await expect(page.getByTestId('alert').locator('li')).toHaveCount(2);
 
-    // A swipe beside the pick dialog closes it and shows the next month.
-    await swipeLeft(page, 1, 0.97);
+    // A swipe over the days closes the pick dialog and shows the next month.
+    await swipeLeft(page, 1, 0.3);
     await expect(wrapper(page)).not.toHaveClass(/dialogIsOpen/);
     await expect(title(page)).toHaveText(/Aprile\s+2027/);
 

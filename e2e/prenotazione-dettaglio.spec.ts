@@ -565,7 +565,7 @@ test('"PP": the calendar undo keeps no date; the back arrow drops the package', 
   await chooseWomen(page);
   await row(page, 'Data ultime mestruazioni').click();
   await expect(answers(page).locator('app-booking-calendar')).toBeVisible();
-  await answers(page).getByRole('button', { name: 'Chiudi il calendario' }).click();
+  await answers(page).getByRole('button', { name: 'Annulla le modifiche' }).click();
   await expect(choice(page)).not.toHaveAttribute('aria-hidden', 'true');
   await expect(row(page, 'Data ultime mestruazioni').locator('.risposta')).toHaveText('');
   await expect(confirm(page)).toBeDisabled();

@@ -262,6 +262,19 @@ test('not booked: five availabilities by event; the offer declined leads to the 
   await expect(righe.nth(0).locator('.periodo')).toHaveClass(/icomoon-morning/);
   await expect(righe.nth(1).locator('.periodo')).toHaveClass(/icomoon-moon/);
   await expect(righe.nth(2).locator('.periodo')).toHaveClass(/icomoon-all-day/);
+  // Each period is drawn as its icon, named for a reader.
+  for (const [i, [disegno, nome]] of (
+    [
+      ['sunny-outline', 'mattina'],
+      ['moon-outline', 'pomeriggio'],
+      ['time-outline', 'tutto il giorno'],
+    ] as const
+  ).entries()) {
+    const icona = righe.nth(i).getByRole('img', { name: nome, exact: true });
+    await expect(icona).toHaveAttribute('name', disegno);
+    await expect(icona.locator('svg')).toBeVisible();
+    expect((await icona.boundingBox())!.width).toBeGreaterThanOrEqual(16);
+  }
   await expect(appointmentButton(page)).toContainText('Disponibilità');
   await picture(page, 'secondo-step-disponibilita');
   await expectAccessible(page, 'page-nuova-prenotazione-sp2 (availabilities)');

@@ -27,7 +27,8 @@ const PERIODS: Record<AgendaAvailabilityPeriod, { icon: string; key: string }> =
       [class.bc-cell-day-open]="isOpenDay()"
       [class.bc-cell-day-reserved-shown]="showsSlot"
     >
-      <span class="cal-day-number bc-cal-day-number">{{ day().date.getDate() }}</span>
+      <!-- The month view names the day in full before it; what the day holds is read after. -->
+      <span class="cal-day-number bc-cal-day-number" aria-hidden="true">{{ day().date.getDate() }}</span>
       @for (entry of shownEntries(); track $index) {
         <div class="cal-event">
           @switch (viewType()) {

@@ -22,9 +22,10 @@ import {
   TimeSlotMap,
 } from './calendar.model';
 import { dialogFrame } from '../components/dialog-frame';
-import { DialogBackdropDirective } from './dialog-backdrop.directive';
 import { DateConversionsService } from './date-conversions.service';
+import { keepFocusWithin } from './focus-cycle';
 import { MobilePickerComponent } from './mobile-picker.component';
+import { PickDismissDirective } from './pick-dismiss.directive';
 import { UtilitiesService } from './utilities.service';
 import { WebAvailabilityPickerComponent } from './web-availability-picker.component';
 import { WebTimePickerComponent } from './web-time-picker.component';
@@ -40,11 +41,14 @@ export interface DialogError {
  */
 export const BACK_PRIORITY_PICK_DIALOG = 101;
 
+/** The day cells and free hours: each opens the pick dialog for itself, also while one is open. */
+const PICK_OPENERS = '.bc-day-button, .cal-segment-empty';
+
 /** The small panel over the calendar that turns a tapped day into a period, a time or an agenda slot. */
 @Component({
   selector: 'bc-dialog',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [DialogBackdropDirective, MobilePickerComponent, WebTimePickerComponent, WebAvailabilityPickerComponent],
+  imports: [PickDismissDirective, MobilePickerComponent, WebTimePickerComponent, WebAvailabilityPickerComponent],
   templateUrl: './bc-dialog.component.html',
   styleUrl: './bc-dialog.component.scss',
 })
@@ -75,6 +79,9 @@ export class BcDialogComponent implements OnInit {
   readonly dismissDialog = output<boolean>();
 
   protected readonly pickers = DialogPickerType;
+  protected readonly openers = PICK_OPENERS;
+  /** What had the focus when the dialog opened (the day or the hour): it gets it back when the dialog closes. */
+  private readonly opener = typeof document === 'undefined' ? null : document.activeElement;
   readonly picker_type = signal<DialogPickerType | undefined>(undefined);
   readonly error_type = signal<DialogErrorType | undefined>(undefined);
   readonly enable_confirm_button = signal(false);
@@ -167,7 +174,15 @@ export class BcDialogComponent implements OnInit {
   }
 
   onCancel(): void {
-    void this.frame.close(() => this.dismissDialog.emit(true));
+    void this.frame.close(() => {
+      this.dismissDialog.emit(true);
+      this.giveFocusBack();
+    });
+  }
+
+  /** Tab and Shift+Tab go round the dialog's own controls, so the keyboard never lands on the calendar behind. */
+  protected keepFocus(event: KeyboardEvent): void {
+    keepFocusWithin(event, this.panel().nativeElement);
   }
 
   protected isError(): boolean {
@@ -183,6 +198,15 @@ export class BcDialogComponent implements OnInit {
   }
 
   private close(): void {
-    void this.frame.close(() => this.changeActiveDayIsOpen.emit(false));
+    void this.frame.close(() => {
+      this.changeActiveDayIsOpen.emit(false);
+      this.giveFocusBack();
+    });
+  }
+
+  private giveFocusBack(): void {
+    const opener = this.opener;
+    if (opener instanceof HTMLElement && opener.isConnected && !this.panel().nativeElement.contains(opener))
+      opener.focus({ preventScroll: true });
   }
 }

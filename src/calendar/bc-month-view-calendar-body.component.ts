@@ -50,11 +50,12 @@ const PRESENTATION_INPUTS = new Set(['isDimensionsMobile', 'activeDayIsOpen', 'd
               <button
                 type="button"
                 [class]="buttonClass(day)"
-                [attr.aria-label]="label(day)"
                 [attr.aria-disabled]="day.cssClass.startsWith('cal-day-disable') || null"
                 [attr.aria-pressed]="day.inMonth ? day.events.length > 0 : null"
                 (click)="dayClicked.emit({ day: day })"
               >
+                <!-- The day's name from its content, so that its period or time, shown in the cell, is read too. -->
+                <span class="bc-sr-only">{{ label(day) }}{{ day.events.length > 0 ? ',' : '' }}</span>
                 <app-bc-calendar-day-cell
                   [dictionary]="dictionary()"
                   [day]="day"

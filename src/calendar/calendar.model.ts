@@ -97,6 +97,8 @@ export interface PickerColumn {
   className?: string;
   divider?: boolean;
   text?: string;
+  /** A turnable column's accessible name. */
+  label?: string;
 }
 
 /** What the container's confirm hands the root. */

@@ -51,7 +51,9 @@ export class MobilePickerComponent implements OnInit {
   data: PickerColumn[] = [];
 
   ngOnInit(): void {
-    this.data = this.dateConversions.convertReservedSlotForTimePicker(this.reservedSlot(), this.preset());
+    this.data = this.dateConversions
+      .convertReservedSlotForTimePicker(this.reservedSlot(), this.preset())
+      .map((column, i) => this.named(column, i));
     this.setTimeFromPicker();
   }
 
@@ -66,11 +68,21 @@ export class MobilePickerComponent implements OnInit {
   onWheelChange({ gIndex, iIndex }: WheelChange): void {
     if (gIndex === this.i_hours) {
       this.hh = this.data[this.i_hours].list?.[iIndex];
-      const column = this.dateConversions.getMinutesForHours(this.reservedSlot(), this.hh, `${this.hh}:${this.mm ?? ''}`);
+      const column = this.named(
+        this.dateConversions.getMinutesForHours(this.reservedSlot(), this.hh, `${this.hh}:${this.mm ?? ''}`),
+        this.i_minutes,
+      );
       this.data = this.data.map((existing, i) => (i === this.i_minutes ? column : existing));
       this.wheel()?.setGroupData(this.i_minutes, column);
     }
     if (gIndex === this.i_hours || gIndex === this.i_minutes) this.setTimeFromPicker();
+  }
+
+  /** The wheel's hours and minutes columns carry the names the selects of the wide screen have. */
+  private named(column: PickerColumn, index: number): PickerColumn {
+    if (index === this.i_hours) return { ...column, label: 'Ore' };
+    if (index === this.i_minutes) return { ...column, label: 'Minuti' };
+    return column;
   }
 
   setTimeFromPicker(): void {

@@ -3,7 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIXED_NOW, pinClock } from '../services/testing/clock';
 import { quietConsole } from '../services/testing/test-bed';
 import { PickerColumn } from './calendar.model';
-import { settledIndex, startIndex, WheelChange, WheelPickerComponent, wheelItemStyle } from './wheel-picker.component';
+import {
+  keyedIndex,
+  PAGE_STEP,
+  settledIndex,
+  startIndex,
+  WheelChange,
+  WheelPickerComponent,
+  wheelItemStyle,
+} from './wheel-picker.component';
 
 describe('wheel picker', () => {
   quietConsole();
@@ -33,12 +41,29 @@ describe('wheel picker', () => {
     expect(startIndex(index, length)).toBe(start);
   });
 
+  it.each<[string, number, number, number | undefined]>([
+    ['ArrowUp', 2, 6, 3],
+    ['ArrowUp', 5, 6, 5],
+    ['ArrowDown', 2, 6, 1],
+    ['ArrowDown', 0, 6, 0],
+    ['PageUp', 0, 12, PAGE_STEP],
+    ['PageUp', 3, 6, 5],
+    ['PageDown', 11, 12, 11 - PAGE_STEP],
+    ['PageDown', 2, 6, 0],
+    ['Home', 4, 6, 0],
+    ['End', 1, 6, 5],
+    ['Enter', 2, 6, undefined],
+    ['ArrowUp', 0, 0, undefined],
+  ])('%s on item %i of %i goes to %s', (key, index, length, next) => {
+    expect(keyedIndex(key, index, length)).toBe(next);
+  });
+
   it.each<[string, number, number, boolean, string, number, string]>([
-    ['the centre item', 3, 3, false, 'rotateX(0deg) translate3d(0, 0, 10.625em)', 1, 'transform 150ms ease-out'],
-    ['one item above', 4, 3, false, 'rotateX(22deg) translate3d(0, 0, 8.625em)', 1 - 22 / 90, 'transform 150ms ease-out'],
-    ['half an item below, while dragging', 2.5, 3, true, 'rotateX(-11deg) translate3d(0, 0, 9.625em)', 1 - 11 / 90, 'none'],
-    ['three items away: turned but hidden', 6, 3, false, 'rotateX(66deg) translate3d(0, 0, 4.625em)', 0, 'transform 150ms ease-out'],
-    ['five items below: edge-on', 0, 5, false, 'rotateX(-90deg) translate3d(0, 0, 0.625em)', 0, 'transform 150ms ease-out'],
+    ['the centre item', 3, 3, false, 'rotateX(0deg) translate3d(0, 0, 8.6em)', 1, 'transform 150ms ease-out'],
+    ['one item above', 4, 3, false, 'rotateX(22deg) translate3d(0, 0, 8.6em)', 1 - 22 / 90, 'transform 150ms ease-out'],
+    ['half an item below, while dragging', 2.5, 3, true, 'rotateX(-11deg) translate3d(0, 0, 8.6em)', 1 - 11 / 90, 'none'],
+    ['three items away: turned but hidden', 6, 3, false, 'rotateX(66deg) translate3d(0, 0, 8.6em)', 0, 'transform 150ms ease-out'],
+    ['five items below: edge-on', 0, 5, false, 'rotateX(-90deg) translate3d(0, 0, 8.6em)', 0, 'transform 150ms ease-out'],
   ])('%s', (_, position, index, dragging, transform, opacity, transition) => {
     const style = wheelItemStyle(position, index, dragging);
     expect(style.transform).toBe(transform);

@@ -31,6 +31,10 @@ export const PIXELS_PER_ITEM = 32;
 const SETTLE_DELAY = 100;
 const RESIZE_DELAY = 200;
 const EDGE = 90 / ITEM_PER_DEGREE;
+/** The drum's radius in em: far enough out that the items beside the selection never overlap it or each other. */
+const DEPTH = 8.6;
+/** Items a PageUp or PageDown turns a column by. */
+export const PAGE_STEP = 5;
 
 /** A start position: the given index taken to the nearest whole number when it names an item, else the first. */
 export function startIndex(currentIndex: unknown, length: number): number {
@@ -52,10 +56,25 @@ export interface WheelItemStyle {
   transition: string;
 }
 
+/** Where a key takes a column standing on `index` of `length` items; undefined for keys that do not turn it. */
+export function keyedIndex(key: string, index: number, length: number): number | undefined {
+  if (length <= 0) return undefined;
+  const moves: Record<string, number> = {
+    ArrowUp: index + 1,
+    ArrowDown: index - 1,
+    PageUp: index + PAGE_STEP,
+    PageDown: index - PAGE_STEP,
+    Home: 0,
+    End: length - 1,
+  };
+  const next = moves[key];
+  return next === undefined ? undefined : Math.min(Math.max(next, 0), length - 1);
+}
+
 /** The drum geometry of the item at `index` of a column standing at `position`. */
 export function wheelItemStyle(position: number, index: number, dragging: boolean): WheelItemStyle {
   const t = position - index;
-  const depth = 10.625 - 2 * Math.abs(t);
+  const depth = DEPTH;
   const transition = dragging ? 'none' : 'transform 150ms ease-out';
   if (Math.abs(t) < EDGE) {
     const opacity = Math.abs(t) > 2 ? 0 : 1 - Math.abs(t) / EDGE;
@@ -77,7 +96,19 @@ function pointOf(event: TouchEvent | MouseEvent): { pageX: number; pageY: number
     <div class="smooth-picker">
       <div class="smooth-groups" #groups>
         @for (group of columns(); track $index; let g = $index) {
-          <div class="smooth-group weight-{{ group.weight }} {{ group.className ?? '' }}" [style.flex-grow]="group.weight">
+          <div
+            class="smooth-group weight-{{ group.weight }} {{ group.className ?? '' }}"
+            [style.flex-grow]="group.weight"
+            [attr.role]="isTurnable(group) ? 'spinbutton' : null"
+            [attr.tabindex]="isTurnable(group) ? 0 : null"
+            [attr.aria-label]="isTurnable(group) ? (group.label ?? null) : null"
+            [attr.aria-valuemin]="isTurnable(group) ? valueOf(group, 0) : null"
+            [attr.aria-valuemax]="isTurnable(group) ? valueOf(group, group.list!.length - 1) : null"
+            [attr.aria-valuenow]="isTurnable(group) ? valueOf(group, positions()[g]) : null"
+            [attr.aria-valuetext]="isTurnable(group) ? group.list![positions()[g]] : null"
+            [attr.aria-hidden]="isTurnable(group) ? null : 'true'"
+            (keydown)="onKey($event, g)"
+          >
             <div class="smooth-list">
               @if (group.divider) {
                 <div class="smooth-item smooth-divider {{ textClass(group) }}">
@@ -184,6 +215,27 @@ export class WheelPickerComponent implements OnInit {
 
   protected style(g: number, i: number): WheelItemStyle {
     return wheelItemStyle(this.positions()[g] ?? 0, i, this.dragging());
+  }
+
+  protected isTurnable(group: PickerColumn): boolean {
+    return !group.divider && (group.list?.length ?? 0) > 0;
+  }
+
+  /** The number an item shows, for the column's value; a text that is no number counts by its place. */
+  protected valueOf(group: PickerColumn, index: number): number {
+    const value = Number(group.list?.[index]);
+    return Number.isNaN(value) ? index : value;
+  }
+
+  /** Arrows turn a column by one item, PageUp and PageDown by a few, Home and End to its ends; it settles at once. */
+  onKey(event: KeyboardEvent, g: number): void {
+    if (!this.isListColumn(g)) return;
+    const next = keyedIndex(event.key, Math.round(this.positions()[g]), this.columns()[g].list!.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    clearTimeout(this.settleTimeoutId);
+    this.positions.update((list) => list.map((position, i) => (i === g ? next : position)));
+    this.correctionCurrentIndex(g);
   }
 
   protected textClass(group: PickerColumn): string {

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, ElementRef, inject, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { TranslateService } from '@ngx-translate/core';
 import { BookingCalendarComponent } from '../../calendar/booking-calendar.component';
 import { BookingCalendarAlert, Disponibilita } from '../../calendar/calendar.model';
+import { keepFocusWithin } from '../../calendar/focus-cycle';
 import { GtmService } from '../../services/gtm.service';
 import { isRecord } from '../../services/is-record';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
@@ -36,11 +37,13 @@ export function calendarioModalOptions(configurazione: unknown, dates: unknown) 
   imports: [IonContent, BookingCalendarComponent],
   templateUrl: './calendario.component.html',
   styleUrl: './calendario.component.scss',
+  host: { '(keydown)': 'keepFocus($event)' },
 })
 export class CalendarioComponent implements OnInit {
   private readonly gtm = inject(GtmService);
   private readonly dialogs = inject(MessageDialog);
   private readonly translate = inject(TranslateService);
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
@@ -80,6 +83,11 @@ export class CalendarioComponent implements OnInit {
       testo: String(this.translate.instant('CALENDARIO.LABEL_DISPO_MASSIME')),
       conferma: String(this.translate.instant('COMMON_MSG_CHIUDI')).toUpperCase(),
     });
+  }
+
+  /** The keyboard stays in the dialog, as a finger does. */
+  protected keepFocus(event: KeyboardEvent): void {
+    keepFocusWithin(event, this.element.nativeElement);
   }
 
   protected chiudiSenzaScelta(): void {

@@ -6,7 +6,16 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline } from 'ionicons/icons';
+import {
+  arrowBackOutline,
+  calendarOutline,
+  locationOutline,
+  mapOutline,
+  moonOutline,
+  personOutline,
+  sunnyOutline,
+  timeOutline,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
@@ -27,6 +36,7 @@ import { settle } from '../../../../services/settle';
 import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.service';
 import {
   capitalizza,
+  disegnoPeriodo,
   etichettaPeriodo,
   iconaPeriodo,
   isValidStep,
@@ -37,7 +47,7 @@ import {
 import { SceltaAppuntamentoService } from './scelta-appuntamento.service';
 import { InVoloDirective, inVolo } from '../../../../components/in-volo';
 
-addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline });
+addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline, sunnyOutline, moonOutline, timeOutline });
 
 export interface NuovaPrenotazioneSp2Params {
   macroTipoPrestazione?: MacroPrestazione;
@@ -96,6 +106,7 @@ export class NuovaPrenotazioneSp2Page {
   protected readonly capitalizza = capitalizza;
   protected readonly iconaPeriodo = iconaPeriodo;
   protected readonly etichettaPeriodo = etichettaPeriodo;
+  protected readonly disegnoPeriodo = disegnoPeriodo;
 
   constructor() {
     const tag = this.flgGiaPrenotato

@@ -62,6 +62,18 @@ export function strutturaEDataScelta(scelta: SceltaSecondoStep): StrutturaEDataS
   return record;
 }
 
+/** The drawing of a period: the sun for the morning, the moon for the afternoon and evening, the clock for all day. */
+export function disegnoPeriodo(icona: IconaPeriodo): string {
+  switch (icona) {
+    case 'icomoon-morning':
+      return 'sunny-outline';
+    case 'icomoon-moon':
+      return 'moon-outline';
+    default:
+      return 'time-outline';
+  }
+}
+
 /** What a reader hears for a period icon. */
 export function etichettaPeriodo(icona: IconaPeriodo): string {
   switch (icona) {
