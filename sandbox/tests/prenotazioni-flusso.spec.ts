@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { issueToken } from '../modules/identity-tokens';
-import { giornoRoma } from '../modules/prenotazioni-flusso';
+import { giornoRoma } from '../modules/prenotazioni-flusso/checks';
 import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
 
