@@ -81,6 +81,14 @@ export async function signIn(page: Page, username = 'mario.rossi', password = DE
   await screen.getByRole('button', { name: 'ACCEDI' }).click();
 }
 
+/** Opens the app, signs in and waits for the home with the member's record. */
+export async function signInToHome(page: Page, username = 'mario.rossi', device: Record<string, unknown> = {}): Promise<void> {
+  await openAccess(page, device);
+  await signIn(page, username);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
+}
+
 export async function expectReservedArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/area-riservata/);
   await expect(page.locator('page-area-riservata')).toBeVisible();
