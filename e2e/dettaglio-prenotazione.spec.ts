@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { bodyOf, closeWith, dialog, GENERAL_ERROR, openAccess, openByName, picture, signIn, testHooks } from './support/account-flows';
+import { bodyOf, closeWith, dialog, GENERAL_ERROR, openAccess, openByName, picture, signInToTab } from './support/account-flows';
 import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The booking detail opened from the list (and by name, as a message opens it): what each state shows,
@@ -36,12 +36,7 @@ const back = (page: Page) => page.evaluate(() => window.__tervalia!.back());
 
 async function openBookings(page: Page, device: Record<string, unknown> = {}): Promise<void> {
   await openAccess(page, device);
-  await testHooks(page);
-  await signIn(page, 'mario.rossi');
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-prenotazioni$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToTab(page, 'Appuntamenti');
   await expect(rows(page)).toHaveCount(10);
 }
 

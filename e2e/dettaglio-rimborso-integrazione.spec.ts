@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
-import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signIn, tags, testHooks } from './support/account-flows';
+import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signInToTab, tags } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { expect, openApp, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
@@ -52,12 +52,7 @@ const row = (page: Page, [persona, tipo]: Row) =>
 
 async function openClaims(page: Page, username = 'mario.rossi'): Promise<void> {
   await openApp(page);
-  await testHooks(page);
-  await signIn(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-rimborsi$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToTab(page, 'Estratto Conto', username);
 }
 
 async function openRow(page: Page, which: Row, numero: string): Promise<void> {

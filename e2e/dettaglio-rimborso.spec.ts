@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signIn, testHooks } from './support/account-flows';
+import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signIn, testHooks, signInToTab } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { expect, openApp, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
@@ -98,12 +98,7 @@ async function seed(sandbox: SandboxHandle) {
 async function openClaims(page: Page, sandbox: SandboxHandle) {
   await seed(sandbox);
   await openApp(page);
-  await testHooks(page);
-  await signIn(page, 'mario.rossi');
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-rimborsi$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToTab(page, 'Estratto Conto');
 }
 
 async function openClaim(page: Page, doc: string) {

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import {
   closeWith,
   DEMO_PASSWORD,
@@ -10,7 +9,7 @@ import {
   openAccess,
   signIn,
 } from './support/account-flows';
-import { expect, test } from './support/fixtures';
+import { expect, secureNames, test } from './support/fixtures';
 
 // The way in under faults: a kept password gone stale, sign-in steps that never answer, a connection lost
 // after the tokens.
@@ -19,28 +18,6 @@ const WRONG_DATA = 'I dati inseriti non sono corretti. Ti invitiamo a riprovare.
 const BLOCKED = /Hai superato il numero massimo di tentativi di accesso/;
 /** The automatic sign-in starts 600 ms after the sign-in screen is entered. */
 const AUTOLOGIN_DELAY_MS = 600;
-
-/** The names of the records in the secure key store. */
-const secureNames = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === '__secure_tervalia_store')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__secure_tervalia_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const names: string[] = [];
-    for (const store of Array.from(db.objectStoreNames)) {
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve([]);
-      });
-      names.push(...keys.map(String));
-    }
-    db.close();
-    return names;
-  });
 
 test.describe('kept credentials refused at an automatic sign-in', () => {
   for (const [name, refuse, text] of [

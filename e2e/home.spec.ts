@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GENERAL_ERROR, openAccess, picture, signIn as signInAs, tags } from './support/account-flows';
+import { closeWith, dialog, GENERAL_ERROR, picture, signInToHome, tags } from './support/account-flows';
 import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The home dashboard: who is signed in, the push balloon, the tiles with the health-data consent gate
@@ -25,19 +25,11 @@ const publish = (page: Page, topic: string) => page.evaluate((t) => (window.__te
 const deliver = (page: Page, tapped: boolean) => page.evaluate((t) => (window.__tervalia as unknown as Hooks).push(t), tapped);
 const browserOpened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).opened().browser);
 
-/** Signs in and waits for the home to show the member's record. */
-async function signIn(page: Page, username: string, device: Record<string, unknown> = {}) {
-  await openAccess(page, device);
-  await signInAs(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await expect(home(page).locator('.nome')).not.toBeEmpty();
-}
-
 const count = async (sandbox: SandboxHandle, path: string) => (await sandbox.requests(path)).length;
 
 test.describe('profile header and tiles', () => {
   test('mario.rossi: initials, name, four live tiles and the footer; the photo follows the stored record', async ({ page }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     const header = home(page).locator('.profilo');
     await expect(header.locator('.iniziali')).toHaveText('MR');
     await expect(header.locator('.nome')).toHaveText('mario rossi');
@@ -70,7 +62,7 @@ test.describe('profile header and tiles', () => {
   });
 
   test('the pencil tells where personal data are updated', async ({ page }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await home(page).getByRole('button', { name: 'Modifica i dati anagrafici' }).click();
     await expect(dialog(page)).toContainText('www.tervalia.example');
     await expect(dialog(page).getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
@@ -83,7 +75,7 @@ test.describe('profile header and tiles', () => {
     sandbox,
     consoleLines,
   }) => {
-    await signIn(page, 'giulia.verdi');
+    await signInToHome(page, 'giulia.verdi');
     await expect(home(page).locator('.tiles .tile.spenta')).toHaveCount(2);
     await expect(home(page).getByRole('button', { name: 'Zude rod Urazura' })).toHaveCount(0);
     await picture(page, 'home-giulia');
@@ -107,7 +99,7 @@ test.describe('profile header and tiles', () => {
 
 test.describe('push balloon', () => {
   test('two pushes on Android 11: one balloon, the count asked twice; PIÙ TARDI and LEGGI ORA', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi', { platform: 'Android', version: '11' });
+    await signInToHome(page, 'mario.rossi', { platform: 'Android', version: '11' });
     await expect.poll(() => count(sandbox, NUMERO_MESSAGGI)).toBe(1);
     await deliver(page, false);
     await deliver(page, true);
@@ -138,7 +130,7 @@ test.describe('health-data consent gate', () => {
     page,
     sandbox,
   }) => {
-    await signIn(page, 'anna.ferri');
+    await signInToHome(page, 'anna.ferri');
     await tile(page, 'Rimborsi SSN').click();
     await expect(sheet(page)).toBeVisible();
     expect(await tags(page, 'VPAGE_CARICAMENTO')).toEqual(['VPAGE_CARICAMENTO_START']);
@@ -203,7 +195,7 @@ test.describe('health-data consent gate', () => {
   });
 
   test('the cross and the back key close the sheet and nothing is sent', async ({ page, sandbox }) => {
-    await signIn(page, 'anna.ferri');
+    await signInToHome(page, 'anna.ferri');
     await tile(page, 'Rimborsi SSN').click();
     await sheet(page).getByRole('checkbox').click();
     await sheet(page).getByRole('button', { name: 'Chiudi' }).click();
@@ -218,7 +210,7 @@ test.describe('health-data consent gate', () => {
   });
 
   test('a failed consent update shows the error, lowers the loader and the next tap asks again', async ({ page, sandbox }) => {
-    await signIn(page, 'anna.ferri');
+    await signInToHome(page, 'anna.ferri');
     await sandbox.script({ path: AGGIORNAMENTO, status: 500 });
     await tile(page, 'Rimborsi SSN').click();
     await sheet(page).getByRole('checkbox').click();
@@ -232,7 +224,7 @@ test.describe('health-data consent gate', () => {
   });
 
   test('the notice opens in the browser; a second tap asks nothing more', async ({ page, sandbox }) => {
-    await signIn(page, 'anna.ferri');
+    await signInToHome(page, 'anna.ferri');
     await tile(page, 'Rimborsi SSN').click();
     const cella = sheet(page).locator('button.label');
     await cella.click();
@@ -244,7 +236,7 @@ test.describe('health-data consent gate', () => {
     await expect(sheet(page)).toBeVisible();
   });
   test('a notice list without the notice shows the error and opens nothing; the sheet stays', async ({ page, sandbox }) => {
-    await signIn(page, 'anna.ferri');
+    await signInToHome(page, 'anna.ferri');
     await sandbox.script({ path: INFORMATIVE, underOutput: true, data: { altraInformativa: '/tervalia/altro.pdf' } });
     await tile(page, 'Rimborsi SSN').click();
     await sheet(page).locator('button.label').click();
@@ -257,7 +249,7 @@ test.describe('health-data consent gate', () => {
 
 test.describe('claim start', () => {
   test('a failed macro-type read: the claims dialog and the tag with the code', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await sandbox.script({ path: MACROTIPO, esito: { cod: 'AP-102', msg: 'Errore' } });
     await tile(page, 'Rimborsi SSN').click();
     await expect(dialog(page)).toContainText(GENERAL_ERROR);
@@ -268,7 +260,7 @@ test.describe('claim start', () => {
   });
 
   test('an answer without its list opens claim step 1 with an empty list', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await sandbox.script({ path: MACROTIPO, underOutput: true, data: {} });
     await tile(page, 'Rimborsi SSN').click();
     await expect(page).toHaveURL(/\/richiesta-rimborso-sp1$/);
@@ -278,7 +270,7 @@ test.describe('claim start', () => {
 
 test.describe('other tiles', () => {
   test('mario.rossi: each tile and the footer open their page, with the tags and a balanced loader', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     for (const [name, url, tag] of [
       ['Prenotazione', /\/nuova-prenotazione-sp1$/, 'VPAGE_PRENOTAZIONI_START'],
       ['Polizza', /\/polizze$/, ''],

@@ -14,7 +14,7 @@ import {
   picture,
   signIn,
 } from './support/account-flows';
-import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
+import { expect, readStore, secureNames, test, type SandboxHandle } from './support/fixtures';
 
 // The settings screen "Profilo": password, biometric sign-in, notices, account deletion, sign-out, version and
 // the four consent switches, with what the sandbox and the phone's stores received.
@@ -53,28 +53,6 @@ const updates = async (sandbox: SandboxHandle) =>
   (await sandbox.requests(AGGIORNAMENTO)).map((r: RecordedRequest) => bodyOf(r, 'inputAggiornamentoAnagrafica'));
 type Stored = { utente: Record<string, unknown> & { consensiPrivacyDatiParticolari?: unknown[] } };
 const storedInfo = async (page: Page) => (await readStore(page, 'infoUtente')) as Stored | null;
-
-/** The names of the records in the secure key store. */
-const secureNames = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === '__secure_tervalia_store')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__secure_tervalia_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const names: string[] = [];
-    for (const store of Array.from(db.objectStoreNames)) {
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve([]);
-      });
-      names.push(...keys.map(String));
-    }
-    db.close();
-    return names;
-  });
 
 async function openSettings(page: Page, { username = 'mario.rossi', device = {}, restaConnesso = false } = {}) {
   await openAccess(page, device);

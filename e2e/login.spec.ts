@@ -15,7 +15,7 @@ import {
   stayConnected,
   tags,
 } from './support/account-flows';
-import { expect, readStore, SandboxHandle, test, writeStore } from './support/fixtures';
+import { expect, readStore, SandboxHandle, secureNames, test, writeStore } from './support/fixtures';
 
 // The sign-in screen against the sandbox: what the member sees and what the insurer's services received.
 
@@ -46,28 +46,6 @@ async function reservedArea(page: Page) {
 
 /** The analytics tags of the sign-in, in the order they were sent. */
 const loginTags = (page: Page) => tags(page, 'VPAGE_LOGIN');
-
-/** The names of the records in the secure key store; nothing when the app never opened it. */
-const secureNames = (page: Page) =>
-  page.evaluate(async () => {
-    if (!(await indexedDB.databases()).some((info) => info.name === '__secure_tervalia_store')) return [];
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('__secure_tervalia_store');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const names: string[] = [];
-    for (const store of Array.from(db.objectStoreNames)) {
-      const keys = await new Promise<IDBValidKey[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAllKeys();
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => resolve([]);
-      });
-      names.push(...keys.map(String));
-    }
-    db.close();
-    return names;
-  });
 
 /**
  * Signs in with "Resta connesso" on a phone that offers biometrics and turns the biometric sign-in on, as

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from './support/accessibility';
-import { closeWith, dialog, GENERAL_ERROR, openAccess, picture, signIn } from './support/account-flows';
+import { closeWith, dialog, GENERAL_ERROR, picture, signInToHome } from './support/account-flows';
 import { expect, test } from './support/fixtures';
 
 // "Per te": the content the home fetches, shown as the featured card and the rows of cards; each item opens
@@ -17,10 +17,7 @@ const browserOpened = (page: Page) => page.evaluate(() => (window.__tervalia as 
 const videosOpened = (page: Page) => page.evaluate(() => (window.__tervalia as unknown as Hooks).documents().videos);
 
 async function openPerTe(page: Page) {
-  await openAccess(page);
-  await signIn(page, 'mario.rossi');
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await expect(home(page).locator('.nome')).not.toBeEmpty();
+  await signInToHome(page);
   await home(page)
     .locator('.tiles')
     .getByRole('button', { name: /^Per te/ })

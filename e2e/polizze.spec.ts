@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, dialogButton, GENERAL_ERROR, openAccess, picture, signIn as signInAs, tags } from './support/account-flows';
+import { closeWith, dialog, dialogButton, GENERAL_ERROR, picture, signInToHome, tags } from './support/account-flows';
 import { expect, readStore, test, type SandboxHandle } from './support/fixtures';
 
 // The policies: the home's tile, the list with its further rows, the disclaimer and the document download,
@@ -26,15 +26,8 @@ const documents = (page: Page) => page.evaluate(() => (window.__tervalia as unkn
 const storagePermissions = async (page: Page) => (await documents(page)).permissions.filter((p) => STORAGE.includes(p));
 const count = async (sandbox: SandboxHandle, path: string) => (await sandbox.requests(path)).length;
 
-async function signIn(page: Page, username: string, device: Record<string, unknown> = {}) {
-  await openAccess(page, device);
-  await signInAs(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await expect(home(page).locator('.nome')).not.toBeEmpty();
-}
-
 async function openPolizze(page: Page, username = 'mario.rossi', device: Record<string, unknown> = {}) {
-  await signIn(page, username, device);
+  await signInToHome(page, username, device);
   await tile(page, 'Polizza').click();
   await expect(page).toHaveURL(/\/polizze$/);
   await expect(screen(page).getByRole('heading', { name: 'Informazioni del tuo Piano Sanitario' })).toBeVisible();
@@ -125,7 +118,7 @@ test.describe('the list', () => {
   });
 
   test('an answer without its list opens the page empty', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await sandbox.script({ path: POLIZZE, underOutput: true, data: {} });
     await tile(page, 'Polizza').click();
     await expect(page).toHaveURL(/\/polizze$/);
@@ -142,7 +135,7 @@ test.describe('the tile', () => {
       body.output.profilazioneUtente['flagDocumentiPianiSanitari'] = false;
       await route.fulfill({ response: answer, json: body });
     });
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await expect(tile(page, 'Polizza')).toHaveClass(/spenta/);
     await tile(page, 'Polizza').click();
     await expect(dialog(page)).toContainText('Servizio non previsto!');
@@ -152,7 +145,7 @@ test.describe('the tile', () => {
   });
 
   test('a failed call: the general error and no page; the next tap opens it', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await sandbox.script({ path: POLIZZE, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
     await tile(page, 'Polizza').click();
     await expect(dialog(page)).toContainText(GENERAL_ERROR);

@@ -1,17 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import {
-  closeWith,
-  dialog,
-  dialogButton,
-  GATEWAY,
-  GENERAL_ERROR,
-  openAccess,
-  picture,
-  signIn as signInAs,
-  tags,
-} from './support/account-flows';
+import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, picture, signInToHome, tags } from './support/account-flows';
 import { expect, readStore, test } from './support/fixtures';
 
 // The start of a booking from the home's "Prenotazione" tile: the plan's flag, the consent gate, the start
@@ -47,13 +37,6 @@ const START_FIELDS = [
   'iur',
 ];
 
-async function signIn(page: Page, username: string) {
-  await openAccess(page);
-  await signInAs(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await expect(home(page).locator('.nome')).not.toBeEmpty();
-}
-
 /** The start answer the first step was opened with, as the page keeps it. */
 const paramsOfFirstStep = (page: Page) =>
   page.evaluate(
@@ -65,7 +48,7 @@ test('mario.rossi taps "Prenotazione": one start exchange in field order, then t
   page,
   sandbox,
 }) => {
-  await signIn(page, 'mario.rossi');
+  await signInToHome(page, 'mario.rossi');
   await tile(page).click();
 
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);
@@ -95,7 +78,7 @@ test('mario.rossi taps "Prenotazione": one start exchange in field order, then t
 });
 
 test('anna.ferri without the health-data consent: the sheet, then the start, without a second tap', async ({ page, sandbox }) => {
-  await signIn(page, 'anna.ferri');
+  await signInToHome(page, 'anna.ferri');
   await tile(page).click();
   await expect(sheet(page)).toBeVisible();
   await modalShown(page, 'actionsheet-informativa');
@@ -124,7 +107,7 @@ test('giulia.verdi, whose plan has no bookings: "Servizio non previsto!", no sta
   sandbox,
   consoleLines,
 }) => {
-  await signIn(page, 'giulia.verdi');
+  await signInToHome(page, 'giulia.verdi');
   await tile(page).click();
   await expect(dialog(page)).toContainText('Servizio non previsto!');
   await closeWith(page, 'Chiudi');
@@ -135,7 +118,7 @@ test('giulia.verdi, whose plan has no bookings: "Servizio non previsto!", no sta
 
 test.describe('failed starts', () => {
   test('"APO_106" with a server message: its text as a warning with "CHIUDI", and the code reported', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     const messaggio = 'Il servizio di prenotazione è momentaneamente sospeso.';
     await sandbox.script({ path: GO_STEP, esito: { cod: 'APO_106', msg: 'KO', messaggioUtente: messaggio } });
     await tile(page).click();
@@ -152,7 +135,7 @@ test.describe('failed starts', () => {
   });
 
   test('"SY-501" without a server message: the table error text', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     await sandbox.script({ path: GO_STEP, esito: { cod: 'SY-501', msg: 'Errore di Sistema' } });
     await tile(page).click();
     await expect(dialog(page)).toContainText(GENERAL_ERROR);
@@ -163,7 +146,7 @@ test.describe('failed starts', () => {
   });
 
   test('a start answer without the lists to choose from, or not JSON, opens no first step', async ({ page, sandbox }) => {
-    await signIn(page, 'mario.rossi');
+    await signInToHome(page, 'mario.rossi');
     for (const script of [{ data: { iur: 'IUR-X', nextStep: 'STPPRE', elencoFamiliari: [] } }, { raw: '<html>gateway</html>' }]) {
       await sandbox.script({ path: GO_STEP, ...script });
       await tile(page).click();
@@ -178,7 +161,7 @@ test.describe('failed starts', () => {
 });
 
 test('an expired access token is rebuilt and the start sent once more; the booking starts', async ({ page, sandbox }) => {
-  await signIn(page, 'mario.rossi');
+  await signInToHome(page, 'mario.rossi');
   await sandbox.control('identity/expire', { username: 'mario.rossi' });
   await tile(page).click();
   await expect(firstStep(page)).toBeVisible();

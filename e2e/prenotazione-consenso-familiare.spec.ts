@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
+import { closeWith, dialog, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
+import { openFirstStep } from './support/booking-flows';
 import { expect, test, type SandboxHandle, holdClock } from './support/fixtures';
 
 // The family-consent sheet opened by the first booking step: the adult's contact, self-certification and
@@ -26,16 +27,8 @@ const personChanges = async (sandbox: SandboxHandle) =>
 
 /** Signs in as the holder, opens the first step and chooses `person` in the person dialog: the sheet opens. */
 async function openSheetFor(page: Page, person: string) {
-  await openAccess(page);
-  await signIn(page, 'mario.rossi');
-  const home = page.locator('page-area-riservata page-home');
-  await expect(home.locator('.nome')).not.toBeEmpty();
-  await home
-    .locator('.tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
+  await openFirstStep(page);
   await expect(step(page).locator('.nominativo')).toHaveText('Mario Rossi');
-  await expect(page.locator('ion-loading')).toHaveCount(0);
   await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
   await modalShown(page, 'modifica-iban-intestatario');
   await personDialog(page)

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
+import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
+import { openFirstStep } from './support/booking-flows';
 import { expect, pinClocks, test, type SandboxHandle } from './support/fixtures';
 
 // The service and package dialog with its questions, and the forward link: the coverage verdict, the
@@ -26,17 +27,6 @@ const question = (page: Page) => page.locator('ion-modal page-scelta-prenotato')
 const body = (request: RecordedRequest) => request.body as Record<string, unknown>;
 const query = (request: RecordedRequest) => request.query as Record<string, string>;
 const bodies = async (sandbox: SandboxHandle, path: string) => (await sandbox.requests(path)).map(body);
-
-async function openStep(page: Page) {
-  await openAccess(page);
-  await signIn(page, 'mario.rossi');
-  await page
-    .locator('page-home .tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  await expect(step(page).locator('.nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
 
 async function openVisits(page: Page) {
   await tile(page, 'Visite, Esami ed Accertamenti').click();
@@ -92,7 +82,7 @@ async function forward(page: Page) {
 }
 
 test('"VIS": searching by name waits for a pause and three characters; a name without match says so', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await expectAccessible(page, 'ion-modal dettaglio-macrotipo (search)');
   await search(page).fill('ec');
@@ -125,7 +115,7 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'visita cardio');
   await chooseService(page, 'Visita cardiologica', 0);
@@ -258,7 +248,7 @@ test('"VIS": the questions, re-asked after a stay, answered and confirmed; "Avan
 });
 
 test('fax offer accepted: "Tervalia Propone!" with the server text, CONFERMA notifies the acceptance', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'visita cardio');
   await chooseService(page, 'Visita cardiologica', 1);
@@ -281,7 +271,7 @@ test('fax offer accepted: "Tervalia Propone!" with the server text, CONFERMA not
 });
 
 test('fax offer declined: the cancellation notice, then home', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'visita cardio');
   await chooseService(page, 'Visita cardiologica', 1);
@@ -299,7 +289,7 @@ test('fax offer declined: the cancellation notice, then home', async ({ page, sa
 });
 
 test('not covered: the server text; the member stays and "Avanti" works again', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'ecograf');
   await chooseService(page, 'Ecografia addome completo');
@@ -318,7 +308,7 @@ test('not covered: the server text; the member stays and "Avanti" works again', 
 });
 
 test('not covered without a server text: the general error text', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await confirmDermatology(page, sandbox);
   await sandbox.script({
     path: '/prenotazioni/go-step',
@@ -340,7 +330,7 @@ for (const { name, script, code } of [
   },
 ]) {
   test(`${name} failing: its message, then home`, async ({ page, sandbox }) => {
-    await openStep(page);
+    await openFirstStep(page);
     await confirmDermatology(page, sandbox);
     await sandbox.script(script);
     await forward(page);
@@ -356,7 +346,7 @@ test('"VIS" without a confirmed service: "Sono presenti degli errori", nothing s
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await detail(page).getByRole('button', { name: 'Chiudi' }).click();
   await expect(detail(page)).toHaveCount(0);
@@ -377,7 +367,7 @@ test('"VIS" without a confirmed service: "Sono presenti degli errori", nothing s
 });
 
 test('a failed re-ask closes the dialog, shows its message and returns home', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'dermat');
   await chooseService(page, 'Visita dermatologica');
@@ -391,7 +381,7 @@ test('a failed re-ask closes the dialog, shows its message and returns home', as
 });
 
 test('blood tests: the questions at opening; their failure ends like the service one', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Esami del sangue').click();
   await expect(choice(page).getByRole('heading', { name: 'Esami del sangue:' })).toBeVisible();
   await expect(rows(page)).toHaveText(['Quale garanzia intendi attivare?', 'Hai la prescrizione del medico per questa prestazione?']);
@@ -411,7 +401,7 @@ test('blood tests: the questions at opening; their failure ends like the service
 });
 
 test('a visit that asks nothing ("APO_105") shows the summary with an enabled Conferma', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await openVisits(page);
   await findService(page, sandbox, 'elettro');
   await chooseService(page, 'Elettrocardiogramma');
@@ -426,7 +416,7 @@ test('the pencil after a confirmed detail: ANNULLA changes nothing, CONFERMA sen
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await confirmDermatology(page, sandbox);
   const sent = (await sandbox.requests(GO_STEP)).length;
   await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
@@ -449,7 +439,7 @@ const package_ = (page: Page, name: string) => choice(page).locator('.pacchetto'
 
 async function openPackages(page: Page, sandbox: SandboxHandle) {
   await pinClocks(page, sandbox, NOW);
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Pacchetti Prevenzione').click();
   await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto prevenzione:' })).toBeVisible();
   await modalShown(page, 'dettaglio-macrotipo');
@@ -603,7 +593,7 @@ test('"PO": a package without the date flag closes the dialog at once', async ({
     { path: '/prenotazioni/go-step', esito: ok, data: { iur: 'iur-odonto', nextStep: 'STPPRE' } },
     { path: '/prenotazioni/elenco-pacchetti', esito: ok, data: { iur: 'iur-odonto', nextStep: 'STPPRE', elencoPacchetti: [dentale] } },
   ]);
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Prevenzione Odontoiatrica').click();
   await expect(choice(page).getByRole('heading', { name: 'Seleziona il pacchetto odontoiatrico:' })).toBeVisible();
   await package_(page, dentale.descrizionePacchetto)
@@ -615,7 +605,7 @@ test('"PO": a package without the date flag closes the dialog at once', async ({
 });
 
 test('the back key on an answer page closes the whole dialog; the next one is the screen’s', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Esami del sangue').click();
   await expect(rows(page)).toHaveCount(2);
   await openRow(page, 'Quale garanzia');
@@ -635,7 +625,7 @@ test(
     const today = new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId }).format(new Date(pinnedNow));
     const [y, m, d] = today.split('-').map(Number);
     const weekday = ['dom', 'lun', 'mar', 'mer', 'gio', 'ven', 'sab'][new Date(Date.UTC(y, m - 1, d)).getUTCDay()];
-    await openStep(page);
+    await openFirstStep(page);
     await openVisits(page);
     await findService(page, sandbox, 'ginecolog');
     await chooseService(page, 'Visita ginecologica');

@@ -41,7 +41,7 @@ const giornoIso = (day: string) => new Date(`${day}T00:00:00+01:00`).toISOString
 /** Signs in and walks the first step with the dental kind, answering "No" to the already-booked question. */
 async function openStep(page: Page, sandbox: SandboxHandle, device: Record<string, unknown> = {}): Promise<void> {
   await pinClocks(page, sandbox, NOW);
-  await walkToSecondStep(page, false, device);
+  await walkToSecondStep(page, false, { device });
   await expect(appointmentButton(page)).toContainText("Richiedi l'appuntamento");
 }
 

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GATEWAY, openAccess, picture, signIn as signInAs } from './support/account-flows';
+import { closeWith, dialog, GATEWAY, picture } from './support/account-flows';
+import { openFirstStep } from './support/booking-flows';
 import { expect, test } from './support/fixtures';
 
 // The first booking step: who is treated (the person dialog), the kinds of service and their exchanges with
@@ -9,31 +10,18 @@ import { expect, test } from './support/fixtures';
 
 const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
 const PACCHETTI = `${GATEWAY}/prenotazioni/elenco-pacchetti`;
-const home = (page: Page) => page.locator('page-area-riservata page-home');
 const step = (page: Page) => page.locator('page-nuova-prenotazione-sp1');
 const tile = (page: Page, label: string) => step(page).locator('.tiles').getByRole('button', { name: label });
 const personDialog = (page: Page) => page.locator('ion-modal modifica-iban-intestatario');
 const detail = (page: Page) => page.locator('ion-modal dettaglio-macrotipo');
 const body = (request: RecordedRequest) => request.body as Record<string, unknown>;
 
-async function openStep(page: Page, username = 'mario.rossi') {
-  await openAccess(page);
-  await signInAs(page, username);
-  await expect(home(page).locator('.nome')).not.toBeEmpty();
-  await home(page)
-    .locator('.tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  await expect(step(page).locator('.nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 /** The exchanges after the start one. */
 const exchanges = async (page: Page, sandbox: { requests(path: string): Promise<RecordedRequest[]> }) =>
   (await sandbox.requests(GO_STEP)).slice(1).map(body);
 
 test('the step: the holder, the visible kinds only, the screen and its accessibility', async ({ page }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await expect(step(page).locator('.nominativo')).toHaveText('Mario Rossi');
   await expect(step(page).locator('.nominativo')).toHaveClass(/uxmon-omit/);
   await expect(step(page).locator('.tiles .tile')).toHaveText([
@@ -70,13 +58,13 @@ test('the holder is found by subject code even when not first; a kind hidden or 
       ],
     },
   });
-  await openStep(page);
+  await openFirstStep(page);
   await expect(step(page).locator('.nominativo')).toHaveText('Mario Rossi');
   await expect(step(page).locator('.tiles .tile')).toHaveText(['Visite, Esami ed Accertamenti', 'Cure Odontoiatriche']);
 });
 
 test('"RICO": a kind update, highlighted without check mark; again: reset true. "CO" shows the check mark', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   const holder = { codiceSoggetto: 'S000101', nominativo: 'Mario Rossi' };
   await tile(page, 'Ricoveri e Post Ricoveri').click();
   await expect.poll(async () => (await exchanges(page, sandbox)).length).toBe(1);
@@ -107,7 +95,7 @@ test('"RICO": a kind update, highlighted without check mark; again: reset true. 
 });
 
 test('"VIS": the kind update, then the detail dialog; closing it leaves no kind chosen', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Visite, Esami ed Accertamenti').click();
   await expect(detail(page)).toBeVisible();
   await modalShown(page, 'dettaglio-macrotipo');
@@ -120,7 +108,7 @@ test('"VIS": the kind update, then the detail dialog; closing it leaves no kind 
 });
 
 test('"PP": the package list, then the dialog', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await tile(page, 'Pacchetti Prevenzione').click();
   await expect(detail(page)).toBeVisible();
   expect(await sandbox.requests(PACCHETTI)).toHaveLength(1);
@@ -158,7 +146,7 @@ for (const { name, script, text, button, staysOnStep } of [
   },
 ]) {
   test(`"PP": ${name}`, async ({ page, sandbox }) => {
-    await openStep(page);
+    await openFirstStep(page);
     await sandbox.script(script);
     await tile(page, 'Pacchetti Prevenzione').click();
     await expect(dialog(page)).toContainText(text);
@@ -194,7 +182,7 @@ test('person dialog: the same person or the cross sends nothing; a member withou
   page,
   sandbox,
 }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await choosePerson(page);
   await expect(personDialog(page).locator('.valore')).toHaveText('mario rossi');
   await expect(personDialog(page).getByRole('button', { name: 'Conferma' })).toBeEnabled();
@@ -236,7 +224,7 @@ test('person dialog: the same person or the cross sends nothing; a member withou
 });
 
 test('person change failing returns home after the message', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await sandbox.script({ path: '/prenotazioni/go-step', esito: { cod: 'APO_107', msg: '', messaggioUtente: 'Passo non coerente.' } });
   await choosePerson(page, 'giulia rossi');
   await personDialog(page).getByRole('button', { name: 'Conferma' }).click();
@@ -247,7 +235,7 @@ test('person change failing returns home after the message', async ({ page, sand
 });
 
 test('home button: the exit question; "Riprendi" stays, "Esci" returns home; nothing is sent', async ({ page, sandbox }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await step(page).getByRole('button', { name: 'Torna alla home' }).click();
   await expect(dialog(page)).toContainText('Se esci la tua prenotazione non sarà salvata. Sei sicuro di voler uscire?');
   await expectAccessible(page, 'exit question');
@@ -260,7 +248,7 @@ test('home button: the exit question; "Riprendi" stays, "Esci" returns home; not
 });
 
 test('Escape twice leaves; Escape over the person dialog closes only that', async ({ page }) => {
-  await openStep(page);
+  await openFirstStep(page);
   await choosePerson(page);
   await page.keyboard.press('Escape');
   await expect(personDialog(page)).toHaveCount(0);

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags, testHooks } from './support/account-flows';
+import { closeWith, dialog, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
+import { openFirstStep, walkToSecondStep } from './support/booking-flows';
 import { expect, readStore, test, type SandboxHandle, holdClock, settleHeld } from './support/fixtures';
 
 // The structure proposal near an address, from the second booking step of a member who has not booked yet,
@@ -43,36 +44,16 @@ const searches = async (sandbox: SandboxHandle) => (await sandbox.requests(INDIR
 const checks = async (sandbox: SandboxHandle) => (await sandbox.requests(VERIFICA)).map((r) => r.body as Record<string, unknown>);
 const pushed = (page: Page) => page.evaluate(() => (history.state as { params?: Record<string, unknown> }).params);
 
-async function openHome(page: Page, username = 'mario.rossi'): Promise<void> {
-  await openAccess(page);
-  await testHooks(page);
-  await signIn(page, username);
-  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-  await page
-    .locator('page-area-riservata page-home .tiles')
-    .getByRole('button', { name: /^Prenotazione/ })
-    .click();
-  await expect(page.locator('page-nuova-prenotazione-sp1 .nominativo')).not.toBeEmpty();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-}
-
 /** From the first step with the dental kind, "No" to the already-booked question, then the structure button. */
 async function openProposal(page: Page): Promise<void> {
-  const sp1 = page.locator('page-nuova-prenotazione-sp1');
-  await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await sp1.getByRole('button', { name: 'Avanti' }).click();
-  const question = page.locator('ion-modal page-scelta-prenotato');
-  await expect(question).toBeVisible();
-  await question.getByRole('button', { name: 'No' }).click();
-  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await walkToSecondStep(page, false, { fromFirstStep: true });
   await step(page).locator('button.scelta.struttura').click();
   await expect(page).toHaveURL(/\/ricerca-struttura-indirizzamento$/);
   await expect(proposal(page).locator('ion-title')).toHaveText('Ricerca struttura');
 }
 
 async function openAsHolder(page: Page): Promise<void> {
-  await openHome(page);
+  await openFirstStep(page);
   await openProposal(page);
 }
 
@@ -506,7 +487,7 @@ async function bookFor(page: Page, person: 'laura rossi' | 'luca rossi'): Promis
 }
 
 test('booking for Laura: the label and Residenza only, her own address; back to the step sends nothing', async ({ page, sandbox }) => {
-  await openHome(page);
+  await openFirstStep(page);
   await bookFor(page, 'laura rossi');
   await openProposal(page);
   await expect(kinds(page).locator('.criteri')).toHaveText('Oppure cerca vicino a...');
@@ -522,7 +503,7 @@ test('booking for Laura: the label and Residenza only, her own address; back to 
 });
 
 test('booking for Luca: no address, so the field alone', async ({ page }) => {
-  await openHome(page);
+  await openFirstStep(page);
   await bookFor(page, 'luca rossi');
   await openProposal(page);
   await expect(field(page)).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { dialog, GENERAL_ERROR, openAccess, openByName, picture, settled, signIn, testHooks } from './support/account-flows';
+import { dialog, GENERAL_ERROR, openAccess, openByName, picture, settled, signIn, testHooks, signInToTab } from './support/account-flows';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
 
@@ -28,12 +28,7 @@ const publish = (page: Page, topic: string, ...args: unknown[]) =>
 /** Signs in and opens the bookings tab, as the member goes; waits for the first answer. */
 async function openBookings(page: Page, username = 'mario.rossi'): Promise<void> {
   await openAccess(page);
-  await testHooks(page);
-  await signIn(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-prenotazioni$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToTab(page, 'Appuntamenti', username);
 }
 
 /** The row texts of the shown tab: title and person. */

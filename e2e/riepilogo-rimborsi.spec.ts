@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { dialog, GENERAL_ERROR, picture, signIn, testHooks } from './support/account-flows';
+import { dialog, GENERAL_ERROR, picture, signIn, signInToTab } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { aggiungiGiorni, giornoDiRoma } from '../sandbox/clock';
 import { expect, openApp, test as base } from './support/fixtures';
@@ -98,12 +98,7 @@ const test = base.extend<{ days: ReturnType<typeof pinnedDays> }>({
 
 async function openClaims(page: Page, username = 'mario.rossi') {
   await openApp(page);
-  await testHooks(page);
-  await signIn(page, username);
-  await expect(page).toHaveURL(/\/area-riservata\/home$/);
-  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Estratto Conto' }).click();
-  await expect(page).toHaveURL(/\/area-riservata\/riepilogo-rimborsi$/);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await signInToTab(page, 'Estratto Conto', username);
 }
 
 /** Through the footer's icon, as the member goes: one criterion, one option, then "applica". */

@@ -81,6 +81,27 @@ export async function signIn(page: Page, username = 'mario.rossi', password = DE
   await screen.getByRole('button', { name: 'ACCEDI' }).click();
 }
 
+/** Opens the app, signs in and waits for the home with the member's record. */
+export async function signInToHome(page: Page, username = 'mario.rossi', device: Record<string, unknown> = {}): Promise<void> {
+  await openAccess(page, device);
+  await signIn(page, username);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
+}
+
+/** The reserved area's list tabs, by the address each opens. */
+const LIST_TABS = { 'Estratto Conto': 'riepilogo-rimborsi', Appuntamenti: 'riepilogo-prenotazioni' } as const;
+
+/** With the app opened: signs in, opens a list tab of the reserved area and waits for its first answer. */
+export async function signInToTab(page: Page, tab: keyof typeof LIST_TABS, username = 'mario.rossi'): Promise<void> {
+  await testHooks(page);
+  await signIn(page, username);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  await page.locator('page-area-riservata ion-tab-button', { hasText: tab }).click();
+  await expect(page).toHaveURL(new RegExp(`/area-riservata/${LIST_TABS[tab]}$`));
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
 export async function expectReservedArea(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/area-riservata/);
   await expect(page.locator('page-area-riservata')).toBeVisible();

@@ -2,28 +2,42 @@ import type { Page } from '@playwright/test';
 import { openAccess, signIn, testHooks } from './account-flows';
 import { expect } from './fixtures';
 
-// The way into a new booking that several booking journeys share.
+// The way into a new booking that the booking journeys share.
 
 /** Publishes an event on the app's own bus, as a screen the journey stands in for would. */
 export const publish = (page: Page, topic: string, ...args: unknown[]) =>
   page.evaluate(([t, a]) => window.__tervalia!.publish(t as string, ...(a as unknown[])), [topic, args] as const);
 
-/**
- * Signs in and walks the first step with the dental kind, answering the already-booked question; ends on
- * the second step.
- */
-export async function walkToSecondStep(page: Page, giaPrenotato: boolean, device: Record<string, unknown> = {}): Promise<void> {
+export interface WalkOptions {
+  /** Who signs in; mario.rossi unless given. */
+  username?: string;
+  /** The phone profile the app opens on. */
+  device?: Record<string, unknown>;
+  /** The journey stands on the first step already (it opened it with `openFirstStep`): the walk starts there. */
+  fromFirstStep?: boolean;
+}
+
+/** Signs in and opens the first booking step from the home's tile; ends with the person shown and no loader. */
+export async function openFirstStep(page: Page, { username, device = {} }: WalkOptions = {}): Promise<void> {
   await openAccess(page, device);
   await testHooks(page);
-  await signIn(page);
+  await signIn(page, username);
   await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
   await page
     .locator('page-area-riservata page-home .tiles')
     .getByRole('button', { name: /^Prenotazione/ })
     .click();
-  const sp1 = page.locator('page-nuova-prenotazione-sp1');
-  await expect(sp1.locator('.nominativo')).not.toBeEmpty();
+  await expect(page.locator('page-nuova-prenotazione-sp1 .nominativo')).not.toBeEmpty();
   await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+/**
+ * Signs in and walks the first step with the dental kind, answering the already-booked question; ends on
+ * the second step.
+ */
+export async function walkToSecondStep(page: Page, giaPrenotato: boolean, options: WalkOptions = {}): Promise<void> {
+  if (!options.fromFirstStep) await openFirstStep(page, options);
+  const sp1 = page.locator('page-nuova-prenotazione-sp1');
   await sp1.locator('.tiles').getByRole('button', { name: 'Cure Odontoiatriche' }).click();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await sp1.getByRole('button', { name: 'Avanti' }).click();

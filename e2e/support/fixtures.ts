@@ -79,6 +79,28 @@ export async function readStore(page: Page, key: string): Promise<unknown> {
   }, key);
 }
 
+/** The names of the records in the secure key store; nothing when the app never opened it. */
+export const secureNames = (page: Page): Promise<string[]> =>
+  page.evaluate(async () => {
+    if (!(await indexedDB.databases()).some((info) => info.name === '__secure_tervalia_store')) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('__secure_tervalia_store');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const names: string[] = [];
+    for (const store of Array.from(db.objectStoreNames)) {
+      const keys = await new Promise<IDBValidKey[]>((resolve) => {
+        const request = db.transaction(store).objectStore(store).getAllKeys();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => resolve([]);
+      });
+      names.push(...keys.map(String));
+    }
+    db.close();
+    return names;
+  });
+
 /** Writes a record of the app's key-value store, as the settings screen would. */
 export async function writeStore(page: Page, key: string, value: unknown): Promise<void> {
   await page.evaluate(

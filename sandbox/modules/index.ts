@@ -5,7 +5,7 @@ import { genericModule } from './generic';
 import { identityModule } from './identity';
 import { polizzeModule } from './polizze';
 import { mappeModule } from './mappe';
-import { prenotazioniFlussoModule } from './prenotazioni-flusso';
+import { prenotazioniFlussoModule } from './prenotazioni-flusso/index';
 import { pushModule } from './push';
 import { sinistriModule } from './sinistri';
 import { sinistriMacrotipoModule } from './sinistri-macrotipo';

@@ -1,20 +1,11 @@
-import { expect, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { createSandbox } from '../server';
+import { expect, test } from './fixture';
+import { localSandbox } from './support';
 
 // The agenda availability server as the calendar's agenda mode relies on it: plain answers with a status.
 
-let app: FastifyInstance;
+const sandbox = localSandbox();
 
-test.beforeEach(async () => {
-  app = (await createSandbox({ controls: true })).app;
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-const get = async (url: string) => (await app.inject({ method: 'GET', url })).json();
+const get = async (url: string) => (await sandbox.call({ method: 'GET', url })).body;
 
 test('all availabilities: five exams for a session with its hash, status "1" without', async () => {
   const answer = await get('/api/disponibilita-all?idsessione=sess%26ione%2042&p_hash=h');

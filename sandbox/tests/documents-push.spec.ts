@@ -1,49 +1,20 @@
-import { expect, test } from '@playwright/test';
-import type { FastifyInstance, InjectOptions } from 'fastify';
-import { issueToken } from '../modules/identity-tokens';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
+import type { InjectOptions } from 'fastify';
+import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, localSandbox } from './support';
 
 // The sandbox's push manager and document services, as later journeys rely on them: notices that are
 // real PDF files, the member and subject checks, and a push subscriber that keeps its categories.
 
-const GATEWAY = '/api/tervalia/produzione';
 const PUSH = `${GATEWAY}/push-notification-manager/rest`;
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
-const id = () => crypto.randomUUID();
 // The smallest picture the archive reads: its JFIF header and a frame header of 10 by 10 pixels.
 const JPEG = Buffer.from([
   0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xc0, 0, 11, 8, 0, 10, 0, 10, 1, 1, 0x11, 0, 0xff,
   0xd9,
 ]).toString('base64');
 
-let app: FastifyInstance;
-let tokens: { access: string; jwt: string; jwtOther: string };
-
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
-  app = sandbox.app;
-  const { state } = sandbox.context;
-  tokens = {
-    access: issueToken(state, 'access', 'mario.rossi'),
-    jwt: issueToken(state, 'jwt', 'mario.rossi'),
-    jwtOther: issueToken(state, 'jwt', 'giulia.verdi'),
-  };
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-const member = () => ({ 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${tokens.access}` });
-async function call(options: InjectOptions) {
-  const answer = await app.inject(options);
-  return {
-    status: answer.statusCode,
-    body: answer.body.startsWith('{') || answer.body.startsWith('[') ? answer.json() : answer.body,
-    raw: answer,
-  };
-}
+const sandbox = localSandbox();
+const member = () => sandbox.headers('mario.rossi');
+const call = (options: InjectOptions) => sandbox.call(options);
 const subscriberBody = (categorie: string[], extra: Record<string, unknown> = {}) => ({
   subscriber: { username: 'MARIO.ROSSI', codiceSoggetto: 'S000101' },
   device: {
@@ -58,7 +29,7 @@ const subscriberBody = (categorie: string[], extra: Record<string, unknown> = {}
   categorie,
   area: 'MOBILE',
   ...ENVELOPE,
-  token: tokens.jwt,
+  token: sandbox.token('mario.rossi', 'jwt'),
   ...extra,
 });
 
@@ -67,7 +38,7 @@ test('every notice address of the notice map is a real PDF under the static reso
     method: 'GET',
     url: `${GATEWAY}/generic/documento-informativa`,
     query: { ...ENVELOPE, guid: id() },
-    headers: { 'x-ibm-client-id': SETTINGS.ibmClientId },
+    headers: sandbox.headers(),
   });
   expect(notices.body.esito.cod).toBe('OK-200');
   const paths = Object.values(notices.body.output as Record<string, string>);
@@ -77,7 +48,7 @@ test('every notice address of the notice map is a real PDF under the static reso
     'PRIVACY_GEOLOCALIZZAZIONE',
   ]);
   for (const path of paths) {
-    const file = await app.inject({ method: 'GET', url: `/resources${path}` });
+    const file = await sandbox.app.inject({ method: 'GET', url: `/resources${path}` });
     expect(file.statusCode).toBe(200);
     expect(file.headers['content-type']).toContain('application/pdf');
     const text = file.rawPayload.toString('latin1');
@@ -106,7 +77,7 @@ test.describe('member calls', () => {
   ];
   for (const [name, options] of calls) {
     test(`${name} answers 401 without an access token`, async () => {
-      expect((await call({ ...options, headers: { 'x-ibm-client-id': SETTINGS.ibmClientId } })).status).toBe(401);
+      expect((await call({ ...options, headers: sandbox.headers() })).status).toBe(401);
     });
   }
 
@@ -196,7 +167,7 @@ test.describe('push manager', () => {
   ] as const) {
     test(`${name} is refused (${expected})`, async () => {
       const body = subscriberBody(['SRV'], change);
-      if ('token' in change && change.token === 'jwtOther') body.token = tokens.jwtOther;
+      if ('token' in change && change.token === 'jwtOther') body.token = sandbox.token('giulia.verdi', 'jwt');
       const answer = await post('subscriber', body);
       if (typeof expected === 'number') expect(answer.status).toBe(expected);
       else expect(answer.body.esito.cod).toBe(expected);

@@ -1,39 +1,19 @@
-import { expect, test } from '@playwright/test';
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { InjectOptions } from 'fastify';
 import { memberOfJwt } from '../modules/identity-tokens';
-import type { SandboxContext } from '../context';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
+import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, localSandbox, memberHeaders } from './support';
 
 // The sandbox under attack and abuse: one lock per member on every sign-in path, tokens that end with the
 // session or the password, bounded request memory and bodies, and answers that are never cached.
 
-const GATEWAY = '/api/tervalia/produzione';
 const OAM = '/oam/oic_rest/rest/vetrolanjwtoamauthentication';
 const CLIENT_ID = 'VetrolanMobileApplication';
 const DOMAIN = { 'x-idaas-servicedomain': 'VetrolanMobileServiceDomain' };
 const DEVICE = { 'oracle:idm:claims:client:ostype': 'Android' };
-const envelope = () => ({
-  azienda: 'TERVALIA',
-  piattaforma: 'MOBILE',
-  applicazione: 'MOBILE',
-  tenant: 'VETROLAN',
-  guid: crypto.randomUUID(),
-});
+const envelope = () => ({ ...ENVELOPE, guid: id() });
 
-let app: FastifyInstance;
-let context: SandboxContext;
-
-async function start(controls = true) {
-  ({ app, context } = await createSandbox({ controls }));
-}
-test.afterEach(async () => app?.close());
-
-async function call(options: InjectOptions) {
-  const answer = await app.inject(options);
-  const text = answer.body;
-  return { status: answer.statusCode, headers: answer.headers, body: text.startsWith('{') || text.startsWith('[') ? answer.json() : text };
-}
+const sandbox = localSandbox();
+const call = (options: InjectOptions) => sandbox.call(options);
 
 const subject = (username: string, password: string) => ({
   'X-Idaas-Rest-Subject-Type': 'USERCREDENTIAL',
@@ -96,7 +76,7 @@ const login = (username: string, password: string) =>
   call({
     method: 'POST',
     url: `${GATEWAY}/utenti/login`,
-    headers: { 'x-ibm-client-id': SETTINGS.ibmClientId },
+    headers: memberHeaders(),
     payload: { inputLogin: { username, password, flagAutologin: false, ...envelope() } },
   });
 
@@ -105,13 +85,12 @@ const memberCall = (access: string) =>
   call({
     method: 'POST',
     url: `${GATEWAY}/utenti/modifica-password`,
-    headers: { 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${access}` },
+    headers: memberHeaders(access),
     payload: { inputModificaPassword: { username: 'luca.bruno', codiceSoggetto: 'none', ...envelope() } },
   });
 
 test.describe('one lock per member', () => {
   test('wrong passwords count together on the identity service and the sign-in; the fifth blocks both, and live tokens stop working', async () => {
-    await start();
     const { access } = await signIn('luca.bruno', 'vetrolan-2027');
     expect((await memberCall(access)).status).not.toBe(401);
     for (let attempt = 0; attempt < 3; attempt++) expect((await register('luca.bruno', 'sbagliata-1')).status).toBe(401);
@@ -128,7 +107,6 @@ test.describe('one lock per member', () => {
   });
 
   test('thirty wrong passwords on the identity service never end in tokens', async () => {
-    await start();
     for (let attempt = 0; attempt < 30; attempt++) await register('mario.rossi', `wrong-${attempt}`);
     expect((await register('mario.rossi', 'vetrolan-2027')).status).toBe(401);
     expect((await login('mario.rossi', 'Vetrolan-2027')).body.esito.cod).toBe('AP-311');
@@ -137,13 +115,12 @@ test.describe('one lock per member', () => {
 
 test.describe('tokens end with the session and the password', () => {
   test('a password change ends the other sessions of the member, not the one that made it', async () => {
-    await start();
     const here = await signIn('mario.rossi', 'vetrolan-2027');
     const elsewhere = await signIn('mario.rossi', 'vetrolan-2027');
     const changed = await call({
       method: 'POST',
       url: `${GATEWAY}/utenti/modifica-password`,
-      headers: { 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${here.access}` },
+      headers: memberHeaders(here.access),
       payload: {
         inputModificaPassword: {
           username: 'mario.rossi',
@@ -157,16 +134,15 @@ test.describe('tokens end with the session and the password', () => {
     });
     expect(changed.body.esito.cod).toBe('OK-200');
     expect((await memberCall(elsewhere.access)).status).toBe(401);
-    expect(memberOfJwt(context.state, elsewhere.jwt)).toBeUndefined();
+    expect(memberOfJwt(sandbox.context.state, elsewhere.jwt)).toBeUndefined();
     expect((await memberCall(here.access)).status).not.toBe(401);
-    expect(memberOfJwt(context.state, here.jwt)?.username).toBe('mario.rossi');
+    expect(memberOfJwt(sandbox.context.state, here.jwt)?.username).toBe('mario.rossi');
   });
 
   test('the sign-out’s invalidation ends the identity JWT of that session too', async () => {
-    await start();
     const session = await signIn('mario.rossi', 'vetrolan-2027');
     const other = await signIn('mario.rossi', 'vetrolan-2027');
-    expect(memberOfJwt(context.state, session.jwt)?.username).toBe('mario.rossi');
+    expect(memberOfJwt(sandbox.context.state, session.jwt)?.username).toBe('mario.rossi');
     const invalidated = await call({
       method: 'DELETE',
       url: `${OAM}/tokens/info`,
@@ -174,34 +150,32 @@ test.describe('tokens end with the session and the password', () => {
       payload: { 'X-Idaas-Rest-Subject-Type': 'TOKEN', 'X-Idaas-Rest-Subject-Value': session.oamut },
     });
     expect(invalidated.status).toBe(200);
-    expect(memberOfJwt(context.state, session.jwt)).toBeUndefined();
-    expect(memberOfJwt(context.state, other.jwt)?.username).toBe('mario.rossi');
+    expect(memberOfJwt(sandbox.context.state, session.jwt)).toBeUndefined();
+    expect(memberOfJwt(sandbox.context.state, other.jwt)?.username).toBe('mario.rossi');
   });
 });
 
 test.describe('request memory, body size and malformed controls', () => {
   test('without test controls nothing is recorded; with them only the last 500 requests', async () => {
-    await start(false);
+    await sandbox.restart({ controls: false });
     await login('mario.rossi', 'Vetrolan-2027');
-    expect(context.recorder.list()).toEqual([]);
-    await app.close();
-    await start(true);
+    expect(sandbox.context.recorder.list()).toEqual([]);
+    await sandbox.restart({ controls: true });
     for (let n = 0; n < 510; n++) await call({ method: 'GET', url: `${GATEWAY}/nothing-${n}` });
-    const kept = context.recorder.list();
+    const kept = sandbox.context.recorder.list();
     expect(kept).toHaveLength(500);
     expect(kept[0].path).toBe(`${GATEWAY}/nothing-10`);
   });
 
   test('a body over 1 MB is refused with 413 and is not kept', async () => {
-    await start();
     const big = await call({
       method: 'POST',
       url: `${GATEWAY}/utenti/login`,
-      headers: { 'x-ibm-client-id': SETTINGS.ibmClientId, 'content-type': 'application/json' },
+      headers: memberHeaders(undefined, { 'content-type': 'application/json' }),
       payload: JSON.stringify({ inputLogin: { username: 'x', password: 'y'.repeat(1024 * 1024 + 1) } }),
     });
     expect(big.status).toBe(413);
-    expect(JSON.stringify(context.recorder.list())).not.toContain('yyyyyyyy');
+    expect(JSON.stringify(sandbox.context.recorder.list())).not.toContain('yyyyyyyy');
   });
 
   for (const [path, payload] of [
@@ -213,7 +187,6 @@ test.describe('request memory, body size and malformed controls', () => {
     ['identity/expire', '{not json'],
   ] as const) {
     test(`a malformed body to /__sandbox/${path} (${payload}) answers 400 without the exception text`, async () => {
-      await start();
       const answer = await call({ method: 'POST', url: `/__sandbox/${path}`, headers: { 'content-type': 'application/json' }, payload });
       expect(answer.status).toBe(400);
       expect(JSON.stringify(answer.body)).not.toMatch(/TypeError|Cannot read|undefined|at \//);
@@ -222,7 +195,6 @@ test.describe('request memory, body size and malformed controls', () => {
 });
 
 test('every service answer says no-store and nosniff', async () => {
-  await start();
   const { access } = await signIn('mario.rossi', 'vetrolan-2027');
   const answers = [
     await login('mario.rossi', 'Vetrolan-2027'),

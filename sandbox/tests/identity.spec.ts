@@ -1,8 +1,8 @@
 import type { APIRequestContext, APIResponse } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createSandbox } from '../server';
 import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, startLocalSandbox } from './support';
 
 // The sandbox's identity service and user services, walked the way the app walks them: the sign-in's
 // token chain, the rebuild after a refused access token, the invalidations, and the 401 rules of member calls.
@@ -10,7 +10,6 @@ import { expect, test } from './fixture';
 const root = join(import.meta.dirname, '../..');
 const settings = JSON.parse(readFileSync(join(root, 'src/environments/sandbox.settings.json'), 'utf8')) as { ibmClientId: string };
 const OAM = '/oam/oic_rest/rest/vetrolanjwtoamauthentication';
-const GATEWAY = '/api/tervalia/produzione';
 const CLIENT_ID = 'VetrolanMobileApplication';
 const DOMAIN = { 'X-IDAAS-SERVICEDOMAIN': 'VetrolanMobileServiceDomain' };
 const deviceProfile = {
@@ -18,13 +17,7 @@ const deviceProfile = {
   'oracle:idm:claims:client:osversion': '14',
   hardwareIds: { 'oracle:idm:claims:client:udid': 'browser-0000-0000' },
 };
-const envelope = () => ({
-  azienda: 'TERVALIA',
-  piattaforma: 'MOBILE',
-  applicazione: 'MOBILE',
-  tenant: 'VETROLAN',
-  guid: crypto.randomUUID(),
-});
+const envelope = () => ({ ...ENVELOPE, guid: id() });
 
 interface Tokens {
   cred: string;
@@ -268,19 +261,19 @@ test.describe('sandbox identity service', () => {
     expect(await (await request.get(`${sandbox.url}/__sandbox/identity/tokens`)).json()).toMatchObject({ logouts: 1 });
   });
 
-  test('"REF-SOGG" names nobody unless the sandbox runs in development mode', async ({ request, sandbox }) => {
+  test('"REF-SOGG" names nobody unless the sandbox runs in development mode', async ({ request, sandbox, pinnedNow }) => {
     expect((await modificaPassword(request, sandbox.url, { 'REF-SOGG': 'S000101' })).status()).toBe(401);
 
     process.env['SANDBOX_DEV_SIGN_IN'] = '1';
-    const { app } = await createSandbox({ controls: false });
+    const development = await startLocalSandbox(pinnedNow, { controls: false });
     delete process.env['SANDBOX_DEV_SIGN_IN'];
-    const url = (await app.listen({ port: 0, host: '127.0.0.1' })).replace('127.0.0.1', 'localhost');
+    const url = (await development.app.listen({ port: 0, host: '127.0.0.1' })).replace('127.0.0.1', 'localhost');
     try {
       const answer = await modificaPassword(request, url, { 'REF-SOGG': 'S000101' });
       expect(answer.status()).toBe(200);
       expect(await esito(answer)).toBe('AP-301');
     } finally {
-      await app.close();
+      await development.close();
     }
   });
 });

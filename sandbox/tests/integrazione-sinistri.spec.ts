@@ -1,45 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { giornoDiRoma } from '../clock';
-import { issueToken } from '../modules/identity-tokens';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
 import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, localSandbox } from './support';
 
 // "U" on a claim waiting for the member: taken only once what it waits for has arrived since it entered
 // the state (a picture in its folder for "NS", the holder's bank data for "ND"), then the claim is in process.
 
-const GATEWAY = '/api/tervalia/produzione';
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
 /** A real photograph, as the upload's checks take it. */
 const JPEG = readFileSync(join(import.meta.dirname, '..', 'data', 'documenti', 'tabella-ricoveri.jpg')).toString('base64');
 
-let app: FastifyInstance;
-let access: string;
-
-// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
-test.beforeEach(async ({ pinnedNow }) => {
-  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
-  app = sandbox.app;
-  access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-const headers = () => ({ 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${access}` });
+const sandbox = localSandbox();
 
 async function post(path: string, payload: unknown) {
-  const answer = await app.inject({ method: 'POST', url: GATEWAY + path, payload: payload as Record<string, unknown>, headers: headers() });
-  return answer.json() as { esito: { cod: string } };
+  const answer = await sandbox.call({
+    method: 'POST',
+    url: GATEWAY + path,
+    payload: payload as Record<string, unknown>,
+    headers: sandbox.headers('mario.rossi'),
+  });
+  return answer.body as { esito: { cod: string } };
 }
 
 const claim = async (codiceSinistro: string) =>
   (
     (
-      await app.inject({
+      await sandbox.app.inject({
         method: 'GET',
         url: '/__sandbox/sinistri',
         query: { username: 'mario.rossi' },
@@ -121,7 +107,11 @@ test(
 test('"NS" set again by the control: an upload from before it does not count', async () => {
   expect((await upload('R2026000099', 'CRP_R2026000099')).esito.cod).toBe('OK-200');
   const ns = await claim('R2026000099');
-  await app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro: { ...ns, codiceSoggettoAssicurato: 'S000101' } } });
+  await sandbox.app.inject({
+    method: 'POST',
+    url: '/__sandbox/sinistri',
+    payload: { sinistro: { ...ns, codiceSoggettoAssicurato: 'S000101' } },
+  });
   expect((await cambia(ns)).esito.cod).toBe('AP-101');
 });
 
@@ -146,9 +136,9 @@ test(
 );
 
 test('a state outside "NS" and "ND" never takes "U", even with the insurer asking for documents', async () => {
-  const seeds = (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'luca.bruno' } })).json() as Array<
-    Record<string, unknown>
-  >;
+  const seeds = (
+    await sandbox.app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'luca.bruno' } })
+  ).json() as Array<Record<string, unknown>>;
   expect(seeds.map((s) => [s['codiceStatoDocumento'], s['flagCausaleSanabilePerUpload']])).toEqual([
     ['NS', true],
     ['RS', true],

@@ -1,52 +1,27 @@
-import { expect, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../modules/identity-tokens';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
+import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, localSandbox } from './support';
 
 // The holder's policies and the document download, as the policies screen relies on them: the holder and
 // "accept" checks, the policy files of the document store, and the member checks of every download.
 
-const GATEWAY = '/api/tervalia/produzione';
 const POLIZZE = `${GATEWAY}/area-riservata/riepilogo-polizze-utente`;
 const DOWNLOAD = `${GATEWAY}/generic/download`;
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
-const id = () => crypto.randomUUID();
+const MEMBERS = { mario: 'mario.rossi', giulia: 'giulia.verdi' } as const;
+type Who = keyof typeof MEMBERS | null;
 
-let app: FastifyInstance;
-let access: Record<string, string>;
+const sandbox = localSandbox();
+const headers = (who: Who, accept = 'application/json') => sandbox.headers(who && MEMBERS[who], { accept });
 
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
-  app = sandbox.app;
-  const { state } = sandbox.context;
-  access = {
-    mario: issueToken(state, 'access', 'mario.rossi'),
-    giulia: issueToken(state, 'access', 'giulia.verdi'),
-  };
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-const headers = (who: 'mario' | 'giulia' | null, accept = 'application/json') => ({
-  'x-ibm-client-id': SETTINGS.ibmClientId,
-  accept,
-  ...(who ? { authorization: `OAM-Auth ${access[who]}` } : {}),
-});
-
-async function polizze(who: 'mario' | 'giulia' | null, query: Record<string, string>, accept?: string) {
-  const answer = await app.inject({
+function polizze(who: Who, query: Record<string, string>, accept?: string) {
+  return sandbox.call({
     method: 'GET',
     url: POLIZZE,
     query: { ...ENVELOPE, guid: id(), quantitaMax: '', ...query },
     headers: headers(who, accept),
   });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
 }
 
-async function download(who: 'mario' | 'giulia' | null, query: Record<string, string>) {
+function download(who: Who, query: Record<string, string>) {
   const full = {
     codSogg: 'S000101',
     chiave: 'POL-S000101-BASE-2026',
@@ -57,8 +32,7 @@ async function download(who: 'mario' | 'giulia' | null, query: Record<string, st
     GUID: id(),
     ...query,
   };
-  const answer = await app.inject({ method: 'GET', url: DOWNLOAD, query: full, headers: headers(who) });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+  return sandbox.call({ method: 'GET', url: DOWNLOAD, query: full, headers: headers(who) });
 }
 
 test('the holder gets four policies, giulia.verdi none; a count limits the list', async () => {

@@ -1,38 +1,17 @@
-import { expect, test } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { issueToken } from '../modules/identity-tokens';
-import { giornoRoma } from '../modules/prenotazioni-flusso';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
+import { giornoRoma } from '../modules/prenotazioni-flusso/checks';
+import { expect, test } from './fixture';
+import { GATEWAY, id, localSandbox } from './support';
 
 // The sandbox's booking flow as the booking screens rely on it: one booking per `iur`, walked forward and
 // back by its step names, the holder's and family's checks, and the lookups of the booking in progress.
 
-const PRENOTAZIONI = '/api/tervalia/produzione/prenotazioni';
+const PRENOTAZIONI = `${GATEWAY}/prenotazioni`;
 const ENVELOPE = { area: 'PRENOTAZIONI', applicazione: 'MOBILE', azienda: 'TERVALIA', piattaforma: 'MOBILE', tenant: 'VETROLAN' };
 
-let app: FastifyInstance;
-let tokens: Record<'mario' | 'luca', string>;
-
-test.beforeEach(async () => {
-  const sandbox = await createSandbox({ controls: true });
-  app = sandbox.app;
-  tokens = {
-    mario: issueToken(sandbox.context.state, 'access', 'mario.rossi'),
-    luca: issueToken(sandbox.context.state, 'access', 'luca.bruno'),
-  };
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-type Who = keyof typeof tokens | null;
-const headers = (who: Who, extra: Record<string, string> = {}) => ({
-  'x-ibm-client-id': SETTINGS.ibmClientId,
-  ...(who ? { authorization: `OAM-Auth ${tokens[who]}` } : {}),
-  ...extra,
-});
+const sandbox = localSandbox();
+const MEMBERS = { mario: 'mario.rossi', luca: 'luca.bruno' } as const;
+type Who = keyof typeof MEMBERS | null;
+const headers = (who: Who, extra: Record<string, string> = {}) => sandbox.headers(who && MEMBERS[who], extra);
 
 /** A step request with the app's defaults, the caller's fields over them. */
 const passo = (fields: Record<string, unknown>) => ({
@@ -50,25 +29,23 @@ const passo = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-async function goStep(fields: Record<string, unknown>, who: Who = 'mario', tenantHeader: string | null = 'VETROLAN') {
-  const answer = await app.inject({
+function goStep(fields: Record<string, unknown>, who: Who = 'mario', tenantHeader: string | null = 'VETROLAN') {
+  return sandbox.call({
     method: 'POST',
     url: `${PRENOTAZIONI}/go-step`,
     headers: headers(who, tenantHeader ? { 'COD-TENANT': tenantHeader } : {}),
     payload: passo(fields),
   });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
 }
 
-async function lookup(method: 'GET' | 'POST', path: string, iur: string, fields: Record<string, unknown> = {}, who: Who = 'mario') {
+function lookup(method: 'GET' | 'POST', path: string, iur: string, fields: Record<string, unknown> = {}, who: Who = 'mario') {
   const data = { iur, ...ENVELOPE, ...fields };
-  const answer = await app.inject({
+  return sandbox.call({
     method,
     url: `${PRENOTAZIONI}/${path}`,
     headers: headers(who),
     ...(method === 'GET' ? { query: Object.fromEntries(Object.entries(data).map(([k, v]) => [k, String(v)])) } : { payload: data }),
   });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
 }
 
 const start = () => goStep({ codiceSoggettoTitolare: 'S000101', stepCorrente: 'STPINI', flgResetPrenotazione: false });
@@ -144,7 +121,7 @@ test('one booking walked forward and back by its step names', async () => {
   expect((await lookup('GET', 'elenco-pacchetti', iur)).body.esito.cod).toBe('APO_103');
 
   const [kept] = await (
-    await app.inject({ method: 'GET', url: '/__sandbox/prenotazioni-flusso/prenotazioni?username=mario.rossi' })
+    await sandbox.app.inject({ method: 'GET', url: '/__sandbox/prenotazioni-flusso/prenotazioni?username=mario.rossi' })
   ).json();
   expect(kept.passi).toEqual([
     'STPINI:NEXT',
@@ -407,13 +384,13 @@ test('the structure step: verdict by structure, what it cannot take, the summary
   expect(coperta.datiRiepilogo).not.toHaveProperty('preparazione');
   expect((await goStep({ stepCorrente: 'STPRIE', iur: prenotato })).body.esito.cod).toBe('OK-200');
   // The bookings summary lists the appointment as the insurer writes them: Rome's wall time with its offset.
-  const elenco = await app.inject({
+  const elenco = await sandbox.app.inject({
     method: 'GET',
     url: `${PRENOTAZIONI}/riepilogo-prenotazioni`,
     headers: headers('mario'),
     query: {
       ...ENVELOPE,
-      GUID: crypto.randomUUID(),
+      GUID: id(),
       codiceSoggetto: 'S000101',
       codiceSinistro: '',
       numeroPrenotazione: '',
@@ -440,7 +417,9 @@ test('the structure step: verdict by structure, what it cannot take, the summary
   ).body;
   expect(promessa.datiRiepilogo.data).toBe('Da comunicare entro <b>2 giorni</b>');
 
-  const strutture = await (await app.inject({ method: 'POST', url: '/__sandbox/prenotazioni-flusso/strutture', payload: {} })).json();
+  const strutture = await (
+    await sandbox.app.inject({ method: 'POST', url: '/__sandbox/prenotazioni-flusso/strutture', payload: {} })
+  ).json();
   expect(strutture.map((s: { codiceSoggettoStruttura: string }) => s.codiceSoggettoStruttura)).toEqual([
     'STR001',
     'STR002',

@@ -1,16 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { aggiungiGiorni, giornoDiRoma } from '../clock';
-import { issueToken } from '../modules/identity-tokens';
-import { createSandbox } from '../server';
 import { SETTINGS } from '../settings';
 import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, localSandbox, memberHeaders } from './support';
 
 // The sandbox's bookings summary and claims read, as the messages screen and the later lists rely on
 // them: the family's records, one booking or claim by its codes, "AP-309" when nothing matches (another
 // family's codes included), and subjects of another family refused.
 
-const GATEWAY = '/api/tervalia/produzione';
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
 const EMPTY_BOOKING = { codiceSinistro: '', numeroPrenotazione: '', dataDal: '', dataAl: '', codiceSoggettoStruttura: '' };
 const EMPTY_CLAIM = {
   ancheNucleo: 'true',
@@ -21,32 +17,14 @@ const EMPTY_CLAIM = {
   flagTervaliaPerFlexible: 'true',
 };
 
-let app: FastifyInstance;
-let access: string;
-
-// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
-test.beforeEach(async ({ pinnedNow }) => {
-  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
-  app = sandbox.app;
-  access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
+const sandbox = localSandbox();
+/** mario.rossi's access token, the calls' default; a call given '' sends none. */
+const mario = () => sandbox.token('mario.rossi');
 
 /** A field given as undefined is left out of the query. */
-async function get(path: string, query: Record<string, string | undefined>, token: string | undefined = access) {
+function get(path: string, query: Record<string, string | undefined>, token = mario()) {
   const sent = Object.fromEntries(Object.entries(query).filter((entry): entry is [string, string] => entry[1] !== undefined));
-  const headers: Record<string, string> = { 'x-ibm-client-id': SETTINGS.ibmClientId };
-  if (token) headers['authorization'] = `OAM-Auth ${token}`;
-  const answer = await app.inject({
-    method: 'GET',
-    url: GATEWAY + path,
-    query: { ...ENVELOPE, GUID: crypto.randomUUID(), ...sent },
-    headers,
-  });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+  return sandbox.call({ method: 'GET', url: GATEWAY + path, query: { ...ENVELOPE, GUID: id(), ...sent }, headers: memberHeaders(token) });
 }
 const bookings = (query: Record<string, string | undefined>, token?: string) =>
   get('/prenotazioni/riepilogo-prenotazioni', { ...EMPTY_BOOKING, ...query }, token);
@@ -107,11 +85,9 @@ test('bookings summary: the family under the holder, one member alone, one booki
   expect((await bookings({ codiceSoggetto: 'S000101' }, '')).status).toBe(401);
 });
 
-async function post(path: string, body: unknown, token: string | undefined = access) {
-  const headers: Record<string, string> = { 'x-ibm-client-id': SETTINGS.ibmClientId, 'content-type': 'application/json' };
-  if (token) headers['authorization'] = `OAM-Auth ${token}`;
-  const answer = await app.inject({ method: 'POST', url: GATEWAY + path, payload: JSON.stringify(body), headers });
-  return { status: answer.statusCode, body: answer.statusCode === 200 ? answer.json() : undefined };
+function post(path: string, body: unknown, token = mario()) {
+  const headers = memberHeaders(token, { 'content-type': 'application/json' });
+  return sandbox.call({ method: 'POST', url: GATEWAY + path, payload: JSON.stringify(body), headers });
 }
 const change = (fields: Record<string, unknown>, token?: string) =>
   post(
@@ -129,14 +105,14 @@ const change = (fields: Record<string, unknown>, token?: string) =>
         tipoPrenotazione: 'DIRETTA',
         codSoggMedico: '',
         ...ENVELOPE,
-        GUID: crypto.randomUUID(),
+        GUID: id(),
         ...fields,
       },
     },
     token,
   );
 /** The sandbox's own time, pinned at the test's instant and running on. */
-const sandboxNow = async () => Date.parse((await app.inject({ method: 'GET', url: '/__sandbox/clock' })).json().now);
+const sandboxNow = async () => Date.parse((await sandbox.call({ method: 'GET', url: '/__sandbox/clock' })).body.now);
 const bookingOf = async (codiceSinistro: string): Promise<Record<string, unknown>> =>
   (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni.find(
     (p: Record<string, unknown>) => p['codiceSinistro'] === codiceSinistro,
@@ -231,7 +207,7 @@ test('authorisation document for a key of the family; bookings generated for a m
   expect(own.body.output.file.mimeType).toBe('application/pdf');
   expect((await doc('AUT_P2026000102_1', 'altro')).body.esito.cod).toBe('AP-309');
 
-  const control = (body: unknown) => app.inject({ method: 'POST', url: '/__sandbox/prenotazioni/genera', payload: body as object });
+  const control = (body: unknown) => sandbox.app.inject({ method: 'POST', url: '/__sandbox/prenotazioni/genera', payload: body as object });
   expect((await control({ username: 'mario.rossi', numero: 'molti' })).statusCode).toBe(400);
   expect((await control({ username: 'mario.rossi', numero: 21 })).statusCode).toBe(200);
   const first = (await bookings({ codiceSoggetto: 'S000101' })).body.output.elencoPrenotazioni;
@@ -296,11 +272,12 @@ test(
     expect(byCode('R2024000110')['dataFiltro']).toBe(`${year - 2}-04-18`);
 
     const read = async () =>
-      (await app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'sara.conti' } })).json() as Array<{
+      (await sandbox.app.inject({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'sara.conti' } })).json() as Array<{
         codiceSinistro: string;
       }>;
     expect(await read()).toEqual([]);
-    const add = (sinistro: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
+    const add = (sinistro: Record<string, unknown>) =>
+      sandbox.app.inject({ method: 'POST', url: '/__sandbox/sinistri', payload: { sinistro } });
     await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'RI', dataUltimaModifica: -1 });
     await add({ codiceSoggettoAssicurato: 'S000601', codiceSinistro: 'R2027000601', codiceStatoDocumento: 'PA', dataUltimaModifica: 0 });
     expect(await read()).toEqual([
@@ -311,7 +288,7 @@ test(
 );
 
 test("static map: one picture for the app's key and a numeric centre, else 400", async () => {
-  const map = (query: Record<string, string>) => app.inject({ method: 'GET', url: '/maps/api/staticmap', query });
+  const map = (query: Record<string, string>) => sandbox.app.inject({ method: 'GET', url: '/maps/api/staticmap', query });
   const key = SETTINGS.mapsKey;
   const shown = await map({ center: '44.4949,11.3426', zoom: '14', size: '390x195', key });
   expect(shown.statusCode).toBe(200);
@@ -342,7 +319,7 @@ const reminder = (fields: Record<string, unknown>, token?: string) =>
         codiceTipoDocumento: '11',
         codiceSinistro: 'R-REM',
         ...ENVELOPE,
-        GUID: crypto.randomUUID(),
+        GUID: id(),
         ...fields,
       },
     },
@@ -350,7 +327,7 @@ const reminder = (fields: Record<string, unknown>, token?: string) =>
   );
 
 test('claim state change: "S" only for a remindable claim in process, once; the body in order; foreign claims unknown', async () => {
-  await app.inject({
+  await sandbox.app.inject({
     method: 'POST',
     url: '/__sandbox/sinistri',
     payload: {
@@ -392,7 +369,7 @@ test('claim state change: "S" only for a remindable claim in process, once; the 
       codiceSinistro: 'R-REM',
       codiceTipoDocumento: '11',
       ...ENVELOPE,
-      GUID: crypto.randomUUID(),
+      GUID: id(),
     },
   });
   expect(swapped.body.esito.cod).toBe('AP-101');

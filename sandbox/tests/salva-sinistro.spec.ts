@@ -1,17 +1,11 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { InjectOptions } from 'fastify';
 import { giornoDiRoma } from '../clock';
-import { issueToken } from '../modules/identity-tokens';
 import { jpegFrame } from '../modules/generic';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
 import { expect, test } from './fixture';
+import { ENVELOPE, GATEWAY, id, localSandbox } from './support';
 
 // A new claim saved with its invoice, and the archive's checks of every photographed document that
 // goes into a claim's folder, at the save and at each later upload.
-
-const GATEWAY = '/api/tervalia/produzione';
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
-const id = () => crypto.randomUUID();
 
 /** A JPEG's header up to its frame header, padded with a comment segment to `size` bytes when asked. */
 function jpeg(width: number, height: number, size = 0): Buffer {
@@ -35,25 +29,9 @@ const b64 = (bytes: Buffer) => bytes.toString('base64');
 const PICTURE = b64(jpeg(1200, 1600));
 const PNG = b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]));
 
-let app: FastifyInstance;
-let access: string;
-
-// The sandbox's clock pinned at the test's instant, in the zone the clock matrix gives its process.
-test.beforeEach(async ({ pinnedNow }) => {
-  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
-  app = sandbox.app;
-  access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
-});
-
-test.afterEach(async () => {
-  await app.close();
-});
-
-const headers = () => ({ 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${access}` });
-async function call(options: InjectOptions) {
-  const answer = await app.inject({ headers: headers(), ...options });
-  return { status: answer.statusCode, body: answer.body.startsWith('{') || answer.body.startsWith('[') ? answer.json() : answer.body };
-}
+const sandbox = localSandbox();
+/** Every call as mario.rossi, unless it names its own headers. */
+const call = (options: InjectOptions) => sandbox.call({ headers: sandbox.headers('mario.rossi'), ...options });
 
 const fattura = (over: Record<string, unknown> = {}) => ({
   codDocType: '11',
