@@ -9,6 +9,7 @@ import {
   GATEWAY,
   openAccess,
   openByName,
+  picture,
   signIn,
 } from './support/account-flows';
 import { expect, test, writeStore, type SandboxHandle } from './support/fixtures';
@@ -70,6 +71,7 @@ test.describe('a claim saved after a time-out', () => {
     await answerLate(page, sandbox, SALVA, 1);
     await expect(dialog(page).locator('.testo')).toHaveText(IN_SOSPESO);
     await expectAccessible(page, 'esito in sospeso del salvataggio');
+    await picture(page, 'esito-in-sospeso-salvataggio');
     // The server went on with the save the app gave up waiting for.
     await expect.poll(() => claims(page, sandbox)).toBe(before + 1);
     await closeWith(page, 'CHIUDI');
