@@ -6,6 +6,7 @@ import { SandboxClock } from './clock';
 import { SandboxContext } from './context';
 import { MODULES } from './modules';
 import { RecordedRequest, Recorder } from './recorder';
+import { Replays } from './replay';
 import { ScriptedAnswer, Scripts } from './scripted';
 import { SETTINGS } from './settings';
 import { SandboxState } from './state';
@@ -72,8 +73,13 @@ export async function createSandbox(options: SandboxOptions = {}): Promise<{ app
     return reply.code(status).send({ esito: { cod: 'SY-501', msg } });
   });
 
+  // A write sent again under its request id is answered as the first time, before any script or service.
+  const replays = new Replays(app);
+  resetHandlers.push(() => replays.clear());
+
   app.addHook('preHandler', async (request, reply) => {
     if (request.recorded) request.recorded.body = request.body;
+    if (await replays.replayed(request, reply)) return reply;
     const [path] = request.url.split('?');
     const script = !path.startsWith('/__sandbox/') && scripts.take(path);
     if (!script) return;

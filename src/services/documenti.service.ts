@@ -8,6 +8,7 @@ import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 /** The messages of these operations sit under the gateway's generic group of the translation file. */
 const GROUP = 'GENERIC_PROVIDER';
+const UPLOAD = '/generic/upload-file';
 
 /** One photographed document, as the camera screen writes it. */
 export interface UploadFile {
@@ -28,25 +29,33 @@ export interface CarpettaSinistro {
   [fromServer: string]: unknown;
 }
 
-/** One upload body per file, numbered from the start number + 1 in list order. */
-export function corpiUpload(files: UploadFile[], carpettaName: string, start: number, envelope: () => Record<string, unknown>): unknown[] {
-  return files.map((file, index) => ({
-    inputUploadFile: {
-      elencoFile: {
-        codDocType: file.codDocType,
-        codiceFornitore: file.codiceFornitore,
-        codiceNucleo: file.codiceNucleo,
-        codiceSinistro: file.codiceSinistro,
-        fileName: file.fileName,
-        fileSize: file.fileSize,
-        mimeType: file.mimeType,
-        streamFile: file.streamFile,
-        progressivo: start + 1 + index,
-        carpettaName,
-      },
-      ...envelope(),
-    },
-  }));
+/** One upload per file, numbered from the start number + 1 in list order; its body takes the request id. */
+export function corpiUpload(
+  files: UploadFile[],
+  carpettaName: string,
+  start: number,
+  envelope: (requestId: string) => Record<string, unknown>,
+): Array<{ key: string; content: unknown; body: (requestId: string) => unknown }> {
+  return files.map((file, index) => {
+    const elencoFile = {
+      codDocType: file.codDocType,
+      codiceFornitore: file.codiceFornitore,
+      codiceNucleo: file.codiceNucleo,
+      codiceSinistro: file.codiceSinistro,
+      fileName: file.fileName,
+      fileSize: file.fileSize,
+      mimeType: file.mimeType,
+      streamFile: file.streamFile,
+      progressivo: start + 1 + index,
+      carpettaName,
+    };
+    // One submission per document of the folder: a retry of the same picture under its number keeps its id.
+    return {
+      key: `${UPLOAD}|${carpettaName}|${elencoFile.progressivo}`,
+      content: elencoFile,
+      body: (requestId: string) => ({ inputUploadFile: { elencoFile, ...envelope(requestId) } }),
+    };
+  });
 }
 
 /** The gateway's document transfers of a claim: its folder, the uploads into it, a file's download. */
@@ -59,8 +68,8 @@ export class DocumentiService {
   /** Sends every file at once; done when all have arrived, failed at the first refusal. */
   uploadDocumentiMulti(files: UploadFile[], carpettaName: string, start = 0): Observable<void> {
     if (!files?.length) return of(undefined);
-    const corpi = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, () => this.envelope());
-    return this.api.multiRequest('POST', '/generic/upload-file', corpi).pipe(
+    const invii = corpiUpload(files, carpettaName, Number.isFinite(start) ? start : 0, (requestId) => this.envelope(requestId));
+    return this.api.multiSubmit('POST', UPLOAD, invii).pipe(
       map(() => undefined),
       catchError((failure) => throwError(() => this.outcomes.toError(GROUP, 'upload', failure, { key: `${GROUP}.upload` }))),
     );
@@ -87,7 +96,7 @@ export class DocumentiService {
     );
   }
 
-  private envelope(): Envelope {
-    return envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' });
+  private envelope(requestId?: string): Envelope {
+    return envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID', requestId });
   }
 }

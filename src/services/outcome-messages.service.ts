@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import type { PayloadComunicazione } from '../components/comunicazione/comunicazione.types';
 import type { InfoUtente } from './info-utente';
 import { isRecord } from './is-record';
+import { esitoInSospeso } from './submission-ids';
 
 /** The error record a service hands its screen: the outcome code and the message dialog to show. */
 export interface ErroreServizio {
@@ -14,7 +15,12 @@ export interface ErroreServizio {
   infoUtente?: InfoUtente;
   /** The answer's data, kept for a refusal that its screen explains from them. */
   output?: unknown;
+  /** A submission whose time limit ran out: the server may have taken it, so it is not shown as failed. */
+  inSospeso?: true;
 }
+
+/** The dialog of a submission whose answer did not come in time, whatever the operation. */
+export const CHIAVE_ESITO_IN_SOSPESO = 'COMMON_ESITO_IN_SOSPESO';
 
 /** The outcome record of the access operations, result and error alike. */
 export type EsitoOperazione = ErroreServizio;
@@ -147,10 +153,14 @@ export class OutcomeMessages {
     return isRecord(entry) ? { ...(entry as PayloadComunicazione) } : {};
   }
 
-  /** The error record of a failure: its outcome code (or "SY-501" when it has none) and that code's dialog. */
+  /**
+   * The error record of a failure: its outcome code (or "SY-501" when it has none) and that code's dialog; a
+   * submission that ran out of time keeps "SY-501" with the dialog of an outcome not known yet.
+   */
   toError(group: string, operation: string, failure: unknown, options: ToErrorOptions = {}): ErroreServizio {
     const code = outcomeCode(failure);
     const cod = code ?? CODICE_ERRORE_SISTEMA;
+    if (esitoInSospeso(failure)) return { cod, payload: this.failurePayload(CHIAVE_ESITO_IN_SOSPESO), inSospeso: true };
     const key = options.key ?? `${group}.${operation}.${cod}`;
     const payload = options.testoServer
       ? payloadConTestoServer(this.translate.instant(key), failure, this.translate.instant('COMMON_COMUNICAZIONE_ERRORE'))

@@ -19,8 +19,12 @@ export class ProfiloUtenteProvider {
   /** Sets the envelope on the caller's record itself and sends it whole; gives the answer's `output`. */
   postAggiornamentoAnagrafica(record: AggiornamentoAnagrafica): Observable<unknown> {
     return defer(() => {
-      Object.assign(record, this.envelope());
-      return this.api.request<ResponseEnvelope>('POST', '/utenti/aggiornamento-anagrafica', { inputAggiornamentoAnagrafica: record });
+      // What the member asks for, without the envelope that the first send wrote onto the record.
+      const { guid: _g, azienda: _a, piattaforma: _p, applicazione: _ap, tenant: _t, ...campi } = record;
+      return this.api.submit('/utenti/aggiornamento-anagrafica', campi, (requestId) => {
+        Object.assign(record, this.envelope(requestId));
+        return this.api.request<ResponseEnvelope>('POST', '/utenti/aggiornamento-anagrafica', { inputAggiornamentoAnagrafica: record });
+      });
     }).pipe(
       // The answer may carry bank data: only its outcome is logged.
       map((answer) => {
@@ -41,17 +45,23 @@ export class ProfiloUtenteProvider {
     opzioneSelezionata: unknown,
   ): Observable<unknown> {
     return defer(() => {
-      const inputGestioneConsensoPrivacy = {
+      const campi = {
         codiceSoggettoAssicurato,
         codiceSoggettoFamiliareAssicurato,
         consensoPrivacy,
         tipoPrivacy,
         privacyMaggiorenne,
         opzioneSelezionata,
-        ...this.envelope(),
       };
       const headers = { 'COD-TENANT': this.liveConfig.constants.TENANT };
-      return this.api.request<ResponseEnvelope>('POST', '/utenti/gestione-consenso-privacy', { inputGestioneConsensoPrivacy }, { headers });
+      return this.api.submit('/utenti/gestione-consenso-privacy', campi, (requestId) =>
+        this.api.request<ResponseEnvelope>(
+          'POST',
+          '/utenti/gestione-consenso-privacy',
+          { inputGestioneConsensoPrivacy: { ...campi, ...this.envelope(requestId) } },
+          { headers },
+        ),
+      );
     }).pipe(
       map((answer) => {
         this.logger.debug('RISPOSTA IN INVIO GESTIONE CONSENSO PRIVACY ' + (answer.esito?.cod ?? ''));
@@ -112,7 +122,7 @@ export class ProfiloUtenteProvider {
     );
   }
 
-  private envelope() {
-    return envelope({ tenant: this.liveConfig.constants.TENANT });
+  private envelope(requestId?: string) {
+    return envelope({ tenant: this.liveConfig.constants.TENANT, requestId });
   }
 }

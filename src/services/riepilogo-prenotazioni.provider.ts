@@ -12,6 +12,7 @@ import type { Azione, RiepilogoPrenotazione } from './riepilogo-prenotazione';
 import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 
 export const GRUPPO_RIEPILOGO_PRENOTAZIONI = 'RIEPILOGO_PRENOTAZIONI_PROVIDER';
+const MODIFICA_STATO = '/prenotazioni/modifica-stato-prenotazione';
 
 export type { RiepilogoPrenotazione } from './riepilogo-prenotazione';
 
@@ -91,7 +92,7 @@ export class RiepilogoPrenotazioniProvider {
   ): Observable<EsitoModificaStato> {
     return defer(() => {
       // In the order the insurer lists the fields; dates go as JSON writes them (ISO, UTC, milliseconds).
-      const inputModificaStatoPrenotazione = {
+      const campi = {
         codiceSinistro,
         codiceSoggettoAssicurato,
         statoPrenotazione,
@@ -102,9 +103,15 @@ export class RiepilogoPrenotazioniProvider {
         motivoRichiesta: '',
         tipoPrenotazione,
         codSoggMedico,
-        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
       };
-      return this.api.request<ResponseEnvelope>('POST', '/prenotazioni/modifica-stato-prenotazione', { inputModificaStatoPrenotazione });
+      return this.api.submit(MODIFICA_STATO, campi, (requestId) =>
+        this.api.request<ResponseEnvelope>('POST', MODIFICA_STATO, {
+          inputModificaStatoPrenotazione: {
+            ...campi,
+            ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID', requestId }),
+          },
+        }),
+      );
     }).pipe(
       // Any answer with the success code counts as done, whatever else it holds.
       map((): EsitoModificaStato => {

@@ -11,6 +11,8 @@ import { ResponseEnvelope, TervaliaApiProvider } from './tervalia-api.provider';
 import type { UploadFile } from './documenti.service';
 
 export const GRUPPO_SINISTRI = 'SINISTRI_PROVIDER';
+const SALVA = '/sinistri/salva-sinistro';
+const MODIFICA_STATO = '/sinistri/modifica-stato-sinistro';
 
 export type {
   CausaleNonLiquidabilita,
@@ -108,20 +110,17 @@ export class SinistriProvider {
     elencoFile: readonly UploadFile[],
     opzione: string,
   ): Observable<OutputSalvaSinistro> {
-    return defer(() => {
-      const inputSalvaSinistro = {
-        codiceSoggettoAssicurato,
-        codiceSoggettoTitolare,
-        numeroPratica: '',
-        elencoFile,
-        opzione,
-        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
-      };
-      return this.api.request<ResponseEnvelope<OutputSalvaSinistro>>('POST', '/sinistri/salva-sinistro', { inputSalvaSinistro });
-    }).pipe(
-      map((risposta): OutputSalvaSinistro => (isRecord(risposta.output) ? risposta.output : {})),
-      catchError((failure: unknown) => throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'salva', failure))),
-    );
+    const campi = { codiceSoggettoAssicurato, codiceSoggettoTitolare, numeroPratica: '', elencoFile, opzione };
+    return this.api
+      .submit(SALVA, campi, (requestId) =>
+        this.api.request<ResponseEnvelope<OutputSalvaSinistro>>('POST', SALVA, {
+          inputSalvaSinistro: { ...campi, ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID', requestId }) },
+        }),
+      )
+      .pipe(
+        map((risposta): OutputSalvaSinistro => (isRecord(risposta.output) ? risposta.output : {})),
+        catchError((failure: unknown) => throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'salva', failure))),
+      );
   }
 
   // ---- state change
@@ -138,20 +137,21 @@ export class SinistriProvider {
     codiceSinistro: string,
     codiceTipoDocumento: string,
   ): Observable<ErroreServizio> {
-    return defer(() => {
-      const inputModificaStatoSinistro = {
-        codiceSoggetto,
-        statoSinistro,
-        azione,
-        codiceDocumento,
-        codiceTipoDocumento,
-        codiceSinistro,
-        ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID' }),
-      };
-      return this.api.request('POST', '/sinistri/modifica-stato-sinistro', { inputModificaStatoSinistro });
-    }).pipe(
-      map((): ErroreServizio => ({ cod: 'OK-200', payload: this.outcomes.successPayload(`${GRUPPO_SINISTRI}.modificaStato.OK-200`) })),
-      catchError((failure: unknown) => throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'modificaStato', failure))),
-    );
+    const campi = { codiceSoggetto, statoSinistro, azione, codiceDocumento, codiceTipoDocumento, codiceSinistro };
+    return this.api
+      .submit(MODIFICA_STATO, campi, (requestId) =>
+        this.api.request('POST', MODIFICA_STATO, {
+          inputModificaStatoSinistro: {
+            ...campi,
+            ...envelope({ tenant: this.liveConfig.constants.TENANT, requestIdField: 'GUID', requestId }),
+          },
+        }),
+      )
+      .pipe(
+        map((): ErroreServizio => ({ cod: 'OK-200', payload: this.outcomes.successPayload(`${GRUPPO_SINISTRI}.modificaStato.OK-200`) })),
+        catchError((failure: unknown) =>
+          throwError((): ErroreServizio => this.outcomes.toError(GRUPPO_SINISTRI, 'modificaStato', failure)),
+        ),
+      );
   }
 }

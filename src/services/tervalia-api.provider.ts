@@ -1,11 +1,13 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpParams } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { catchError, defer, from, Observable, of, Subscription, switchMap, throwError } from 'rxjs';
+import { catchError, defer, from, Observable, of, Subscription, switchMap, tap, throwError } from 'rxjs';
 import { devSubjectHeaders } from './dev-sign-in';
+import { isRecord } from './is-record';
 import { LoggerProvider } from './logger.provider';
 import { IdentitaProvider } from './identita.provider';
 import { LiveConfigService } from './live-config.service';
-import { timeLimit } from './time-limit';
+import { markInSospeso, markSenzaRisposta, senzaRisposta, SubmissionIds } from './submission-ids';
+import { isTempoScaduto, timeLimit } from './time-limit';
 
 export interface Esito {
   cod?: string;
@@ -34,6 +36,8 @@ export class TervaliaApiProvider {
   private readonly liveConfig = inject(LiveConfigService);
   private readonly logger = inject(LoggerProvider);
 
+  private readonly submissions = new SubmissionIds();
+
   /** Set only by the development-mode sign-in. */
   codiceSoggetto?: string;
 
@@ -60,10 +64,26 @@ export class TervaliaApiProvider {
               switchMap(() => this.request<T>(method, path, body, options, false)),
             );
           }
-          return throwError(() => this.systemError());
+          return throwError(() => this.transportError(failure));
         }),
       );
     });
+  }
+
+  /**
+   * Sends one submission of the member: `send` builds its request with the request id given. The same content
+   * sent again under the same key after a failure without an answer goes with the same id, so the gateway
+   * answers it with the first outcome; a time-out fails marked as an outcome not known yet.
+   */
+  submit<T>(key: string, content: unknown, send: (requestId: string) => Observable<T>): Observable<T> {
+    return defer(() => send(this.submissions.idFor(key, content))).pipe(
+      tap({ next: () => this.submissions.close(key) }),
+      catchError((failure: unknown) => {
+        const why = senzaRisposta(failure);
+        if (!why) this.submissions.close(key);
+        return throwError(() => (why === 'tempo' && isRecord(failure) ? markInSospeso(failure) : failure));
+      }),
+    );
   }
 
   /**
@@ -72,15 +92,28 @@ export class TervaliaApiProvider {
    * once with an empty list, so that a caller waiting for the answers is never left waiting.
    */
   multiRequest<T = ResponseEnvelope>(method: HttpMethod, path: string, bodies: unknown[]): Observable<T[]> {
-    if (bodies.length === 0) return of([]);
+    return this.all(bodies.map((body) => this.request<T>(method, path, body)));
+  }
+
+  /** Several submissions at once (`submit`), with `multiRequest`'s outcome. */
+  multiSubmit<T = ResponseEnvelope>(
+    method: HttpMethod,
+    path: string,
+    items: ReadonlyArray<{ key: string; content: unknown; body: (requestId: string) => unknown }>,
+  ): Observable<T[]> {
+    return this.all(items.map(({ key, content, body }) => this.submit(key, content, (id) => this.request<T>(method, path, body(id)))));
+  }
+
+  private all<T>(calls: Observable<T>[]): Observable<T[]> {
+    if (calls.length === 0) return of([]);
     return new Observable<T[]>((subscriber) => {
-      const answers = new Array<T>(bodies.length);
+      const answers = new Array<T>(calls.length);
       const running: Subscription[] = [];
-      let pending = bodies.length;
+      let pending = calls.length;
       let settled = false;
-      bodies.forEach((body, index) => {
+      calls.forEach((call, index) => {
         running.push(
-          this.request<T>(method, path, body).subscribe({
+          call.subscribe({
             next: (answer) => (answers[index] = answer),
             error: (failure: unknown) => {
               if (settled) return;
@@ -108,6 +141,13 @@ export class TervaliaApiProvider {
   systemError(): ResponseEnvelope {
     const { WS_KO_CODE, WS_KO_MSG } = this.liveConfig.constants;
     return { output: {}, esito: { cod: WS_KO_CODE, msg: WS_KO_MSG } };
+  }
+
+  /** The system error of a transport failure, marked when no answer came, so that a submission keeps its id. */
+  private transportError(failure: HttpErrorResponse): ResponseEnvelope {
+    const error = this.systemError();
+    if (isTempoScaduto(failure)) return markSenzaRisposta(error, 'tempo');
+    return failure.status === 0 || failure.status >= 500 ? markSenzaRisposta(error, 'rete') : error;
   }
 
   private send<T>(

@@ -12,6 +12,7 @@ import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { ModalController } from '../../services/modal-controller';
 import { NotificheProvider } from '../../services/notifiche.provider';
+import { erroreDi } from '../../services/outcome-messages.service';
 import { settle } from '../../services/settle';
 import { UtenteProvider } from '../../services/utente.provider';
 import {
@@ -263,7 +264,10 @@ export class ConsensiImpostazioniService {
       return true;
     }
     fallito();
-    await this.dialogs.show({ simbolo: 'error', testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE') });
+    const errore = erroreDi(esito.error);
+    await this.dialogs.show(
+      errore.inSospeso ? errore.payload : { simbolo: 'error', testo: this.translate.instant('COMMON_COMUNICAZIONE_ERRORE') },
+    );
     return false;
   }
 

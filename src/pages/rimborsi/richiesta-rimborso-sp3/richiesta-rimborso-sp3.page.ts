@@ -33,7 +33,7 @@ import { InvioRichiesta, InvioSinistroService } from '../../../services/invio-si
 import { LoaderService } from '../../../services/loader.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
-import { errorCode } from '../../../services/outcome-messages.service';
+import { erroreDi, errorCode } from '../../../services/outcome-messages.service';
 import { settle } from '../../../services/settle';
 import type { RichiestaRimborsoSp3Params } from '../richiesta-rimborso-sp2/richiesta-rimborso-sp2.page';
 import { chiaveConteggio, numeroPratica, voceRiepilogo } from './richiesta-rimborso-sp3.rules';
@@ -141,11 +141,12 @@ export class RichiestaRimborsoSp3Page implements OnInit {
       const codice = errorCode(invio.errore) ?? '';
       this.logger.error('Salvataggio sinistro non riuscito: ' + failureText(invio.errore));
       this.tag(TAG_SALVATAGGIO + codice);
-      await this.dialogs.show({
-        testo: this.testo('COMMON_COMUNICAZIONE_ERRORE'),
-        simbolo: 'error',
-        conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase(),
-      });
+      const errore = erroreDi(invio.errore);
+      await this.dialogs.show(
+        errore.inSospeso
+          ? errore.payload
+          : { testo: this.testo('COMMON_COMUNICAZIONE_ERRORE'), simbolo: 'error', conferma: this.testo('COMMON_MSG_CHIUDI').toUpperCase() },
+      );
       return;
     }
     const { output, upload } = invio;

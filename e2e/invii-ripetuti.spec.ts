@@ -1,0 +1,139 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectAccessible, modalShown } from './support/accessibility';
+import {
+  bodyOf,
+  closeWith,
+  DEMO_PASSWORD,
+  dialog,
+  expectReservedArea,
+  GATEWAY,
+  openAccess,
+  openByName,
+  picture,
+  signIn,
+} from './support/account-flows';
+import { expect, test, writeStore, type SandboxHandle } from './support/fixtures';
+
+// A submission the server took but answered after the app's time limit: the member is told the outcome is not
+// known yet, and sending it again goes under the same request id, which the gateway answers with the first
+// outcome instead of doing the work twice.
+
+const IN_SOSPESO =
+  'Non abbiamo ancora ricevuto la risposta: la richiesta potrebbe essere stata presa in carico. Controlla tra poco prima di riprovare.';
+const LIMIT_MS = 30_000;
+/** Long enough for the browser clock to be moved past the limit while the server still works on the request. */
+const LATE_MS = 2_000;
+
+/** Waits until the request is at the server, then moves the phone's clock past the time limit. */
+async function answerLate(page: Page, sandbox: SandboxHandle, path: string, sent: number): Promise<void> {
+  await expect.poll(async () => (await sandbox.requests(path)).length).toBe(sent);
+  await page.clock.runFor(LIMIT_MS + 1_000);
+}
+
+const requestIds = async (sandbox: SandboxHandle, path: string, input: string) =>
+  (await sandbox.requests(path)).map((r) => bodyOf(r, input)['GUID'] ?? bodyOf(r, input)['guid']);
+
+test.describe('a claim saved after a time-out', () => {
+  const SALVA = `${GATEWAY}/sinistri/salva-sinistro`;
+  const step3 = (page: Page) => page.locator('page-richiesta-rimborso-sp3');
+  const claims = async (page: Page, sandbox: SandboxHandle) =>
+    ((await (await page.request.get(sandbox.url + '/__sandbox/sinistri?username=mario.rossi')).json()) as unknown[]).length;
+
+  test('the outcome is not known yet; "Conferma" again gets the first answer: one claim, one request id twice', async ({
+    page,
+    sandbox,
+  }) => {
+    await openAccess(page);
+    await signIn(page, 'mario.rossi');
+    await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
+    const fattura = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 900;
+      canvas.height = 1200;
+      canvas.getContext('2d')!.fillRect(0, 0, 900, 1200);
+      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
+    });
+    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
+    await openByName(page, 'RichiestaRimborsoSp2Page', {
+      tipo: 'VA ',
+      nomeFattura: 'Mario Rossi',
+      nomeConto: 'Mario Rossi',
+      iban: 'IT60X0542811101000000123456',
+      payload: { macroTipoPrestazione: 'VA ', flagAttivo: 1, flagFunzioneBloccata: 0, listaTipoDocumentoUpload: [] },
+      codiceSoggettoAssicurato: 'S000101',
+    });
+    await page.locator('page-richiesta-rimborso-sp2 #avantisp2').click();
+    await expect(step3(page)).toBeVisible();
+    const before = await claims(page, sandbox);
+
+    await sandbox.script({ path: '/sinistri/salva-sinistro', delayMs: LATE_MS, passThrough: true });
+    await step3(page).locator('#confermasp3').click();
+    await answerLate(page, sandbox, SALVA, 1);
+    await expect(dialog(page).locator('.testo')).toHaveText(IN_SOSPESO);
+    await expectAccessible(page, 'esito in sospeso del salvataggio');
+    await picture(page, 'esito-in-sospeso-salvataggio');
+    // The server went on with the save the app gave up waiting for.
+    await expect.poll(() => claims(page, sandbox)).toBe(before + 1);
+    await closeWith(page, 'CHIUDI');
+    await expect(step3(page)).toBeVisible();
+
+    await step3(page).locator('#confermasp3').click();
+    await expect(dialog(page)).toContainText('La tua richiesta è andata a buon fine');
+    expect(await claims(page, sandbox)).toBe(before + 1);
+    const [first, again] = await requestIds(sandbox, SALVA, 'inputSalvaSinistro');
+    expect(first).toEqual(expect.any(String));
+    expect(again).toBe(first);
+  });
+});
+
+test.describe('the marketing consent after a time-out', () => {
+  const AGGIORNAMENTO = `${GATEWAY}/utenti/aggiornamento-anagrafica`;
+  const screen = (page: Page) => page.locator('page-impostazioni');
+  const toggle = (page: Page) => screen(page).locator('ion-toggle#tgl_commerciale');
+  const sheet = (page: Page) => page.locator('ion-modal actionsheet-informativa');
+  const expectOn = (switchEl: Locator, on: boolean) =>
+    on ? expect(switchEl).toHaveClass(/toggle-checked/) : expect(switchEl).not.toHaveClass(/toggle-checked/);
+  const serverFlag = async (page: Page, sandbox: SandboxHandle) =>
+    (
+      (await (await page.request.get(`${sandbox.url}/__sandbox/utenti-profilo/member?username=mario.rossi`)).json()) as Record<
+        string,
+        unknown
+      >
+    )['flagPrivacyCommerciale'];
+
+  async function grant(page: Page): Promise<void> {
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await toggle(page).click();
+    await expect(sheet(page)).toBeVisible();
+    await modalShown(page, 'actionsheet-informativa');
+    await sheet(page).getByRole('checkbox').click();
+    await sheet(page).getByRole('button', { name: 'Prosegui' }).click();
+    await expect(sheet(page)).toHaveCount(0);
+  }
+
+  test('switched on again: the same request id, and server and switch agree on "on"', async ({ page, sandbox }) => {
+    await openAccess(page);
+    await signIn(page, 'mario.rossi', DEMO_PASSWORD);
+    await expectReservedArea(page);
+    await page.locator('page-home ion-button.impostazioni').click();
+    await expect(screen(page).locator('.gruppo.privacy')).toBeVisible();
+    await expectOn(toggle(page), false);
+
+    await sandbox.script({ path: '/utenti/aggiornamento-anagrafica', delayMs: LATE_MS, passThrough: true });
+    await grant(page);
+    await answerLate(page, sandbox, AGGIORNAMENTO, 1);
+    await expect(dialog(page).locator('.testo')).toHaveText(IN_SOSPESO);
+    await expectAccessible(page, 'esito in sospeso del consenso');
+    await expect.poll(() => serverFlag(page, sandbox)).toBe(true);
+    await closeWith(page, 'CHIUDI');
+    await expectOn(toggle(page), false);
+
+    await grant(page);
+    await expectOn(toggle(page), true);
+    await expect.poll(async () => (await sandbox.requests(AGGIORNAMENTO)).length).toBe(2);
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await serverFlag(page, sandbox)).toBe(true);
+    const [first, again] = await requestIds(sandbox, AGGIORNAMENTO, 'inputAggiornamentoAnagrafica');
+    expect(again).toBe(first);
+  });
+});
