@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './support/accessibility';
-import { field, loginScreen, openAccess } from './support/account-flows';
+import { field, loginScreen, openAccess, tags } from './support/account-flows';
 import { expect, openApp, test } from './support/fixtures';
 
 /** The built app the sandbox serves to the journeys. */
@@ -76,6 +76,46 @@ test.describe('pages fetched during start-up', () => {
     await expect(page).toHaveURL(/\/area-accesso\/login$/);
     expect((await sandbox.requests('/app-mobile-config/rest/stato')).length).toBeGreaterThanOrEqual(1);
   });
+});
+
+test.describe('the configuration download during start-up', () => {
+  const STATO = '/app-mobile-config/rest/stato';
+
+  for (const [name, fails, tag] of [
+    ['an answer', false, 'VPAGE_GET_STATO_OK'],
+    ['a failure at once', true, 'VPAGE_GET_STATO_SY-501'],
+  ] as const) {
+    test(`begins before the landing screen's chunk has arrived; ${name} is acted on once it has`, async ({ page, sandbox }) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/' + chunkDefining('page-landing'), async (route) => {
+        await held;
+        return route.continue().catch(() => undefined);
+      });
+      let asked = 0;
+      await page.route('**' + STATO + '*', (route) => {
+        asked += 1;
+        return fails ? route.abort('connectionrefused').catch(() => undefined) : route.continue().catch(() => undefined);
+      });
+      await openApp(page);
+      await expect.poll(() => asked).toBe(1);
+      if (!fails) await expect.poll(async () => (await sandbox.requests(STATO)).length).toBe(1);
+      await expect(page.locator('page-landing')).toHaveCount(0);
+      expect(await tags(page, 'VPAGE_GET_STATO_')).toEqual(['VPAGE_GET_STATO_START']);
+
+      release();
+      await expect(page.locator('page-login ion-button.accedi')).toHaveText('ACCEDI');
+      await expect(page).toHaveURL(/\/area-accesso\/login$/);
+      await expect(page.locator('#splash')).toHaveClass(/hidden/);
+      const seen = await tags(page);
+      expect(seen.filter((t) => t.startsWith('VPAGE_GET_STATO_') || t === 'Splash Iniziale')).toEqual([
+        'VPAGE_GET_STATO_START',
+        'Splash Iniziale',
+        tag,
+      ]);
+      expect(asked).toBe(1);
+    });
+  }
 });
 
 test.describe("the sign-in form's eye", () => {

@@ -6,7 +6,7 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { buildRoutes } from './app.routes';
 import { provideIonic } from './provide-ionic';
-import { provideFirstScreenPreload } from './first-screen-preload';
+import { provideFirstScreenPreload, provideStartUpDownload } from './first-screen-preload';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -16,8 +16,9 @@ export const appConfig: ApplicationConfig = {
     // One look on every platform; the back key is handled as on a phone, also in a browser.
     provideIonic({ mode: 'md', hardwareBackButton: true, scrollAssist: false, inputBlurring: false, swipeBackEnabled: false }),
     provideRouter(buildRoutes()),
-    provideFirstScreenPreload(),
     provideHttpClient(withFetch()),
+    provideStartUpDownload(),
+    provideFirstScreenPreload(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json' }),
       fallbackLang: 'it',

@@ -1,4 +1,5 @@
 import { EnvironmentProviders, inject, provideEnvironmentInitializer } from '@angular/core';
+import { AppMobileConfig } from '../services/app-mobile-config.provider';
 import { LoggerProvider } from '../services/logger.provider';
 import type { ConnectionWarning } from './connection-warning';
 import { APP_PAGES, pageByName, PageName } from './pages';
@@ -20,6 +21,14 @@ export function provideFirstScreenPreload(): EnvironmentProviders {
         .catch((error: unknown) => logger.error(`Precaricamento di ${name} non riuscito: ${String(error)}`));
     }
   });
+}
+
+/**
+ * The run's first configuration download, begun while the framework starts instead of after the landing screen's chunk;
+ * the landing screen acts on its answer (`AppMobileConfig.initializeAppConfig`).
+ */
+export function provideStartUpDownload(): EnvironmentProviders {
+  return provideEnvironmentInitializer(() => inject(AppMobileConfig).startStartUpDownload());
 }
 
 /**

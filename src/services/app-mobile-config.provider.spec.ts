@@ -283,6 +283,51 @@ describe('app-state download', () => {
   });
 });
 
+describe('download begun with the app', () => {
+  it.each([
+    [
+      'answers',
+      ok({ stato: 'INACTIVE', messaggio: 'Chiusa' }),
+      ['VPAGE_GET_STATO_START', 'VPAGE_GET_STATO_OK'],
+      { stato: 'INACTIVE', messaggio: 'Chiusa' },
+    ],
+    [
+      'fails with an outcome',
+      throwError(() => ({ esito: { cod: 'AP-101', msg: '' } })),
+      ['VPAGE_GET_STATO_START', 'VPAGE_GET_STATO_AP-101'],
+      { stato: 'ACTIVE' },
+    ],
+  ])('that %s: one request at the start, acted on only when the first download takes it', async (_name, answer, tagged, stato) => {
+    const { service, liveConfig, api } = setup();
+    api.request.mockReturnValue(answer);
+    service.startStartUpDownload();
+    await vi.waitFor(() => expect(api.request).toHaveBeenCalledTimes(1));
+    expect(tags()).toEqual(['VPAGE_GET_STATO_START']);
+    expect(liveConfig.statoAppCorrente).toBeUndefined();
+
+    await firstValueFrom(service.initializeAppConfig());
+    expect(api.request).toHaveBeenCalledTimes(1);
+    expect(tags()).toEqual(tagged);
+    expect(liveConfig.statoAppCorrente).toEqual(stato);
+    // Taken once: the next download asks again.
+    await firstValueFrom(service.initializeAppConfig());
+    expect(api.request).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failure without an outcome reaches the first download, a failure to begin is thrown by it', async () => {
+    const { service, api } = setup();
+    api.request.mockReturnValue(throwError(() => new Error('offline')));
+    service.startStartUpDownload();
+    await expect(firstValueFrom(service.initializeAppConfig())).rejects.toThrow('offline');
+
+    vi.spyOn(globalThis.crypto, 'subtle', 'get').mockReturnValue(undefined as unknown as SubtleCrypto);
+    expect(() => service.startStartUpDownload()).not.toThrow();
+    expect(() => service.initializeAppConfig()).toThrow('Web Crypto non disponibile');
+    expect(api.request).toHaveBeenCalledTimes(1);
+    expect(tags()).toEqual(['VPAGE_GET_STATO_START']);
+  });
+});
+
 describe('private configuration', () => {
   it.each([
     ['OK-200', ok({ configurazione: { LOG_LEVEL: 'debug' } }), 'VPAGE_GET_CONFIG_OK', { LOG_LEVEL: 'debug' }],

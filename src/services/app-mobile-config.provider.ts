@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { catchError, firstValueFrom, from, map, Observable, of, switchMap, throwError, timeout } from 'rxjs';
+import { catchError, firstValueFrom, from, map, Observable, of, ReplaySubject, switchMap, throwError, timeout } from 'rxjs';
 import type { Configurazione } from '../app/constants-rules';
 import type { EnvironmentConstants } from '../app/environment-constants';
 import { DeviceProvider, InfoDevice } from './device.provider';
@@ -67,16 +67,34 @@ export class AppMobileConfig {
   private readonly translate = inject(TranslateService);
   private readonly dialogs = inject(MessageDialog);
 
+  /** The state download begun with the bundle (`startStartUpDownload`), until the first download of the run takes it. */
+  private startUp?: { answer: Observable<RispostaStato> } | { thrown: unknown };
+
+  /**
+   * Begins the run's first state download while the framework starts, so that the landing screen does not wait for its
+   * own chunk before asking. Only the request runs here: its answer (or failure, or the failure to begin) is acted on by
+   * the first `initializeAppConfig`, as it would be on a download begun there.
+   */
+  startStartUpDownload(): void {
+    try {
+      const answer = new ReplaySubject<RispostaStato>(1);
+      this.beginStato().subscribe(answer);
+      this.startUp = { answer };
+    } catch (thrown) {
+      this.startUp = { thrown };
+    }
+  }
+
   /**
    * Downloads the public configuration and the app state, and sets the current app state before it
    * answers. A failure with an outcome leaves the app active on the built-in constants; only a failure
    * without one reaches the caller. Throws at once when the download cannot be signed at all.
    */
   initializeAppConfig(): Observable<RispostaStato | Promise<EnvironmentConstants>> {
-    // Without Web Crypto (a web view that is not a secure context) no request could be signed.
-    if (!globalThis.crypto?.subtle) throw new Error('Web Crypto non disponibile');
-    this.tag('VPAGE_GET_STATO_START');
-    return this.getStato().pipe(
+    const startUp = this.startUp;
+    this.startUp = undefined;
+    if (startUp && 'thrown' in startUp) throw startUp.thrown;
+    return (startUp?.answer ?? this.beginStato()).pipe(
       map((answer): RispostaStato | Promise<EnvironmentConstants> => {
         this.tag('VPAGE_GET_STATO_OK');
         this.logger.info('Download configurazione App Mobile OK!');
@@ -96,6 +114,13 @@ export class AppMobileConfig {
         return of(reread);
       }),
     );
+  }
+
+  private beginStato(): Observable<RispostaStato> {
+    // Without Web Crypto (a web view that is not a secure context) no request could be signed.
+    if (!globalThis.crypto?.subtle) throw new Error('Web Crypto non disponibile');
+    this.tag('VPAGE_GET_STATO_START');
+    return this.getStato();
   }
 
   /** The private configuration after sign-in, or an empty record after a failure with an outcome. */

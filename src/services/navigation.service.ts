@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Router } from '@angular/router';
+import { filter, firstValueFrom } from 'rxjs';
 import { NavController, type NavigationOptions } from '@ionic/angular/nav-controller';
 import { DIRECT_SCREENS, DirectScreen } from '../app/direct-screens';
 import { isPageLoadFailure } from '../app/connection-warning';
@@ -55,7 +56,12 @@ export class NavigationService {
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
     this.rootName = name;
     this.rootUrl = undefined;
-    return this.settled(this.nav.navigateRoot(this.url(name), { state: { params: params ?? {} }, animated: options.animated }));
+    const address = this.url(name);
+    return this.settled(
+      this.firstNavigationOver().then(() =>
+        this.nav.navigateRoot(address, { state: { params: params ?? {} }, animated: options.animated }),
+      ),
+    );
   }
 
   async pop(options: NavOptions = {}): Promise<boolean> {
@@ -86,6 +92,15 @@ export class NavigationService {
   /** Selects a tab of the tabs page that is shown. */
   selectTab(host: PageName, tab: PageName): Promise<boolean> {
     return this.settled(this.nav.navigateRoot(`${this.url(host)}/${pageByName(tab)!.segment}`, { animated: false }));
+  }
+
+  /**
+   * A root set while the run's first navigation (to the landing screen) is still under way would be sent back there by
+   * the landing guard: the configuration download begun with the app can answer that early.
+   */
+  private firstNavigationOver(): Promise<unknown> {
+    if (this.router.navigated) return Promise.resolve();
+    return firstValueFrom(this.router.events.pipe(filter(() => this.router.navigated)));
   }
 
   /** A screen that could not be loaded is no crash: the member stays, and the connection warning says why. */

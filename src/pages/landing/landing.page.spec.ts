@@ -56,11 +56,12 @@ describe('landing screen', () => {
     'a download that %s: the access tabs as root, then the splash goes, then the secure store and the warning dialog 200 ms later',
     async (_name, download, logged) => {
       const { page, steps, rootInPlace } = setup(download);
+      // The screen's own tag first, even when the download begun with the app has already answered.
       expect(steps).toEqual([
-        logged,
-        'root AreaAccessoPage null {"animated":false}',
         'tag Splash Iniziale',
         'info Landing Page - Platform ready OK.',
+        logged,
+        'root AreaAccessoPage null {"animated":false}',
       ]);
       await vi.advanceTimersByTimeAsync(1000);
       // The splash screen stays up until the new root is in place.
@@ -87,11 +88,11 @@ describe('landing screen', () => {
     });
     expect(errorShown(page)).toBe(true);
     expect(steps).toEqual([
+      'tag Splash Iniziale',
+      'info Landing Page - Platform ready OK.',
       'error Eccezione nel download della configurazione dell\'app: {"name":"Error","message":"Web Crypto non disponibile"}',
       'tag Pagina di errore',
       'splash hidden',
-      'tag Splash Iniziale',
-      'info Landing Page - Platform ready OK.',
     ]);
     await vi.advanceTimersByTimeAsync(200);
     expect(steps.slice(-2)).toEqual(['secure storage', 'warning dialog fetched']);

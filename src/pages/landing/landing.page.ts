@@ -16,7 +16,7 @@ import { NavigationService } from '../../services/navigation.service';
 
 export const SECURE_STORAGE_DELAY_MS = 200;
 
-/** First page of every run: downloads the configuration under the splash screen, then hands over to the access tabs. */
+/** First page of every run: acts on the configuration download under the splash screen, then hands over to the access tabs. */
 @Component({
   selector: 'page-landing',
   templateUrl: './landing.page.html',
@@ -35,14 +35,12 @@ export class LandingPage implements OnInit {
 
   protected readonly visualizzaErrore = signal(false);
 
-  constructor() {
-    // Started before the page is shown, so that the download runs while the splash screen is up.
-    this.downloadAppConfig();
-  }
-
   ngOnInit(): void {
     this.gtm.trackPage('Splash Iniziale', 'Splash Iniziale');
     this.logger.info('Landing Page - Platform ready OK.');
+    // The request itself began with the app (`provideStartUpDownload`) and may have answered already: acted on after
+    // this screen's own tag, as when it answered later.
+    this.downloadAppConfig();
   }
 
   downloadAppConfig(): void {
