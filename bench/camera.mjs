@@ -1,6 +1,7 @@
 // The camera scenario of `npm run bench`: the sandbox build served by the sandbox on loopback, a 4000×3000
 // photo-like JPEG made in the page handed to the camera screen as its next capture, CPU throttled. It reports ms from
-// the shutter tap to the picture shown in the cropper, ms from confirm to the stored record, and what was stored.
+// the shutter tap to the picture shown in the cropper, ms from confirm to the stored record, and what was stored;
+// with each, the longest task the page's main thread ran meanwhile.
 import path from 'node:path';
 import { freePort, READY_TIMEOUT_MS, startSandbox } from './sandbox-process.mjs';
 
@@ -26,13 +27,17 @@ export async function cameraScenario(bench) {
   try {
     const shutter = [];
     const confirm = [];
+    const shutterLongest = [];
+    const confirmLongest = [];
     let stored;
     for (let round = 0; round < bench.warmupRuns + bench.runs; round++) {
       // The bench's browser resolves no host name but 127.0.0.1.
       const measured = await bench.withTimeout(once(bench, `http://127.0.0.1:${port}`), `camera run ${round + 1}`);
       if (round < bench.warmupRuns) continue;
-      shutter.push(measured.shutterToCropperMs);
-      confirm.push(measured.confirmToStoredMs);
+      shutter.push(measured.shutterToCropper.ms);
+      confirm.push(measured.confirmToStored.ms);
+      shutterLongest.push(measured.shutterToCropper.longestTaskMs);
+      confirmLongest.push(measured.confirmToStored.longestTaskMs);
       stored = measured.stored;
     }
     const round1 = (values) => values.map((value) => Math.round(value * 10) / 10);
@@ -40,8 +45,16 @@ export async function cameraScenario(bench) {
       label: 'camera: 12-MP capture → cropper → stored document picture',
       unit: 'ms',
       photo: PHOTO,
-      shutterToCropper: { medianMs: bench.median(round1(shutter)), runsMs: round1(shutter) },
-      confirmToStored: { medianMs: bench.median(round1(confirm)), runsMs: round1(confirm) },
+      shutterToCropper: {
+        medianMs: bench.median(round1(shutter)),
+        runsMs: round1(shutter),
+        longestTaskMs: { median: bench.median(round1(shutterLongest)), max: Math.max(...round1(shutterLongest)) },
+      },
+      confirmToStored: {
+        medianMs: bench.median(round1(confirm)),
+        runsMs: round1(confirm),
+        longestTaskMs: { median: bench.median(round1(confirmLongest)), max: Math.max(...round1(confirmLongest)) },
+      },
       stored,
     };
   } finally {
@@ -63,10 +76,10 @@ async function once(bench, baseUrl) {
     await page.locator('page-camera #take_pic').waitFor({ timeout: READY_TIMEOUT_MS });
     await page.evaluate(definePhotoLike);
     await page.evaluate(({ width, height }) => window.__tervalia.camera.nextStill(window.photoLike(width, height)), PHOTO);
-    const shutterToCropperMs = await page.evaluate(timeFromTap, { button: 'page-camera #take_pic', until: 'cropper' });
-    const confirmToStoredMs = await page.evaluate(timeFromTap, { button: 'page-camera #checkmark', until: 'stored' });
+    const shutterToCropper = await page.evaluate(timeFromTap, { button: 'page-camera #take_pic', until: 'cropper' });
+    const confirmToStored = await page.evaluate(timeFromTap, { button: 'page-camera #checkmark', until: 'stored' });
     const stored = await page.evaluate(storedPicture);
-    return { shutterToCropperMs, confirmToStoredMs, stored };
+    return { shutterToCropper, confirmToStored, stored };
   } finally {
     await context.close();
   }
@@ -101,7 +114,10 @@ function definePhotoLike() {
   };
 }
 
-/** In the page: taps a control and answers ms until the painted frame that shows the outcome. */
+/**
+ * In the page: taps a control and answers ms until the painted frame that shows the outcome, and the longest
+ * main-thread task from the tap until 300 ms after that frame (the cropper's first crop runs right after it).
+ */
 async function timeFromTap({ button, until }) {
   const done =
     until === 'cropper'
@@ -124,6 +140,9 @@ async function timeFromTap({ button, until }) {
             };
             open.onerror = () => resolve(false);
           });
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry)));
+  observer.observe({ type: 'longtask' });
   const started = performance.now();
   document.querySelector(button).click();
   for (;;) {
@@ -136,7 +155,12 @@ async function timeFromTap({ button, until }) {
     channel.port1.onmessage = resolve;
     channel.port2.postMessage(null);
   });
-  return performance.now() - started;
+  const ms = performance.now() - started;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  tasks.push(...observer.takeRecords());
+  observer.disconnect();
+  const longestTaskMs = Math.max(0, ...tasks.filter((task) => task.startTime + task.duration >= started).map((task) => task.duration));
+  return { ms, longestTaskMs };
 }
 
 /** In the page: the stored picture's size in bytes and pixels. */

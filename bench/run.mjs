@@ -129,7 +129,7 @@ async function main() {
       median,
     });
     console.log(
-      `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms, confirm → stored ${camera.confirmToStored.medianMs} ms, ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
+      `\n${camera.label}: shutter → cropper ${camera.shutterToCropper.medianMs} ms (longest main-thread task ${camera.shutterToCropper.longestTaskMs.max} ms), confirm → stored ${camera.confirmToStored.medianMs} ms (${camera.confirmToStored.longestTaskMs.max} ms), ${camera.stored.bytes} bytes, ${camera.stored.width}×${camera.stored.height}`,
     );
     const list = await listScenario({
       root: ROOT,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { dialog, expectReservedArea, GENERAL_ERROR, loginScreen, picture, signIn, testHooks } from './support/account-flows';
-import { expectAccessible } from './support/accessibility';
+import { expectAccessible, modalShown } from './support/accessibility';
 import { expect, openApp, readStore, test, writeStore } from './support/fixtures';
 
 // The camera and crop screen, opened as its openers do: what the member sees, and what ends up in the store.
@@ -191,6 +191,12 @@ async function rotatedJpeg(page: Page, width: number, height: number): Promise<B
   return Buffer.concat([plain.subarray(0, 2), app1, plain.subarray(2)]);
 }
 
+/** A JPEG's first bytes naming a frame of this size, and nothing a decoder could draw: a few dozen bytes. */
+function jpegClaiming(width: number, height: number): Buffer {
+  const be16 = (n: number) => [n >> 8, n & 0xff];
+  return Buffer.from([0xff, 0xd8, 0xff, 0xc0, ...be16(11), 8, ...be16(height), ...be16(width), 1, 1, 0x11, 0, 0xff, 0xd9]);
+}
+
 async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
   const url = await page.evaluate(
     ([width, height]) => {
@@ -319,16 +325,26 @@ test.describe('camera screen, more', () => {
   test('library pictures are stored upright as JPEG; a file that is no usable picture stores nothing and says so', async ({ page }) => {
     await openReservedArea(page);
     const warning = dialog(page);
-    for (const bad of [
-      { name: 'nota.txt', mimeType: 'text/plain', buffer: Buffer.from('non sono una foto') },
-      { name: 'vuota.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
-      { name: 'rotta.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('ffd8ffe000104a46494600', 'hex') },
-      { name: 'enorme.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024, 1) },
-      { name: 'gigante.png', mimeType: 'image/png', buffer: await pngOf(page, 8000, 5100) },
-    ]) {
+    const intera = Buffer.from((await makeJpeg(page, 800, 600)).split(',')[1], 'base64');
+    const NON_VALIDA = "Il file scelto non è un'immagine valida.";
+    const TROPPO_GRANDE = "L'immagine scelta è troppo grande. Scegli un'immagine più piccola.";
+    for (const [bad, text] of [
+      [{ name: 'nota.txt', mimeType: 'text/plain', buffer: Buffer.from('non sono una foto') }, NON_VALIDA],
+      [{ name: 'nota.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('non sono una foto') }, NON_VALIDA],
+      [{ name: 'vuota.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, NON_VALIDA],
+      [{ name: 'rotta.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('ffd8ffe000104a46494600', 'hex') }, NON_VALIDA],
+      [{ name: 'tronca.jpg', mimeType: 'image/jpeg', buffer: intera.subarray(0, Math.floor(intera.length / 2)) }, NON_VALIDA],
+      [{ name: 'enorme.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(26 * 1024 * 1024, 1) }, NON_VALIDA],
+      [{ name: 'smisurata.jpg', mimeType: 'image/jpeg', buffer: jpegClaiming(60000, 40000) }, TROPPO_GRANDE],
+    ] as const) {
       await openCamera(page, DOCUMENTO);
       await pickFromLibrary(page, bad);
-      await expect(warning).toContainText("Il file scelto non è un'immagine valida.");
+      await expect(warning).toContainText(text);
+      if (bad.name === 'smisurata.jpg') {
+        await modalShown(page, 'comunicazione');
+        await expectAccessible(page, 'camera, immagine troppo grande');
+        await picture(page, 'camera-immagine-troppo-grande');
+      }
       await warning.getByRole('button', { name: 'Chiudi' }).click();
       await expect(warning).toHaveCount(0);
       expect(await readStore(page, 'cameraRequired'), bad.name).toBeNull();
@@ -340,6 +356,7 @@ test.describe('camera screen, more', () => {
     for (const [file, portrait] of [
       [{ name: 'foto.png', mimeType: 'image/png', buffer: await pngOf(page, 600, 400) }, false],
       [{ name: 'ruotata.jpg', mimeType: 'image/jpeg', buffer: await rotatedJpeg(page, 400, 300) }, true],
+      [{ name: 'gigante.png', mimeType: 'image/png', buffer: await pngOf(page, 8000, 5100) }, false],
     ] as const) {
       await openCamera(page, DOCUMENTO);
       await pickFromLibrary(page, file);
@@ -350,7 +367,30 @@ test.describe('camera screen, more', () => {
       const facts = await jpegFacts(page, stored.streamFile);
       expect(facts.magic, file.name).toBe('FF D8 FF');
       expect(facts.height > facts.width, `${file.name} portrait`).toBe(portrait);
+      expect(Math.max(facts.width, facts.height), file.name).toBeLessThanOrEqual(2048);
     }
+  });
+
+  test('a 48-megapixel library photo reaches the cropper already scaled and is stored at 2048 px at most, the right way up', async ({
+    page,
+  }) => {
+    await openReservedArea(page);
+    // Drawn and encoded in the page: a few hundred KB, as a phone's 8000 × 6000 photo of a page can be.
+    const grande = Buffer.from((await makeJpeg(page, 8000, 6000)).split(',')[1], 'base64');
+    expect(grande.length).toBeLessThan(25 * 1024 * 1024);
+    await openCamera(page, DOCUMENTO);
+    await pickFromLibrary(page, { name: 'grande.jpg', mimeType: 'image/jpeg', buffer: grande });
+    await expect(confirm(page)).toBeVisible();
+    const shown = screen(page).locator('image-cropper img.ngx-ic-source-image');
+    await expect.poll(() => shown.evaluate((img: HTMLImageElement) => Math.max(img.naturalWidth, img.naturalHeight))).toBe(2048);
+    await confirm(page).click();
+    await expect(screen(page)).toHaveCount(0);
+    const stored = (await readStore(page, 'cameraRequired')) as { mimeType: string; streamFile: string };
+    expect(stored.mimeType).toBe('image/jpeg');
+    const facts = await jpegFacts(page, stored.streamFile);
+    expect(facts.magic).toBe('FF D8 FF');
+    expect(Math.max(facts.width, facts.height)).toBeLessThanOrEqual(2048);
+    expect(facts.topIsBright, 'stored the right way up').toBe(true);
   });
 
   test('a tap on the live preview takes the camera frame itself, as the shutter does', async ({ page }) => {

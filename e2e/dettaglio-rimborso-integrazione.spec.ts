@@ -262,6 +262,39 @@ test.describe('claim detail, documents added', () => {
     });
   }
 
+  test('two identical pictures of one type: two uploads, 1 and 2; after a failed "U" the retry sends no picture again', async ({
+    page,
+    sandbox,
+  }) => {
+    await openClaims(page);
+    await openRow(page, ROW.ns, '2026/000099');
+    await takePicture(page, 60, () => integra(page).click());
+    await expect(thumbs(page)).toHaveCount(1);
+    // The same picture kept twice, as a second save of one shot leaves it: two thumbnails of one content.
+    const [first] = JSON.parse((await readStore(page, 'cameraIntegra')) as string) as Array<{ streamFile: string }>;
+    await writeStore(page, 'cameraIntegra', JSON.stringify([first, first]));
+    await page.evaluate(() => window.__tervalia!.publish('refreshPage'));
+    await expect(thumbs(page)).toHaveCount(2);
+
+    await sandbox.script({ path: MODIFICA, esito: { cod: 'SY-501', msg: 'no' } });
+    await confermaFoto(page).click();
+    await expect(dialog(page)).toContainText(GENERAL_ERROR);
+    const sent = (await sandbox.requests(UPLOAD)).map(fileOf);
+    expect(sent.map((f) => f['progressivo']).sort()).toEqual([1, 2]);
+    for (const f of sent) expect(f['streamFile']).toBe(first.streamFile);
+    expect((await uploads(sandbox)).map((u) => u.progressivo).sort()).toEqual([1, 2]);
+    await closeWith(page, 'CHIUDI');
+    await expect(thumbs(page)).toHaveCount(2);
+
+    await confermaFoto(page).click();
+    await expect(dialog(page)).toContainText('Richiesta conclusa con successo.');
+    expect(await sandbox.requests(UPLOAD)).toHaveLength(2);
+    expect(await sandbox.requests(MODIFICA)).toHaveLength(2);
+    expectStateChange((await sandbox.requests(MODIFICA)).at(-1), 'NS', 'R2026000099');
+    await closeWith(page, 'CHIUDI');
+    await expect(row(page, ROW.ns).locator('.titolo')).toHaveText('In lavorazione');
+  });
+
   test("luca.bruno without the plan's flag: the server's text with its bold, nothing of its markup run, no camera", async ({
     page,
     sandbox,

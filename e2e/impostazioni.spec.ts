@@ -185,17 +185,38 @@ test.describe('biometric sign-in', () => {
     });
   }
 
-  test('no screen lock: the screen-lock message, nothing stored, the switch back where it was', async ({ page }) => {
+  test('no screen lock: the screen-lock message, nothing stored, the switch where the member put it until the screen is entered again', async ({
+    page,
+    sandbox,
+  }) => {
     await openSettings(page, { device: { secureStore: false } });
     await flip(page, 'tgl_fingerprint');
     await expect(dialog(page).locator('.testo')).toHaveText(SCREEN_LOCK_TEXT);
     await modalShown(page, 'comunicazione');
     await expectAccessible(page, 'screen-lock dialog');
     await closeWith(page, 'Chiudi');
-    await expectOn(toggle(page, 'tgl_fingerprint'), false);
+    await expectOn(toggle(page, 'tgl_fingerprint'), true);
+    await picture(page, 'impostazioni-senza-blocco-schermo.png');
     expect(await readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
     expect(await prompts(page)).toEqual([]);
     expect(await restaConnesso(page)).toBe(false);
+
+    // Back off: the message again, still nothing stored, the switch off as put.
+    await flip(page, 'tgl_fingerprint');
+    await expect(dialog(page).locator('.testo')).toHaveText(SCREEN_LOCK_TEXT);
+    await closeWith(page, 'Chiudi');
+    await expectOn(toggle(page, 'tgl_fingerprint'), false);
+    await flip(page, 'tgl_fingerprint');
+    await closeWith(page, 'Chiudi');
+    await expectOn(toggle(page, 'tgl_fingerprint'), true);
+
+    await page.locator('page-impostazioni ion-back-button').click();
+    await expect(screen(page)).toHaveCount(0);
+    await goSettings(page);
+    await expectOn(toggle(page, 'tgl_fingerprint'), false);
+    expect(await readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
+    expect(await prompts(page)).toEqual([]);
+    expect(await updates(sandbox)).toEqual([]);
   });
 
   test('back from a password change: the stored values again', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { jpegBase64, MAX_BYTE, MAX_PIXEL } from './picture';
+import { ImmagineRifiutata, jpegScalato } from './picture';
 
 /** What the library is asked for; the browser stand-in always answers Base64 JPEG, upright. */
 export interface PhotoLibraryOptions {
@@ -9,33 +9,28 @@ export interface PhotoLibraryOptions {
   quality: number;
   correctOrientation: boolean;
   allowEdit: boolean;
+  /** The box the picture is scaled to fit, its sides in proportion: the web view never holds the photo at full size. */
+  targetWidth: number;
+  targetHeight: number;
 }
 
-/** Why the library gave no picture. */
-export type PhotoLibraryFailure = 'cancelled' | 'invalid';
+/** Why the library gave no picture: none chosen, a file that is no picture, one larger than decoding holds. */
+export type PhotoLibraryFailure = 'cancelled' | 'invalid' | 'too-large';
 
 export class PhotoLibraryError extends Error {
   constructor(readonly reason: PhotoLibraryFailure) {
-    super(reason === 'cancelled' ? 'No Image Selected' : 'Invalid image');
+    super(reason === 'cancelled' ? 'No Image Selected' : reason === 'invalid' ? 'Invalid image' : 'Image too large');
     this.name = 'PhotoLibraryError';
   }
 }
 
-/** Reads a picked file into an upright JPEG (Base64, no prefix); refuses what is not a usable picture. */
-export async function fileToJpeg(file: File, quality: number): Promise<string> {
-  if (file.size === 0 || file.size > MAX_BYTE || (file.type && !file.type.startsWith('image/'))) throw new PhotoLibraryError('invalid');
-  let bitmap: ImageBitmap;
+/** Reads a picked file into an upright JPEG (Base64, no prefix) within `maxLato`; refuses what is not a usable picture. */
+export async function fileToJpeg(file: File, quality: number, maxLato: number): Promise<string> {
+  if (file.type && !file.type.startsWith('image/')) throw new PhotoLibraryError('invalid');
   try {
-    // EXIF orientation applied: a phone photo taken sideways arrives the right way up.
-    bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  } catch {
-    throw new PhotoLibraryError('invalid');
-  }
-  try {
-    if (bitmap.width * bitmap.height > MAX_PIXEL || bitmap.width === 0 || bitmap.height === 0) throw new PhotoLibraryError('invalid');
-    return await jpegBase64(bitmap, bitmap.width, bitmap.height, quality);
-  } finally {
-    bitmap.close();
+    return await jpegScalato(file, maxLato, quality);
+  } catch (failure) {
+    throw new PhotoLibraryError(failure instanceof ImmagineRifiutata ? failure.motivo : 'invalid');
   }
 }
 
@@ -62,6 +57,8 @@ export class PhotoLibraryNative {
       });
       document.body.append(input);
       input.click();
-    }).then((file) => fileToJpeg(file, Math.min(100, Math.max(1, options.quality)) / 100));
+    }).then((file) =>
+      fileToJpeg(file, Math.min(100, Math.max(1, options.quality)) / 100, Math.max(options.targetWidth, options.targetHeight)),
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { UploadFile } from './documenti.service';
-import { daInviare, documentiDaInviare, type RegistroUpload, voceFattura } from './invio-sinistro.service';
+import { daInviare, documentiDaInviare, nuovoRegistro, type RegistroUpload, voceFattura } from './invio-sinistro.service';
 import { quietConsole } from './testing/test-bed';
 
 quietConsole();
@@ -50,12 +50,13 @@ describe('claim detail: the upload ledger', () => {
   });
   const numeri = (registro: RegistroUpload, files: UploadFile[]) =>
     daInviare(registro, files).map((i) => [i.file.streamFile, i.progressivo]);
-  const arrivati = (registro: RegistroUpload, ...streams: string[]) => {
-    for (const [chiave, voce] of registro) if (streams.some((s) => chiave.endsWith('|' + s))) voce.arrivato = true;
+  /** Marks the entries at these places (0-based) as received. */
+  const arrivati = (registro: RegistroUpload, ...posti: number[]) => {
+    for (const posto of posti) registro.voci[posto].arrivato = true;
   };
 
   it('a first attempt numbers the pictures 1, 2, 3 in list order', () => {
-    expect(numeri(new Map(), [foto('a'), foto('b'), foto('c')])).toEqual([
+    expect(numeri(nuovoRegistro(), [foto('a'), foto('b'), foto('c')])).toEqual([
       ['a', 1],
       ['b', 2],
       ['c', 3],
@@ -63,33 +64,67 @@ describe('claim detail: the upload ledger', () => {
   });
 
   it('after one refusal only the pictures not received go again, under their own numbers', () => {
-    const registro: RegistroUpload = new Map();
+    const registro = nuovoRegistro();
     const files = [foto('a'), foto('b'), foto('c')];
     daInviare(registro, files);
-    arrivati(registro, 'a', 'c');
+    arrivati(registro, 0, 2);
     expect(numeri(registro, files)).toEqual([['b', 2]]);
   });
 
   it('after the state change failed nothing is sent again', () => {
-    const registro: RegistroUpload = new Map();
+    const registro = nuovoRegistro();
     const files = [foto('a'), foto('b')];
     daInviare(registro, files);
-    arrivati(registro, 'a', 'b');
+    arrivati(registro, 0, 1);
     expect(numeri(registro, files)).toEqual([]);
   });
 
   it('a picture added after a failure takes the next free number, never a number already used', () => {
-    const registro: RegistroUpload = new Map();
+    const registro = nuovoRegistro();
     daInviare(registro, [foto('a'), foto('b')]);
-    arrivati(registro, 'a');
+    arrivati(registro, 0);
     // "b" deleted in the preview, "c" taken instead.
     expect(numeri(registro, [foto('a'), foto('c')])).toEqual([['c', 3]]);
   });
 
-  it('the same picture twice under one type is one document; under another type it is another', () => {
-    expect(numeri(new Map(), [foto('a'), foto('a'), foto('a', '22')])).toEqual([
-      ['a', 1],
-      ['a', 2],
-    ]);
+  it.each<[string, UploadFile[], Array<[string, number]>]>([
+    [
+      'twice under one type',
+      [foto('a'), foto('a')],
+      [
+        ['a', 1],
+        ['a', 2],
+      ],
+    ],
+    [
+      'three times, one of them under another type',
+      [foto('a'), foto('a'), foto('a', '22')],
+      [
+        ['a', 1],
+        ['a', 2],
+        ['a', 3],
+      ],
+    ],
+  ])('the same picture %s: one document per place, numbered in list order', (_, files, expected) => {
+    expect(numeri(nuovoRegistro(), files)).toEqual(expected);
+  });
+
+  it.each<[string, number[], Array<[string, number]>]>([
+    ['the state change failed: nothing goes again', [0, 1], []],
+    ['the second refused: only the second goes again', [0], [['a', 2]]],
+    ['the first refused: only the first goes again', [1], [['a', 1]]],
+  ])('two identical pictures, %s', (_, arrivate, expected) => {
+    const registro = nuovoRegistro();
+    const files = [foto('a'), foto('a')];
+    daInviare(registro, files);
+    arrivati(registro, ...arrivate);
+    expect(numeri(registro, files)).toEqual(expected);
+  });
+
+  it('a picture deleted before the retry: the others keep their numbers and what arrived stays sent', () => {
+    const registro = nuovoRegistro();
+    daInviare(registro, [foto('a'), foto('b'), foto('c')]);
+    arrivati(registro, 2);
+    expect(numeri(registro, [foto('b'), foto('c')])).toEqual([['b', 2]]);
   });
 });

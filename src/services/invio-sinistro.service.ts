@@ -31,35 +31,53 @@ export function documentiDaInviare(altriDocumenti: boolean, salvati: UploadFile[
   return salvati.map((file) => ({ ...file, codiceSinistro }));
 }
 
-/** What the insurer has already received of the waiting pictures, with the number each one was sent under. */
-export type RegistroUpload = Map<string, { progressivo: number; arrivato: boolean }>;
+/** One waiting picture of an attempt: the number it was sent under and whether the insurer took it. */
+export interface VoceRegistro {
+  chiave: string;
+  progressivo: number;
+  arrivato: boolean;
+}
 
-/** Two identical pictures of one type are one document, as the preview's delete also takes them together. */
+/** What the insurer has already received of the waiting pictures, one entry per place in the list. */
+export interface RegistroUpload {
+  voci: VoceRegistro[];
+  /** The highest number ever given, so that a picture taken later never reuses one. */
+  ultimo: number;
+}
+
+export const nuovoRegistro = (): RegistroUpload => ({ voci: [], ultimo: 0 });
+
+/** A picture's type and content: what tells whether a place still holds the picture sent from it. */
 export const chiaveFoto = (file: UploadFile): string => `${String(file.codDocType)}|${String(file.streamFile)}`;
 
 export interface Invio {
-  chiave: string;
+  voce: VoceRegistro;
   file: UploadFile;
   progressivo: number;
 }
 
 /**
- * The pictures still to send, in list order. A picture keeps the number of its first attempt, so a retry
- * neither duplicates one already filed nor takes another's number; a new one gets the next number free.
+ * The pictures still to send, in list order. Each place of the list is a document of its own, two identical
+ * pictures included: the member saw two. A place keeps the number of its first attempt, so a retry neither
+ * sends again what was filed nor takes another's number. A deletion in between shifts the places, so the
+ * entries are matched in order, each at most once; a picture with no entry gets the next number free.
  */
 export function daInviare(registro: RegistroUpload, files: readonly UploadFile[]): Invio[] {
-  let ultimo = 0;
-  for (const voce of registro.values()) ultimo = Math.max(ultimo, voce.progressivo);
+  const voci: VoceRegistro[] = [];
   const invii: Invio[] = [];
+  let da = 0;
   for (const file of files) {
     const chiave = chiaveFoto(file);
-    let voce = registro.get(chiave);
-    if (!voce) {
-      voce = { progressivo: ++ultimo, arrivato: false };
-      registro.set(chiave, voce);
-    }
-    if (!voce.arrivato && !invii.some((i) => i.chiave === chiave)) invii.push({ chiave, file, progressivo: voce.progressivo });
+    const trovata = registro.voci.findIndex((voce, posto) => posto >= da && voce.chiave === chiave);
+    let voce: VoceRegistro;
+    if (trovata >= 0) {
+      voce = registro.voci[trovata];
+      da = trovata + 1;
+    } else voce = { chiave, progressivo: ++registro.ultimo, arrivato: false };
+    voci.push(voce);
+    if (!voce.arrivato) invii.push({ voce, file, progressivo: voce.progressivo });
   }
+  registro.voci = voci;
   return invii;
 }
 
@@ -139,7 +157,7 @@ export class InvioSinistroService {
     const esiti = await Promise.all(
       daInviare(registro, files).map(async (invio) => {
         const esito = await settle(this.documenti.uploadDocumentiMulti([invio.file], carpettaName, invio.progressivo - 1));
-        if (esito.ok) registro.get(invio.chiave)!.arrivato = true;
+        if (esito.ok) invio.voce.arrivato = true;
         return esito;
       }),
     );

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { CameraPreviewNative, CameraPreviewOptions, CameraSide } from '../../platform/camera-preview.native';
+import { preparaScalatore } from '../../platform/picture';
 import { LoaderService } from '../../services/loader.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import { settle } from '../../services/settle';
@@ -40,6 +41,8 @@ export class AnteprimaCameraService {
     }
     if (needsRestart(ultimoLato, isRound)) void this.restartCamera();
     ultimoLato = sideOf(isRound);
+    // Ready before the first shutter tap, which would otherwise wait for it.
+    preparaScalatore();
   }
 
   /** After an undone crop the preview comes back with the entry's settings. */

@@ -17,11 +17,11 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, camera, checkmark, close, imagesOutline } from 'ionicons/icons';
-import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
+import { ImageCropperComponent } from 'ngx-image-cropper';
 import { Subscription } from 'rxjs';
 import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
-import { JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
+import { base64DaBlob, blobDaBase64, JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
 import { EventsService } from '../../services/events.service';
 import type { TipoDocumentoUpload } from '../../services/sinistri.provider';
 import { FOTO_FATTURA_KEY, FotoSinistroService, MIME_JPEG } from '../../services/foto-sinistro.service';
@@ -84,6 +84,7 @@ export class CameraPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly pad = viewChild.required<ElementRef<HTMLElement>>('pad');
+  private readonly ritaglio = viewChild(ImageCropperComponent);
 
   private readonly params = this.navigation.params<Partial<CameraParams>>();
   private readonly mode: CameraMode = this.params.mode ?? FOTO_FATTURA_KEY;
@@ -96,20 +97,22 @@ export class CameraPage {
   /** From the type dialog's opening until the screen closes (or the dialog answers nothing): no capture, pick or back. */
   private readonly disableAction = signal(false);
   private tipologia: unknown = '';
+  private readonly lato = this.isRound() ? MAX_LATO_PROFILO : MAX_LATO_DOCUMENTO;
+  // The library scales what it answers: the picture reaches the web view, and the cropper, at its stored size.
   private readonly cameraOpts: PhotoLibraryOptions = {
     sourceType: 'PHOTOLIBRARY',
     destinationType: 'DATA_URL',
     quality: 50,
     correctOrientation: true,
     allowEdit: false,
+    targetWidth: this.lato,
+    targetHeight: this.lato,
   };
   protected readonly cropperSettings = signal<CropperSettings | undefined>(undefined);
-  /** The cropper's current result, a JPEG data URL. */
-  private readonly data: { image?: string } = {};
   protected readonly styleFormatContent = signal<Record<string, string>>({});
   protected readonly styleCropperContent = signal<Record<string, string>>({});
-  /** The picture handed to the cropper, once it has loaded as an image. */
-  protected readonly immagine = signal<string | undefined>(undefined);
+  /** The picture handed to the cropper, already scaled. */
+  protected readonly immagine = signal<File | undefined>(undefined);
   protected readonly cropperPosition = signal<AreaRitaglio | undefined>(undefined);
 
   /** A capture or pick being decoded and scaled: a second shutter tap meanwhile is ignored. */
@@ -181,58 +184,53 @@ export class CameraPage {
     if (!esito.ok) {
       this.acquiring = false;
       this.logger.error("Errore durante l'ottenimento dell'immagine");
-      if (esito.error instanceof PhotoLibraryError && esito.error.reason === 'invalid') await this.showImmagineNonValida();
+      const motivo = esito.error instanceof PhotoLibraryError ? esito.error.reason : 'cancelled';
+      if (motivo !== 'cancelled')
+        await this.showRifiuto(motivo === 'too-large' ? 'CAMERA.IMMAGINE_TROPPO_GRANDE' : 'CAMERA.IMMAGINE_NON_VALIDA');
       return;
     }
     await this.pictureStep(esito.value, true);
   }
 
-  /** Scales the picture once, then crops it, or on the older iPhones goes straight on to the type and the save. */
+  /** Scales a capture once (a library picture comes scaled), then crops it, or on the older iPhones goes straight on. */
   private async pictureStep(base64: string, fromLibrary: boolean): Promise<void> {
     this.acquiring = true;
-    let picture: string;
+    let picture: Blob;
     try {
-      picture = JPEG_PREFIX + (await scalePicture(base64, this.isRound() ? MAX_LATO_PROFILO : MAX_LATO_DOCUMENTO));
+      picture = fromLibrary ? blobDaBase64(base64) : await scalePicture(base64, this.lato);
     } catch (error) {
-      this.logger.error(fromLibrary ? "Errore durante l'ottenimento dell'immagine" : 'ERRORE CATTURA IMMAGINE');
+      this.logger.error('ERRORE CATTURA IMMAGINE');
       this.logger.error(String(error));
-      if (fromLibrary) await this.showImmagineNonValida();
       return;
     } finally {
       this.acquiring = false;
     }
     if (skipsCropper(this.device.info().model)) {
       this.noCrop.set(true);
-      await this.cropped(picture);
+      await this.cropped(JPEG_PREFIX + (await base64DaBlob(picture)));
     } else {
       this.goCrop(picture);
     }
   }
 
-  goCrop(picture: string): void {
+  /** The cropper reads the file itself, off the page's thread, and crops into a blob, encoded off it too. */
+  goCrop(picture: Blob): void {
     this.cropShow.set(true);
-    this.data.image = undefined;
     this.cropperPosition.set(undefined);
-    const image = new Image();
-    image.crossOrigin = 'anonymous';
-    image.onload = () => this.immagine.set(picture);
-    image.onerror = () => this.logger.error("Errore durante l'ottenimento dell'immagine");
-    image.src = picture;
+    this.immagine.set(new File([picture], 'foto.jpg', { type: MIME_JPEG }));
   }
 
   undoCrop(): void {
     this.cropShow.set(false);
     this.immagine.set(undefined);
-    this.data.image = undefined;
     this.anteprimaCamera.riprendi();
   }
 
-  protected confirm(): void {
-    if (this.data.image) void this.cropped(this.data.image);
-  }
-
-  protected onImageCropped(event: ImageCroppedEvent): void {
-    if (event.base64) this.data.image = event.base64;
+  /** Cropped at the tap only: a crop after every move would encode a JPEG on the page's thread each time. */
+  protected async confirm(): Promise<void> {
+    const crop = await this.ritaglio()?.crop('blob');
+    if (crop?.objectUrl) URL.revokeObjectURL(crop.objectUrl);
+    if (crop?.blob) await this.cropped(JPEG_PREFIX + (await base64DaBlob(crop.blob)));
   }
 
   protected onCropperReady(size: { width: number; height: number }): void {
@@ -315,9 +313,9 @@ export class CameraPage {
     document.querySelectorAll<HTMLElement>('#tabs .tabbar, #tabs ion-tab-bar').forEach((bar) => (bar.style.display = display));
   }
 
-  private async showImmagineNonValida(): Promise<void> {
+  private async showRifiuto(chiave: string): Promise<void> {
     await this.dialogs.show({
-      testo: this.translate.instant('CAMERA.IMMAGINE_NON_VALIDA'),
+      testo: this.translate.instant(chiave),
       simbolo: 'warning',
       conferma: this.translate.instant('COMMON_MSG_CHIUDI'),
     });

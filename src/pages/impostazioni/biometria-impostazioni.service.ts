@@ -76,12 +76,11 @@ export class BiometriaImpostazioniService {
     const impostazioni = this.impostazioni();
     if (!impostazioni) return;
     const acceso = posizione(event);
-    const memorizzato = impostazioni.fingerprint === true;
     this.impostaFingerprint(acceso);
     if (!this.credenziali.isDeviceSecure()) {
+      // Nothing is stored, yet the switch stays where the member put it: moving it back under their finger
+      // reads as a fault. The next entry reads the stored record again.
       await this.dialogs.show({ translate: true, testo: 'LABEL_DISPOSITIVO_NON_SICURO', conferma: 'COMMON_MSG_CHIUDI' });
-      // Nothing was stored: the switch shows what is stored again rather than a choice that has no effect.
-      this.impostaFingerprint(memorizzato);
       return;
     }
     if (!acceso) {

@@ -371,14 +371,16 @@ describe('settings screen', () => {
       expect(spiegazione).not.toHaveProperty('simbolo');
     });
 
-    it('no screen lock: the message, nothing stored, the switch back to its stored position', async () => {
+    it('no screen lock: the message, nothing stored, the switch kept where the member put it until the next entry', async () => {
       const { page, utente, credenziali, dialogs, biometrics } = await loaded({ secure: false });
       await page.biometriaImpostazioni.aggiornaFingerprint(on(true));
       expect(dialogs.show).toHaveBeenCalledWith({ translate: true, testo: 'LABEL_DISPOSITIVO_NON_SICURO', conferma: 'COMMON_MSG_CHIUDI' });
-      expect(page.biometriaImpostazioni.fingerprint()).toBe(false);
+      expect(page.biometriaImpostazioni.fingerprint()).toBe(true);
       expect(utente.setImpostazioni).not.toHaveBeenCalled();
       expect(credenziali.salvaCredenziali).not.toHaveBeenCalled();
       expect(biometrics.show).not.toHaveBeenCalled();
+      page.ionViewWillEnter();
+      await vi.waitFor(() => expect(page.biometriaImpostazioni.fingerprint()).toBe(false));
     });
   });
 

@@ -12,7 +12,7 @@ import { failureText } from '../../../../services/failure-text';
 import { FOTO_INTEGRAZIONE_KEY, FotoSinistroService } from '../../../../services/foto-sinistro.service';
 import { GtmService } from '../../../../services/gtm.service';
 import type { InfoUtente } from '../../../../services/info-utente';
-import { InvioSinistroService, RegistroUpload } from '../../../../services/invio-sinistro.service';
+import { InvioSinistroService, nuovoRegistro, RegistroUpload } from '../../../../services/invio-sinistro.service';
 import { LoaderService } from '../../../../services/loader.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
@@ -24,8 +24,8 @@ import { InVoloDirective } from '../../../../components/in-volo';
 
 /**
  * The claim detail's documents added by the member: photographed under "cameraIntegra", shown while they
- * wait, sent with the state change "U". Each picture keeps the number it was first sent under, so that a
- * retry sends only what did not arrive.
+ * wait, sent with the state change "U". Each place in the list keeps the number it was first sent under, so
+ * that a retry sends only what did not arrive.
  */
 @Component({
   selector: 'integra-documenti',
@@ -65,7 +65,7 @@ export class IntegraDocumentiComponent implements OnInit {
   protected readonly inAttesa = computed(() => this.srcIntegra() ?? []);
   protected readonly indirizzoFoto = (foto: UploadFile) => indirizzoDati(foto) ?? '';
   /** Which waiting pictures the insurer already holds, so that a retry sends only the others. */
-  private readonly registro: RegistroUpload = new Map();
+  private registro: RegistroUpload = nuovoRegistro();
 
   async ngOnInit(): Promise<void> {
     // Pictures left by an earlier detail belong to that claim: they are cleared before the first read.
@@ -117,7 +117,7 @@ export class IntegraDocumentiComponent implements OnInit {
     if (esito.fase === 'ok') {
       this.logger.info('Aggiornamento stato sinistro effettuato - ' + codice);
       this.tag('VPAGE_INTEGRADOC_END');
-      this.registro.clear();
+      this.registro = nuovoRegistro();
       await this.fotoSinistro.svuotaIntegrazione();
       this.events.publish(EVENTI.stateChanged);
       await this.dialogs.show({ testo: this.testo('COMMON_COMUNICAZIONE_RICHIESTA_SUCCESS'), conferma: this.chiudi() });
