@@ -226,7 +226,13 @@ async function layout(page: Page) {
     const area = screen.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
     const posti = [...screen.querySelectorAll('.elenco .posto')].map((posto) => {
       const riga = posto.querySelector('button.riga') as HTMLElement;
-      return { top: box(posto).top, bottom: box(posto).bottom, fits: riga.scrollHeight <= riga.clientHeight + 1, id: riga.id };
+      // The service's lines against the lines its text takes: a line more is an empty band in the row.
+      const servizio = riga.querySelector('.prestazione')!;
+      const testo = document.createRange();
+      testo.selectNodeContents(servizio);
+      const righeTesto = new Set([...testo.getClientRects()].map((r) => Math.round(r.top))).size;
+      const banda = Math.round(box(servizio).height / 20) - righeTesto;
+      return { top: box(posto).top, bottom: box(posto).bottom, fits: riga.scrollHeight <= riga.clientHeight + 1, banda, id: riga.id };
     });
     return {
       posti: posti.sort((a, b) => a.top - b.top),
@@ -240,7 +246,7 @@ test('many bookings: each drawn row as tall as its content, none over the next, 
   page,
   sandbox,
 }) => {
-  await sandbox.control('prenotazioni/genera', { username: 'mario.rossi', numero: 120 });
+  await sandbox.control('prenotazioni/genera', { username: 'mario.rossi', numero: 1000 });
   await openBookings(page);
   await expect(rows(page).first()).toBeVisible();
   const scrollTo = (y: number) =>
@@ -258,6 +264,7 @@ test('many bookings: each drawn row as tall as its content, none over the next, 
     expect(at.posti.length).toBeGreaterThan(5);
     at.posti.forEach((posto, i) => {
       expect(posto.fits, `${posto.id} holds its content`).toBe(true);
+      expect(posto.banda, `${posto.id} has no empty band`).toBe(0);
       // Touching the next one: no overlap and no empty band between them.
       if (i > 0) expect(Math.abs(posto.top - at.posti[i - 1].bottom), `${posto.id} follows the row before`).toBeLessThan(1);
     });
