@@ -246,6 +246,8 @@ test('many bookings: each drawn row as tall as its content, none over the next, 
   page,
   sandbox,
 }) => {
+  // Every row of the list is walked past, a view at a time.
+  test.slow();
   await sandbox.control('prenotazioni/genera', { username: 'mario.rossi', numero: 1000 });
   await openBookings(page);
   await expect(rows(page).first()).toBeVisible();
