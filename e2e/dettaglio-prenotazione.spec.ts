@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { bodyOf, closeWith, dialog, GENERAL_ERROR, openAccess, openByName, picture, signInToTab } from './support/account-flows';
-import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
+import { backButtonReady, expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The booking detail opened from the list (and by name, as a message opens it): what each state shows,
 // the archive of a refused booking, the actions sheet and its state changes, the dates of the availability
@@ -80,6 +80,10 @@ test.describe('what each state shows', () => {
       useInnerText: true,
     });
     await expect(detail(page).locator('.struttura .medico')).toHaveText('Paola Ferri', { useInnerText: true });
+    // The block titles as written, not upper-cased.
+    await expect(detail(page).locator('.titolo-struttura, .titolo-medico')).toHaveText(['Struttura sanitaria', 'Medico'], {
+      useInnerText: true,
+    });
     await expect(detail(page).locator('.struttura .indirizzo')).toHaveCount(0);
     await expect(detail(page).locator('.mappa')).toHaveAttribute('style', /mappe-0[1-5]\.png/);
     await expect(detail(page).locator('.documenti .autorizzazione')).toContainText('Autorizzazione');
@@ -524,6 +528,28 @@ test.describe('the map', () => {
 });
 
 test.describe('the overlay by itself', () => {
+  // Every way out goes through the overlay's own close, which answers the empty record.
+  const closes: [string, (page: Page) => Promise<unknown>][] = [
+    ['the close icon', (page) => overlay(page).getByRole('button', { name: 'Chiudi' }).click()],
+    ['the back key', (page) => back(page)],
+    // Full-screen on a phone: the tap beside it comes on a wider screen, so it is handed to the backdrop directly.
+    ['a tap beside it', (page) => page.locator('ion-modal.comunicazione-overlay-modal ion-backdrop').dispatchEvent('click')],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+  ];
+  for (const [how, close] of closes) {
+    test(`${how} closes it with the empty record`, async ({ page }) => {
+      await openBookings(page);
+      await backButtonReady(page);
+      const closed = page.evaluate(() =>
+        window.__tervalia!.openDialog('ComunicazioneOverlayComponent', { titolo: 'Dettaglio', testo: 'visita', codiceSinistro: 'A' }),
+      );
+      await modalShown(page, 'comunicazione-overlay');
+      await close(page);
+      expect(await closed).toEqual({});
+      await expect(overlay(page)).toHaveCount(0);
+    });
+  }
+
   test('without bookings no list, even with a code; its close icon gives the back key back to the screen beneath', async ({ page }) => {
     await openBookings(page);
     const closed = page.evaluate(() =>

@@ -303,6 +303,7 @@ test.describe('two-button page', () => {
     await expect(pagina(page).locator('p.testo')).toHaveText(params.testo);
     await expect(pagina(page).locator('p.testo img, h1 b')).toHaveCount(0);
     await expect(pagina(page).locator('ion-icon.icona')).toHaveAttribute('name', 'md-cart');
+    await expect(pagina(page).locator('ion-button')).toHaveText(['Annulla', 'Procedi'], { useInnerText: true });
     await picture(page, 'comunicazione');
     await expectAccessible(page, 'two-button page');
     await pagina(page).getByRole('button', { name: 'Annulla' }).click();

@@ -66,6 +66,7 @@ test.describe('profile header and tiles', () => {
     await home(page).getByRole('button', { name: 'Modifica i dati anagrafici' }).click();
     await expect(dialog(page)).toContainText('www.tervalia.example');
     await expect(dialog(page).getByRole('button', { name: 'Chiudi', exact: true })).toBeVisible();
+    await expect(dialog(page).locator('ion-button')).toHaveText(['Chiudi'], { useInnerText: true });
     expect(await tags(page, 'VPAGE_TENTATO_ACCESSO_MODIFICA_ANAGRAFICA')).toHaveLength(1);
     await closeWith(page, 'Chiudi');
   });

@@ -171,6 +171,7 @@ test('adult: the cross asks; "Riprendi" keeps all, "Esci" leaves the person unch
   await contactInput(page, 'Email').fill('laura.rossi@example.it');
   await cross(page).click();
   await expect(dialog(page)).toContainText('Se esci la tua richiesta non sarà salvata. Sei sicuro di voler uscire?');
+  await expect(dialog(page).locator('ion-button')).toHaveText(['Riprendi', 'Esci'], { useInnerText: true });
   await closeWith(page, 'Riprendi');
   await expect(contactInput(page, 'Email')).toHaveValue('laura.rossi@example.it');
   await cross(page).click();

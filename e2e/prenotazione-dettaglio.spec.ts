@@ -281,6 +281,7 @@ test('fax offer declined: the cancellation notice, then home', async ({ page, sa
   await forward(page);
   await expect(dialog(page)).toContainText('Tervalia Propone!');
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(dialog(page).locator('ion-button')).toHaveText(['CONFERMA', 'Annulla'], { useInnerText: true });
   await dialogButton(page, 'Annulla').click();
   await expect(dialog(page)).toContainText("L'operazione è stata annullata. La prenotazione verra annullata.");
   await closeWith(page, 'CHIUDI');

@@ -338,7 +338,8 @@ test('"Chiedi ad Tervalia": three days on the availability page, sent whole; con
   await step(page).getByRole('button', { name: 'Avanti' }).click();
   await expect(summary(page)).toBeVisible();
   expect(await lastChoice(sandbox)).toEqual({
-    struttura,
+    // The calendar read the catalogue's "1" and wrote the number back into the structure's record.
+    struttura: { ...struttura, configurazioneCalendario: { ...(struttura['configurazioneCalendario'] as Record_), tipoCalendario: 1 } },
     elencoDisponibilita: TRE_GIORNI.map(([day, , flgMattino, flgPomeriggio]) => ({ data: giornoIso(day), flgMattino, flgPomeriggio })),
     flgAutoPrenotazione: false,
     flgFlussoSospeso: false,
@@ -352,6 +353,33 @@ test('"Chiedi ad Tervalia": three days on the availability page, sent whole; con
   const riga = page.locator('page-riepilogo-prenotazioni button.riga').filter({ hasText: 'Cure Odontoiatriche' });
   await expect(riga).toHaveCount(1);
   await expect(riga).toContainText('In attesa di conferma');
+});
+
+test('a calendar type given as text goes back as the number once the calendar was opened', async ({ page, sandbox }) => {
+  await openStep(page, sandbox);
+  // Its catalogue record gives the one-appointment type as the text "2".
+  const struttura = await scegliStrutturaProposta(page, sandbox, 'STR002');
+  expect((struttura['configurazioneCalendario'] as Record_)['tipoCalendario']).toBe('2');
+  await openFissa(page);
+  await fissa(page).locator('ion-segment-button[value="tervalia"]').click();
+  await fissa(page).getByRole('button', { name: 'Conferma' }).click();
+  await expect(disponibilitaPage(page).locator('ion-title')).toHaveText('Comunica Disponibilità');
+  await disponibilitaPage(page).locator('button.testata').click();
+  await modalShown(page, 'calendario');
+  await calendar(page).locator('.bc-day-button:has(#calendarDay2027-01-16)').click();
+  await page.getByRole('button', { name: 'CONFERMA', exact: true }).click();
+  await calendar(page).locator('#conferma_button_calendario').click();
+  await expect(calendar(page)).toHaveCount(0);
+  await disponibilitaPage(page).getByRole('button', { name: 'Conferma', exact: true }).click();
+  await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+  await step(page).getByRole('button', { name: 'Avanti' }).click();
+  await expect(summary(page)).toBeVisible();
+  const inviata = (await lastChoice(sandbox))['struttura'] as Record_;
+  expect((inviata['configurazioneCalendario'] as Record_)['tipoCalendario']).toBe(2);
+  expect(inviata).toEqual({
+    ...struttura,
+    configurazioneCalendario: { ...(struttura['configurazioneCalendario'] as Record_), tipoCalendario: 2 },
+  });
 });
 
 test('the sheet with availabilities held: look, keep, close, Escape, start over; with a promise held: no look', async ({

@@ -238,6 +238,7 @@ test('home button: the exit question; "Riprendi" stays, "Esci" returns home; not
   await openFirstStep(page);
   await step(page).getByRole('button', { name: 'Torna alla home' }).click();
   await expect(dialog(page)).toContainText('Se esci la tua prenotazione non sarà salvata. Sei sicuro di voler uscire?');
+  await expect(dialog(page).locator('ion-button')).toHaveText(['Riprendi', 'Esci'], { useInnerText: true });
   await expectAccessible(page, 'exit question');
   await closeWith(page, 'Riprendi');
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp1$/);

@@ -141,8 +141,8 @@ test('holder: kinds with both addresses; Residenza asks the proposal; a doctor a
   await openAsHolder(page);
   await expect(kinds(page).locator('.criteri')).toHaveText('Oppure cerca vicino a...');
   await expect(kinds(page).locator('.residenza .titolo-tipologia')).toHaveText('Residenza');
-  await expect(kinds(page).locator('.residenza .indirizzo')).toHaveText('Via Roma 10, 20121 Milano (mi)');
-  await expect(kinds(page).locator('.lavoro .indirizzo')).toHaveText('Corso Buenos Aires 45, 20124 Milano (mi)');
+  await expect(kinds(page).locator('.residenza .indirizzo')).toHaveText('Via Roma 10, 20121 Milano (Mi)');
+  await expect(kinds(page).locator('.lavoro .indirizzo')).toHaveText('Corso Buenos Aires 45, 20124 Milano (Mi)');
   await expect(kinds(page).locator('.indirizzo.uxmon-omit')).toHaveCount(2);
   await expect(block(page)).toHaveCount(0);
   expect(await tags(page, 'Prenotazione - opzioni')).toEqual(['Prenotazione - opzioni ricerca struttura - indirizzamento']);
@@ -162,7 +162,7 @@ test('holder: kinds with both addresses; Residenza asks the proposal; a doctor a
 
   const consigliata = block(page).locator('.consigliata');
   await expect(consigliata.locator('.denominazione')).toHaveText('Centro Medico Duomo');
-  await expect(consigliata.locator('.indirizzo-struttura')).toHaveText('Piazza Del Duomo 21, 20122 Milano (mi)');
+  await expect(consigliata.locator('.indirizzo-struttura')).toHaveText('Piazza Del Duomo 21, 20122 Milano (Mi)');
   await expect(consigliata.locator('img.mappa')).toHaveAttribute('src', /center=45\.4642%2C9\.1916/);
   await expect.poll(async () => (await sandbox.requests(MAPPA)).length).toBeGreaterThan(0);
   await expect(consigliata.locator('.scegli-medico')).toHaveText('Scegli il Medico');
@@ -492,7 +492,7 @@ test('booking for Laura: the label and Residenza only, her own address; back to 
   await openProposal(page);
   await expect(kinds(page).locator('.criteri')).toHaveText('Oppure cerca vicino a...');
   await expect(kinds(page).locator('.tipologia')).toHaveCount(1);
-  await expect(kinds(page).locator('.residenza .indirizzo')).toHaveText('Viale Certosa 2, 20155 Milano (mi)');
+  await expect(kinds(page).locator('.residenza .indirizzo')).toHaveText('Viale Certosa 2, 20155 Milano (Mi)');
   // Back to the step: no request, no event.
   await page.evaluate((t) => window.__tervalia!.listen(t), STRUTTURA_SCELTA);
   const prima = (await sandbox.requests(GATEWAY)).length;

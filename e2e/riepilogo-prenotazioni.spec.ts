@@ -213,6 +213,69 @@ test('the footer icon opens the filters with every booking; a person picked ther
   expect(await sandbox.requests(RIEPILOGO)).toHaveLength(1);
 });
 
+/** The drawn rows, the scroll area and the footer, where they stand on screen. */
+async function layout(page: Page) {
+  return page.evaluate(() => {
+    const screen = document.querySelector('page-riepilogo-prenotazioni')!;
+    const box = (el: Element) => el.getBoundingClientRect();
+    const area = screen.querySelector('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+    const posti = [...screen.querySelectorAll('.elenco .posto')].map((posto) => {
+      const riga = posto.querySelector('button.riga') as HTMLElement;
+      // The service's lines against the lines its text takes: a line more is an empty band in the row.
+      const servizio = riga.querySelector('.prestazione')!;
+      const testo = document.createRange();
+      testo.selectNodeContents(servizio);
+      const righeTesto = new Set([...testo.getClientRects()].map((r) => Math.round(r.top))).size;
+      const banda = Math.round(box(servizio).height / 20) - righeTesto;
+      return { top: box(posto).top, bottom: box(posto).bottom, fits: riga.scrollHeight <= riga.clientHeight + 1, banda, id: riga.id };
+    });
+    return {
+      posti: posti.sort((a, b) => a.top - b.top),
+      area: { top: box(area).top, bottom: box(area).bottom, scrollTop: area.scrollTop, max: area.scrollHeight - area.clientHeight },
+      footerTop: box(screen.querySelector('footer.filtri')!).top,
+    };
+  });
+}
+
+test('many bookings: each drawn row as tall as its content, none over the next, the last one above the footer', async ({
+  page,
+  sandbox,
+}) => {
+  // Every row of the list is walked past, a view at a time.
+  test.slow();
+  await sandbox.control('prenotazioni/genera', { username: 'mario.rossi', numero: 1000 });
+  await openBookings(page);
+  await expect(rows(page).first()).toBeVisible();
+  const scrollTo = (y: number) =>
+    page.evaluate(async (y) => {
+      const area = document.querySelector('page-riepilogo-prenotazioni ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+      area.scrollTop = y;
+      area.dispatchEvent(new Event('scroll'));
+      for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    }, y);
+  let at = await layout(page);
+  expect(at.area.bottom).toBeLessThanOrEqual(at.footerTop + 0.5);
+  for (let y = 0; ; y += 500) {
+    await scrollTo(Math.min(y, at.area.max));
+    at = await layout(page);
+    expect(at.posti.length).toBeGreaterThan(5);
+    at.posti.forEach((posto, i) => {
+      expect(posto.fits, `${posto.id} holds its content`).toBe(true);
+      expect(posto.banda, `${posto.id} has no empty band`).toBe(0);
+      // Touching the next one: no overlap and no empty band between them.
+      if (i > 0) expect(Math.abs(posto.top - at.posti[i - 1].bottom), `${posto.id} follows the row before`).toBeLessThan(1);
+    });
+    if (y >= at.area.max) break;
+  }
+  // At the end the last row is whole above the footer.
+  const ultimo = at.posti.at(-1)!;
+  await expect(screen(page).locator(`#${ultimo.id}`)).toBeVisible();
+  expect(ultimo.bottom).toBeLessThanOrEqual(at.footerTop + 0.5);
+  expect(ultimo.bottom).toBeLessThanOrEqual(at.area.bottom + 0.5);
+  await scrollTo(0);
+  await picture(page, 'riepilogo-prenotazioni-molte');
+});
+
 test.describe('empty and failing lists', () => {
   test('luca.bruno has no bookings: no dialog, the empty box on every tab, no footer', async ({ page, sandbox }) => {
     await openBookings(page, 'luca.bruno');

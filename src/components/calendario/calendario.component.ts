@@ -65,7 +65,10 @@ export class CalendarioComponent implements OnInit {
   ngOnInit(): void {
     const configurazione = isRecord(this.configurazione) ? (this.configurazione as ConfigurazioneCalendario) : undefined;
     if (configurazione) {
-      this.impostazioni.set(impostazioniCalendario(configurazione));
+      const impostazioni = impostazioniCalendario(configurazione);
+      this.impostazioni.set(impostazioni);
+      // The type read goes back into the caller's record as a number: the booking step sends that record whole.
+      if (impostazioni.viewType !== undefined) configurazione.tipoCalendario = impostazioni.viewType;
       this.nota.set(typeof configurazione.notaEsamiSenzaPrenotazioni === 'string' ? configurazione.notaEsamiSenzaPrenotazioni : '');
     }
     this.elenco.set(leggiDate(this.dates));

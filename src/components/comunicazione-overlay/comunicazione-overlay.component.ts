@@ -11,6 +11,9 @@ import { dialogFrame } from '../dialog-frame';
 
 addIcons({ close });
 
+/** The role the framework gives its own closes (backdrop tap, back key, Escape). */
+const ROLE_FRAMEWORK = 'backdrop';
+
 /** The bookings the overlay reads: the package code and the service. */
 export interface PrenotazioneOverlay {
   codiceSinistro?: unknown;
@@ -73,11 +76,19 @@ export class ComunicazioneOverlayComponent implements OnInit {
       this.logger.debug('hardware Back Button');
       void this.dismiss();
     });
-    // A tap on the backdrop closes it through the framework, not through `dismiss`.
+    // The framework's own closes (a tap beside it, the back key it takes first, Escape) would end it with no
+    // result: each is turned into `dismiss`, so the opener always gets the empty record.
+    if (this.modal) this.modal.canDismiss = (_data, role) => Promise.resolve(role !== ROLE_FRAMEWORK || this.chiudiDaFramework());
     void this.modal?.onWillDismiss().then(() => this.frame.releaseBack());
   }
 
+  /** The one close, with the empty record: the icon, the back key and a tap beside it all end here. */
   dismiss(): Promise<void> {
     return this.frame.dismiss(this.modal, {});
+  }
+
+  private chiudiDaFramework(): false {
+    void this.dismiss();
+    return false;
   }
 }

@@ -102,6 +102,11 @@ export function comunicazionePageModalOptions(params: ParametriComunicazione) {
       font-size: 16px;
       color: var(--tv-testo-secondario);
     }
+    /* The labels as given: the button's own upper case is not wanted here. */
+    .annulla,
+    .procedi {
+      text-transform: none;
+    }
     .annulla {
       --color: var(--tv-testo-verde);
       --border-color: var(--tv-verde);

@@ -1,4 +1,17 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, OnInit, signal, viewChild } from '@angular/core';
+import {
+  afterRenderEffect,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  DestroyRef,
+  ElementRef,
+  inject,
+  OnInit,
+  signal,
+  untracked,
+  viewChild,
+  viewChildren,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,11 +37,12 @@ import { SessioneUtenteProvider } from '../../../services/sessione-utente.provid
 import { settle } from '../../../services/settle';
 import type { Profilazione } from '../../../services/info-utente';
 import {
-  altezzaRiga,
   FILTRO_DI_DEFAULT,
   FiltriSelezionati,
   filtra,
+  posizioniRighe,
   PrenotazioniSeparate,
+  primoDopo,
   riassuntoFiltro,
   Riga,
   rigaDi,
@@ -124,6 +138,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   protected readonly iconeRighe = ICONE_RIGHE;
   private readonly contenuto = viewChild(IonContent);
   private readonly elenco = viewChild<ElementRef<HTMLElement>>('elenco');
+  private readonly posti = viewChildren<ElementRef<HTMLElement>>('posto');
 
   codiceSoggettoTitolare: string | undefined;
   profilazione: Profilazione | undefined;
@@ -155,20 +170,14 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     const separate = this.prenotazioniSeparate();
     return this.righe().length === 0 && filtra(separate.secondo, query).length === 0;
   });
-  private readonly posizioni = computed(() => {
-    const inizi: number[] = [];
-    let totale = 0;
-    for (const riga of this.righe()) {
-      inizi.push(totale);
-      totale += altezzaRiga(riga);
-    }
-    return { inizi, totale };
-  });
+  /** The drawn rows' own heights, by booking; a row not drawn yet takes its estimate. */
+  private readonly misurate = signal<ReadonlyMap<RiepilogoPrenotazione, number>>(new Map());
+  private readonly posizioni = computed(() => posizioniRighe(this.righe(), this.misurate()));
   /** The visible part of the list, in pixels from its top. */
   private readonly finestra = signal({ da: 0, a: typeof window === 'undefined' ? 900 : window.innerHeight });
   protected readonly altezzaTotale = computed(() => this.posizioni().totale);
   protected readonly visibili = computed(() => {
-    const { inizi } = this.posizioni();
+    const { inizi, altezze } = this.posizioni();
     const righe = this.righe();
     const { da, a } = this.finestra();
     let primo = primoDopo(inizi, da) - 1 - RIGHE_OLTRE;
@@ -176,13 +185,14 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     let ultimo = primoDopo(inizi, a) + RIGHE_OLTRE;
     ultimo = Math.min(righe.length, ultimo);
     const out: Array<{ riga: Riga; indice: number; top: number; altezza: number }> = [];
-    for (let i = primo; i < ultimo; i++) out.push({ riga: righe[i], indice: i, top: inizi[i], altezza: altezzaRiga(righe[i]) });
+    for (let i = primo; i < ultimo; i++) out.push({ riga: righe[i], indice: i, top: inizi[i], altezza: altezze[i] });
     return out;
   });
 
   constructor() {
     // Only the newest list answers the reload event.
     this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
+    afterRenderEffect({ read: () => this.misuraRighe(this.posti(), this.visibili()) });
   }
 
   ngOnInit(): void {
@@ -225,6 +235,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   }
 
   separaPrenotazioni(): void {
+    this.misurate.set(new Map());
     this.prenotazioniSeparate.set(separaPrenotazioni(this.prenotazioni() ?? []));
   }
 
@@ -272,21 +283,31 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     this.finestra.set({ da: sopra, a: sopra + area.clientHeight });
   }
 
+  /**
+   * Each drawn row as tall as its content: its measured height replaces the estimate, and the rows after it move.
+   * A row above the screen that changes moves the scroll by as much, so that what is on screen stays put.
+   */
+  private misuraRighe(posti: readonly ElementRef<HTMLElement>[], visibili: ReturnType<typeof this.visibili>): void {
+    if (posti.length !== visibili.length) return;
+    const { da } = untracked(this.finestra);
+    let misurate: Map<RiepilogoPrenotazione, number> | undefined;
+    let spostamento = 0;
+    posti.forEach((posto, i) => {
+      const { riga, top, altezza } = visibili[i];
+      const misura = posto.nativeElement.getBoundingClientRect().height;
+      if (misura <= 0 || Math.abs(misura - altezza) < 0.5) return;
+      misurate ??= new Map(untracked(this.misurate));
+      misurate.set(riga.prenotazione, misura);
+      if (top + altezza <= da) spostamento += misura - altezza;
+    });
+    if (!misurate) return;
+    this.misurate.set(misurate);
+    if (spostamento !== 0) void this.contenuto()?.scrollByPoint(0, spostamento, 0);
+  }
+
   private ricarica(): Promise<void> {
     this.prenotazioniSeparate.set(VUOTE());
     this.prenotazioni.set(undefined);
     return this.updateRiepilogo();
   }
-}
-
-/** Index of the first start above `y` (binary search over ascending starts). */
-function primoDopo(inizi: readonly number[], y: number): number {
-  let basso = 0;
-  let alto = inizi.length;
-  while (basso < alto) {
-    const medio = (basso + alto) >> 1;
-    if (inizi[medio] <= y) basso = medio + 1;
-    else alto = medio;
-  }
-  return basso;
 }

@@ -153,7 +153,7 @@ export interface Riga {
   pacchetto: string;
   prestazione: string;
   iconaPacchetto: boolean;
-  /** A long service takes a second line, so that its cut shows. */
+  /** A long service likely takes a second line: the estimate of a row not yet drawn counts it. */
   servizioLungo: boolean;
 }
 
@@ -183,10 +183,39 @@ export function rigaDi(p: RiepilogoPrenotazione, sezione: Sezione): Riga {
   };
 }
 
-/** Fixed row heights, so that only the rows on screen need to exist. */
-export const ALTEZZA_RIGA = { base: 84, riga: 20 } as const;
+/** A row's estimated height, until it is drawn and measured: only the rows on screen exist. */
+export const ALTEZZA_RIGA = { base: 85, riga: 20 } as const;
 
 export function altezzaRiga(riga: Riga): number {
   const righe = (riga.data ? 1 : 0) + (riga.pacchetto ? 1 : 0) + (riga.servizioLungo ? 1 : 0);
   return ALTEZZA_RIGA.base + righe * ALTEZZA_RIGA.riga;
+}
+
+/** Where each row starts and how tall it is: its measured height once drawn, else the estimate. */
+export function posizioniRighe(
+  righe: readonly Riga[],
+  misurate: ReadonlyMap<RiepilogoPrenotazione, number>,
+): { inizi: number[]; altezze: number[]; totale: number } {
+  const inizi: number[] = [];
+  const altezze: number[] = [];
+  let totale = 0;
+  for (const riga of righe) {
+    const altezza = misurate.get(riga.prenotazione) ?? altezzaRiga(riga);
+    inizi.push(totale);
+    altezze.push(altezza);
+    totale += altezza;
+  }
+  return { inizi, altezze, totale };
+}
+
+/** Index of the first start below `y` (binary search over ascending starts). */
+export function primoDopo(inizi: readonly number[], y: number): number {
+  let basso = 0;
+  let alto = inizi.length;
+  while (basso < alto) {
+    const medio = (basso + alto) >> 1;
+    if (inizi[medio] <= y) basso = medio + 1;
+    else alto = medio;
+  }
+  return basso;
 }

@@ -1,4 +1,5 @@
 import { Disponibilita, Medico, StrutturaEDataScelta, Struttura } from '../../../../services/prenotazione-records';
+import { capitalizzaParole } from '../../../../services/title-case';
 
 /** What the structure step holds; the four "given" fields are kept apart by the page's own operations. */
 export interface SceltaSecondoStep {
@@ -11,12 +12,8 @@ export interface SceltaSecondoStep {
   flgAutoPrenotazione: boolean;
 }
 
-/** Names are shown lower-cased with each word capitalised. */
-export function capitalizza(testo: string | null | undefined): string {
-  return String(testo ?? '')
-    .toLowerCase()
-    .replace(/(^|[\s'’(-])(\p{L})/gu, (_m, prima: string, lettera: string) => prima + lettera.toUpperCase());
-}
+/** Names are shown lower-cased with each word capitalised, by the rule every booking screen shares. */
+export const capitalizza: (testo: string | null | undefined) => string = capitalizzaParole;
 
 export function qualcosaIndicato(scelta: SceltaSecondoStep): boolean {
   return !!scelta.dataOra || scelta.elencoDisponibilita.length > 0 || scelta.flgFlussoSospeso;

@@ -9,6 +9,7 @@ import {
   placeholderCasuale,
   propostaMostrata,
 } from './ricerca-struttura-indirizzamento.rules';
+import { capitalizza as capitalizzaSp2 } from '../nuova-prenotazione-sp2/nuova-prenotazione-sp2.rules';
 
 describe('structure proposal rules', () => {
   it.each([
@@ -81,8 +82,16 @@ describe('structure proposal rules', () => {
     expect(medicoDopoTocco(a, b)).toBe(b);
   });
 
-  it('names are shown lower-cased with each word capitalised', () => {
-    expect(capitalizza('VIA ROMA 10, MILANO (MI)')).toBe('Via Roma 10, Milano (mi)');
-    expect(capitalizza(undefined)).toBe('');
+  // One rule with the search and the detail: the province in brackets is a word of its own.
+  it.each([
+    ['VIA ROMA 10, MILANO (MI)', 'Via Roma 10, Milano (Mi)'],
+    ['piazza del duomo 21, 20122 milano (mi)', 'Piazza Del Duomo 21, 20122 Milano (Mi)'],
+    ["VIALE DELL’ARTE - SANT'ANNA", "Viale Dell’Arte - Sant'Anna"],
+    ['', ''],
+    [undefined, ''],
+    [42, ''],
+  ])('%j reads %j', (testo, atteso) => {
+    // The proposal's rows and the search's and detail's rows read alike.
+    expect([capitalizza(testo), capitalizzaSp2(testo as string)]).toEqual([atteso, atteso]);
   });
 });

@@ -1,6 +1,6 @@
 import { isRecord } from '../../../../services/is-record';
 import type { Medico, Struttura } from '../../../../services/prenotazione-records';
-import { titleCase } from '../../../../services/title-case';
+import { capitalizzaParole } from '../../../../services/title-case';
 
 export type TipologiaIndirizzamento = 'RESIDENZA' | 'LAVORO' | 'INDIRIZZO' | 'POSIZIONEATTUALE';
 export type SceltaProposta = 'consigliata' | 'altre';
@@ -22,10 +22,8 @@ export function descrizioneIndirizzo(indirizzo: unknown): string | undefined {
   return typeof descrizione === 'string' && descrizione !== '' ? descrizione : undefined;
 }
 
-/** Names and addresses are shown lower-cased with each word capitalised. */
-export function capitalizza(testo: unknown): string {
-  return typeof testo === 'string' ? titleCase(testo.toLowerCase()) : '';
-}
+/** Names and addresses are shown lower-cased with each word capitalised, as on the search and the detail. */
+export const capitalizza: (testo: unknown) => string = capitalizzaParole;
 
 /** Whether the kinds stay hidden after a choice: a longer text than the typing bound, or a kind that names no text. */
 export function nascondeTipologie(testo: string, tipologia: TipologiaIndirizzamento | undefined): boolean {
