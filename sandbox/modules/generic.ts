@@ -1,3 +1,5 @@
+// Over 330 lines on purpose: the folders, uploads, downloads and notices share the one document archive and its
+// acceptance rules (size, frame, count), which the claims module uses too.
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';

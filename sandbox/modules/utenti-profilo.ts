@@ -1,3 +1,5 @@
+// Over 330 lines on purpose: the profile, consent, flag and message endpoints share one member's profile record and
+// its checks; the test controls that seed it sit beside them.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { GATEWAY, SandboxContext, SandboxModule } from '../context';
 import { headerOf, ok, outcome } from '../gateway';

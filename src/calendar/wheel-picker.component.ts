@@ -1,3 +1,5 @@
+// Over 330 lines on purpose: touch, wheel and keyboard turn the same drum and share its scroll state and range
+// clamps; apart they would pass that state back and forth.
 import {
   afterNextRender,
   ChangeDetectionStrategy,
