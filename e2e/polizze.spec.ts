@@ -256,12 +256,18 @@ test.describe('documents', () => {
     });
   }
 
-  test('answers the app cannot show fail like a download: no file, broken Base64, a type that is no picture', async ({ page, sandbox }) => {
+  test('answers the app cannot show fail like a download: no file, broken Base64, a type that is no picture, bytes that are not their type', async ({
+    page,
+    sandbox,
+  }) => {
     await openPolizze(page);
+    const pagina = Buffer.from('<!doctype html><html><body>Accedi</body></html>').toString('base64');
     for (const file of [
       undefined,
       { mimeType: 'application/pdf', streamDocumento: '%%%non base64' },
       { mimeType: 'text/html', streamDocumento: 'PGI+eDwvYj4=' },
+      { mimeType: 'application/pdf', streamDocumento: pagina },
+      { mimeType: 'image/jpeg', streamDocumento: pagina },
     ]) {
       await sandbox.script({ path: DOWNLOAD, underOutput: true, data: file ? { file } : {} });
       await scarica(page, /piano sanitario vetrolan base/i);

@@ -1,5 +1,5 @@
 import { localFileAddress } from '../platform/local-file';
-import { basePdf, chiaveValida, decodificaBase64, modoSalvataggio, permessoSalvataggio, tipoFile } from './download-rules';
+import { basePdf, chiaveValida, decodificaBase64, fileScaricato, modoSalvataggio, permessoSalvataggio, tipoFile } from './download-rules';
 import { quietConsole } from './testing/test-bed';
 
 describe('download rules', () => {
@@ -71,6 +71,24 @@ describe('download rules', () => {
     [undefined, undefined],
   ])('a file of type %j is %s', (mimeType, tipo) => {
     expect(tipoFile(mimeType)).toBe(tipo);
+  });
+});
+
+describe('downloaded content', () => {
+  const b64 = (bytes: number[] | string) => btoa(typeof bytes === 'string' ? bytes : String.fromCharCode(...bytes));
+  const PAGINA = '<!doctype html><html><body>Accedi</body></html>';
+  it.each<[string, string, string, boolean]>([
+    ['a PDF', 'application/pdf', b64('%PDF-1.4 documento'), true],
+    ['a page typed as a PDF', 'application/pdf', b64(PAGINA), false],
+    ['a PDF without its dash', 'application/pdf', b64('%PDF'), false],
+    ['a JPEG', 'image/jpeg', b64([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), true],
+    ['a page typed as a JPEG', 'image/jpeg', b64(PAGINA), false],
+    ['a PNG', 'image/png', b64([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0]), true],
+    ['a JPEG typed as a PNG', 'image/png', b64([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0, 0, 0]), false],
+    ['a WebP', 'image/webp', b64('RIFF\u0010\u0000\u0000\u0000WEBPVP8 '), true],
+    ['a picture type without a known signature', 'image/heic', b64('qualsiasi'), true],
+  ])('%s: taken %s', (_case, mimeType, streamDocumento, taken) => {
+    expect(fileScaricato({ file: { mimeType, streamDocumento } }) !== undefined).toBe(taken);
   });
 });
 

@@ -104,6 +104,27 @@ export interface OutputDownload {
 /** The answer's file when it is one the app can show; undefined for a missing file, an unknown type or broken Base64. */
 export function fileScaricato(output: unknown): FileScaricato | undefined {
   const file = isRecord(output) ? output['file'] : undefined;
-  if (!isRecord(file) || !tipoFile(file['mimeType']) || !decodificaBase64(file['streamDocumento'])) return undefined;
+  if (!isRecord(file) || !tipoFile(file['mimeType'])) return undefined;
+  const bytes = decodificaBase64(file['streamDocumento']);
+  if (!bytes || !contenutoDelTipo(file['mimeType'] as string, bytes)) return undefined;
   return { mimeType: file['mimeType'] as string, streamDocumento: file['streamDocumento'] as string };
+}
+
+/** How each type's files begin; a type without an entry is taken by its name alone. */
+const FIRME: Record<string, ReadonlyArray<number | null>> = {
+  'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d], // "%PDF-"
+  'image/jpeg': [0xff, 0xd8, 0xff],
+  'image/jpg': [0xff, 0xd8, 0xff],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/gif': [0x47, 0x49, 0x46, 0x38], // "GIF8"
+  'image/webp': [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50], // "RIFF....WEBP"
+};
+
+/**
+ * The bytes are what their type says: a page answered as a PDF or a picture is neither stored nor opened as the
+ * document (it would stay, and open again from the phone's copy).
+ */
+export function contenutoDelTipo(mimeType: string, bytes: Uint8Array): boolean {
+  const firma = FIRME[mimeType.toLowerCase()];
+  return !firma || (bytes.length >= firma.length && firma.every((byte, at) => byte === null || bytes[at] === byte));
 }
