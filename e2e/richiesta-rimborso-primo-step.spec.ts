@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { bodyOf, closeWith, dialog, GATEWAY, GENERAL_ERROR, openAccess, picture, signIn, tags } from './support/account-flows';
-import { expect, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
+import { expect, readStore, test, writeStore, type SandboxHandle, phoneTime } from './support/fixtures';
 
 // The first claim step: the header, the tiles, the checks of "Avanti", and the bank-account dialog with the
 // change of invoice holder (family consents, macro types reloaded, the account saved under that person).
@@ -164,7 +164,7 @@ test('dialog: Conferma off at opening; 26 characters fail 1 s later; 27 pass wha
   await expectAccessible(page, 'ion-modal modifica-iban-intestatario');
 
   // The phone's clock held still, so that the second the check waits for is the clock's, not the machine's.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
+  await page.clock.pauseAt((await phoneTime(page)) + 60_000);
   await campoIban(page).fill(MARIO_IBAN.slice(0, 26));
   await page.clock.runFor(999);
   await expect(ibanDialog(page).locator('.errore-iban')).toHaveCount(0);

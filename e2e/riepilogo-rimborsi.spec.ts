@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { dialog, GENERAL_ERROR, picture, signIn, signInToTab } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { aggiungiGiorni, giornoDiRoma } from '../sandbox/clock';
-import { expect, openApp, test as base } from './support/fixtures';
+import { expect, openApp, test as base, phoneTime } from './support/fixtures';
 
 // The claims list of the "Estratto Conto" tab: the family's claims by state, the last 90 days by default,
 // the filters dialog's narrowing, CONCLUDI, reloads, and what the sandbox received.
@@ -289,7 +289,7 @@ test.describe('claims list', () => {
       },
     });
     // The phone's clock held still: nothing is read until 500 ms of it have passed.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.clock.pauseAt((await phoneTime(page)) + 1_000);
     await page.evaluate(() => window.__tervalia!.publish('stateChanged'));
     await page.clock.runFor(499);
     await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -177,7 +177,7 @@ export async function pinClocks(page: Page, sandbox: SandboxHandle, instant: Dat
   await sandbox.pinClock(instant);
 }
 
-/** The phone's clock now, as the app reads it. */
+/** The phone's clock now, as the app reads it: the browser's pinned clock, never the machine's. */
 export const phoneTime = (page: Page): Promise<number> => page.evaluate(() => Date.now());
 
 /**
