@@ -26,7 +26,10 @@ export interface DialogFrame {
   close(finish: () => unknown): Promise<void>;
 }
 
-/** Created in a dialog's field initialiser (it injects the platform and the dialog's end). */
+/**
+ * Created in a dialog's field initialiser (it injects the platform and the dialog's end). A screen that holds the
+ * back key while shown takes the same hold: `holdBack` on entering, `releaseBack` on leaving, at its own priority.
+ */
 export function dialogFrame(): DialogFrame {
   const platform = inject(Platform);
   let hold: Subscription | undefined;

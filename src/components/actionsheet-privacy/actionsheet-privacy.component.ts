@@ -1,14 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, DestroyRef, inject, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UpperCasePipe } from '@angular/common';
 import { addIcons } from 'ionicons';
 import { alertCircle, chatbubbles, close, mailOutline, phonePortraitOutline, warning } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
 import { GenericProvider } from '../../services/generic.provider';
 import { GtmService } from '../../services/gtm.service';
@@ -20,9 +18,9 @@ import { errorCode } from '../../services/outcome-messages.service';
 import { ProfiloUtenteProvider } from '../../services/profilo-utente.provider';
 import { settle } from '../../services/settle';
 import type { PrivacySheetResult } from '../actionsheet-informativa/privacy-sheet-result';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
 import { safeMarkup } from '../comunicazione/safe-markup';
+import { dialogFrame } from '../dialog-frame';
 import {
   CODICI_RIFIUTO,
   dichiarazione,
@@ -79,7 +77,6 @@ export function privacyModalOptions(params: ActionsheetPrivacyParams, titolo: st
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActionsheetPrivacyComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly profiloUtente = inject(ProfiloUtenteProvider);
   private readonly generic = inject(GenericProvider);
@@ -88,7 +85,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly frame = dialogFrame();
 
   /** Set by the modal host. */
   modal?: HTMLIonModalElement;
@@ -144,14 +141,8 @@ export class ActionsheetPrivacyComponent implements OnInit {
   protected readonly PRIVACY_MINORENNE = PRIVACY_MINORENNE;
   protected readonly PRIVACY_INABILE = PRIVACY_INABILE;
 
-  private backButton?: Subscription;
-  private closed = false;
   private promptAperto = false;
   private inviando = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
-  }
 
   ngOnInit(): void {
     const familiare = this.familiare ?? {};
@@ -169,7 +160,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
           ),
     );
     // The back key closes at once, in every view: no exit prompt.
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => void this.chiudi(true));
+    this.frame.holdBack(() => void this.chiudi(true));
   }
 
   scegliRuolo(valore: string, testo: string): void {
@@ -198,7 +189,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
   }
 
   async aggiornaPrivacy(step: StepDestinazione, tipo: TipoRichiesta, autocertificazione: boolean): Promise<void> {
-    if (this.inviando || this.closed) return;
+    if (this.inviando || this.frame.closed) return;
     this.inviando = true;
     this.tag(tagRichiesta(step, tipo, autocertificazione));
     const valori = valoriRichiesta(tipo, autocertificazione, { ...this.contatto.stato(), ruolo: this.ruolo() });
@@ -243,7 +234,7 @@ export class ActionsheetPrivacyComponent implements OnInit {
 
   /** The cross and CHIUDI: the exit prompt first, except for an incapable member. */
   async dismiss(noChoice: boolean): Promise<void> {
-    if (this.closed) return;
+    if (this.frame.closed) return;
     if (noChoice && this.tipoPrivacy() !== PRIVACY_INABILE) {
       if (this.promptAperto) return;
       this.promptAperto = true;
@@ -281,11 +272,8 @@ export class ActionsheetPrivacyComponent implements OnInit {
     if (!this.daPrenotazione()) this.openInformativa();
   }
 
-  private async chiudi(noChoice: boolean): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
-    await this.modal?.dismiss({ choice: this.check(), noChoice } satisfies PrivacySheetResult);
+  private chiudi(noChoice: boolean): Promise<void> {
+    return this.frame.dismiss(this.modal, { choice: this.check(), noChoice } satisfies PrivacySheetResult);
   }
 
   private mostraErrore(): Promise<unknown> {

@@ -1,14 +1,4 @@
-import {
-  afterNextRender,
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  ElementRef,
-  inject,
-  Injector,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { afterNextRender, ChangeDetectionStrategy, Component, ElementRef, inject, Injector, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -18,7 +8,6 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowUndoOutline, camera, checkmark, close, imagesOutline } from 'ionicons/icons';
 import { ImageCropperComponent } from 'ngx-image-cropper';
-import { Subscription } from 'rxjs';
 import { DeviceNative } from '../../platform/device.native';
 import { PhotoLibraryError, PhotoLibraryNative, PhotoLibraryOptions } from '../../platform/photo-library.native';
 import { base64DaBlob, blobDaBase64, JPEG_PREFIX, MAX_LATO_DOCUMENTO, MAX_LATO_PROFILO, scalePicture } from '../../platform/picture';
@@ -34,6 +23,7 @@ import { OutcomeMessages } from '../../services/outcome-messages.service';
 import { settle } from '../../services/settle';
 import { StorageProvider } from '../../services/storage.provider';
 import { MessageDialog } from '../comunicazione/message-dialog.service';
+import { dialogFrame } from '../dialog-frame';
 import { tipologiaModalOptions } from '../tipologia/tipologia.component';
 import { AnteprimaCameraService } from './anteprima-camera.service';
 import {
@@ -118,18 +108,17 @@ export class CameraPage {
   /** A capture or pick being decoded and scaled: a second shutter tap meanwhile is ignored. */
   private acquiring = false;
   private saving = false;
-  private backButton?: Subscription;
+  /** The back key, held while the screen is shown; below every dialog's. */
+  private readonly frame = dialogFrame();
 
   constructor() {
     this.anteprimaCamera.tapPictures.pipe(takeUntilDestroyed()).subscribe((picture) => {
       if (!this.disableAction() && !this.cropShow() && !this.noCrop() && !this.acquiring) void this.pictureStep(picture, false);
     });
-    inject(DestroyRef).onDestroy(() => this.backButton?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_CAMERA, () => this.goMain());
+    this.frame.holdBack(() => this.goMain(), BACK_PRIORITY_CAMERA);
   }
 
   ionViewDidEnter(): void {
@@ -149,7 +138,7 @@ export class CameraPage {
 
   ionViewWillLeave(): void {
     this.anteprimaCamera.lascia();
-    this.backButton?.unsubscribe();
+    this.frame.releaseBack();
     this.setTabBar('flex');
   }
 

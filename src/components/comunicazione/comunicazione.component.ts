@@ -35,9 +35,6 @@ const SYMBOL_ICONS: Record<string, string> = {
   info: 'information-circle',
 };
 
-// The dialogs still holding the back key themselves read the priority here.
-export { BACK_PRIORITY_DIALOG } from '../dialog-frame';
-
 export function comunicazioneModalOptions(payload: unknown) {
   return { component: ComunicazioneComponent, componentProps: { payload }, cssClass: 'comunicazione-modal', backdropDismiss: false };
 }

@@ -1,14 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, OnInit } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, checkmark, chevronDown, close, helpCircleOutline, medkitOutline, search, swapHorizontal } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BookingCalendarComponent } from '../../calendar/booking-calendar.component';
 import { BookingCalendarViewType } from '../../calendar/calendar.model';
 import { KeyboardNative } from '../../platform/keyboard.native';
@@ -24,7 +23,7 @@ import type {
   RispostaDomanda,
 } from '../../services/prenotazione-records';
 import { RicerchePrenotazioneProvider } from '../../services/ricerche-prenotazione.provider';
-import { BACK_PRIORITY_DIALOG } from '../comunicazione/comunicazione.component';
+import { dialogFrame } from '../dialog-frame';
 import { LocalizedDatePipe } from '../localized-date/localized-date.pipe';
 import { CampoRicerca } from './campo-ricerca';
 import { chiedeDataCiclo, Domanda, giornoScelto, limitiUltimoCiclo, PaginaDomanda } from './dettaglio-macrotipo.rules';
@@ -74,13 +73,12 @@ const codice = (valore: RispostaDomanda['valore']): string | undefined =>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DettaglioMacrotipoComponent implements OnInit {
-  private readonly platform = inject(Platform);
   private readonly ricerchePrenotazione = inject(RicerchePrenotazioneProvider);
   private readonly events = inject(EventsService);
   private readonly logger = inject(LoggerProvider);
   private readonly keyboard = inject(KeyboardNative);
   private readonly loading = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly frame = dialogFrame();
   protected readonly stato = inject(SceltaMacrotipoService);
 
   /** Set by the modal host. */
@@ -95,8 +93,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   dettaglioDomandePrestazione?: DettaglioDomandePrestazione;
   flgShowRiepilogo?: boolean;
 
-  private closed = false;
-  private readonly aperto = () => !this.closed;
+  private readonly aperto = () => !this.frame.closed;
   /** Once a text was taken, leaving the field no longer shrinks the search back. */
   private testoPreso = false;
   protected readonly prestazioni = new CampoRicerca<Prestazione>(
@@ -115,12 +112,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   protected dataInizio = new Date();
   protected dataFine = new Date();
 
-  private backButton?: Subscription;
   private overlay?: Promise<HTMLIonLoadingElement>;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
-  }
 
   ngOnInit(): void {
     this.stato.inizia({
@@ -137,7 +129,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
     this.dataFine = dataFine;
     if (this.stato.tipo() === 'ES' && !this.stato.riepilogo()) this.inizializzazioneEsamiDelSangue();
     // Held from the start, over the screen beneath, on both slides, until the dialog closes.
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_DIALOG, () => {
+    this.frame.holdBack(() => {
       this.logger.debug('hardware Back Button');
       void this.dismiss('annulla');
     });
@@ -264,9 +256,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
   }
 
   async dismiss(action: 'conferma' | 'annulla'): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    this.backButton?.unsubscribe();
+    if (this.frame.closed) return;
     this.nascondiOverlay();
     const result: DettaglioMacrotipoResult = {
       action,
@@ -276,7 +266,7 @@ export class DettaglioMacrotipoComponent implements OnInit {
       flgShowRiepilogo: this.stato.riepilogo(),
       dettaglioPrestazione: this.stato.risposte(),
     };
-    await this.modal?.dismiss(result);
+    await this.frame.dismiss(this.modal, result);
   }
 
   /**
@@ -287,12 +277,12 @@ export class DettaglioMacrotipoComponent implements OnInit {
     this.mostraOverlay();
     call.subscribe({
       next: (domande) => {
-        if (this.closed) return;
+        if (this.frame.closed) return;
         this.nascondiOverlay();
         next(domande);
       },
       error: (errore: unknown) => {
-        if (this.closed) return;
+        if (this.frame.closed) return;
         this.nascondiOverlay();
         this.logger.error("Errore durante l'ottenimento domande relative alla prestazione: " + failureText(errore));
         void this.chiudiPerErrore(errore);

@@ -7,11 +7,9 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import { AggiornamentoAnagrafica } from '../../services/aggiornamento-anagrafica';
 import { failureText } from '../../services/failure-text';
 import { ConsensoPrivacyDatoParticolare, InfoUtente } from '../../services/info-utente';
@@ -22,6 +20,7 @@ import { ProfiloUtenteProvider } from '../../services/profilo-utente.provider';
 import { SessioneUtenteProvider } from '../../services/sessione-utente.provider';
 import { isSessioneSymptomChecker, SessioneSymptomChecker, SymptomCheckerProvider } from '../../services/symptom-checker.provider';
 import { indirizzoForm, leggiMessaggioForm } from './symptom-checker.rules';
+import { dialogFrame } from '../../components/dialog-frame';
 
 addIcons({ homeOutline });
 
@@ -42,7 +41,6 @@ export class SymptomCheckerPage {
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly navigation = inject(NavigationService);
-  private readonly platform = inject(Platform);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly logger = inject(LoggerProvider);
 
@@ -53,7 +51,7 @@ export class SymptomCheckerPage {
   private readonly infoUtente: InfoUtente | undefined;
   private originForm = '';
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
-  private backButton?: Subscription;
+  private readonly backFrame = dialogFrame();
 
   constructor() {
     const { sessione, infoUtente } = this.navigation.params<{ sessione?: unknown; infoUtente?: unknown }>();
@@ -71,21 +69,15 @@ export class SymptomCheckerPage {
     }
     const listener = (event: MessageEvent) => this.handleIFrameMessage(event);
     window.addEventListener('message', listener);
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(() => {
-      window.removeEventListener('message', listener);
-      this.backButton?.unsubscribe();
-    });
+    inject(DestroyRef).onDestroy(() => window.removeEventListener('message', listener));
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_SCREEN, () => void this.goHome());
+    this.backFrame.holdBack(() => void this.goHome(), BACK_PRIORITY_SCREEN);
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.backFrame.releaseBack();
   }
 
   handleIFrameMessage(event: MessageEvent): void {

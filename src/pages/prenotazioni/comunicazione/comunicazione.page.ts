@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRow } from '@ionic/angular/ion-row';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
+import { dialogFrame } from '../../../components/dialog-frame';
 import { NavigationService } from '../../../services/navigation.service';
 
 addIcons({ 'md-cart': cart });
@@ -121,6 +122,7 @@ export function comunicazionePageModalOptions(params: ParametriComunicazione) {
 })
 export class ComunicazionePage implements OnInit {
   private readonly navigation = inject(NavigationService);
+  private readonly frame = dialogFrame();
 
   /** Set by the modal host when the page is opened as a dialog. */
   modal?: HTMLIonModalElement;
@@ -133,8 +135,6 @@ export class ComunicazionePage implements OnInit {
   readonly icon = 'md-cart';
   protected readonly testi = signal({ titolo: '', testo: '', bottoneAnnulla: '', bottoneProcedi: '' });
 
-  private closed = false;
-
   ngOnInit(): void {
     const params: ParametriComunicazione = this.modal ? this : this.navigation.params<ParametriComunicazione & Record<string, unknown>>();
     this.testi.set({
@@ -145,11 +145,8 @@ export class ComunicazionePage implements OnInit {
     });
   }
 
-  async dismiss(prosegui: boolean): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
+  dismiss(prosegui: boolean): Promise<void> {
     const esito: EsitoComunicazione = { prosegui };
-    if (this.modal) await this.modal.dismiss(esito);
-    else await this.navigation.pop();
+    return this.modal ? this.frame.dismiss(this.modal, esito) : this.frame.close(() => this.navigation.pop());
   }
 }

@@ -7,11 +7,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IntestazionePassoComponent } from '../../../components/intestazione-passo/intestazione-passo.component';
 import { ModalController } from '../../../services/modal-controller';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addOutline, arrowBackOutline, cameraOutline, expandOutline, homeOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import type { CameraMode, CameraParams } from '../../../components/camera/camera.types';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { ImmagineResult, immagineModalOptions } from '../../../components/immagine/immagine.component';
@@ -25,6 +23,7 @@ import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
 import type { MacrotipoPrestazione } from '../../../services/sinistri.provider';
 import { InVoloDirective } from '../../../components/in-volo';
+import { dialogFrame } from '../../../components/dialog-frame';
 
 addIcons({ addOutline, arrowBackOutline, cameraOutline, expandOutline, homeOutline });
 
@@ -80,7 +79,6 @@ export class RichiestaRimborsoSp2Page implements OnInit {
   private readonly gtm = inject(GtmService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
-  private readonly platform = inject(Platform);
   private readonly destroyRef = inject(DestroyRef);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
@@ -100,7 +98,7 @@ export class RichiestaRimborsoSp2Page implements OnInit {
   readonly nextPressed = signal(false);
 
   private readonly content = viewChild(IonContent);
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
   /** Each reload supersedes the earlier ones: the last answer wins. */
   private lettura = 0;
 
@@ -112,17 +110,14 @@ export class RichiestaRimborsoSp2Page implements OnInit {
     void this.refreshData(true);
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.refreshPage, () => void this.refreshData(false));
     if (this.outlet) this.outlet.swipeGesture = false;
-    this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => void this.goBack());
+    this.frame.holdBack(() => void this.goBack(), BACK_PRIORITY_STEP);
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBack();
   }
 
   async refreshData(first: boolean): Promise<void> {

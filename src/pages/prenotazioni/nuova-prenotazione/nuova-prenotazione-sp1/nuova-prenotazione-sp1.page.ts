@@ -3,11 +3,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { createOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import {
   DettaglioMacrotipoResult,
@@ -42,6 +40,7 @@ import { SceltaAssicuratoDialog } from './scelta-assicurato-dialog.service';
 import { TilesMacroTipoComponent } from './tiles-macro-tipo.component';
 import { SceltaConfermata, VerdettoCoperturaService } from './verdetto-copertura.service';
 import { InVoloDirective } from '../../../../components/in-volo';
+import { dialogFrame } from '../../../../components/dialog-frame';
 
 addIcons({ createOutline });
 
@@ -77,7 +76,6 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
-  private readonly platform = inject(Platform);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
@@ -99,7 +97,7 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   readonly flgBlockAction = signal(false);
   /** The exit question while it is open. */
   private modaleResetPrenotazione = false;
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
 
   protected readonly scelta = computed<SceltaPrimoStep>(() => ({
     macroTipoPrestazione: this.macroTipoPrestazione(),
@@ -122,13 +120,11 @@ export class NuovaPrenotazioneSp1Page implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => void this.goHome());
+    this.frame.holdBack(() => void this.goHome(), BACK_PRIORITY_STEP);
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBack();
   }
 
   isValidStep(): boolean {

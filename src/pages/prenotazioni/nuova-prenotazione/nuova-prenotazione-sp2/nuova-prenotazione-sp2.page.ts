@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -16,7 +15,6 @@ import {
   sunnyOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { LocalizedDatePipe } from '../../../../components/localized-date/localized-date.pipe';
@@ -46,6 +44,7 @@ import {
 } from './nuova-prenotazione-sp2.rules';
 import { SceltaAppuntamentoService } from './scelta-appuntamento.service';
 import { InVoloDirective, inVolo } from '../../../../components/in-volo';
+import { dialogFrame } from '../../../../components/dialog-frame';
 
 addIcons({ arrowBackOutline, calendarOutline, locationOutline, mapOutline, personOutline, sunnyOutline, moonOutline, timeOutline });
 
@@ -79,7 +78,6 @@ export class NuovaPrenotazioneSp2Page {
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
-  private readonly platform = inject(Platform);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
@@ -101,7 +99,7 @@ export class NuovaPrenotazioneSp2Page {
   flgCanBoBack = false;
   /** A step exchange or its dialogs are running: "Avanti", the back key and the back arrow wait for them. */
   protected readonly passo = inVolo();
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
 
   protected readonly capitalizza = capitalizza;
   protected readonly iconaPeriodo = iconaPeriodo;
@@ -123,17 +121,15 @@ export class NuovaPrenotazioneSp2Page {
 
   ionViewWillEnter(): void {
     this.flgCanBoBack = true;
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
+    this.frame.holdBack(() => {
       if (!this.flgCanBoBack || this.passo.attivo() || this.sceltaAppuntamento.dialogoAperto) return;
       this.flgCanBoBack = false;
       void this.goBack();
-    });
+    }, BACK_PRIORITY_STEP);
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBack();
   }
 
   scelta(): SceltaSecondoStep {

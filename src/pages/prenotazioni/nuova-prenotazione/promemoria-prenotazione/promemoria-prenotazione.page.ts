@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {
@@ -17,7 +16,6 @@ import {
   pulseOutline,
   warningOutline,
 } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { IntestazionePassoComponent } from '../../../../components/intestazione-passo/intestazione-passo.component';
 import { safeMarkup } from '../../../../components/comunicazione/safe-markup';
@@ -35,6 +33,7 @@ import { DomandePrenotazioneDialog } from '../domande-prenotazione-dialog.servic
 import { TILES_MACRO_TIPO } from '../nuova-prenotazione-sp1/nuova-prenotazione-sp1.rules';
 import { iconaMacroTipo, presente } from './promemoria-prenotazione.rules';
 import { InVoloDirective, inVolo } from '../../../../components/in-volo';
+import { dialogFrame } from '../../../../components/dialog-frame';
 
 addIcons({
   arrowBackOutline,
@@ -75,7 +74,6 @@ export class PromemoriaPrenotazionePage {
   private readonly dialogs = inject(MessageDialog);
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
-  private readonly platform = inject(Platform);
   private readonly translate = inject(TranslateService);
   private readonly logger = inject(LoggerProvider);
   private readonly gtm = inject(GtmService);
@@ -98,23 +96,21 @@ export class PromemoriaPrenotazionePage {
   flgCanBoBack = false;
   /** The confirmation or a step back is running: "Conferma" and the back controls wait for it. */
   protected readonly passo = inVolo();
-  private backButton?: Subscription;
+  private readonly frame = dialogFrame();
 
   ionViewWillEnter(): void {
     this.flgCanBoBack = true;
-    this.backButton?.unsubscribe();
-    this.backButton = this.platform.backButton.subscribeWithPriority(BACK_PRIORITY_STEP, () => {
+    this.frame.holdBack(() => {
       if (!this.flgCanBoBack || this.passo.attivo()) return;
       this.flgCanBoBack = false;
       void this.goBack();
-    });
+    }, BACK_PRIORITY_STEP);
     const tag = this.flgGiaPrenotato ? 'Prenotazione - verifica e conferma' : 'Prenotazione - verifica e conferma - indirizzamento';
     this.traccia(tag);
   }
 
   ionViewWillLeave(): void {
-    this.backButton?.unsubscribe();
-    this.backButton = undefined;
+    this.frame.releaseBack();
   }
 
   /** Run by "Conferma" under the page's flight (`passo`). */

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { helpCircleOutline } from 'ionicons/icons';
+import { dialogFrame } from '../../../../components/dialog-frame';
 
 addIcons({ helpCircleOutline });
 
@@ -86,7 +87,7 @@ export class SceltaPrenotatoPage implements OnInit {
   protected readonly testoDomanda = signal('');
   protected readonly etichettaAnnulla = signal<string | undefined>(undefined);
   protected readonly etichettaConferma = signal('');
-  private closed = false;
+  private readonly frame = dialogFrame();
 
   ngOnInit(): void {
     this.testoDomanda.set(this.testo ?? '');
@@ -94,9 +95,7 @@ export class SceltaPrenotatoPage implements OnInit {
     this.etichettaConferma.set(this.conferma ?? '');
   }
 
-  async dismiss(action: AzioneSceltaPrenotato): Promise<void> {
-    if (this.closed) return;
-    this.closed = true;
-    await this.modal?.dismiss({ action } satisfies SceltaPrenotatoResult);
+  dismiss(action: AzioneSceltaPrenotato): Promise<void> {
+    return this.frame.dismiss(this.modal, { action } satisfies SceltaPrenotatoResult);
   }
 }
