@@ -170,9 +170,10 @@ export class TervaliaApiProvider {
         switchMap((answer) => {
           this.logger.debug('------ TervaliaApiProvider Response - ' + path + ' ------ ');
           // Every gateway answer carries an outcome: one without it is treated as a broken answer.
-          if (!isEnvelope(answer) || !answer.esito || typeof answer.esito !== 'object') return throwError(() => this.systemError());
-          this.logger.debug(`esito ${answer.esito.cod}`);
-          return answer.esito.cod === this.liveConfig.constants.WS_OK_CODE ? of(answer as T) : throwError(() => answer);
+          const esito = isRecord(answer) ? (answer as ResponseEnvelope).esito : undefined;
+          if (!esito || typeof esito !== 'object') return throwError(() => this.systemError());
+          this.logger.debug(`esito ${esito.cod}`);
+          return esito.cod === this.liveConfig.constants.WS_OK_CODE ? of(answer as T) : throwError(() => answer);
         }),
       );
   }
@@ -193,8 +194,4 @@ export class TervaliaApiProvider {
     for (const [key, value] of Object.entries(given)) if (value !== undefined && value !== null) params = params.append(key, String(value));
     return params;
   }
-}
-
-function isEnvelope(answer: unknown): answer is ResponseEnvelope {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer);
 }

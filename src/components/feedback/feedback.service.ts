@@ -4,10 +4,10 @@ import { TranslateService } from '@ngx-translate/core';
 import { DeviceNative } from '../../platform/device.native';
 import { StoreOpenerNative } from '../../platform/store-opener.native';
 import { SystemBrowserNative } from '../../platform/system-browser.native';
+import { failureText } from '../../services/failure-text';
 import { FeedbackProvider } from '../../services/feedback.provider';
 import { LiveConfigService } from '../../services/live-config.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { outcomeCode } from '../../services/outcome-messages.service';
 import { nomeStore, paginaStoreVerificata } from '../../services/pagina-store';
 import { eseguiFeedback, FeedbackFlowDeps } from './feedback-flow';
 import { FeedbackParams, FeedbackResult, feedbackResult } from './feedback.types';
@@ -30,7 +30,7 @@ export class FeedbackService {
       apri: (params) => this.apri(params),
       invia: (codiceValutazione, mail, recensione) =>
         this.feedback.postInvioRichiestaFeedback(codiceSoggetto, codiceValutazione, mail, recensione).subscribe({
-          error: (esito: unknown) => this.logger.error('ERRORE IN INVIO FEEDBACK: ' + (outcomeCode({ esito }) ?? '')),
+          error: (failure: unknown) => this.logger.error('ERRORE IN INVIO FEEDBACK: ' + failureText(failure)),
         }),
       apriStore: () => this.apriStore(),
       nomeStore: nomeStore(this.device.info().platform, this.liveConfig.constants.STORE),
