@@ -295,6 +295,37 @@ test.describe('claim detail, documents added', () => {
     await expect(row(page, ROW.ns).locator('.titolo')).toHaveText('In lavorazione');
   });
 
+  test('of two identical pictures the preview deletes only the tapped one; the rest are sent in order', async ({ page, sandbox }) => {
+    await openClaims(page);
+    await openRow(page, ROW.ns, '2026/000099');
+    await takePicture(page, 60, () => integra(page).click());
+    await takePicture(page, 200, () => addTile(page).click());
+    const [first, second] = JSON.parse((await readStore(page, 'cameraIntegra')) as string) as Array<{ streamFile: string }>;
+    await writeStore(page, 'cameraIntegra', JSON.stringify([first, second, first]));
+    await page.evaluate(() => window.__tervalia!.publish('refreshPage'));
+    await expect(thumbs(page)).toHaveCount(3);
+
+    await thumbs(page).nth(2).click();
+    await modalShown(page, 'immagine');
+    await preview(page)
+      .getByRole('button', { name: /Elimina/i })
+      .click();
+    await expect(preview(page)).toHaveCount(0);
+    const shown = [first, second].map((f) => 'data:image/jpeg;base64,' + f!.streamFile);
+    await expect(thumbs(page)).toHaveCount(2);
+    for (const [i, src] of shown.entries()) await expect(thumbs(page).nth(i).locator('img')).toHaveAttribute('src', src);
+    await expectAccessible(page, 'page-dettaglio-rimborso foto dopo eliminazione');
+
+    await confermaFoto(page).click();
+    await expect(dialog(page)).toContainText('Richiesta conclusa con successo.');
+    const sent = (await sandbox.requests(UPLOAD)).map(fileOf);
+    expect(sent.map((f) => [f['progressivo'], f['streamFile']]).sort()).toEqual([
+      [1, first!.streamFile],
+      [2, second!.streamFile],
+    ]);
+    expectStateChange((await sandbox.requests(MODIFICA)).at(-1), 'NS', 'R2026000099');
+  });
+
   test("luca.bruno without the plan's flag: the server's text with its bold, nothing of its markup run, no camera", async ({
     page,
     sandbox,

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { documentiSalvati, fotoFattura, FotoSinistroService } from './foto-sinistro.service';
+import { documentiSalvati, fotoFattura, FotoSinistroService, senzaDocumento } from './foto-sinistro.service';
 import { StorageProvider } from './storage.provider';
 import { MemoryStorage } from './testing/fakes';
 import { configureWithTexts, quietConsole } from './testing/test-bed';
@@ -33,6 +33,33 @@ describe('stored claim pictures', () => {
     ['a list stored as it is', [doc('a'), 'x'], [doc('a')]],
   ])('the further documents: %s', (_name, salvato, atteso) => {
     expect(documentiSalvati(salvato)).toEqual(atteso);
+  });
+
+  const indirizzo = (streamFile: string) => 'data:image/jpeg;base64,' + streamFile;
+
+  it.each<[string, unknown, number, string, unknown[] | undefined]>([
+    [
+      'of two equal entries only the tapped one goes',
+      JSON.stringify([doc('AAA'), doc('BBB'), doc('AAA')]),
+      2,
+      indirizzo('AAA'),
+      [doc('AAA'), doc('BBB')],
+    ],
+    ['the first of two equal entries', JSON.stringify([doc('AAA'), doc('BBB'), doc('AAA')]), 0, indirizzo('AAA'), [doc('BBB'), doc('AAA')]],
+    [
+      'places counted as shown, without the entries lacking a picture',
+      [{ codDocType: '13' }, doc('AAA'), doc('BBB')],
+      1,
+      indirizzo('BBB'),
+      [{ codDocType: '13' }, doc('AAA')],
+    ],
+    ['nothing stored keeps an empty list', null, 0, indirizzo('AAA'), []],
+    ['no entry equal: all kept', JSON.stringify([doc('BBB')]), 0, indirizzo('AAA'), [doc('BBB')]],
+    ['the place beyond the list: all kept', JSON.stringify([doc('AAA')]), 1, indirizzo('AAA'), [doc('AAA')]],
+    ['not JSON: nothing to write', '{rotto', 0, indirizzo('AAA'), undefined],
+    ['JSON but no list: nothing to write', '{"a":1}', 0, indirizzo('AAA'), undefined],
+  ])('the preview deleting: %s', (_name, salvato, posizione, img, atteso) => {
+    expect(senzaDocumento(salvato, posizione, img)).toEqual(atteso);
   });
 });
 

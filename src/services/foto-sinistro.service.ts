@@ -31,11 +31,14 @@ export function fotoFattura(salvato: unknown): FotoFattura | undefined {
   };
 }
 
-/**
- * A stored list of documents: undefined when nothing readable is stored (no entry, text that is not a JSON
- * list); entries without a picture are dropped, so that they are neither shown, counted nor sent.
- */
-export function documentiSalvati(salvato: unknown): UploadFile[] | undefined {
+/** A stored document's data address, as the screens show it and the preview is given it. */
+export function indirizzoDati(voce: unknown): string | undefined {
+  if (!isRecord(voce)) return undefined;
+  return 'data:' + String(voce['mimeType']) + ';base64,' + String(voce['streamFile']);
+}
+
+/** The stored list as written, every entry kept; undefined for nothing stored or text that is not a JSON list. */
+function elencoSalvato(salvato: unknown): unknown[] | undefined {
   if (salvato === null || salvato === undefined) return undefined;
   let lista: unknown = salvato;
   if (typeof salvato === 'string') {
@@ -45,7 +48,28 @@ export function documentiSalvati(salvato: unknown): UploadFile[] | undefined {
       return undefined;
     }
   }
-  return Array.isArray(lista) ? (lista.filter(conImmagine) as UploadFile[]) : undefined;
+  return Array.isArray(lista) ? lista : undefined;
+}
+
+/**
+ * A stored list of documents: undefined when nothing readable is stored (no entry, text that is not a JSON
+ * list); entries without a picture are dropped, so that they are neither shown, counted nor sent.
+ */
+export function documentiSalvati(salvato: unknown): UploadFile[] | undefined {
+  return elencoSalvato(salvato)?.filter(conImmagine) as UploadFile[] | undefined;
+}
+
+/**
+ * The stored list without the document shown at `posizione` (a place of `documentiSalvati`, so that of two
+ * identical pictures only the tapped one goes); a place that no longer holds the shown picture keeps every
+ * entry, nothing stored gives an empty list, and a text that is not a JSON list gives undefined (nothing to write).
+ */
+export function senzaDocumento(salvato: unknown, posizione: number, img: string): unknown[] | undefined {
+  if (salvato === null || salvato === undefined) return [];
+  const lista = elencoSalvato(salvato);
+  if (!lista) return undefined;
+  const posto = lista.flatMap((voce, i) => (conImmagine(voce) ? [i] : []))[posizione];
+  return lista.filter((voce, i) => i !== posto || indirizzoDati(voce) !== img);
 }
 
 /** The claim detail's waiting pictures: none when nothing is stored, an empty list when what is stored is unreadable. */
@@ -69,7 +93,7 @@ export function documentoFotografato(codDocType: unknown, streamFile: string): U
   };
 }
 
-/** The one owner of a claim's stored pictures: the camera writes them, the claim steps and the detail read and clear them. */
+/** The one owner of a claim's stored pictures: the camera writes them, the preview deletes one, the claim steps and the detail read and clear them. */
 @Injectable({ providedIn: 'root' })
 export class FotoSinistroService {
   private readonly storage = inject(StorageProvider);
@@ -99,6 +123,14 @@ export class FotoSinistroService {
     const elenco = salvato === null || salvato === undefined ? [] : documentiSalvati(salvato);
     if (!elenco) throw new Error('elenco immagini non leggibile');
     await this.storage.set(chiave, JSON.stringify([...elenco, documentoFotografato(codDocType, streamFile)]));
+  }
+
+  /** Takes the document shown at `posizione` out of the list under the key; false when nothing was written. */
+  async togliDocumento(chiave: ChiaveFotoSinistro, posizione: number, img: string): Promise<boolean> {
+    const rimaste = senzaDocumento(await this.storage.get<unknown>(chiave), posizione, img);
+    if (!rimaste) return false;
+    await this.storage.set(chiave, JSON.stringify(rimaste));
+    return true;
   }
 
   /** A new claim's pictures go, one key after the other; a failure is logged, never handed on. */

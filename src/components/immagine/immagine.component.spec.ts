@@ -4,12 +4,11 @@ import { StorageProvider } from '../../services/storage.provider';
 import { MemoryStorage } from '../../services/testing/fakes';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
 import { ImmagineComponent } from './immagine.component';
-import { senzaImmagine } from './immagine.rules';
 
 const foto = (streamFile: string) => ({ codDocType: 'FATTURA', mimeType: 'image/jpeg', streamFile });
 const indirizzo = (streamFile: string) => 'data:image/jpeg;base64,' + streamFile;
 
-function preview(mode: string, img: string | undefined) {
+function preview(mode: string, img: string | undefined, posizione?: number) {
   configureWithTexts();
   const storage = TestBed.inject(StorageProvider) as unknown as MemoryStorage;
   const component = TestBed.runInInjectionContext(() => new ImmagineComponent());
@@ -20,7 +19,7 @@ function preview(mode: string, img: string | undefined) {
     order.push('scritto');
   });
   const dismiss = vi.fn(async () => void order.push('chiuso'));
-  Object.assign(component, { modal: { dismiss }, mode, img, button: 'elimina' });
+  Object.assign(component, { modal: { dismiss }, mode, img, button: 'elimina', posizione });
   component.ngOnInit();
   return { component, storage, dismiss, order };
 }
@@ -28,22 +27,13 @@ function preview(mode: string, img: string | undefined) {
 describe('image preview: deleting', () => {
   quietConsole();
 
-  it.each<[string, unknown, string, unknown[] | undefined]>([
-    ['every equal entry goes', JSON.stringify([foto('AAA'), foto('BBB'), foto('AAA')]), indirizzo('AAA'), [foto('BBB')]],
-    ['nothing stored keeps an empty list', null, indirizzo('AAA'), []],
-    ['no entry equal: all kept', JSON.stringify([foto('BBB')]), indirizzo('AAA'), [foto('BBB')]],
-    ['not JSON: nothing to write', '{rotto', indirizzo('AAA'), undefined],
-    ['JSON but no list: nothing to write', '{"a":1}', indirizzo('AAA'), undefined],
-  ])('%s', (_case, stored, img, kept) => {
-    expect(senzaImmagine(stored, img)).toEqual(kept);
-  });
-
-  it('writes the kept list before closing with "reload_image_list"', async () => {
-    const { component, storage, dismiss, order } = preview('cameraOptional', indirizzo('AAA'));
+  // The list's own rules (places, unreadable lists) are the claim-pictures store's, tested beside it.
+  it('writes the list without the picture at its place before closing with "reload_image_list"', async () => {
+    const { component, storage, dismiss, order } = preview('cameraOptional', indirizzo('AAA'), 2);
     await storage.set('cameraOptional', JSON.stringify([foto('AAA'), foto('BBB'), foto('AAA')]));
     order.length = 0;
     await component.remove(indirizzo('AAA'));
-    expect(JSON.parse((await storage.get<string>('cameraOptional'))!)).toEqual([foto('BBB')]);
+    expect(JSON.parse((await storage.get<string>('cameraOptional'))!)).toEqual([foto('AAA'), foto('BBB')]);
     expect(order).toEqual(['scritto', 'chiuso']);
     expect(dismiss).toHaveBeenCalledWith({ action: 'reload_image_list' });
   });
@@ -56,7 +46,7 @@ describe('image preview: deleting', () => {
   });
 
   it('a list it cannot read is left as it is and the preview stays open', async () => {
-    const { component, storage, dismiss } = preview('cameraOptional', indirizzo('AAA'));
+    const { component, storage, dismiss } = preview('cameraOptional', indirizzo('AAA'), 0);
     await storage.set('cameraOptional', 'non json');
     await component.remove(indirizzo('AAA'));
     expect(await storage.get('cameraOptional')).toBe('non json');

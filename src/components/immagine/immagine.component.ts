@@ -6,10 +6,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, trashOutline } from 'ionicons/icons';
 import { failureText } from '../../services/failure-text';
+import { type ChiaveFotoSinistro, FotoSinistroService } from '../../services/foto-sinistro.service';
 import { LoggerProvider } from '../../services/logger.provider';
-import { StorageProvider } from '../../services/storage.provider';
 import { dialogFrame } from '../dialog-frame';
-import { senzaImmagine } from './immagine.rules';
 
 addIcons({ close, trashOutline });
 
@@ -26,6 +25,8 @@ export interface ImmagineParams {
   img?: string | null;
   mode?: string;
   button?: string;
+  /** With "elimina": the picture's place in the opener's list. */
+  posizione?: number;
 }
 
 export function immagineModalOptions(params: ImmagineParams) {
@@ -41,7 +42,7 @@ export function immagineModalOptions(params: ImmagineParams) {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImmagineComponent implements OnInit {
-  private readonly storage = inject(StorageProvider);
+  private readonly fotoSinistro = inject(FotoSinistroService);
   private readonly logger = inject(LoggerProvider);
   private readonly translate = inject(TranslateService);
 
@@ -51,6 +52,7 @@ export class ImmagineComponent implements OnInit {
   img?: string | null;
   mode?: string;
   button?: string;
+  posizione?: number;
 
   protected readonly sorgente = signal(PLACEHOLDER_IMMAGINE);
   private readonly bottone = signal('');
@@ -74,19 +76,15 @@ export class ImmagineComponent implements OnInit {
     return this.bottone() === 'modifica' ? this.dismiss('edit') : this.remove(this.sorgente());
   }
 
-  /** Takes every entry equal to the shown picture out of the opener's list, and closes once the list is written. */
+  /** Takes the shown picture, at its place, out of the opener's list, and closes once the list is written. */
   async remove(img: string): Promise<void> {
-    const chiave = this.mode ?? '';
-    let rimaste: unknown[];
+    const chiave = (this.mode ?? '') as ChiaveFotoSinistro;
     try {
-      const rimanenti = senzaImmagine(await this.storage.get(chiave), img);
-      if (!rimanenti) {
+      // Written before closing: the opener reloads its pictures from this list as soon as the preview closes.
+      if (!(await this.fotoSinistro.togliDocumento(chiave, this.posizione ?? -1, img))) {
         this.logger.error('Elenco immagini non leggibile: ' + chiave);
         return;
       }
-      rimaste = rimanenti;
-      // Written before closing: the opener reloads its pictures from this list as soon as the preview closes.
-      await this.storage.set(chiave, JSON.stringify(rimaste));
     } catch (failure) {
       this.logger.error('Elenco immagini non aggiornato: ' + failureText(failure));
       return;

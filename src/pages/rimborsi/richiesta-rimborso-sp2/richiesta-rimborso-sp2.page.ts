@@ -13,11 +13,16 @@ import { addOutline, arrowBackOutline, cameraOutline, expandOutline, homeOutline
 import type { CameraMode, CameraParams } from '../../../components/camera/camera.types';
 import { MessageDialog } from '../../../components/comunicazione/message-dialog.service';
 import { ImmagineResult, immagineModalOptions } from '../../../components/immagine/immagine.component';
-import { indirizzoDati } from '../../../components/immagine/immagine.rules';
 import type { UploadFile } from '../../../services/documenti.service';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
-import { FOTO_ALTRI_DOCUMENTI_KEY, FOTO_FATTURA_KEY, FotoFattura, FotoSinistroService } from '../../../services/foto-sinistro.service';
+import {
+  FOTO_ALTRI_DOCUMENTI_KEY,
+  FOTO_FATTURA_KEY,
+  FotoFattura,
+  FotoSinistroService,
+  indirizzoDati,
+} from '../../../services/foto-sinistro.service';
 import { GtmService } from '../../../services/gtm.service';
 import { LoggerProvider } from '../../../services/logger.provider';
 import { NavigationService } from '../../../services/navigation.service';
@@ -153,8 +158,8 @@ export class RichiestaRimborsoSp2Page implements OnInit {
     else void this.content()?.scrollToTop(SCROLL_MS);
   }
 
-  async presentImageModal(img: string, mode: CameraMode, button: 'modifica' | 'elimina'): Promise<void> {
-    const modal = await this.modals.create(immagineModalOptions({ img, mode, button }));
+  async presentImageModal(img: string, mode: CameraMode, button: 'modifica' | 'elimina', posizione?: number): Promise<void> {
+    const modal = await this.modals.create(immagineModalOptions({ img, mode, button, posizione }));
     await modal.present();
     const { data } = await modal.onDidDismiss<ImmagineResult>();
     if (data?.action === 'edit') await this.goCameraRequired();

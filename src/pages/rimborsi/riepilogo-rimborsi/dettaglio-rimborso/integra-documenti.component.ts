@@ -4,12 +4,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { MessageDialog } from '../../../../components/comunicazione/message-dialog.service';
 import { ImmagineResult, immagineModalOptions } from '../../../../components/immagine/immagine.component';
-import { indirizzoDati } from '../../../../components/immagine/immagine.rules';
 import type { UploadFile } from '../../../../services/documenti.service';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
 import { failureText } from '../../../../services/failure-text';
-import { FOTO_INTEGRAZIONE_KEY, FotoSinistroService } from '../../../../services/foto-sinistro.service';
+import { FOTO_INTEGRAZIONE_KEY, FotoSinistroService, indirizzoDati } from '../../../../services/foto-sinistro.service';
 import { GtmService } from '../../../../services/gtm.service';
 import type { InfoUtente } from '../../../../services/info-utente';
 import { InvioSinistroService, nuovoRegistro, RegistroUpload } from '../../../../services/invio-sinistro.service';
@@ -83,8 +82,8 @@ export class IntegraDocumentiComponent implements OnInit {
       .catch((failure: unknown) => this.logger.error('cameraIntegra non leggibile: ' + failureText(failure)));
   }
 
-  async presentImageModal(img: string): Promise<void> {
-    const modal = await this.modals.create(immagineModalOptions({ img, mode: FOTO_INTEGRAZIONE_KEY, button: 'elimina' }));
+  async presentImageModal(img: string, posizione: number): Promise<void> {
+    const modal = await this.modals.create(immagineModalOptions({ img, mode: FOTO_INTEGRAZIONE_KEY, button: 'elimina', posizione }));
     await modal.present();
     // A picture deleted in the preview leaves the list the preview wrote.
     const { data } = await modal.onDidDismiss<ImmagineResult>();
