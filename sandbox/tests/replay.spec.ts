@@ -1,69 +1,26 @@
-import type { FastifyInstance, InjectOptions } from 'fastify';
+import type { InjectOptions } from 'fastify';
 import { issueToken } from '../modules/identity-tokens';
 import { requestIdOf } from '../replay';
-import { createSandbox } from '../server';
-import { SETTINGS } from '../settings';
 import { expect, test } from './fixture';
+import { localSandbox, memberHeaders, salvaSinistro } from './support';
 
 // The gateway's answer to a write sent again under its request id: the first outcome, the work done once.
 
-const GATEWAY = '/api/tervalia/produzione';
-const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
-/** A JPEG's header and frame header, as the archive reads a picture's size. */
-const PICTURE = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b08064004b001011100ffd9', 'hex').toString('base64');
 const ID = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [n, crypto.randomUUID()]));
 
-let app: FastifyInstance;
-let state: Awaited<ReturnType<typeof createSandbox>>['context']['state'];
-let access: string;
-
-test.beforeEach(async ({ pinnedNow }) => {
-  const sandbox = await createSandbox({ controls: true, now: pinnedNow });
-  app = sandbox.app;
-  state = sandbox.context.state;
-  access = issueToken(state, 'access', 'mario.rossi');
-});
-
-test.afterEach(async () => {
-  await app.close();
+const sandbox = localSandbox();
+/** The access token sent in place of mario.rossi's own, when a test sets one. */
+let access: string | undefined;
+test.beforeEach(() => {
+  access = undefined;
 });
 
 async function call(options: InjectOptions) {
-  const answer = await app.inject({
-    headers: { 'x-ibm-client-id': SETTINGS.ibmClientId, authorization: `OAM-Auth ${access}` },
-    ...options,
-  });
-  return { status: answer.statusCode, body: answer.json() as Record<string, unknown>, replayed: answer.headers['x-sandbox-replayed'] };
+  const answer = await sandbox.call({ headers: access === undefined ? sandbox.headers('mario.rossi') : memberHeaders(access), ...options });
+  return { status: answer.status, body: answer.body as Record<string, unknown>, replayed: answer.headers['x-sandbox-replayed'] };
 }
 
-const salva = (GUID: string) =>
-  call({
-    method: 'POST',
-    url: `${GATEWAY}/sinistri/salva-sinistro`,
-    payload: {
-      inputSalvaSinistro: {
-        codiceSoggettoAssicurato: 'S000102',
-        codiceSoggettoTitolare: 'S000101',
-        numeroPratica: '',
-        elencoFile: [
-          {
-            codDocType: '11',
-            codiceFornitore: '',
-            codiceNucleo: '',
-            codiceSinistro: '',
-            progressivo: 1,
-            fileName: '',
-            fileSize: '',
-            mimeType: 'image/jpeg',
-            streamFile: PICTURE,
-          },
-        ],
-        opzione: 'VA',
-        ...ENVELOPE,
-        GUID,
-      },
-    },
-  });
+const salva = (GUID: string) => call(salvaSinistro(GUID));
 
 const claims = async () =>
   ((await call({ method: 'GET', url: '/__sandbox/sinistri', query: { username: 'mario.rossi' } })).body as unknown as unknown[]).length;
@@ -85,7 +42,7 @@ test('a claim saved again under its request id gets the first answer and is file
 
 test('a repeat that arrives while the first is still being worked on waits for it and gets its answer', async () => {
   const before = await claims();
-  await app.inject({
+  await sandbox.call({
     method: 'POST',
     url: '/__sandbox/script',
     payload: { path: '/sinistri/salva-sinistro', delayMs: 300, passThrough: true },
@@ -97,18 +54,18 @@ test('a repeat that arrives while the first is still being worked on waits for i
 
 test('a refused attempt is not kept: the same id sent again with a valid token does the work', async () => {
   const before = await claims();
-  const valid = access;
   access = 'sbxtok-not-a-token';
   expect((await salva(ID[4])).status).toBe(401);
-  access = valid;
+  access = undefined;
   expect((await salva(ID[4])).body['esito']).toMatchObject({ cod: 'OK-200' });
   expect(await claims()).toBe(before + 1);
 });
 
 test('the reset forgets the answers: the same id after it files the claim again', async () => {
   await salva(ID[5]);
-  await app.inject({ method: 'POST', url: '/__sandbox/reset' });
-  access = issueToken(state, 'access', 'mario.rossi');
+  await sandbox.call({ method: 'POST', url: '/__sandbox/reset' });
+  // The reset forgets the tokens too: a new sign-in's.
+  access = issueToken(sandbox.context.state, 'access', 'mario.rossi');
   const before = await claims();
   const after = await salva(ID[5]);
   expect(after.replayed).toBeUndefined();

@@ -2,66 +2,19 @@ import type { InjectOptions } from 'fastify';
 import { giornoDiRoma } from '../clock';
 import { jpegFrame } from '../modules/generic';
 import { expect, test } from './fixture';
-import { ENVELOPE, GATEWAY, id, localSandbox } from './support';
+import { ENVELOPE, fatturaSinistro, GATEWAY, id, jpeg, localSandbox, PICTURE, salvaSinistro } from './support';
 
 // A new claim saved with its invoice, and the archive's checks of every photographed document that
 // goes into a claim's folder, at the save and at each later upload.
 
-/** A JPEG's header up to its frame header, padded with a comment segment to `size` bytes when asked. */
-function jpeg(width: number, height: number, size = 0): Buffer {
-  const head = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
-  const frame = Buffer.from([0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0]);
-  const end = Buffer.from([0xff, 0xd9]);
-  const parts = [head];
-  let missing = size - head.length - frame.length - end.length;
-  while (missing > 0) {
-    const chunk = Math.min(missing, 65535 + 2);
-    const length = Math.max(chunk - 2, 2);
-    const comment = Buffer.alloc(length + 2);
-    comment.writeUInt16BE(0xfffe, 0);
-    comment.writeUInt16BE(length, 2);
-    parts.push(comment);
-    missing -= comment.length;
-  }
-  return Buffer.concat([...parts, frame, end]);
-}
 const b64 = (bytes: Buffer) => bytes.toString('base64');
-const PICTURE = b64(jpeg(1200, 1600));
 const PNG = b64(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]));
 
 const sandbox = localSandbox();
 /** Every call as mario.rossi, unless it names its own headers. */
 const call = (options: InjectOptions) => sandbox.call({ headers: sandbox.headers('mario.rossi'), ...options });
 
-const fattura = (over: Record<string, unknown> = {}) => ({
-  codDocType: '11',
-  codiceFornitore: '',
-  codiceNucleo: '',
-  codiceSinistro: '',
-  progressivo: 1,
-  fileName: '',
-  fileSize: '',
-  mimeType: 'image/jpeg',
-  streamFile: PICTURE,
-  ...over,
-});
-const salva = (over: Record<string, unknown> = {}) =>
-  call({
-    method: 'POST',
-    url: `${GATEWAY}/sinistri/salva-sinistro`,
-    payload: {
-      inputSalvaSinistro: {
-        codiceSoggettoAssicurato: 'S000102',
-        codiceSoggettoTitolare: 'S000101',
-        numeroPratica: '',
-        elencoFile: [fattura()],
-        opzione: 'VA',
-        ...over,
-        ...ENVELOPE,
-        GUID: id(),
-      },
-    },
-  });
+const salva = (over: Record<string, unknown> = {}) => call(salvaSinistro(id(), over));
 const documento = (codiceSinistro: string, carpettaName: string, over: Record<string, unknown> = {}) => ({
   codDocType: '12',
   codiceFornitore: '',
@@ -129,13 +82,13 @@ for (const [name, over, expected] of [
   ['an inactive macro type', { opzione: 'PR' }, 'AP-101'],
   ['a blocked macro type', { opzione: 'IC' }, 'AP-101'],
   ['no macro type', { opzione: '' }, 'AP-101'],
-  ['a file number other than 1', { elencoFile: [fattura({ progressivo: 2 })] }, 'AP-101'],
-  ['a document type other than the invoice', { elencoFile: [fattura({ codDocType: '12' })] }, 'AP-101'],
-  ['two files', { elencoFile: [fattura(), fattura()] }, 'AP-101'],
+  ['a file number other than 1', { elencoFile: [fatturaSinistro({ progressivo: 2 })] }, 'AP-101'],
+  ['a document type other than the invoice', { elencoFile: [fatturaSinistro({ codDocType: '12' })] }, 'AP-101'],
+  ['two files', { elencoFile: [fatturaSinistro(), fatturaSinistro()] }, 'AP-101'],
   ['no file', { elencoFile: [] }, 'AP-101'],
   ['a practice number', { numeroPratica: 'X1' }, 'AP-101'],
   ['a family member as holder', { codiceSoggettoTitolare: 'S000102' }, 'AP-101'],
-  ['a PNG labelled JPEG', { elencoFile: [fattura({ streamFile: PNG })] }, 'AP-101'],
+  ['a PNG labelled JPEG', { elencoFile: [fatturaSinistro({ streamFile: PNG })] }, 'AP-101'],
   ["another family's insured person", { codiceSoggettoAssicurato: 'S000201' }, 403],
 ] as const) {
   test(`save with ${name}: ${expected}`, async () => {

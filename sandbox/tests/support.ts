@@ -1,5 +1,5 @@
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import type { SandboxContext } from '../context';
+import { GATEWAY, type SandboxContext } from '../context';
 import { issueToken } from '../modules/identity-tokens';
 import { createSandbox, type SandboxOptions } from '../server';
 import { SETTINGS } from '../settings';
@@ -13,6 +13,60 @@ export { GATEWAY } from '../context';
 /** The request envelope's fixed fields and tenant; each call adds its request id under the name it expects. */
 export const ENVELOPE = { azienda: 'TERVALIA', piattaforma: 'MOBILE', applicazione: 'MOBILE', tenant: 'VETROLAN' };
 export const id = () => crypto.randomUUID();
+
+/** A JPEG's header up to its frame header, padded with a comment segment to `size` bytes when asked. */
+export function jpeg(width: number, height: number, size = 0): Buffer {
+  const head = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 74, 70, 73, 70, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]);
+  const frame = Buffer.from([0xff, 0xc0, 0, 11, 8, height >> 8, height & 255, width >> 8, width & 255, 1, 1, 0x11, 0]);
+  const end = Buffer.from([0xff, 0xd9]);
+  const parts = [head];
+  let missing = size - head.length - frame.length - end.length;
+  while (missing > 0) {
+    const chunk = Math.min(missing, 65535 + 2);
+    const length = Math.max(chunk - 2, 2);
+    const comment = Buffer.alloc(length + 2);
+    comment.writeUInt16BE(0xfffe, 0);
+    comment.writeUInt16BE(length, 2);
+    parts.push(comment);
+    missing -= comment.length;
+  }
+  return Buffer.concat([...parts, frame, end]);
+}
+
+/** A photographed document as the archive takes it (1200 x 1600), in base64 as the app sends it. */
+export const PICTURE = jpeg(1200, 1600).toString('base64');
+
+/** A new claim's invoice entry as the app sends it; `over` replaces its fields. */
+export const fatturaSinistro = (over: Record<string, unknown> = {}) => ({
+  codDocType: '11',
+  codiceFornitore: '',
+  codiceNucleo: '',
+  codiceSinistro: '',
+  progressivo: 1,
+  fileName: '',
+  fileSize: '',
+  mimeType: 'image/jpeg',
+  streamFile: PICTURE,
+  ...over,
+});
+
+/** The save of mario.rossi's new claim for S000102 ("VA") with its invoice, under the request id `GUID`. */
+export const salvaSinistro = (GUID: string, over: Record<string, unknown> = {}): InjectOptions => ({
+  method: 'POST',
+  url: `${GATEWAY}/sinistri/salva-sinistro`,
+  payload: {
+    inputSalvaSinistro: {
+      codiceSoggettoAssicurato: 'S000102',
+      codiceSoggettoTitolare: 'S000101',
+      numeroPratica: '',
+      elencoFile: [fatturaSinistro()],
+      opzione: 'VA',
+      ...over,
+      ...ENVELOPE,
+      GUID,
+    },
+  },
+});
 
 /** The gateway's client id and, for a member call, the access token. */
 export const memberHeaders = (access?: string, extra: Record<string, string> = {}): Record<string, string> => ({

@@ -1,5 +1,5 @@
-import { NgTemplateOutlet, UpperCasePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
+import { UpperCasePipe } from '@angular/common';
+import { ChangeDetectionStrategy, Component, computed, DestroyRef, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -29,7 +29,7 @@ const ARROW_UP = 'icomoon-dropup';
   selector: 'documenti-sinistro',
   templateUrl: './documenti-sinistro.component.html',
   styleUrl: './documenti-sinistro.component.scss',
-  imports: [IonIcon, NgTemplateOutlet, TranslatePipe, UpperCasePipe],
+  imports: [IonIcon, TranslatePipe, UpperCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DocumentiSinistroComponent implements OnInit {
@@ -53,6 +53,27 @@ export class DocumentiSinistroComponent implements OnInit {
   readonly showAltriDocumenti = signal(false);
   readonly iconFattura = signal(ARROW_DOWN);
   readonly iconAltriDocumenti = signal(ARROW_DOWN);
+  /** The block's two lists, drawn by one shape: the invoices, then the other documents. */
+  protected readonly liste = computed(() => [
+    {
+      quale: 'fattura' as Lista,
+      id: 'fattura',
+      icona: 'icomoon-invoice',
+      titolo: 'COMMON_MSG_FATTURA',
+      elenco: this.arrayFatture(),
+      aperta: this.showFattura(),
+      freccia: this.iconFattura(),
+    },
+    {
+      quale: 'altriDocumenti' as Lista,
+      id: 'altri_documenti',
+      icona: 'icomoon-document',
+      titolo: 'COMMON_MSG_ALTRI_DOCUMENTI',
+      elenco: this.arrayDocumenti(),
+      aperta: this.showAltriDocumenti(),
+      freccia: this.iconAltriDocumenti(),
+    },
+  ]);
 
   ngOnInit(): void {
     this.aggiornaDocumenti();
