@@ -11,13 +11,13 @@ export type PermissionAuthorizationStatus = 'GRANTED' | 'NOT_REQUESTED' | 'DENIE
  */
 @Injectable({ providedIn: 'root' })
 export class DiagnosticNative {
-  private readonly permissions = inject(AndroidPermissionsNative);
+  private readonly androidPermissions = inject(AndroidPermissionsNative);
 
   async getPermissionAuthorizationStatus(permission: string): Promise<PermissionAuthorizationStatus> {
     const { diagnostics } = deviceProfile() as DeviceProfile & { diagnostics?: 'available' | 'unavailable' };
     if (diagnostics === 'unavailable' || notificationPermissionProfile() === 'unavailable') throw new Error('diagnostics not available');
-    if ((await this.permissions.checkPermission(permission)).hasPermission) return 'GRANTED';
-    const asked = this.permissions.requested.includes(permission);
+    if ((await this.androidPermissions.checkPermission(permission)).hasPermission) return 'GRANTED';
+    const asked = this.androidPermissions.requested.includes(permission);
     return !asked ? 'NOT_REQUESTED' : notificationPermissionProfile() === 'denied' ? 'DENIED_ALWAYS' : 'DENIED_ONCE';
   }
 }

@@ -62,7 +62,7 @@ export class DownloadProvider {
   private readonly files = inject(FileNative);
   private readonly opener = inject(FileOpenerNative);
   private readonly gallery = inject(GalleryNative);
-  private readonly permissions = inject(AndroidPermissionsNative);
+  private readonly androidPermissions = inject(AndroidPermissionsNative);
 
   /** The saved-image list as last recorded, for a store that holds none. */
   private immaginiSalvate: ImmagineSalvata[] = [];
@@ -201,7 +201,7 @@ export class DownloadProvider {
       case 'permessiArchivio': {
         let concesso: boolean;
         try {
-          const esito = await this.permissions.requestPermissions([
+          const esito = await this.androidPermissions.requestPermissions([
             ANDROID_PERMISSION.READ_EXTERNAL_STORAGE,
             ANDROID_PERMISSION.WRITE_EXTERNAL_STORAGE,
           ]);

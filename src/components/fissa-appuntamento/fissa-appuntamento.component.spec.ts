@@ -3,6 +3,8 @@ import { Platform } from '@ionic/angular/platform';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialerNative } from '../../platform/dialer.native';
+import { failureText } from '../../services/failure-text';
+import { LoggerProvider } from '../../services/logger.provider';
 import type { Struttura } from '../../services/prenotazione-records';
 import { FIXED_NOW, pinClock } from '../../services/testing/clock';
 import { configureWithTexts, quietConsole } from '../../services/testing/test-bed';
@@ -146,6 +148,18 @@ describe('ways to fix the appointment', () => {
       expect(show).not.toHaveBeenCalled();
       expect(component.slide()).toBe(1);
     }
+  });
+
+  it.each<[string, unknown]>([
+    ['an exception', new Error('dialer not available')],
+    ['a code', 20],
+  ])('a dialer failing with %s is logged as its failure text', async (_name, failure) => {
+    const { component } = open();
+    const errors: string[] = [];
+    vi.spyOn(TestBed.inject(LoggerProvider), 'error').mockImplementation((line) => void errors.push(String(line)));
+    callNumber.mockRejectedValueOnce(failure);
+    await component.chiama();
+    expect(errors).toEqual(['Errore durante la chiamata alla struttura: ' + failureText(failure)]);
   });
 
   it('the back key is held at 100 and does nothing; it is released on leaving', () => {

@@ -9,6 +9,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, calendarOutline, call, callOutline, helpCircleOutline, peopleOutline } from 'ionicons/icons';
 import { DialerNative, numeroDaComporre } from '../../platform/dialer.native';
+import { failureText } from '../../services/failure-text';
 import { GtmService } from '../../services/gtm.service';
 import { LoggerProvider } from '../../services/logger.provider';
 import type { Struttura } from '../../services/prenotazione-records';
@@ -20,7 +21,6 @@ import { dialogFrame } from '../dialog-frame';
 import {
   AzioneFissaAppuntamento,
   chiamateNonAbilitate,
-  failureJson,
   risultatoFissaAppuntamento,
   SceltaModo,
   soloAutoPren,
@@ -129,7 +129,7 @@ export class FissaAppuntamentoComponent implements OnInit {
     try {
       await this.dialer.callNumber(this.telefono());
     } catch (failure) {
-      this.logger.error('Errore durante la chiamata alla struttura' + failureJson(failure));
+      this.logger.error('Errore durante la chiamata alla struttura: ' + failureText(failure));
       if (chiamateNonAbilitate(failure)) {
         await this.dialogs.show({ testo: this.translate.instant('COMMON_MSG_CHIAMATA_DISABILITATA'), simbolo: 'warning' });
         return;

@@ -30,13 +30,3 @@ export function soloAutoPren(struttura: Struttura | undefined): boolean {
   const configurazione = struttura?.configurazioneCalendario;
   return !!configurazione && typeof configurazione === 'object' && configurazione['flgSoloAutoPren'] === true;
 }
-
-/** A failure value as a log line can carry it; an error object gives its message, never its stack. */
-export function failureJson(failure: unknown): string {
-  if (failure instanceof Error) return JSON.stringify(failure.message);
-  try {
-    return JSON.stringify(failure) ?? String(failure);
-  } catch {
-    return String(failure);
-  }
-}

@@ -36,8 +36,8 @@ const BACK_PRIORITY_SCREEN = 1;
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SymptomCheckerPage {
-  private readonly symptomCheckerProvider = inject(SymptomCheckerProvider);
-  private readonly profilo = inject(ProfiloUtenteProvider);
+  private readonly symptomChecker = inject(SymptomCheckerProvider);
+  private readonly profiloUtente = inject(ProfiloUtenteProvider);
   private readonly sessioneUtente = inject(SessioneUtenteProvider);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly navigation = inject(NavigationService);
@@ -89,7 +89,7 @@ export class SymptomCheckerPage {
       return;
     }
     const codiceSoggetto = testo(this.infoUtente.utente.codiceSoggetto);
-    this.symptomCheckerProvider.updateDati(codiceSoggetto, this.sessione.id, letto.messaggio).subscribe({
+    this.symptomChecker.updateDati(codiceSoggetto, this.sessione.id, letto.messaggio).subscribe({
       next: () => this.logger.log('Salvataggio dati infermedica avvenuto con successo'),
       error: () => this.logger.error('Errore salvataggio dati Infermedica'),
     });
@@ -102,7 +102,7 @@ export class SymptomCheckerPage {
     aggiornamento.codiceSezione = 'PRIVACY_DATI_PARTICOLARI';
     aggiornamento['consensiPrivacyDatiParticolari'] = [servizio, analisi];
     // Not ended when the page is left: an update that succeeds afterwards still records the consents.
-    this.profilo.postAggiornamentoAnagrafica(aggiornamento).subscribe({
+    this.profiloUtente.postAggiornamentoAnagrafica(aggiornamento).subscribe({
       next: () => {
         info.setFlagConsensoPrivacyDatoParticolare({ ...servizio });
         info.setFlagConsensoPrivacyDatoParticolare({ ...analisi });
