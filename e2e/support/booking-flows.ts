@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openAccess, signIn, testHooks } from './account-flows';
-import { expect } from './fixtures';
+import { expect, type SandboxHandle } from './fixtures';
 
 // The way into a new booking that the booking journeys share.
 
@@ -45,4 +45,26 @@ export async function walkToSecondStep(page: Page, giaPrenotato: boolean, option
   await expect(question).toBeVisible();
   await question.getByRole('button', { name: giaPrenotato ? 'Si' : 'No' }).click();
   await expect(page).toHaveURL(/\/nuova-prenotazione-sp2$/);
+}
+
+type Record_ = Record<string, unknown>;
+
+/**
+ * A catalogue structure (an unknown field added, the name in capitals) and, when asked, its first doctor, handed
+ * to the second step by the event the structure pages publish.
+ */
+export async function chooseStructure(page: Page, sandbox: Pick<SandboxHandle, 'control'>, codice: string, withDoctor = true) {
+  const strutture = (await sandbox.control('prenotazioni-flusso/strutture')) as Record_[];
+  const catalogo = strutture.find((s) => s['codiceSoggettoStruttura'] === codice)!;
+  const struttura = { ...catalogo, denominazione: String(catalogo['denominazione']).toUpperCase(), campoNuovo: { livello: 2 } };
+  const medico = withDoctor ? { ...(catalogo['elencoMedici'] as Record_[])[0], campoNuovo: 'tenuto' } : undefined;
+  await publish(page, 'nuova-prenotazione:struttura-scelta', struttura, medico);
+  return { struttura, medico, catalogo };
+}
+
+/** Picks a day on the appointment page and takes the wheel's preset time, 12:30; then confirms. */
+export async function pickAppointment(page: Page, day: string): Promise<void> {
+  await page.locator(`.bc-day-button:has(#calendarDay${day})`).click();
+  await page.getByRole('button', { name: 'CONFERMA', exact: true }).click();
+  await page.locator('#conferma_button_calendario').click();
 }
