@@ -8,12 +8,12 @@ import {
   expectReservedArea,
   GATEWAY,
   openAccess,
-  openByName,
   picture,
   signIn,
 } from './support/account-flows';
-import { chooseStructure, pickAppointment, walkToSecondStep } from './support/booking-flows';
-import { expect, test, writeStore, type SandboxHandle } from './support/fixtures';
+import { walkToSecondStep, walkToSummary } from './support/booking-flows';
+import { openClaimSummary } from './support/claim-flows';
+import { expect, test, type SandboxHandle } from './support/fixtures';
 
 // A submission the server took but answered after the app's time limit: the member is told the outcome is not
 // known yet, and sending it again goes under the same request id, which the gateway answers with the first
@@ -45,26 +45,7 @@ test.describe('a claim saved after a time-out', () => {
     sandbox,
   }) => {
     await openAccess(page);
-    await signIn(page, 'mario.rossi');
-    await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-    const fattura = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 900;
-      canvas.height = 1200;
-      canvas.getContext('2d')!.fillRect(0, 0, 900, 1200);
-      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-    });
-    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
-    await openByName(page, 'RichiestaRimborsoSp2Page', {
-      tipo: 'VA ',
-      nomeFattura: 'Mario Rossi',
-      nomeConto: 'Mario Rossi',
-      iban: 'IT60X0542811101000000123456',
-      payload: { macroTipoPrestazione: 'VA ', flagAttivo: 1, flagFunzioneBloccata: 0, listaTipoDocumentoUpload: [] },
-      codiceSoggettoAssicurato: 'S000101',
-    });
-    await page.locator('page-richiesta-rimborso-sp2 #avantisp2').click();
-    await expect(step3(page)).toBeVisible();
+    await openClaimSummary(page);
     const before = await claims(page, sandbox);
 
     await sandbox.script({ path: '/sinistri/salva-sinistro', delayMs: LATE_MS, passThrough: true });
@@ -143,7 +124,6 @@ test.describe('a booking confirmed after a time-out', () => {
   const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
   const RIEPILOGO = `${GATEWAY}/prenotazioni/riepilogo-prenotazioni`;
   const summary = (page: Page) => page.locator('page-promemoria-prenotazione');
-  const step = (page: Page) => page.locator('page-nuova-prenotazione-sp2');
   /** The confirmations the server got: forward from the summary without a structure choice. */
   const confirmations = async (sandbox: SandboxHandle) =>
     (await sandbox.requests(GO_STEP)).filter((r) => {
@@ -162,10 +142,7 @@ test.describe('a booking confirmed after a time-out', () => {
     sandbox,
   }) => {
     await walkToSecondStep(page, true);
-    await chooseStructure(page, sandbox, 'STR001');
-    await step(page).locator('button.scelta.appuntamento').click();
-    await pickAppointment(page, '2027-01-04');
-    await step(page).getByRole('button', { name: 'Avanti' }).click();
+    await walkToSummary(page, sandbox, '2027-01-04');
     await expect(summary(page).locator('.data b')).toHaveText('lunedì 04/01/2027, 12:30');
     await page.evaluate(() => window.__tervalia!.listen('prenotazione:aggiorna-elenco'));
 

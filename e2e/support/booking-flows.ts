@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { modalShown } from './accessibility';
 import { openAccess, signIn, testHooks } from './account-flows';
 import { expect, type SandboxHandle } from './fixtures';
 
@@ -67,4 +68,35 @@ export async function pickAppointment(page: Page, day: string): Promise<void> {
   await page.locator(`.bc-day-button:has(#calendarDay${day})`).click();
   await page.getByRole('button', { name: 'CONFERMA', exact: true }).click();
   await page.locator('#conferma_button_calendario').click();
+}
+
+/** On the second step: the structure by event and an appointment on `day` at 12:30, ready for "Avanti". */
+export async function chooseAppointment(page: Page, sandbox: Pick<SandboxHandle, 'control'>, day: string): Promise<void> {
+  await chooseStructure(page, sandbox, 'STR001');
+  await page.locator('page-nuova-prenotazione-sp2 button.scelta.appuntamento').click();
+  await pickAppointment(page, day);
+  await expect(page.locator('page-nuova-prenotazione-sp2 button.scelta.appuntamento .ora')).toHaveText('12:30');
+}
+
+/** On the second step: the appointment of `chooseAppointment`, then "Avanti"; ends on the summary. */
+export async function walkToSummary(page: Page, sandbox: Pick<SandboxHandle, 'control'>, day: string): Promise<void> {
+  await chooseAppointment(page, sandbox, day);
+  await page.locator('page-nuova-prenotazione-sp2').getByRole('button', { name: 'Avanti' }).click();
+  await expect(page.locator('page-promemoria-prenotazione .data b')).toContainText('12:30');
+}
+
+/** Signs in as the holder, opens the first step and chooses `person` in the person dialog: the family-consent sheet opens. */
+export async function openConsentSheetFor(page: Page, person: string): Promise<void> {
+  const step = page.locator('page-nuova-prenotazione-sp1');
+  const personDialog = page.locator('ion-modal modifica-iban-intestatario');
+  await openFirstStep(page);
+  await expect(step.locator('.nominativo')).toHaveText('Mario Rossi');
+  await step.getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
+  await modalShown(page, 'modifica-iban-intestatario');
+  await personDialog.getByRole('button', { name: /Chi vuole effettuare la prenotazione/ }).click();
+  await personDialog.getByRole('radio', { name: person }).click();
+  await expect(personDialog.locator('.valore')).toHaveText(person);
+  await personDialog.getByRole('button', { name: 'Conferma' }).click();
+  await expect(page.locator('ion-modal actionsheet-privacy')).toBeVisible();
+  await modalShown(page, 'actionsheet-privacy');
 }

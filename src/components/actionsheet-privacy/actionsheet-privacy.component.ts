@@ -40,6 +40,7 @@ import {
   TipoRichiesta,
   valoriRichiesta,
 } from './actionsheet-privacy.rules';
+import { InVoloDirective } from '../in-volo';
 import { contattoPrivacy } from './contatto-privacy';
 import { PrivacyAvvisoComponent } from './privacy-avviso.component';
 import { PrivacyContattoComponent } from './privacy-contatto.component';
@@ -75,7 +76,17 @@ export function privacyModalOptions(params: ActionsheetPrivacyParams, titolo: st
   selector: 'actionsheet-privacy',
   templateUrl: './actionsheet-privacy.component.html',
   styleUrl: './actionsheet-privacy.component.scss',
-  imports: [IonContent, IonButton, IonIcon, IonCheckbox, PrivacyContattoComponent, PrivacyAvvisoComponent, TranslatePipe, UpperCasePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    PrivacyContattoComponent,
+    PrivacyAvvisoComponent,
+    TranslatePipe,
+    UpperCasePipe,
+    InVoloDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActionsheetPrivacyComponent implements OnInit {
@@ -147,7 +158,6 @@ export class ActionsheetPrivacyComponent implements OnInit {
   private backButton?: Subscription;
   private closed = false;
   private promptAperto = false;
-  private inviando = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => this.backButton?.unsubscribe());
@@ -198,25 +208,22 @@ export class ActionsheetPrivacyComponent implements OnInit {
   }
 
   async aggiornaPrivacy(step: StepDestinazione, tipo: TipoRichiesta, autocertificazione: boolean): Promise<void> {
-    if (this.inviando || this.closed) return;
-    this.inviando = true;
+    if (this.closed) return;
     this.tag(tagRichiesta(step, tipo, autocertificazione));
     const valori = valoriRichiesta(tipo, autocertificazione, { ...this.contatto.stato(), ruolo: this.ruolo() });
     const membro = this.membro();
-    const esito = await this.loader
-      .overlay(() =>
-        settle(
-          this.profiloUtente.postGestioneConsensoPrivacy(
-            String(this.infoUtente?.utente?.codiceSoggetto ?? ''),
-            String(membro['codiceSoggetto'] ?? ''),
-            valori.consensoPrivacy,
-            this.tipoPrivacy(),
-            valori.privacyMaggiorenne,
-            valori.opzioneSelezionata,
-          ),
+    const esito = await this.loader.overlay(() =>
+      settle(
+        this.profiloUtente.postGestioneConsensoPrivacy(
+          String(this.infoUtente?.utente?.codiceSoggetto ?? ''),
+          String(membro['codiceSoggetto'] ?? ''),
+          valori.consensoPrivacy,
+          this.tipoPrivacy(),
+          valori.privacyMaggiorenne,
+          valori.opzioneSelezionata,
         ),
-      )
-      .finally(() => (this.inviando = false));
+      ),
+    );
 
     if (esito.ok) {
       this.erroreServizio.set(false);
