@@ -1,6 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
-import { closeWith, dialog, field, GATEWAY, LOGIN, loginScreen, openAccess, RESET, signIn, signInToTab } from './support/account-flows';
+import {
+  closeWith,
+  dialog,
+  expectReservedArea,
+  field,
+  GATEWAY,
+  LOGIN,
+  loginScreen,
+  MODIFICA,
+  openAccess,
+  openByName,
+  RESET,
+  signIn,
+  signInToTab,
+} from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { chooseAppointment, openConsentSheetFor, openFirstStep, walkToSecondStep, walkToSummary } from './support/booking-flows';
 import { drawnJpeg, openClaim, openClaimSummary } from './support/claim-flows';
@@ -102,6 +116,28 @@ const INVII: Invio[] = [
       await expect(dialog(page)).toHaveCount(1);
       await expectAccessible(page, 'recovery outcome after a double tap');
       await closeWith(page, 'CHIUDI');
+      await expect(dialog(page)).toHaveCount(0);
+    },
+  },
+  {
+    nome: 'the password change\'s "Conferma"',
+    path: MODIFICA,
+    async apri(page) {
+      await openAccess(page);
+      await signIn(page, 'mario.rossi');
+      await expectReservedArea(page);
+      await openByName(page, 'ModificaPasswordPage', { chiamante: 'ImpostazioniPage' });
+      const screen = page.locator('page-modifica-password');
+      await field(screen, 'Password attualmente in uso').fill('Vetrolan-2027');
+      await field(screen, 'Nuova password').fill('Nuova+Chiave2027');
+      await field(screen, 'Ripeti la nuova password').fill('Nuova+Chiave2027');
+      return screen.locator('#btn_submit');
+    },
+    async esito(page) {
+      await expect(dialog(page).locator('.testo')).toHaveText('La tua password è stata correttamente aggiornata.');
+      await expect(dialog(page)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expectReservedArea(page);
       await expect(dialog(page)).toHaveCount(0);
     },
   },
