@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signIn, testHooks, signInToTab } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
+import { openClaim } from './support/claim-flows';
 import { expect, openApp, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The claim detail: what each state shows, the amounts, the reasons' overlay, the reminder and the
@@ -11,7 +12,6 @@ const DOWNLOAD = '/generic/download';
 const LUNGA = 'Prestazione Non Coperta Dalla Garanzia Del Piano Sanitario'.slice(0, 51).padEnd(51, 'X');
 const CORTA = 'Franchigia Applicata Sulla Prestazione Ambulatorial'.slice(0, 50).padEnd(50, 'Y');
 
-const list = (page: Page) => page.locator('page-riepilogo-rimborsi');
 const detail = (page: Page) => page.locator('page-dettaglio-rimborso');
 const content = (page: Page) => detail(page).locator('ion-content');
 const overlay = (page: Page) => page.locator('ion-modal comunicazione-overlay');
@@ -99,14 +99,6 @@ async function openClaims(page: Page, sandbox: SandboxHandle) {
   await seed(sandbox);
   await openApp(page);
   await signInToTab(page, 'Estratto Conto');
-}
-
-async function openClaim(page: Page, doc: string) {
-  await list(page)
-    .locator('button.sinistro', { hasText: new RegExp(`Numero documento ${doc}(?!\\d)`) })
-    .click();
-  await expect(page).toHaveURL(/\/dettaglio-rimborso$/);
-  await expect(detail(page).locator('.numero')).toHaveText(`Numero sinistro 2027/${doc}`);
 }
 
 async function leave(page: Page) {

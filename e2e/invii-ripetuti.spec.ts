@@ -8,11 +8,12 @@ import {
   expectReservedArea,
   GATEWAY,
   openAccess,
-  openByName,
   picture,
   signIn,
 } from './support/account-flows';
-import { expect, test, writeStore, type SandboxHandle } from './support/fixtures';
+import { walkToSecondStep, walkToSummary } from './support/booking-flows';
+import { openClaimSummary } from './support/claim-flows';
+import { expect, test, type SandboxHandle } from './support/fixtures';
 
 // A submission the server took but answered after the app's time limit: the member is told the outcome is not
 // known yet, and sending it again goes under the same request id, which the gateway answers with the first
@@ -44,26 +45,7 @@ test.describe('a claim saved after a time-out', () => {
     sandbox,
   }) => {
     await openAccess(page);
-    await signIn(page, 'mario.rossi');
-    await expect(page.locator('page-area-riservata page-home .nome')).not.toBeEmpty();
-    const fattura = await page.evaluate(() => {
-      const canvas = document.createElement('canvas');
-      canvas.width = 900;
-      canvas.height = 1200;
-      canvas.getContext('2d')!.fillRect(0, 0, 900, 1200);
-      return canvas.toDataURL('image/jpeg', 0.85).split(',')[1];
-    });
-    await writeStore(page, 'cameraRequired', { mimeType: 'image/jpeg', streamFile: fattura });
-    await openByName(page, 'RichiestaRimborsoSp2Page', {
-      tipo: 'VA ',
-      nomeFattura: 'Mario Rossi',
-      nomeConto: 'Mario Rossi',
-      iban: 'IT60X0542811101000000123456',
-      payload: { macroTipoPrestazione: 'VA ', flagAttivo: 1, flagFunzioneBloccata: 0, listaTipoDocumentoUpload: [] },
-      codiceSoggettoAssicurato: 'S000101',
-    });
-    await page.locator('page-richiesta-rimborso-sp2 #avantisp2').click();
-    await expect(step3(page)).toBeVisible();
+    await openClaimSummary(page);
     const before = await claims(page, sandbox);
 
     await sandbox.script({ path: '/sinistri/salva-sinistro', delayMs: LATE_MS, passThrough: true });
@@ -135,5 +117,60 @@ test.describe('the marketing consent after a time-out', () => {
     expect(await serverFlag(page, sandbox)).toBe(true);
     const [first, again] = await requestIds(sandbox, AGGIORNAMENTO, 'inputAggiornamentoAnagrafica');
     expect(again).toBe(first);
+  });
+});
+
+test.describe('a booking confirmed after a time-out', () => {
+  const GO_STEP = `${GATEWAY}/prenotazioni/go-step`;
+  const RIEPILOGO = `${GATEWAY}/prenotazioni/riepilogo-prenotazioni`;
+  const summary = (page: Page) => page.locator('page-promemoria-prenotazione');
+  /** The confirmations the server got: forward from the summary without a structure choice. */
+  const confirmations = async (sandbox: SandboxHandle) =>
+    (await sandbox.requests(GO_STEP)).filter((r) => {
+      const body = r.body as Record<string, unknown>;
+      return body['stepCorrente'] === 'STPRIE' && body['direzione'] === 'NEXT' && !('strutturaedataScelta' in body);
+    });
+  const confirmed = async (page: Page, sandbox: SandboxHandle) =>
+    (
+      (await (await page.request.get(`${sandbox.url}/__sandbox/prenotazioni-flusso/prenotazioni?username=mario.rossi`)).json()) as Array<
+        Record<string, unknown>
+      >
+    ).filter((p) => p['confermata'] === true).length;
+
+  test('the outcome is not known yet; "Conferma" again finds it in the bookings, sends nothing and ends as booked', async ({
+    page,
+    sandbox,
+  }) => {
+    await walkToSecondStep(page, true);
+    await walkToSummary(page, sandbox, '2027-01-04');
+    await expect(summary(page).locator('.data b')).toHaveText('lunedì 04/01/2027, 12:30');
+    await page.evaluate(() => window.__tervalia!.listen('prenotazione:aggiorna-elenco'));
+
+    const exchanged = (await sandbox.requests(GO_STEP)).length;
+    await sandbox.script({ path: '/prenotazioni/go-step', delayMs: LATE_MS, passThrough: true });
+    await summary(page).getByRole('button', { name: 'Conferma' }).click();
+    await answerLate(page, sandbox, GO_STEP, exchanged + 1);
+    await expect(dialog(page).locator('.testo')).toHaveText(IN_SOSPESO);
+    await expectAccessible(page, 'esito in sospeso della conferma');
+    // The server went on with the booking the app gave up waiting for.
+    await expect.poll(() => confirmed(page, sandbox)).toBe(1);
+    await closeWith(page, 'CHIUDI');
+    await expect(summary(page)).toBeVisible();
+    const listReads = (await sandbox.requests(RIEPILOGO)).length;
+
+    await summary(page).getByRole('button', { name: 'Conferma' }).click();
+    await expect(dialog(page).locator('.testo')).toHaveText('La tua prenotazione risulta registrata: la trovi tra i tuoi appuntamenti.');
+    await expectAccessible(page, 'prenotazione già registrata');
+    await picture(page, 'prenotazione-gia-registrata');
+    expect(await sandbox.requests(RIEPILOGO)).toHaveLength(listReads + 1);
+    expect(await confirmations(sandbox)).toHaveLength(1);
+    await closeWith(page, 'CHIUDI');
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    expect(await page.evaluate(() => window.__tervalia!.heard('prenotazione:aggiorna-elenco'))).toEqual([[]]);
+
+    await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
+    await expect(page.locator('page-riepilogo-prenotazioni button.riga').filter({ hasText: 'Cure Odontoiatriche' })).toHaveCount(1);
+    expect(await confirmations(sandbox)).toHaveLength(1);
+    expect(await confirmed(page, sandbox)).toBe(1);
   });
 });

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
-import { openFirstStep } from './support/booking-flows';
+import { openConsentSheetFor } from './support/booking-flows';
 import { expect, test, type SandboxHandle, holdClock } from './support/fixtures';
 
 // The family-consent sheet opened by the first booking step: the adult's contact, self-certification and
@@ -25,22 +25,6 @@ const personChanges = async (sandbox: SandboxHandle) =>
     .slice(1)
     .map((r) => (r.body as { familiarePrenotazione?: { codiceSoggetto?: string } }).familiarePrenotazione?.codiceSoggetto);
 
-/** Signs in as the holder, opens the first step and chooses `person` in the person dialog: the sheet opens. */
-async function openSheetFor(page: Page, person: string) {
-  await openFirstStep(page);
-  await expect(step(page).locator('.nominativo')).toHaveText('Mario Rossi');
-  await step(page).getByRole('button', { name: 'Cambia chi effettua la prestazione' }).click();
-  await modalShown(page, 'modifica-iban-intestatario');
-  await personDialog(page)
-    .getByRole('button', { name: /Chi vuole effettuare la prenotazione/ })
-    .click();
-  await personDialog(page).getByRole('radio', { name: person }).click();
-  await expect(personDialog(page).locator('.valore')).toHaveText(person);
-  await personDialog(page).getByRole('button', { name: 'Conferma' }).click();
-  await expect(sheet(page)).toBeVisible();
-  await modalShown(page, 'actionsheet-privacy');
-}
-
 async function look(page: Page, name: string) {
   await picture(page, name);
   await expectAccessible(page, 'ion-modal actionsheet-privacy');
@@ -52,7 +36,7 @@ test('adult: an e-mail enables INVIA after the check; INVIA sends "04" and the e
   page,
   sandbox,
 }) => {
-  await openSheetFor(page, 'laura rossi');
+  await openConsentSheetFor(page, 'laura rossi');
   await expect(sheet(page)).toContainText('Indica un suo recapito mail o cellulare');
   await expect(button(page, 'INVIA')).toBeDisabled();
   await look(page, 'consenso-maggiorenne-contatto');
@@ -94,7 +78,7 @@ test('adult: an e-mail enables INVIA after the check; INVIA sends "04" and the e
 });
 
 test('adult: INVIA for an SMS follows the length alone, 8 to 11 characters', async ({ page, sandbox }) => {
-  await openSheetFor(page, 'laura rossi');
+  await openConsentSheetFor(page, 'laura rossi');
   await button(page, 'SMS').click();
   await expect(button(page, 'INVIA')).toBeDisabled();
   for (const [number, enabled] of [
@@ -117,7 +101,7 @@ test('adult: INVIA for an SMS follows the length alone, 8 to 11 characters', asy
 });
 
 test('adult: a refused contact shows the error view, cross hidden; INDIETRO goes back with the text kept', async ({ page, sandbox }) => {
-  await openSheetFor(page, 'laura rossi');
+  await openConsentSheetFor(page, 'laura rossi');
   await contactInput(page, 'Email').fill('rifiuta@example.it');
   await expect(button(page, 'INVIA')).toBeEnabled();
   await button(page, 'INVIA').click();
@@ -140,7 +124,7 @@ test('adult: self-certification sends no contact even after typing one; the guar
   sandbox,
   consoleLines,
 }) => {
-  await openSheetFor(page, 'laura rossi');
+  await openConsentSheetFor(page, 'laura rossi');
   await contactInput(page, 'Email').fill('laura.rossi@example.it');
   await button(page, 'Il tuo familiare è seguito da un tutore o curatore?').click();
   await expect(sheet(page)).toContainText('il consenso al trattamento dei dati va fornito dal tutore');
@@ -167,7 +151,7 @@ test('adult: the cross asks; "Riprendi" keeps all, "Esci" leaves the person unch
   page,
   sandbox,
 }) => {
-  await openSheetFor(page, 'laura rossi');
+  await openConsentSheetFor(page, 'laura rossi');
   await contactInput(page, 'Email').fill('laura.rossi@example.it');
   await cross(page).click();
   await expect(dialog(page)).toContainText('Se esci la tua richiesta non sarà salvata. Sei sicuro di voler uscire?');
@@ -196,7 +180,7 @@ test('adult: the cross asks; "Riprendi" keeps all, "Esci" leaves the person unch
 });
 
 test('minor: role and option buttons; CONFERMA sends the role; the consent view; PROSEGUI sends the consent', async ({ page, sandbox }) => {
-  await openSheetFor(page, 'luca rossi');
+  await openConsentSheetFor(page, 'luca rossi');
   await expect(sheet(page).locator('.vista-ruolo b')).toHaveText('responsabilità genitoriale.');
   await expect(sheet(page).locator('.ruolo')).toHaveText(['Genitore', 'Tutore', 'Acconsento', 'Non acconsento']);
   await expect(button(page, 'CONFERMA')).toBeDisabled();
@@ -235,7 +219,7 @@ test('minor: role and option buttons; CONFERMA sends the role; the consent view;
 });
 
 test('incapable: the name in bold; the cross closes at once; PROSEGUI changes the person', async ({ page, sandbox }) => {
-  await openSheetFor(page, 'anna bianchi');
+  await openConsentSheetFor(page, 'anna bianchi');
   await expect(sheet(page).locator('.dichiarazione b').last()).toHaveText('Anna Bianchi Anna Bianchi');
   await look(page, 'consenso-inabile');
   await cross(page).click();
@@ -263,7 +247,7 @@ test('incapable: the name in bold; the cross closes at once; PROSEGUI changes th
 });
 
 test('an unlisted code: the general error, the view unchanged, its own tag', async ({ page, sandbox }) => {
-  await openSheetFor(page, 'anna bianchi');
+  await openConsentSheetFor(page, 'anna bianchi');
   await sandbox.script({ path: '/utenti/gestione-consenso-privacy', esito: { cod: 'AP-399', msg: '' } });
   await sheet(page).getByRole('checkbox').click();
   await button(page, 'PROSEGUI').click();

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import type { RecordedRequest } from '../sandbox/recorder';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { closeWith, dialog, dialogButton, GATEWAY, GENERAL_ERROR, picture, tags } from './support/account-flows';
-import { publish, walkToSecondStep } from './support/booking-flows';
+import { chooseStructure, pickAppointment, publish, walkToSecondStep } from './support/booking-flows';
 import { expect, pinClocks, test, type SandboxHandle } from './support/fixtures';
 
 // The booking's structure step, the appointment page, the summary and the confirmation, against the booking
@@ -27,23 +27,6 @@ async function openStep(page: Page, sandbox: SandboxHandle, giaPrenotato = true)
   await pinClocks(page, sandbox, NOW);
   await walkToSecondStep(page, giaPrenotato);
   await expect(step(page).locator('ion-title')).toHaveText('Prenotazione');
-}
-
-/** A catalogue structure (an unknown field added, the name in capitals) and, when asked, its first doctor. */
-async function chooseStructure(page: Page, sandbox: Sandbox, codice: string, withDoctor = true) {
-  const strutture = (await sandbox.control('prenotazioni-flusso/strutture')) as Record_[];
-  const catalogo = strutture.find((s) => s['codiceSoggettoStruttura'] === codice)!;
-  const struttura = { ...catalogo, denominazione: String(catalogo['denominazione']).toUpperCase(), campoNuovo: { livello: 2 } };
-  const medico = withDoctor ? { ...(catalogo['elencoMedici'] as Record_[])[0], campoNuovo: 'tenuto' } : undefined;
-  await publish(page, 'nuova-prenotazione:struttura-scelta', struttura, medico);
-  return { struttura, medico, catalogo };
-}
-
-/** Picks a day on the appointment page and takes the wheel's preset time, 12:30; then confirms. */
-async function pickAppointment(page: Page, day: string): Promise<void> {
-  await page.locator(`.bc-day-button:has(#calendarDay${day})`).click();
-  await page.getByRole('button', { name: 'CONFERMA', exact: true }).click();
-  await page.locator('#conferma_button_calendario').click();
 }
 
 const hoursOffered = (page: Page) => page.locator('app-wheel-picker .smooth-group').nth(1).locator('.smooth-item-text').allTextContents();

@@ -1,7 +1,7 @@
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { signIn } from './support/account-flows';
+import { closeWith, dialog, signIn } from './support/account-flows';
 import { test as base, expect } from './support/fixtures';
 
 // The production build as it ships: its Content-Security-Policy names the build's own hosts only, and the app
@@ -113,4 +113,24 @@ test('with the sandbox in place of its placeholders, mario.rossi signs in and re
   await expect(page.locator('page-area-riservata ion-tab-button')).toHaveText(['Home', 'Appuntamenti', 'Estratto Conto']);
   // A production build carries no test hooks.
   expect(await page.evaluate(() => '__tervalia' in window)).toBe(false);
+});
+
+test("a failure's server text stays out of the console: the outcome code is logged, no fiscal code, IBAN or phone number", async ({
+  page,
+  sandbox,
+  appDir,
+  consoleLines,
+}) => {
+  pointAtSandbox(appDir, sandbox.url);
+  await page.goto('/');
+  await signIn(page);
+  await expect(page).toHaveURL(/\/area-riservata\/home$/);
+  const personali = ['RSSMRA80A01H501U', 'IT60X0542811101000000123456', '333 1234567'];
+  const testo = `Utente ${personali[0]}, IBAN ${personali[1]}, tel. ${personali[2]}`;
+  await sandbox.script({ path: '/prenotazioni/riepilogo-prenotazioni', esito: { cod: 'AP-102', msg: testo, messaggioUtente: testo } });
+  await page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' }).click();
+  await expect(dialog(page)).toBeVisible();
+  await closeWith(page, 'CHIUDI');
+  expect(consoleLines.filter((line) => line.includes('AP-102'))).not.toEqual([]);
+  for (const personale of personali) expect(consoleLines.filter((line) => line.includes(personale))).toEqual([]);
 });

@@ -23,6 +23,6 @@ export interface BuildSettings {
   devSignIn: boolean;
   /** Device profile, sandbox controls and test hooks: never in a production build. */
   testHooks: boolean;
-  /** Console debug lines. */
+  /** Console debug lines, and the server's texts in failure lines (`failureText`). */
   debugLogging: boolean;
 }

@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { environment } from '../environments/environment';
 import { failureText } from './failure-text';
 import { quietConsole } from './testing/test-bed';
 
@@ -36,5 +37,41 @@ describe('failureText', () => {
     const loop: Record<string, unknown> = {};
     loop['self'] = loop;
     expect(failureText(loop)).toBe('{}');
+  });
+});
+
+describe("failureText: the server's texts by build", () => {
+  quietConsole();
+  const debugLogging = environment.debugLogging;
+  afterEach(() => (environment.debugLogging = debugLogging));
+
+  /** A server text with a fiscal code, a bank account and a phone number in it. */
+  const TESTO = 'Utente RSSMRA80A01H501U, IBAN IT60X0542811101000000123456, tel. 333 1234567';
+  const PERSONALI = ['RSSMRA80A01H501U', 'IT60X0542811101000000123456', '333 1234567'];
+
+  it.each([
+    ['an outcome record', { esito: { cod: 'AP-101', msg: TESTO, messaggioUtente: TESTO } }, 'AP-101'],
+    ["a service's error record", { cod: 'APO_106', messaggio: TESTO, payload: { testo: TESTO } }, 'APO_106'],
+    ['an answer wrapped in another record', { errore: { esito: { cod: 'AP-309', msg: TESTO } }, dettaglio: [TESTO] }, 'AP-309'],
+    ['a code beside a text', { code: 20, message: TESTO }, '20'],
+  ])('%s: production keeps the code alone, the sandbox the text too', (_name, failure, code) => {
+    environment.debugLogging = false;
+    const production = failureText(failure);
+    expect(production).toContain(code);
+    for (const personale of PERSONALI) expect(production).not.toContain(personale);
+
+    environment.debugLogging = true;
+    const sandbox = failureText(failure);
+    expect(sandbox).toContain(code);
+    expect(sandbox).toContain(PERSONALI[0]);
+  });
+
+  it.each([
+    ['an HTTP failure', new HttpErrorResponse({ status: 503, statusText: TESTO }), '503'],
+    ['an exception of the app', new Error('Lettura non riuscita'), '{"name":"Error","message":"Lettura non riuscita"}'],
+    ['a bare text of the app', 'nessuna struttura', '"nessuna struttura"'],
+  ])('%s reads the same in production', (_name, failure, text) => {
+    environment.debugLogging = false;
+    expect(failureText(failure)).toBe(text);
   });
 });

@@ -2,10 +2,10 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, Observable, throwError } from 'rxjs';
 import type { ErroreServizio } from './outcome-messages.service';
-import { DatiOrchestratore, RichiestaStep } from './prenotazione-records';
+import { DatiOrchestratore, RichiestaStep, StrutturaEDataScelta } from './prenotazione-records';
 import { PrenotazioneProvider } from './prenotazione.provider';
 import { TervaliaApiProvider } from './tervalia-api.provider';
-import { BASE, ERRORE, exchange, failure, success, transport, VISITA } from './testing/prenotazione-http';
+import { BASE, ERRORE, exchange, failure, OK, success, transport, VISITA } from './testing/prenotazione-http';
 import { configureWithTexts, quietAndVerified } from './testing/test-bed';
 
 quietAndVerified();
@@ -199,5 +199,89 @@ describe('the notification of the first step', () => {
     vi.spyOn(TestBed.inject(TervaliaApiProvider), 'request').mockReturnValue(throwError(() => new Error('rebuild refused')));
     const call = service.comunicaTariffaAgevolataEPrenotato(undefined, false);
     expect(await firstValueFrom(call).catch((e: unknown) => e)).toEqual({ cod: 'SY-501', payload: SY_501 });
+  });
+});
+
+describe('a confirmation without an answer in time', () => {
+  const tempoScaduto = (r: TestRequest) => r.error(new ProgressEvent('error'), { status: 0, statusText: 'Tempo scaduto' });
+  const SCELTA = {
+    struttura: { codiceSoggettoStruttura: 'STR001', denominazione: 'Centro Medico Duomo' },
+    medico: null,
+    elencoDisponibilita: [],
+    data: '2027-01-14T11:30:00.000Z',
+  };
+  const PRENOTATA = {
+    numeroPrenotazione: '1',
+    codiceSinistro: 'P2027000101',
+    codiceSoggettoAssicurato: 'S000101',
+    ragioneSocialeStruttura: 'Centro Medico Duomo',
+    descrizionePrestazione: VISITA.descrizionePrestazione,
+    dataOraPrestazione: '2027-01-14T12:30:00+01:00',
+  };
+  const elenco = (prenotazioni: unknown[]) => success({ output: { elencoPrenotazioni: prenotazioni } });
+
+  /** The choices of a booking, then its confirmation running out of time: not known yet. */
+  async function inSospeso() {
+    const { service, http } = setup();
+    service.initialize('S000101');
+    await exchange(
+      service.confermaPrestazione('S000101', { codiceSoggetto: 'S000101' }, VISITA, undefined, undefined),
+      http,
+      success({ iur: 'IUR-1', nextStep: 'STPSTR' }),
+    );
+    await exchange(
+      service.confermaStrutturaEData(Object.assign(new StrutturaEDataScelta(), SCELTA)),
+      http,
+      success({ iur: 'IUR-1', nextStep: 'STPRIE' }),
+    );
+    const { error } = await exchange(service.confermaPrenotazione(), http, tempoScaduto);
+    expect(error).toMatchObject({ cod: 'SY-501', inSospeso: true });
+    return { service, http };
+  }
+
+  it.each<[string, (r: TestRequest) => void, 'fatta' | 'inviata' | 'ignota']>([
+    [
+      'the booking among the bookings: made, nothing sent again',
+      elenco([{ ...PRENOTATA, descrizionePrestazione: 'Ecografia' }, PRENOTATA]),
+      'fatta',
+    ],
+    [
+      'another appointment only: the confirmation goes',
+      elenco([{ ...PRENOTATA, dataOraPrestazione: '2027-01-15T12:30:00+01:00' }]),
+      'inviata',
+    ],
+    ['no bookings at all ("AP-309"): the confirmation goes', failure({ cod: 'AP-309', msg: '' }), 'inviata'],
+    ['the bookings unreadable: still not known, nothing sent', transport, 'ignota'],
+  ])('confirmed again, %s', async (_case, lista, atteso) => {
+    const { service, http } = await inSospeso();
+    let value: DatiOrchestratore | undefined;
+    let error: unknown;
+    const done = firstValueFrom(service.confermaPrenotazione()).then(
+      (v) => (value = v),
+      (e: unknown) => (error = e),
+    );
+    const [letto] = http.match(() => true);
+    expect(letto!.request.url).toBe(`${BASE}/riepilogo-prenotazioni`);
+    expect(letto!.request.params.get('codiceSoggetto')).toBe('S000101');
+    lista(letto!);
+    await Promise.resolve();
+    const conferme = http.match(`${BASE}/go-step`);
+    expect(conferme).toHaveLength(atteso === 'inviata' ? 1 : 0);
+    conferme.forEach(success({ iur: 'IUR-1', nextStep: 'STPFIN', esito: { ...OK, messaggioUtente: 'Inviata' } }));
+    await done;
+    if (atteso === 'ignota') expect(error).toMatchObject({ inSospeso: true });
+    else
+      expect(value?.esito).toMatchObject({
+        cod: 'OK-200',
+        messaggioUtente: atteso === 'fatta' ? expect.stringContaining('risulta registrata') : 'Inviata',
+      });
+  });
+
+  it('a confirmation answered, even refused, is sent again without a look at the bookings', async () => {
+    const { service, http } = setup();
+    service.initialize('S000101');
+    await exchange(service.confermaPrenotazione(), http, failure({ cod: 'APO_107', msg: '' }));
+    const { request } = await exchange(service.confermaPrenotazione(), http, success({ iur: 'IUR-1' }));
+    expect(request.request.url).toBe(`${BASE}/go-step`);
   });
 });

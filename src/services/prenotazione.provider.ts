@@ -1,8 +1,10 @@
 import { inject, Injectable } from '@angular/core';
-import { catchError, Observable, tap, throwError } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { catchError, defer, map, Observable, of, switchMap, tap, throwError } from 'rxjs';
+import { isRecord } from './is-record';
 import { LoggerProvider } from './logger.provider';
 import { LiveConfigService } from './live-config.service';
-import { ErroreServizio, OutcomeMessages } from './outcome-messages.service';
+import { errorCode, ErroreServizio, OutcomeMessages } from './outcome-messages.service';
 import {
   pacchettoScelto,
   prestazioneScelta,
@@ -26,9 +28,14 @@ import {
   statoDopoRisposta,
   type EnvelopePrenotazione,
 } from './prenotazione-rules';
+import { prenotazioneRegistrata, sceltaDopoScambio, type SceltaInCorso } from './prenotazione-verifica';
+import { RiepilogoPrenotazioniProvider } from './riepilogo-prenotazioni.provider';
+import { markInSospeso, senzaRisposta } from './submission-ids';
 import { RequestOptions, TervaliaApiProvider } from './tervalia-api.provider';
 
 const PRENOTAZIONI = '/prenotazioni';
+/** The member's text when a confirmation without an answer is found done in the bookings. */
+export const CHIAVE_PRENOTAZIONE_GIA_REGISTRATA = 'NUOVA_PRENOTAZIONE.COMUNICAZIONE_GIA_REGISTRATA';
 
 /**
  * The booking service: the step exchange of the booking wizard. One instance for the whole app carries the
@@ -42,8 +49,13 @@ export class PrenotazioneProvider {
   private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly logger = inject(LoggerProvider);
+  private readonly riepilogo = inject(RiepilogoPrenotazioniProvider);
+  private readonly translate = inject(TranslateService);
 
   private stato: StatoPrenotazione = { codiceSoggettoTitolare: null, iur: undefined, stepCorrente: undefined };
+  private scelta: SceltaInCorso = {};
+  /** The last confirmation got no answer: the server may have made the booking. */
+  private confermaDaVerificare = false;
 
   get codiceSoggettoTitolare(): string | null {
     return this.stato.codiceSoggettoTitolare;
@@ -60,6 +72,8 @@ export class PrenotazioneProvider {
   /** Starts a new booking on the client side; the one in progress, if any, is simply left. */
   initialize(codiceSoggettoTitolare: string): void {
     this.stato = { codiceSoggettoTitolare, iur: null, stepCorrente: null };
+    this.scelta = {};
+    this.confermaDaVerificare = false;
   }
 
   /** A fresh step request, with the live configuration's tenant. */
@@ -69,14 +83,26 @@ export class PrenotazioneProvider {
 
   /** One step exchange. Key and step are read when the call is made; a success moves them on, a failure leaves them. */
   goStep(richiesta: RichiestaStep): Observable<DatiOrchestratore> {
+    return this.scambio(richiesta, false);
+  }
+
+  /** `conferma`: the exchange makes the booking, so one without an answer has an outcome not known yet. */
+  private scambio(richiesta: RichiestaStep, conferma: boolean): Observable<DatiOrchestratore> {
     const inviata = richiestaInviata(richiesta, this.stato);
     this.logger.debug(`goStep ${String(inviata.stepCorrente)} ${inviata.direzione}`);
     const options: RequestOptions = { headers: { 'COD-TENANT': this.liveConfig.constants.TENANT } };
     return this.api.request<DatiOrchestratore>('POST', `${PRENOTAZIONI}/go-step`, inviata, options).pipe(
-      tap((risposta) => (this.stato = statoDopoRisposta(this.stato, risposta))),
-      catchError((failure: unknown) =>
-        throwError(() => this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', failure, { testoServer: true })),
-      ),
+      tap((risposta) => {
+        this.stato = statoDopoRisposta(this.stato, risposta);
+        this.scelta = sceltaDopoScambio(this.scelta, inviata, risposta);
+        if (conferma) this.confermaDaVerificare = false;
+      }),
+      catchError((failure: unknown) => {
+        const perso = conferma ? senzaRisposta(failure) : undefined;
+        if (conferma) this.confermaDaVerificare = perso !== undefined;
+        const letto = perso === 'tempo' && isRecord(failure) ? markInSospeso(failure) : failure;
+        return throwError(() => this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', letto, { testoServer: true }));
+      }),
     );
   }
 
@@ -134,9 +160,34 @@ export class PrenotazioneProvider {
     return this.goStep(this.richiestaStep({ strutturaedataScelta }));
   }
 
-  /** The summary confirmed: the booking is made. */
+  /**
+   * The summary confirmed: the booking is made. After a confirmation that got no answer the bookings are read
+   * first: a booking found there is answered as made (the server's success code, the member's text) and nothing
+   * is sent; a list that cannot be read leaves the outcome not known, since sending could book twice.
+   */
   confermaPrenotazione(): Observable<DatiOrchestratore> {
-    return this.goStep(this.richiestaStep());
+    return defer(() => (this.confermaDaVerificare ? this.verificaPoiConferma() : this.scambio(this.richiestaStep(), true)));
+  }
+
+  private verificaPoiConferma(): Observable<DatiOrchestratore> {
+    return this.riepilogo.getRiepilogoPrenotazioni(this.stato.codiceSoggettoTitolare ?? '', '', '').pipe(
+      map((output) => output.elencoPrenotazioni ?? []),
+      catchError((errore: unknown) =>
+        errorCode(errore) === 'AP-309'
+          ? of([])
+          : throwError(() => this.outcomes.toError(GRUPPO_PRENOTAZIONI, 'gostep', markInSospeso(this.api.systemError()))),
+      ),
+      switchMap((elenco) => {
+        if (!prenotazioneRegistrata(this.scelta, elenco)) return this.scambio(this.richiestaStep(), true);
+        this.logger.info('Prenotazione già registrata: conferma non inviata di nuovo');
+        this.confermaDaVerificare = false;
+        const testo = String(this.translate.instant(CHIAVE_PRENOTAZIONE_GIA_REGISTRATA));
+        return of<DatiOrchestratore>({
+          esito: { cod: this.liveConfig.constants.WS_OK_CODE, msg: '', messaggioUtente: testo },
+          iur: this.stato.iur,
+        });
+      }),
+    );
   }
 
   tornaIndietro(): Observable<DatiOrchestratore> {

@@ -38,6 +38,7 @@ import {
   TipoRichiesta,
   valoriRichiesta,
 } from './actionsheet-privacy.rules';
+import { InVoloDirective } from '../in-volo';
 import { contattoPrivacy } from './contatto-privacy';
 import { PrivacyAvvisoComponent } from './privacy-avviso.component';
 import { PrivacyContattoComponent } from './privacy-contatto.component';
@@ -73,7 +74,17 @@ export function privacyModalOptions(params: ActionsheetPrivacyParams, titolo: st
   selector: 'actionsheet-privacy',
   templateUrl: './actionsheet-privacy.component.html',
   styleUrl: './actionsheet-privacy.component.scss',
-  imports: [IonContent, IonButton, IonIcon, IonCheckbox, PrivacyContattoComponent, PrivacyAvvisoComponent, TranslatePipe, UpperCasePipe],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    PrivacyContattoComponent,
+    PrivacyAvvisoComponent,
+    TranslatePipe,
+    UpperCasePipe,
+    InVoloDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActionsheetPrivacyComponent implements OnInit {
@@ -142,7 +153,6 @@ export class ActionsheetPrivacyComponent implements OnInit {
   protected readonly PRIVACY_INABILE = PRIVACY_INABILE;
 
   private promptAperto = false;
-  private inviando = false;
 
   ngOnInit(): void {
     const familiare = this.familiare ?? {};
@@ -189,25 +199,22 @@ export class ActionsheetPrivacyComponent implements OnInit {
   }
 
   async aggiornaPrivacy(step: StepDestinazione, tipo: TipoRichiesta, autocertificazione: boolean): Promise<void> {
-    if (this.inviando || this.frame.closed) return;
-    this.inviando = true;
+    if (this.frame.closed) return;
     this.tag(tagRichiesta(step, tipo, autocertificazione));
     const valori = valoriRichiesta(tipo, autocertificazione, { ...this.contatto.stato(), ruolo: this.ruolo() });
     const membro = this.membro();
-    const esito = await this.loader
-      .overlay(() =>
-        settle(
-          this.profiloUtente.postGestioneConsensoPrivacy(
-            String(this.infoUtente?.utente?.codiceSoggetto ?? ''),
-            String(membro['codiceSoggetto'] ?? ''),
-            valori.consensoPrivacy,
-            this.tipoPrivacy(),
-            valori.privacyMaggiorenne,
-            valori.opzioneSelezionata,
-          ),
+    const esito = await this.loader.overlay(() =>
+      settle(
+        this.profiloUtente.postGestioneConsensoPrivacy(
+          String(this.infoUtente?.utente?.codiceSoggetto ?? ''),
+          String(membro['codiceSoggetto'] ?? ''),
+          valori.consensoPrivacy,
+          this.tipoPrivacy(),
+          valori.privacyMaggiorenne,
+          valori.opzioneSelezionata,
         ),
-      )
-      .finally(() => (this.inviando = false));
+      ),
+    );
 
     if (esito.ok) {
       this.erroreServizio.set(false);

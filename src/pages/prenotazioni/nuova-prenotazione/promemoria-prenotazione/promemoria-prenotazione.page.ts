@@ -129,10 +129,17 @@ export class PromemoriaPrenotazionePage {
       await this.navigation.popToRoot();
       return;
     }
+    const errore = erroreDi(esito.error);
+    // No answer in time: the booking may be made, so the member stays to confirm again, which looks first.
+    if (errore.inSospeso) {
+      this.logger.info('Esito conferma prenotazione non ancora noto');
+      await this.dialogs.show(errore.payload);
+      return;
+    }
     this.logger.error('Conferma prenotazione fallita');
-    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + erroreDi(esito.error).cod);
+    this.traccia('VPAGE_PRENOTAZIONI_CONFERMA_' + errore.cod);
     this.traccia('Prenotazione - flusso concluso con errore');
-    await this.dialogs.show(erroreDi(esito.error).payload);
+    await this.dialogs.show(errore.payload);
     await this.navigation.popToRoot();
   }
 
