@@ -137,9 +137,12 @@ export function writeSplitTranslations(browserDir, root = '.') {
   return { keys: keys.length };
 }
 
-/** The first part asked for with the page, as the translation loader's fetch will ask for it (same mode, same credentials). */
+/**
+ * The first part asked for with the page, as the translation loader's fetch will ask for it (same mode, same
+ * credentials); at the end of the body, so that the main bundle and the first screen's code are asked for before it.
+ */
 export function withTextsPreload(html) {
   const link = `<link rel="preload" href="${FIRST_FILE}" as="fetch" crossorigin="anonymous">`;
-  if (!html.includes('</head>')) throw new Error('the built index.html has no head');
-  return html.replace('</head>', link + '</head>');
+  if (!html.includes('</body>')) throw new Error('the built index.html has no body');
+  return html.replace('</body>', link + '</body>');
 }
