@@ -41,6 +41,7 @@ countStep('test scripts', 'node', [
   'scripts/first-screen-hints.test.mjs',
   'scripts/ng-build.test.mjs',
   'scripts/split-translations.test.mjs',
+  'bench/startup.test.mjs',
 ]);
 
 // The unit tests in the machine's zone, then again with the phone in two zones far from Rome: no test may depend on
