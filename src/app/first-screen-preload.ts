@@ -38,8 +38,8 @@ export function provideStartUpDownload(): EnvironmentProviders {
  * fetched once the first screen is shown; a failure is only logged, and each is fetched again on use.
  */
 export function preloadAfterFirstScreen(logger: LoggerProvider, connectionWarning: ConnectionWarning, testi: TestiRiservati): void {
-  void testi.carica();
   void connectionWarning.preloadDialog().catch(() => undefined);
+  void testi.carica();
   import('@ionic/angular/loading-controller').catch((error: unknown) =>
     logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
   );
