@@ -52,7 +52,7 @@ test.describe('texts', () => {
     await expect(screen.getByLabel('Username', { exact: true })).toBeVisible();
     await expect(screen.getByRole('button', { name: 'Ti serve aiuto per accedere?' })).toBeVisible();
     await expect(page.locator('page-area-accesso ion-tab-button')).toHaveText(['Accedi', 'Registrati']);
-    await expectAccessible(page);
+    await expectAccessible(page, 'sign-in form with the first part of the texts');
     await expect.poll(() => rest.holding()).toBe(true);
 
     await signIn(page);

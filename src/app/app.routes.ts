@@ -27,10 +27,10 @@ export function buildRoutes(): Routes {
     loadComponent: entry.load,
     canMatch: [startsOnLanding, conTestiRiservati],
   }));
-  // Sandbox test pages skip the landing guard: they are opened directly by address.
+  // Sandbox test pages skip the landing guard: they are opened directly by address, with every text.
   return [
     { path: '', redirectTo: 'landing', pathMatch: 'full' },
-    ...SANDBOX_ROUTES,
+    ...SANDBOX_ROUTES.map((route) => ({ ...route, canMatch: [...(route.canMatch ?? []), conTestiRiservati] })),
     ...pages,
     ...direct,
     { path: '**', redirectTo: 'landing' },
