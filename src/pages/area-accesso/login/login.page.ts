@@ -126,8 +126,8 @@ export class LoginPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
-    // The form is shown: what it left out is fetched now, well before a tap can send.
-    this.differito().catch(() => undefined);
+    // What the form left out is fetched once its first frame is painted, well before a tap can send.
+    requestAnimationFrame(() => setTimeout(() => this.differito().catch(() => undefined)));
     clearTimeout(this.autologinTimer);
     this.autologinTimer = setTimeout(() => void this.gestioneVersioneAutologin(), AUTOLOGIN_MS);
   }
