@@ -2,7 +2,8 @@
 // run (initial bundle, and the scenarios below with the CPU throttled) and writes bench/results.json.
 //   npm run bench               build both, measure, write the results
 //   npm run bench -- --no-build measure the builds already in bench/starter/dist and dist/bench-app
-//   npm run bench -- --check    exit non-zero when a start-up ratio is above its goal (bench/startup.mjs)
+//   npm run bench -- --check    exit non-zero when a goal is missed: the start-up ratios, Lighthouse, the calendar's and
+//                               the list's slowest first render, the camera (`missedGoals` in bench/startup.mjs)
 //   npm run bench -- --trace    one traced cold load per side instead: writes bench/trace-*.json, prints the waterfalls
 import { spawn } from 'node:child_process';
 import { readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { lighthouseScores } from './lighthouse.mjs';
 import {
+  BENCH_GOALS,
   chunkNames,
   FIRST_SCREENS,
   measureStartup,
@@ -162,7 +164,7 @@ async function main() {
       targets: Object.fromEntries(Object.entries(TARGETS).map(([id, t]) => [id, { label: t.label, firstScreen: t.firstScreen }])),
       bundle,
       scenarios,
-      startup: { ...startup, goals: STARTUP_GOALS },
+      startup: { ...startup, goals: STARTUP_GOALS, otherGoals: BENCH_GOALS },
       lighthouse,
       calendar,
       camera,
@@ -173,11 +175,11 @@ async function main() {
     printCalendarResult(calendar);
     printListResult(list);
     console.log(`\nwrote ${path.relative(ROOT, RESULTS)} in ${Math.round((Date.now() - started) / 1000)} s`);
-    const missed = missedGoals(startup);
+    const missed = missedGoals(results);
     if (check && missed.length > 0) {
       for (const line of missed) console.error(`check failed: ${line}`);
       process.exitCode = 1;
-    } else if (check) console.log('check passed: every start-up ratio within its goal');
+    } else if (check) console.log('check passed: every goal held');
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) server.close();

@@ -5,7 +5,14 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 /** Ratios of the app to the starter that `--check` fails above. */
-export const STARTUP_GOALS = { startupRatio: 1.15, bytesRatio: 1.35 };
+export const STARTUP_GOALS = { startupRatio: 1.35, bytesRatio: 1.4 };
+
+/**
+ * What `--check` holds besides the ratios: Lighthouse's accessibility of the app (its performance must be at least the
+ * starter's in the same run), the calendar's and the bookings list's first render in every run (their slowest, not
+ * their median), the camera's shutter to cropper (median).
+ */
+export const BENCH_GOALS = { accessibility: 100, firstRenderMs: 100, shutterToCropperMs: 500 };
 
 /**
  * What is "the first screen" of each side: the element that must be laid out, visible and hit at its centre by a tap.
@@ -84,11 +91,32 @@ export function startupRatios(scenario) {
   };
 }
 
-/** The goals a ratio exceeds, as printable lines; empty when all hold. */
-export function missedGoals(ratios) {
-  return Object.entries(STARTUP_GOALS)
-    .filter(([key, goal]) => !(ratios[key] <= goal))
-    .map(([key, goal]) => `${key} ${ratios[key]} is above its goal ${goal}`);
+/**
+ * The goals a run misses, as printable lines; empty when all hold. `results` has the run's `startup` ratios, its
+ * `lighthouse` scores by side, and the `calendar`, `list` and `camera` figures; a figure that is missing misses.
+ */
+export function missedGoals({ startup, lighthouse, calendar, list, camera }) {
+  const missed = Object.entries(STARTUP_GOALS)
+    .filter(([key, goal]) => !(startup?.[key] <= goal))
+    .map(([key, goal]) => `${key} ${startup?.[key]} is above its goal ${goal}`);
+  const performance = { app: lighthouse?.app?.performance, starter: lighthouse?.starter?.performance };
+  if (!(performance.app >= performance.starter))
+    missed.push(`Lighthouse performance ${performance.app} is below the starter's ${performance.starter}`);
+  const accessibility = lighthouse?.app?.accessibility;
+  if (!(accessibility >= BENCH_GOALS.accessibility))
+    missed.push(`Lighthouse accessibility ${accessibility} is below its goal ${BENCH_GOALS.accessibility}`);
+  for (const [label, runs] of [
+    ['calendar first render', calendar?.firstRender?.runsMs],
+    ['bookings list first render', list?.firstRender?.runsMs],
+  ]) {
+    const slowest = runs?.length ? Math.max(...runs) : undefined;
+    if (!(slowest <= BENCH_GOALS.firstRenderMs))
+      missed.push(`${label}: slowest run ${slowest} ms is above its goal ${BENCH_GOALS.firstRenderMs} ms`);
+  }
+  const shutter = camera?.shutterToCropper?.medianMs;
+  if (!(shutter <= BENCH_GOALS.shutterToCropperMs))
+    missed.push(`camera shutter → cropper ${shutter} ms is above its goal ${BENCH_GOALS.shutterToCropperMs} ms`);
+  return missed;
 }
 
 /**

@@ -1,10 +1,11 @@
 // Every build of the app: `ng build` with the arguments given, then the first screen's module preloads in the built
-// page (scripts/first-screen-hints.mjs). The build's chunk optimiser is on: without it every set of pages sharing a
+// page (scripts/first-screen-hints.mjs) and the translation file split in two (scripts/split-translations.mjs). The build's chunk optimiser is on: without it every set of pages sharing a
 // module gets its own small file, and the first screen waits on some fifty of them.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { addFirstScreenHints } from './first-screen-hints.mjs';
+import { writeSplitTranslations } from './split-translations.mjs';
 
 const args = process.argv.slice(2);
 // The production configuration needs the hosts and credentials that only the production script fills in (and it
@@ -17,8 +18,16 @@ const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OP
 const result = spawnSync('npx', ['ng', 'build', ...args], { stdio: 'inherit', env });
 if (result.status !== 0) process.exit(result.status ?? 1);
 
-const preloads = addFirstScreenHints(join(outputPath(args), 'browser'));
+const browserDir = join(outputPath(args), 'browser');
+const preloads = addFirstScreenHints(browserDir);
 console.log(`first screen: ${preloads.length} module preloads in index.html`);
+try {
+  const { keys } = writeSplitTranslations(browserDir);
+  console.log(`first screen: ${keys} translation keys in assets/i18n/it.json, the rest in assets/i18n/it.riservata.json`);
+} catch (error) {
+  console.error(`ng-build: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}
 
 /** The output folder: `--output-path`, else the configuration's, else the project's default. */
 function outputPath(argv) {

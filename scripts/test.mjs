@@ -40,6 +40,8 @@ countStep('test scripts', 'node', [
   'scripts/chromium.test.mjs',
   'scripts/first-screen-hints.test.mjs',
   'scripts/ng-build.test.mjs',
+  'scripts/split-translations.test.mjs',
+  'bench/startup.test.mjs',
 ]);
 
 // The unit tests in the machine's zone, then again with the phone in two zones far from Rome: no test may depend on

@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router, Routes } from '@angular/router';
 import { DIRECT_SCREENS } from './direct-screens';
-import { pageByName, PAGES, TAB_HOSTS } from './pages';
+import { PAGINE_PRIMA_DELL_ACCESSO, pageByName, PAGES, TAB_HOSTS } from './pages';
 import { SANDBOX_ROUTES } from './sandbox-routes';
+import { conTestiRiservati } from './testi-riservati';
 
 /** Like an app on a phone, every run starts on the landing screen, whatever address was loaded. */
 const startsOnLanding: CanMatchFn = (route) => {
@@ -18,17 +19,18 @@ export function buildRoutes(): Routes {
       return { path: page.segment, loadComponent: page.load };
     });
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
-    return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], children };
+    const canMatch = PAGINE_PRIMA_DELL_ACCESSO.includes(entry.name) ? [startsOnLanding] : [startsOnLanding, conTestiRiservati];
+    return { path: entry.segment, loadComponent: entry.load, canMatch, children };
   });
   const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
-    canMatch: [startsOnLanding],
+    canMatch: [startsOnLanding, conTestiRiservati],
   }));
-  // Sandbox test pages skip the landing guard: they are opened directly by address.
+  // Sandbox test pages skip the landing guard: they are opened directly by address, with every text.
   return [
     { path: '', redirectTo: 'landing', pathMatch: 'full' },
-    ...SANDBOX_ROUTES,
+    ...SANDBOX_ROUTES.map((route) => ({ ...route, canMatch: [...(route.canMatch ?? []), conTestiRiservati] })),
     ...pages,
     ...direct,
     { path: '**', redirectTo: 'landing' },

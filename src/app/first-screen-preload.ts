@@ -3,6 +3,7 @@ import { AppMobileConfig } from '../services/app-mobile-config.provider';
 import { LoggerProvider } from '../services/logger.provider';
 import type { ConnectionWarning } from './connection-warning';
 import { APP_PAGES, pageByName, PageName } from './pages';
+import type { TestiRiservati } from './testi-riservati';
 
 /** The pages a run passes through before its first screen: the landing screen, the access tabs and their sign-in tab. */
 export const FIRST_SCREEN_PAGES: readonly PageName[] = [APP_PAGES.rootPage, APP_PAGES.areaAccesso, APP_PAGES.login.pagina];
@@ -32,12 +33,13 @@ export function provideStartUpDownload(): EnvironmentProviders {
 }
 
 /**
- * The loading overlay, the connection warning's dialog and the sign-in's request code, which the first screen leaves
- * out but its first request, a lost network and the first tap on "ACCEDI" must not wait for: fetched once the first
- * screen is shown; a failure is only logged, and each is fetched again on use.
+ * The loading overlay, the connection warning's dialog, the sign-in's request code and the reserved area's texts, which
+ * the first screen leaves out but its first request, a lost network and the first tap on "ACCEDI" must not wait for:
+ * fetched once the first screen is shown; a failure is only logged, and each is fetched again on use.
  */
-export function preloadAfterFirstScreen(logger: LoggerProvider, connectionWarning: ConnectionWarning): void {
+export function preloadAfterFirstScreen(logger: LoggerProvider, connectionWarning: ConnectionWarning, testi: TestiRiservati): void {
   void connectionWarning.preloadDialog().catch(() => undefined);
+  void testi.carica();
   import('@ionic/angular/loading-controller').catch((error: unknown) =>
     logger.error("Precaricamento dell'overlay di caricamento non riuscito: " + String(error)),
   );

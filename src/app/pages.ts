@@ -293,6 +293,19 @@ export const APP_PAGES = {
   registrazione: { pagina: 'RegistrazionePage', titolo: 'TITOLO_REGISTRAZIONE_PAGE' } as PaginaTab,
 } as const;
 
+/**
+ * The screens a member reaches before signing in: their texts come with the first screen (the build splits the
+ * translation file by what their code uses, scripts/split-translations.mjs); every other screen waits for the rest.
+ */
+export const PAGINE_PRIMA_DELL_ACCESSO: readonly PageName[] = [
+  'LandingPage',
+  'AreaAccessoPage',
+  'LoginPage',
+  'RegistrazionePage',
+  'RecuperaCredenzialiSp1Page',
+  'RecuperaCredenzialiSp2Page',
+];
+
 /** The tab pages and the pages at the root of their tabs. */
 export const TAB_HOSTS: Readonly<Partial<Record<PageName, readonly PaginaTab[]>>> = {
   AreaAccessoPage: [APP_PAGES.login, APP_PAGES.registrazione],

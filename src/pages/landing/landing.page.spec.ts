@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ConnectionWarning } from '../../app/connection-warning';
+import { TestiRiservati } from '../../app/testi-riservati';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
 import { EVENTI } from '../../services/event-topics';
@@ -24,6 +25,7 @@ function setup(download: () => Observable<unknown>) {
       { provide: LoggerProvider, useValue: logger },
       { provide: GtmService, useValue: { trackPage: (path: string) => steps.push('tag ' + path) } },
       { provide: ConnectionWarning, useValue: { preloadDialog: () => Promise.resolve(steps.push('warning dialog fetched')) } },
+      { provide: TestiRiservati, useValue: { carica: () => Promise.resolve(steps.push('reserved texts fetched')) } },
       { provide: SplashScreenNative, useValue: { hide: () => steps.push('splash hidden'), show: () => steps.push('splash shown') } },
       {
         provide: NavigationService,
@@ -53,7 +55,7 @@ describe('landing screen', () => {
     ['answers', () => of({}), 'info Download configurazione app OK.'],
     ['fails without an outcome record', () => throwError(() => ({ reason: 'x' })), 'error Download configurazione app KO: {"reason":"x"}'],
   ])(
-    'a download that %s: the access tabs as root, then the splash goes, then the secure store and the warning dialog 200 ms later',
+    'a download that %s: the access tabs as root, then the splash goes, then the secure store, the warning dialog and the reserved texts 200 ms later',
     async (_name, download, logged) => {
       const { page, steps, rootInPlace } = setup(download);
       // The screen's own tag first, even when the download begun with the app has already answered.
@@ -70,8 +72,9 @@ describe('landing screen', () => {
       await vi.advanceTimersByTimeAsync(199);
       expect(steps.slice(-1)).toEqual(['splash hidden']);
       await vi.advanceTimersByTimeAsync(1);
-      // The connection warning's dialog is no part of the first screen: it is fetched with the secure store.
-      expect(steps.slice(-3)).toEqual(['splash hidden', 'secure storage', 'warning dialog fetched']);
+      // The connection warning's dialog and the reserved area's texts are no part of the first screen: they are fetched
+      // with the secure store.
+      expect(steps.slice(-4)).toEqual(['splash hidden', 'secure storage', 'warning dialog fetched', 'reserved texts fetched']);
       expect(errorShown(page)).toBe(false);
     },
   );
@@ -95,7 +98,7 @@ describe('landing screen', () => {
       'splash hidden',
     ]);
     await vi.advanceTimersByTimeAsync(200);
-    expect(steps.slice(-2)).toEqual(['secure storage', 'warning dialog fetched']);
+    expect(steps.slice(-3)).toEqual(['secure storage', 'warning dialog fetched', 'reserved texts fetched']);
     expect(steps.some((step) => step.startsWith('root'))).toBe(false);
   });
 });

@@ -5,6 +5,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ConnectionWarning } from '../../app/connection-warning';
 import { preloadAfterFirstScreen } from '../../app/first-screen-preload';
 import { APP_PAGES } from '../../app/pages';
+import { TestiRiservati } from '../../app/testi-riservati';
 import { SplashScreenNative } from '../../platform/splash-screen.native';
 import { AppMobileConfig } from '../../services/app-mobile-config.provider';
 import { EVENTI } from '../../services/event-topics';
@@ -32,6 +33,7 @@ export class LandingPage implements OnInit {
   private readonly gtm = inject(GtmService);
   private readonly logger = inject(LoggerProvider);
   private readonly connectionWarning = inject(ConnectionWarning);
+  private readonly testiRiservati = inject(TestiRiservati);
 
   protected readonly visualizzaErrore = signal(false);
 
@@ -81,7 +83,7 @@ export class LandingPage implements OnInit {
     setTimeout(() => {
       this.events.publish(EVENTI.inizializzaSecureStorage);
       // Once the first screen has been painted: the overlay's code does not compete with it.
-      preloadAfterFirstScreen(this.logger, this.connectionWarning);
+      preloadAfterFirstScreen(this.logger, this.connectionWarning, this.testiRiservati);
     }, SECURE_STORAGE_DELAY_MS);
   }
 

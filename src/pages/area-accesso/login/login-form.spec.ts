@@ -3,7 +3,8 @@ import { quietConsole, configureWithTexts } from '../../../services/testing/test
 import { ValidationProvider } from '../../../services/validation.provider';
 import { sceltaAutologin } from '../../../services/accesso-automatico.service';
 import { payloadMessaggioServer } from '../../../services/outcome-messages.service';
-import { linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
+import { loginFormConfig } from './login-differito';
+import { linkInformativa, sanitizeUsername } from './login-form';
 
 quietConsole();
 

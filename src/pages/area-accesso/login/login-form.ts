@@ -1,18 +1,3 @@
-import { ValidationConfig, ValidationProvider } from '../../../services/validation.provider';
-
-/** The sign-in form's rule set; the order of fields and rules decides the summary text. */
-export const loginFormConfig: ValidationConfig = {
-  rules: {
-    username: { description: 'Username', required: true },
-    loginPassword: { description: 'Password', pattern: ValidationProvider.REG_EX_PASS, required: true },
-  },
-  messages: {
-    username: { required: 'Il Campo username è obbligatorio' },
-    // A short password shows nothing while typing: it is reported when "ACCEDI" is pressed.
-    loginPassword: { pattern: '', required: 'Il Campo password è obbligatorio' },
-  },
-};
-
 export const CHIAVE_LINK_INFORMATIVA = 'LOGIN.LINK_LABEL_INFORMATIVA';
 
 /** Every whitespace character goes, wherever it is in the name. */

@@ -14,8 +14,6 @@ import { safeMarkup } from '../../../components/comunicazione/safe-markup';
 import { DeviceNative } from '../../../platform/device.native';
 import { KeyboardNative } from '../../../platform/keyboard.native';
 import { SystemBrowserNative } from '../../../platform/system-browser.native';
-import { AccessoAutomaticoService } from '../../../services/accesso-automatico.service';
-import { AppStateGate } from '../../../services/app-state-gate.service';
 import type { LoginData } from '../../../services/credenziali.provider';
 import { EVENTI } from '../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../services/events.service';
@@ -28,8 +26,10 @@ import { NavigationService } from '../../../services/navigation.service';
 import { EsitoOperazione, isErroreServizio, OutcomeMessages, payloadMessaggioServer } from '../../../services/outcome-messages.service';
 import type { Esito } from '../../../services/settle';
 import { InVoloDirective, inVolo } from '../../../components/in-volo';
-import { ErrorsMap, ValidationProvider } from '../../../services/validation.provider';
-import { CHIAVE_LINK_INFORMATIVA, linkInformativa, loginFormConfig, sanitizeUsername } from './login-form';
+import type { ErrorsMap } from '../../../services/validation.provider';
+import { CHIAVE_LINK_INFORMATIVA, linkInformativa, sanitizeUsername } from './login-form';
+
+type CodiceDifferito = typeof import('./login-differito');
 
 // The answer itself waits the shared helper's 150 ms.
 const LIVE_CHECK_MS = 650;
@@ -52,10 +52,7 @@ type Campo = 'username' | 'loginPassword' | 'restaConnesso';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements OnInit {
-  private readonly validation = inject(ValidationProvider);
-  private readonly gate = inject(AppStateGate);
   private readonly injector = inject(Injector);
-  private readonly accessoAutomatico = inject(AccessoAutomaticoService);
   private readonly liveConfig = inject(LiveConfigService);
   private readonly outcomes = inject(OutcomeMessages);
   private readonly dialogs = inject(MessageDialog);
@@ -96,6 +93,7 @@ export class LoginPage implements OnInit {
   /** One sign-in at a time, typed or automatic: "ACCEDI" shows it. */
   protected readonly accesso = inVolo();
   private autologinTimer?: ReturnType<typeof setTimeout>;
+  private codiceDifferito?: Promise<CodiceDifferito>;
 
   constructor() {
     this.inizializzaFormLogin();
@@ -128,6 +126,8 @@ export class LoginPage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    // What the form left out is fetched once its first frame is painted, well before a tap can send.
+    requestAnimationFrame(() => setTimeout(() => this.differito().catch(() => undefined)));
     clearTimeout(this.autologinTimer);
     this.autologinTimer = setTimeout(() => void this.gestioneVersioneAutologin(), AUTOLOGIN_MS);
   }
@@ -176,34 +176,24 @@ export class LoginPage implements OnInit {
       });
   }
 
-  submitLogin(): void {
+  /**
+   * A tap on "ACCEDI" holds the sign-in's flight from the start, so that it is never dropped nor sent twice while the
+   * deferred code is still on its way; the form's values are read once it has arrived.
+   */
+  submitLogin(): Promise<void> {
     this.track('VPAGE_LOGIN_START');
-    const esito = this.validation.validate(this.loginForm.getRawValue(), loginFormConfig);
-    if (esito.isValid) {
-      void this.doLogin();
-      return;
-    }
-    this.logger.error('Errore di validazione del form di login: ' + esito.messaggio);
-    this.track('VPAGE_LOGIN_VALIDAZIONE_KO');
-    void this.dialogs.show({ testo: esito.messaggio });
+    return this.inVolo(async (codice) => {
+      const esito = this.injector.get(codice.ValidationProvider).validate(this.loginForm.getRawValue(), codice.loginFormConfig);
+      if (esito.isValid) return this.accedi(codice);
+      this.logger.error('Errore di validazione del form di login: ' + esito.messaggio);
+      this.track('VPAGE_LOGIN_VALIDAZIONE_KO');
+      void this.dialogs.show({ testo: esito.messaggio });
+      return undefined;
+    });
   }
 
-  /** The values are taken before the gate runs: from the kept login data when automatic, else from the form. */
   doLogin(loginData?: LoginData, automatico = false): Promise<void> {
-    return this.accesso
-      .esegui(async () => {
-        const form = this.loginForm.getRawValue();
-        const username = automatico ? String(loginData?.username ?? '') : form.username;
-        const password = automatico ? String(loginData?.password ?? '') : form.loginPassword;
-        const restaConnesso = automatico ? loginData?.restaConnesso === true : form.restaConnesso;
-        const esito = await this.gate.guard(() => this.login(username, password, restaConnesso));
-        if (esito && !esito.ok && automatico) await this.accessoAutomatico.dopoAutologinFallito(esito.error);
-        return esito;
-      })
-      .then((esito) => {
-        if (esito) this.onEsito(esito);
-      })
-      .catch(() => undefined);
+    return this.inVolo((codice) => this.accedi(codice, loginData, automatico));
   }
 
   login(username: string, password: string, restaConnesso: boolean): Observable<EsitoOperazione> {
@@ -216,7 +206,10 @@ export class LoginPage implements OnInit {
   async gestioneVersioneAutologin(): Promise<void> {
     if (!this.autologinDaFare) return;
     this.autologinDaFare = false;
-    const loginData = await this.accessoAutomatico.credenzialiAutologin();
+    // Without its code the screen stays as it is: the member signs in by hand.
+    const codice = await this.differito().catch(() => undefined);
+    if (!codice) return;
+    const loginData = await this.injector.get(codice.AccessoAutomaticoService).credenzialiAutologin();
     if (loginData) void this.doLogin(loginData, true);
   }
 
@@ -233,6 +226,42 @@ export class LoginPage implements OnInit {
     event.preventDefault();
     const link = this.linkInformativaCliente();
     if (link) this.browser.open(link);
+  }
+
+  /** The code the form's first frame left out: one fetch, tried again at the next use when it failed. */
+  private differito(): Promise<CodiceDifferito> {
+    this.codiceDifferito ??= import('./login-differito').catch((error: unknown) => {
+      this.codiceDifferito = undefined;
+      throw error;
+    });
+    return this.codiceDifferito;
+  }
+
+  /** One sign-in at a time; code that cannot be fetched fails it as any other failure would. */
+  private inVolo(lavoro: (codice: CodiceDifferito) => Promise<Esito<EsitoOperazione> | undefined>): Promise<void> {
+    return this.accesso
+      .esegui(async (): Promise<Esito<EsitoOperazione> | undefined> => {
+        try {
+          return await lavoro(await this.differito());
+        } catch (failure: unknown) {
+          return { ok: false, error: failure };
+        }
+      })
+      .then((esito) => {
+        if (esito) this.onEsito(esito);
+      })
+      .catch(() => undefined);
+  }
+
+  /** The values are taken before the gate runs: from the kept login data when automatic, else from the form. */
+  private async accedi(codice: CodiceDifferito, loginData?: LoginData, automatico = false): Promise<Esito<EsitoOperazione> | undefined> {
+    const form = this.loginForm.getRawValue();
+    const username = automatico ? String(loginData?.username ?? '') : form.username;
+    const password = automatico ? String(loginData?.password ?? '') : form.loginPassword;
+    const restaConnesso = automatico ? loginData?.restaConnesso === true : form.restaConnesso;
+    const esito = await this.injector.get(codice.AppStateGate).guard(() => this.login(username, password, restaConnesso));
+    if (esito && !esito.ok && automatico) await this.injector.get(codice.AccessoAutomaticoService).dopoAutologinFallito(esito.error);
+    return esito;
   }
 
   private onEsito(esito: Esito<EsitoOperazione>): void {
@@ -266,7 +295,14 @@ export class LoginPage implements OnInit {
 
   /** The live check of one control: 650 ms after its value settles, when it differs from the last one checked. */
   private liveCheck(campo: Campo): void {
-    const check = () => this.validation.validateField(campo, this.loginForm.getRawValue(), loginFormConfig, this.erroriLogin());
+    // A check whose code cannot be fetched leaves the messages as they are.
+    const check = async () => {
+      const codice = await this.differito().catch(() => undefined);
+      if (!codice) return this.erroriLogin() ?? {};
+      return this.injector
+        .get(codice.ValidationProvider)
+        .validateField(campo, this.loginForm.getRawValue(), codice.loginFormConfig, this.erroriLogin());
+    };
     liveFieldCheck(this.loginForm.controls[campo], LIVE_CHECK_MS, check)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((errori) => {
