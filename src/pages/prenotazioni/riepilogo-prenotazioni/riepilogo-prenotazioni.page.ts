@@ -1,4 +1,5 @@
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -137,6 +138,8 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   protected readonly schede = SCHEDE;
   protected readonly iconeRighe = ICONE_RIGHE;
   private readonly contenuto = viewChild(IonContent);
+  private readonly area = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly schedeFisse = viewChild<ElementRef<HTMLElement>>('barraSchede');
   private readonly elenco = viewChild<ElementRef<HTMLElement>>('elenco');
   private readonly posti = viewChildren<ElementRef<HTMLElement>>('posto');
 
@@ -193,6 +196,17 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     // Only the newest list answers the reload event.
     this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
     afterRenderEffect({ read: () => this.misuraRighe(this.posti(), this.visibili()) });
+    afterNextRender(() => this.scorriSottoLeSchede());
+  }
+
+  /** The scroll area begins where the tabs end, however tall a larger text makes them. */
+  private scorriSottoLeSchede(): void {
+    const schede = this.schedeFisse()?.nativeElement;
+    const area = this.area()?.nativeElement;
+    if (!schede || !area || typeof ResizeObserver === 'undefined') return;
+    const osservatore = new ResizeObserver(() => area.style.setProperty('--altezza-schede', `${schede.offsetHeight}px`));
+    osservatore.observe(schede);
+    this.destroyRef.onDestroy(() => osservatore.disconnect());
   }
 
   ngOnInit(): void {
