@@ -70,7 +70,7 @@ const ICONE_RIGHE = {
 const NESSUN_DATO = 'AP-309';
 /** Marked when the answer reaches the list; the bench measures the first frame with rows from here. */
 export const MARK_RISPOSTA = 'riepilogo-prenotazioni:risposta';
-/** Rows drawn beyond each edge of the screen, so that a fling does not show blank space. */
+/** Rows drawn beyond each edge of the screen, so that a fling does not show blank space (from an answer's second frame). */
 const RIGHE_OLTRE = 4;
 
 interface RefresherEvent {
@@ -178,15 +178,15 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly posizioni = computed(() => posizioniRighe(this.righe(), this.misurate()));
   /** The visible part of the list, in pixels from its top. */
   private readonly finestra = signal({ da: 0, a: typeof window === 'undefined' ? 900 : window.innerHeight });
+  private readonly oltre = signal(RIGHE_OLTRE);
   protected readonly altezzaTotale = computed(() => this.posizioni().totale);
   protected readonly visibili = computed(() => {
     const { inizi, altezze } = this.posizioni();
     const righe = this.righe();
     const { da, a } = this.finestra();
-    let primo = primoDopo(inizi, da) - 1 - RIGHE_OLTRE;
-    primo = Math.max(0, primo);
-    let ultimo = primoDopo(inizi, a) + RIGHE_OLTRE;
-    ultimo = Math.min(righe.length, ultimo);
+    const oltre = this.oltre();
+    const primo = Math.max(0, primoDopo(inizi, da) - 1 - oltre);
+    const ultimo = Math.min(righe.length, primoDopo(inizi, a) + oltre);
     const out: Array<{ riga: Riga; indice: number; top: number; altezza: number }> = [];
     for (let i = primo; i < ultimo; i++) out.push({ riga: righe[i], indice: i, top: inizi[i], altezza: altezze[i] });
     return out;
@@ -196,13 +196,15 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     // Only the newest list answers the reload event.
     this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
     afterRenderEffect({ read: () => this.misuraRighe(this.posti(), this.visibili()) });
-    afterNextRender(() => this.scorriSottoLeSchede());
+    afterNextRender(() => {
+      this.scorriSottoLeSchede();
+      void this.onScroll();
+    });
   }
 
   /** The scroll area begins where the tabs end, however tall a larger text makes them. */
   private scorriSottoLeSchede(): void {
-    const schede = this.schedeFisse()?.nativeElement;
-    const area = this.area()?.nativeElement;
+    const [schede, area] = [this.schedeFisse()?.nativeElement, this.area()?.nativeElement];
     if (!schede || !area || typeof ResizeObserver === 'undefined') return;
     const osservatore = new ResizeObserver(() => area.style.setProperty('--altezza-schede', `${schede.offsetHeight}px`));
     osservatore.observe(schede);
@@ -240,6 +242,9 @@ export class RiepilogoPrenotazioniPage implements OnInit {
       const elenco =
         isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
       this.prenotazioni.set(elenco);
+      // The first frame makes and lays out the screen's rows only; a callback asked for in it runs after its paint.
+      this.oltre.set(0);
+      requestAnimationFrame(() => requestAnimationFrame(() => this.oltre.set(RIGHE_OLTRE)));
       this.separaPrenotazioni();
       this.noResults.set(false);
       return;
