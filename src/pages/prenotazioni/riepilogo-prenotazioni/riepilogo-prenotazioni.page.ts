@@ -1,3 +1,4 @@
+// Past 330 lines: the list draws only the rows on screen, and measuring, placing and scrolling them belong together.
 import {
   afterNextRender,
   afterRenderEffect,
@@ -7,6 +8,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   untracked,
@@ -114,6 +116,15 @@ const SCHEDE: readonly Scheda[] = [
 ];
 
 const VUOTE = (): PrenotazioniSeparate => ({ primo: [], secondo: [], terzo: [] });
+/** Runs `fatto` in a task of its own: posted during a frame, it arrives once that frame has been painted. */
+function dopoIlFotogramma(fatto: () => void): void {
+  const canale = new MessageChannel();
+  canale.port1.onmessage = () => {
+    canale.port1.close();
+    fatto();
+  };
+  canale.port2.postMessage(null);
+}
 
 /** The family's bookings in three tabs by state, reloaded on a pull or on the reload event. */
 @Component({
@@ -133,6 +144,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerProvider);
 
   protected readonly schede = SCHEDE;
@@ -196,10 +208,7 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     // Only the newest list answers the reload event.
     this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
     afterRenderEffect({ read: () => this.misuraRighe(this.posti(), this.visibili()) });
-    afterNextRender(() => {
-      this.scorriSottoLeSchede();
-      void this.onScroll();
-    });
+    afterNextRender(() => this.scorriSottoLeSchede());
   }
 
   /** The scroll area begins where the tabs end, however tall a larger text makes them. */
@@ -242,9 +251,9 @@ export class RiepilogoPrenotazioniPage implements OnInit {
       const elenco =
         isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
       this.prenotazioni.set(elenco);
-      // The first frame makes and lays out the screen's rows only; a callback asked for in it runs after its paint.
+      // The first frame makes and lays out the screen's rows only; a message posted in it arrives after its paint.
       this.oltre.set(0);
-      requestAnimationFrame(() => requestAnimationFrame(() => this.oltre.set(RIGHE_OLTRE)));
+      afterNextRender(() => dopoIlFotogramma(() => this.oltre.set(RIGHE_OLTRE)), { injector: this.injector });
       this.separaPrenotazioni();
       this.noResults.set(false);
       return;
