@@ -19,6 +19,31 @@ export const CALENDAR_BUDGETS_MS = { firstRender: 100, monthChange: 50 };
 const MONTH_CHANGES_PER_RUN = 3;
 const PHONE = { ...devices['Pixel 5'], viewport: { width: 390, height: 844 }, locale: 'it-IT', timezoneId: 'Europe/Rome' };
 
+/**
+ * Sizes and weights of the app's text. Chromium on Linux asks its browser process for the rendering settings of each
+ * new size and weight of a font the first time it lays one out (about 1.5 ms each at CPU 4x, 30 ms over a calendar's
+ * first layout); Chromium on Android takes fixed defaults and asks nothing. Each scenario has the page draw a line in
+ * each of them before measuring, so that the figures are the screen's own and not this machine's font set-up.
+ */
+export const FONT_STRIKES = { pxSizes: [7, 8, 9, 10, 11, 12, 13, 14, 15, 16, 18, 20, 22, 24, 28, 30], weights: [400, 600, 700] };
+
+/** In the page: lays out a line of text in each size and weight, then removes it. */
+export function drawFontStrikes({ pxSizes, weights }) {
+  const lines = document.createElement('div');
+  lines.setAttribute('aria-hidden', 'true');
+  lines.style.cssText = 'position: absolute; left: 0; top: 0; visibility: hidden';
+  for (const weight of weights)
+    for (const size of pxSizes) {
+      const line = document.createElement('span');
+      line.style.cssText = `font-size: ${size}px; font-weight: ${weight}`;
+      line.textContent = 'Lun 12 Gen 2027 09:30 Mattino';
+      lines.append(line);
+    }
+  document.body.append(lines);
+  lines.getBoundingClientRect();
+  lines.remove();
+}
+
 /** A month with chosen days: the element as the availability screen shows it. */
 function inputs() {
   const now = new Date();
@@ -65,6 +90,7 @@ export async function runCalendarScenario(browser, { runs = 5, warmupRuns = 1, c
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottlingRate });
         await page.goto(baseUrl);
         await page.waitForSelector('body[data-ready="true"]', { state: 'attached' });
+        await page.evaluate(drawFontStrikes, FONT_STRIKES);
         const first = await page.evaluate((values) => window.benchCalendar.mount(values), inputs());
         const changes = [];
         for (let i = 0; i < MONTH_CHANGES_PER_RUN; i++) changes.push(await page.evaluate(() => window.benchCalendar.next()));
@@ -89,6 +115,7 @@ export async function runCalendarScenario(browser, { runs = 5, warmupRuns = 1, c
     label: 'calendar element (view type 1, phone)',
     unit: 'ms',
     mountedBy: 'bench/calendar-host, built with the production configuration; the element is made by the page hook benchCalendar.mount',
+    fontStrikes: FONT_STRIKES,
     firstRender: side(firstRender, CALENDAR_BUDGETS_MS.firstRender),
     monthChange: side(monthChange, CALENDAR_BUDGETS_MS.monthChange),
     // Not budgeted: the same element made again in the same page, once its code has run (a host dialog reopened).

@@ -4,10 +4,13 @@
 // Filter change: from a filter record published through the test hook to the painted frame that shows its result.
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { drawFontStrikes, FONT_STRIKES } from './calendar.mjs';
 import { freePort, READY_TIMEOUT_MS, startSandbox } from './sandbox-process.mjs';
 
 const BOOKINGS = 1000;
 const BUDGET_MS = 100;
+/** Every run is held to the budget, not only the median: never fewer runs than the other scenarios make. */
+const MIN_RUNS = 9;
 const MARK = 'riepilogo-prenotazioni:risposta';
 const MEMBER = { username: 'mario.rossi', password: 'Vetrolan-2027' };
 /** Laura's bookings only: the first tab's first row then names her. */
@@ -41,7 +44,8 @@ export async function listScenario(bench) {
     if (!generated.ok) throw new Error(`bookings not generated: ${generated.status}`);
     const render = [];
     const filter = [];
-    for (let round = 0; round < bench.warmupRuns + bench.runs; round++) {
+    const runs = Math.max(bench.runs, MIN_RUNS);
+    for (let round = 0; round < bench.warmupRuns + runs; round++) {
       const measured = await bench.withTimeout(once(bench, baseUrl), `list run ${round + 1}`);
       if (round < bench.warmupRuns) continue;
       render.push(measured.firstRenderMs);
@@ -56,6 +60,7 @@ export async function listScenario(bench) {
       label: 'bookings list, 1,000 bookings',
       unit: 'ms',
       bookings: BOOKINGS,
+      fontStrikes: FONT_STRIKES,
       firstRender: figure(render),
       filterChange: figure(filter),
     };
@@ -81,6 +86,7 @@ async function once(bench, baseUrl) {
     await page.locator('page-home').waitFor({ timeout: READY_TIMEOUT_MS });
     const tab = page.locator('page-area-riservata ion-tab-button', { hasText: 'Appuntamenti' });
     await tab.waitFor({ timeout: READY_TIMEOUT_MS });
+    await page.evaluate(drawFontStrikes, FONT_STRIKES);
     await page.evaluate(watchFirstRender, MARK);
     await tab.click();
     const firstRenderMs = await page.evaluate(() => window.__benchFirstRows);
@@ -92,16 +98,23 @@ async function once(bench, baseUrl) {
   }
 }
 
-/** In the page: a promise of ms from the list's answer mark to the first painted frame with rows. */
+/**
+ * In the page: a promise of ms from the list's answer mark to the first painted frame with rows. Each frame is looked
+ * at once it has been painted: a look at a frame's start would come before the app's own frame callback draws the
+ * rows, and count the frame after theirs.
+ */
 function watchFirstRender(mark) {
   window.__benchFirstRows = new Promise((resolve) => {
-    const frame = () => {
+    const painted = () => {
       const answered = performance.getEntriesByName(mark, 'mark')[0];
       const row = document.querySelector('page-riepilogo-prenotazioni #appuntamenti_prossimi0');
       if (!answered || !row || row.getBoundingClientRect().height === 0) return void requestAnimationFrame(frame);
-      // A message posted during a frame is delivered once that frame has been painted.
+      resolve(performance.now() - answered.startTime);
+    };
+    // A message posted during a frame is delivered once that frame has been painted.
+    const frame = () => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - answered.startTime);
+      channel.port1.onmessage = painted;
       channel.port2.postMessage(null);
     };
     requestAnimationFrame(frame);

@@ -237,6 +237,16 @@ async function layout(page: Page) {
   });
 }
 
+/** How far to scroll so that the first row wholly below the tabs shows only `px` of itself below them. */
+function sliverAt(page: Page, px: number): Promise<number> {
+  return page.evaluate((px) => {
+    const screen = document.querySelector('page-riepilogo-prenotazioni')!;
+    const tabs = screen.querySelector('.schede')!.getBoundingClientRect().bottom;
+    const row = [...screen.querySelectorAll('.elenco .posto')].map((posto) => posto.getBoundingClientRect()).find((r) => r.top >= tabs)!;
+    return Math.round(row.bottom - tabs - px);
+  }, px);
+}
+
 test('many bookings: each drawn row as tall as its content, none over the next, the last one above the footer', async ({
   page,
   sandbox,
@@ -255,8 +265,17 @@ test('many bookings: each drawn row as tall as its content, none over the next, 
     }, y);
   let at = await layout(page);
   expect(at.area.bottom).toBeLessThanOrEqual(at.footerTop + 0.5);
+  // Axe at the top, halfway and at the end, each on what is on screen: walking 1,000 rows a view at a time is
+  // what the loop below does.
+  await expectAccessible(page, 'page-riepilogo-prenotazioni, 1,000 bookings at the top', { walk: false });
+  const halfway = Math.round(at.area.max / 2 / 500) * 500;
   for (let y = 0; ; y += 500) {
     await scrollTo(Math.min(y, at.area.max));
+    if (y === halfway) {
+      // A row scrolled until only 12 px of it show below the tabs: out of view, not a sliver left to tap.
+      await scrollTo(y + (await sliverAt(page, 12)));
+      await expectAccessible(page, 'page-riepilogo-prenotazioni, 1,000 bookings halfway', { walk: false });
+    }
     at = await layout(page);
     expect(at.posti.length).toBeGreaterThan(5);
     at.posti.forEach((posto, i) => {
@@ -272,6 +291,7 @@ test('many bookings: each drawn row as tall as its content, none over the next, 
   await expect(screen(page).locator(`#${ultimo.id}`)).toBeVisible();
   expect(ultimo.bottom).toBeLessThanOrEqual(at.footerTop + 0.5);
   expect(ultimo.bottom).toBeLessThanOrEqual(at.area.bottom + 0.5);
+  await expectAccessible(page, 'page-riepilogo-prenotazioni, 1,000 bookings at the end', { walk: false });
   await scrollTo(0);
   await picture(page, 'riepilogo-prenotazioni-molte');
 });

@@ -73,12 +73,13 @@ function describe(violation: Result): string {
 /**
  * Checks the screen as it stands (and, scrolled a view at a time, what lies below) with axe against
  * WCAG 2.2 AA. Fails on any serious or critical finding, naming each rule with an example node; lesser
- * findings are only printed.
+ * findings are only printed. `walk: false` checks only what is on screen, where the journey has scrolled a
+ * long list to.
  */
-export async function expectAccessible(page: Page, name: string): Promise<void> {
+export async function expectAccessible(page: Page, name: string, { walk = true }: { walk?: boolean } = {}): Promise<void> {
   await settle(page);
   const found = new Map<string, Result>();
-  const steps = await scrollSteps(page);
+  const steps = walk ? await scrollSteps(page) : 0;
   for (let step = 0; step <= steps; step++) {
     if (step > 0) await scrollTo(page, step);
     const results = await new AxeBuilder({ page }).options({ rules: ALSO }).withTags(WCAG_22_AA).analyze();

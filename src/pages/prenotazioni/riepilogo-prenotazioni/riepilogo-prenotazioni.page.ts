@@ -1,4 +1,6 @@
+// Past 330 lines: the list draws only the rows on screen, and measuring, placing and scrolling them belong together.
 import {
+  afterNextRender,
   afterRenderEffect,
   ChangeDetectionStrategy,
   Component,
@@ -6,6 +8,7 @@ import {
   DestroyRef,
   ElementRef,
   inject,
+  Injector,
   OnInit,
   signal,
   untracked,
@@ -69,7 +72,7 @@ const ICONE_RIGHE = {
 const NESSUN_DATO = 'AP-309';
 /** Marked when the answer reaches the list; the bench measures the first frame with rows from here. */
 export const MARK_RISPOSTA = 'riepilogo-prenotazioni:risposta';
-/** Rows drawn beyond each edge of the screen, so that a fling does not show blank space. */
+/** Rows drawn beyond each edge of the screen, so that a fling does not show blank space (from an answer's second frame). */
 const RIGHE_OLTRE = 4;
 
 interface RefresherEvent {
@@ -113,6 +116,15 @@ const SCHEDE: readonly Scheda[] = [
 ];
 
 const VUOTE = (): PrenotazioniSeparate => ({ primo: [], secondo: [], terzo: [] });
+/** Runs `fatto` in a task of its own: posted during a frame, it arrives once that frame has been painted. */
+function dopoIlFotogramma(fatto: () => void): void {
+  const canale = new MessageChannel();
+  canale.port1.onmessage = () => {
+    canale.port1.close();
+    fatto();
+  };
+  canale.port2.postMessage(null);
+}
 
 /** The family's bookings in three tabs by state, reloaded on a pull or on the reload event. */
 @Component({
@@ -132,11 +144,14 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly loader = inject(LoaderService);
   private readonly events = inject(EventsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly injector = inject(Injector);
   private readonly logger = inject(LoggerProvider);
 
   protected readonly schede = SCHEDE;
   protected readonly iconeRighe = ICONE_RIGHE;
   private readonly contenuto = viewChild(IonContent);
+  private readonly area = viewChild(IonContent, { read: ElementRef<HTMLElement> });
+  private readonly schedeFisse = viewChild<ElementRef<HTMLElement>>('barraSchede');
   private readonly elenco = viewChild<ElementRef<HTMLElement>>('elenco');
   private readonly posti = viewChildren<ElementRef<HTMLElement>>('posto');
 
@@ -175,15 +190,15 @@ export class RiepilogoPrenotazioniPage implements OnInit {
   private readonly posizioni = computed(() => posizioniRighe(this.righe(), this.misurate()));
   /** The visible part of the list, in pixels from its top. */
   private readonly finestra = signal({ da: 0, a: typeof window === 'undefined' ? 900 : window.innerHeight });
+  private readonly oltre = signal(RIGHE_OLTRE);
   protected readonly altezzaTotale = computed(() => this.posizioni().totale);
   protected readonly visibili = computed(() => {
     const { inizi, altezze } = this.posizioni();
     const righe = this.righe();
     const { da, a } = this.finestra();
-    let primo = primoDopo(inizi, da) - 1 - RIGHE_OLTRE;
-    primo = Math.max(0, primo);
-    let ultimo = primoDopo(inizi, a) + RIGHE_OLTRE;
-    ultimo = Math.min(righe.length, ultimo);
+    const oltre = this.oltre();
+    const primo = Math.max(0, primoDopo(inizi, da) - 1 - oltre);
+    const ultimo = Math.min(righe.length, primoDopo(inizi, a) + oltre);
     const out: Array<{ riga: Riga; indice: number; top: number; altezza: number }> = [];
     for (let i = primo; i < ultimo; i++) out.push({ riga: righe[i], indice: i, top: inizi[i], altezza: altezze[i] });
     return out;
@@ -193,6 +208,16 @@ export class RiepilogoPrenotazioniPage implements OnInit {
     // Only the newest list answers the reload event.
     this.events.unsubscribe(EVENTI.aggiornaElencoPrenotazioni);
     afterRenderEffect({ read: () => this.misuraRighe(this.posti(), this.visibili()) });
+    afterNextRender(() => this.scorriSottoLeSchede());
+  }
+
+  /** The scroll area begins where the tabs end, however tall a larger text makes them. */
+  private scorriSottoLeSchede(): void {
+    const [schede, area] = [this.schedeFisse()?.nativeElement, this.area()?.nativeElement];
+    if (!schede || !area || typeof ResizeObserver === 'undefined') return;
+    const osservatore = new ResizeObserver(() => area.style.setProperty('--altezza-schede', `${schede.offsetHeight}px`));
+    osservatore.observe(schede);
+    this.destroyRef.onDestroy(() => osservatore.disconnect());
   }
 
   ngOnInit(): void {
@@ -226,6 +251,9 @@ export class RiepilogoPrenotazioniPage implements OnInit {
       const elenco =
         isRecord(risultato.value) && Array.isArray(risultato.value.elencoPrenotazioni) ? risultato.value.elencoPrenotazioni : [];
       this.prenotazioni.set(elenco);
+      // The first frame makes and lays out the screen's rows only; a message posted in it arrives after its paint.
+      this.oltre.set(0);
+      afterNextRender(() => dopoIlFotogramma(() => this.oltre.set(RIGHE_OLTRE)), { injector: this.injector });
       this.separaPrenotazioni();
       this.noResults.set(false);
       return;
