@@ -35,8 +35,6 @@ const NG = path.join(ROOT, 'node_modules/@angular/cli/bin/ng.js');
 const RESULTS = path.join(ROOT, 'bench/results.json');
 
 const RUNS = 9;
-/** The bookings list reports medians of 5. */
-const LIST_RUNS = 5;
 const WARMUP_RUNS = 1; // one load per target first, so that disk caches and the server settle; not counted
 const CPU_THROTTLING_RATE = 4;
 const GZIP_LEVEL = 6;
@@ -137,7 +135,7 @@ async function main() {
       root: ROOT,
       browser,
       phone: PHONE,
-      runs: LIST_RUNS,
+      runs: RUNS,
       warmupRuns: WARMUP_RUNS,
       cpuThrottlingRate: CPU_THROTTLING_RATE,
       build,
