@@ -11,6 +11,8 @@ import {
   MODIFICA,
   openAccess,
   openByName,
+  openRegistration,
+  REGISTRAZIONE,
   RESET,
   signIn,
   signInToTab,
@@ -26,6 +28,17 @@ import { expect, openApp, test, writeStore, type SandboxHandle } from './support
 
 const MARIO_CF = 'RSSMRA80A01H501U';
 const GO_STEP = '/prenotazioni/go-step';
+/** A holder the insurer covers who has no account yet, by the registration form's labels. */
+const NUOVO_ISCRITTO = {
+  Nome: 'Sara',
+  Cognome: 'Gallo',
+  'Codice Fiscale': 'GLLSRA90A41H501X',
+  'E-Mail': 'sara.gallo@example.it',
+  'Conferma E-Mail': 'sara.gallo@example.it',
+  Cellulare: '3331234567',
+  Password: 'Sicura+Chiave27',
+  'Conferma Password': 'Sicura+Chiave27',
+};
 
 const GAPS = [
   ['in the same instant', 0],
@@ -117,6 +130,25 @@ const INVII: Invio[] = [
       await expectAccessible(page, 'recovery outcome after a double tap');
       await closeWith(page, 'CHIUDI');
       await expect(dialog(page)).toHaveCount(0);
+    },
+  },
+  {
+    nome: 'the registration\'s "CONFERMA"',
+    path: REGISTRAZIONE,
+    async apri(page) {
+      const screen = await openRegistration(page);
+      for (const [label, value] of Object.entries(NUOVO_ISCRITTO)) await field(screen, label).fill(value);
+      await screen.locator('.consenso ion-checkbox').first().click();
+      return screen.locator('ion-button.conferma', { hasText: 'CONFERMA' });
+    },
+    async esito(page) {
+      await expect(dialog(page).locator('.testo')).toHaveText(
+        "Registrazione confermata. Riceverai una email di conferma dell'avvenuta registrazione",
+      );
+      await expect(dialog(page)).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
     },
   },
   {
