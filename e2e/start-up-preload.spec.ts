@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './support/accessibility';
 import { field, loginScreen, openAccess, tags } from './support/account-flows';
-import { expect, openApp, test } from './support/fixtures';
+import { expect, openApp, readStore, test } from './support/fixtures';
 
 /** The built app the sandbox serves to the journeys. */
 const APP_DIR = join(import.meta.dirname, '../dist/app/browser');
@@ -145,5 +145,34 @@ test.describe("the sign-in form's eye", () => {
     await expect(password(page)).toHaveAttribute('type', 'text');
     await expect(page.getByRole('button', { name: 'Nascondi password' })).toHaveAttribute('data-icona', 'icomoon-close-eye');
     await expect(page.locator('page-login .occhio ion-icon')).toHaveCount(0);
+  });
+});
+
+test.describe('the key-value store at start-up', () => {
+  test("a first run with an empty store: laid out as before, the default settings and the constants written, without the store library's code", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path.slice(1));
+    });
+    await openAccess(page);
+
+    await expect.poll(() => readStore(page, 'impostazioni')).toEqual({ lingua: 'it', fingerprint: false, faceID: false });
+    await expect.poll(async () => typeof (await readStore(page, 'Constants'))).toBe('string');
+    const layout = await page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('__TervaliaApp');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      const found = { version: db.version, stores: [...db.objectStoreNames] };
+      db.close();
+      return found;
+    });
+    expect(layout).toEqual({ version: 2, stores: ['_ionickv', 'local-forage-detect-blob-support'] });
+    const library = scripts.filter((file) => readFileSync(join(APP_DIR, file), 'utf8').includes('localforage'));
+    expect(library).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expectAccessible } from './support/accessibility';
-import { LOGIN, loginScreen, openAccess, signIn } from './support/account-flows';
+import { closeWith, DEMO_PASSWORD, dialog, field, LOGIN, loginScreen, openAccess, picture, signIn } from './support/account-flows';
 import { expect, settleHeld, test } from './support/fixtures';
 
 // What the first screen leaves for later: the reserved area's texts and the sign-in form's deferred code. Each arrives
@@ -66,6 +66,42 @@ test.describe('texts', () => {
     await expect(reservedTabs(page)).toHaveText(['Home', 'Appuntamenti', 'Estratto Conto']);
     await expect(page.getByRole('button', { name: 'Modifica i dati anagrafici' })).toBeVisible();
     expect(asked).toEqual([TESTI + 'it.json', TESTI + 'it.riservata.json']);
+  });
+
+  test("texts that cannot be fetched keep the member on the form with the connection's warning; the next tap gets in", async ({
+    page,
+    sandbox,
+  }) => {
+    let refused = true;
+    let fetches = 0;
+    await page.route(`**${TESTI}it.riservata.json`, (route) => {
+      fetches += 1;
+      return refused ? route.abort('internetdisconnected') : route.continue();
+    });
+    await openAccess(page);
+    // The fetch after the first screen, and its second try.
+    await expect.poll(() => fetches).toBe(2);
+
+    const screen = loginScreen(page);
+    await signIn(page, 'mario.rossi', DEMO_PASSWORD, false);
+    await expect(dialog(page)).toContainText('Abbiamo rilevato dei problemi con la connessione.');
+    expect(fetches).toBe(4);
+    expect(await sandbox.requests(LOGIN)).toHaveLength(1);
+    await expectAccessible(page, "connection warning over the sign-in form, the reserved area's texts missing");
+    await picture(page, 'testi-riservati-non-disponibili');
+    await closeWith(page, 'CHIUDI');
+    await expect(page).toHaveURL(/\/area-accesso\/login$/);
+    await expect(page.locator('page-area-riservata')).toHaveCount(0);
+    await expect(field(screen, 'Username')).toHaveValue('mario.rossi');
+    await expect(field(screen, 'Password')).toHaveValue(DEMO_PASSWORD);
+
+    refused = false;
+    await screen.getByRole('button', { name: 'ACCEDI' }).click();
+    await expect(page).toHaveURL(/\/area-riservata\/home$/);
+    await expect(reservedTabs(page)).toHaveText(['Home', 'Appuntamenti', 'Estratto Conto']);
+    await expect(page.getByRole('button', { name: 'Modifica i dati anagrafici' })).toBeVisible();
+    expect(fetches).toBe(5);
+    expect(await sandbox.requests(LOGIN)).toHaveLength(2);
   });
 });
 

@@ -19,18 +19,19 @@ export function buildRoutes(): Routes {
       return { path: page.segment, loadComponent: page.load };
     });
     if (children && tabs) children.push({ path: '', redirectTo: pageByName(tabs[0].pagina)!.segment, pathMatch: 'full' });
-    const canMatch = PAGINE_PRIMA_DELL_ACCESSO.includes(entry.name) ? [startsOnLanding] : [startsOnLanding, conTestiRiservati];
-    return { path: entry.segment, loadComponent: entry.load, canMatch, children };
+    const canActivate = PAGINE_PRIMA_DELL_ACCESSO.includes(entry.name) ? [] : [conTestiRiservati];
+    return { path: entry.segment, loadComponent: entry.load, canMatch: [startsOnLanding], canActivate, children };
   });
   const direct: Routes = Object.values(DIRECT_SCREENS).map((entry) => ({
     path: entry.segment,
     loadComponent: entry.load,
-    canMatch: [startsOnLanding, conTestiRiservati],
+    canMatch: [startsOnLanding],
+    canActivate: [conTestiRiservati],
   }));
   // Sandbox test pages skip the landing guard: they are opened directly by address, with every text.
   return [
     { path: '', redirectTo: 'landing', pathMatch: 'full' },
-    ...SANDBOX_ROUTES.map((route) => ({ ...route, canMatch: [...(route.canMatch ?? []), conTestiRiservati] })),
+    ...SANDBOX_ROUTES.map((route) => ({ ...route, canActivate: [...(route.canActivate ?? []), conTestiRiservati] })),
     ...pages,
     ...direct,
     { path: '**', redirectTo: 'landing' },

@@ -75,13 +75,21 @@ export class ConnectionWarning {
     this.warn();
   }
 
-  private warn(): void {
-    if (this.doNotDisturb) return;
+  /**
+   * The warning for something the member asked for that needs the connection: shown each time, whatever the quiet
+   * period of the automatic warning.
+   */
+  show(): void {
     // Before the texts have arrived the warning still says something useful.
     const texts = this.netMessages ?? { ATTENZIONE: 'Attenzione', MESSAGGIO: 'Problemi di connessione.', CHIUDI: 'CHIUDI' };
     void this.preloadDialog()
       .then((dialogs) => dialogs.show({ titolo: texts.ATTENZIONE, testo: texts.MESSAGGIO, simbolo: 'warning', conferma: texts.CHIUDI }))
       .catch(() => undefined);
+  }
+
+  private warn(): void {
+    if (this.doNotDisturb) return;
+    this.show();
     this.doNotDisturb = true;
     setTimeout(() => (this.doNotDisturb = false), QUIET_PERIOD_MS);
   }

@@ -62,17 +62,35 @@ describe("the reserved area's texts", () => {
     expect(translate.instant('HOME.LABEL_NOTIFICA')).toBe('Notifiche');
   });
 
-  it('a failed fetch is logged and answered false; the next call fetches again', async () => {
+  const refuse = (http: HttpTestingController) =>
+    http.expectOne(TESTI_RISERVATI_URL).flush('', { status: 503, statusText: 'Service Unavailable' });
+  const flushed = () => new Promise((resolve) => setTimeout(resolve));
+
+  it('a fetch that fails once is tried again at once, and the texts are in', async () => {
+    const { translate, testi, http, logger } = setup();
+    answerFirstPart();
+    const call = testi.carica();
+    refuse(http);
+    http.expectOne(TESTI_RISERVATI_URL).flush(RESTO);
+    expect(await call).toBe(true);
+    expect(logger.error).not.toHaveBeenCalled();
+    expect(translate.instant('HOME.LABEL_NOTIFICA')).toBe('Notifiche');
+  });
+
+  it('a fetch that fails again is logged and answered false; the next call fetches again', async () => {
     const { translate, testi, http, logger } = setup();
     answerFirstPart();
     const failed = testi.carica();
-    http.expectOne(TESTI_RISERVATI_URL).flush('', { status: 503, statusText: 'Service Unavailable' });
+    refuse(http);
+    await flushed();
+    refuse(http);
     expect(await failed).toBe(false);
     expect(logger.error).toHaveBeenCalledWith("Testi dell'area riservata non disponibili: 503");
 
     const again = testi.carica();
     http.expectOne(TESTI_RISERVATI_URL).flush(RESTO);
     expect(await again).toBe(true);
+    http.verify();
     expect(translate.instant('HOME.LABEL_NOTIFICA')).toBe('Notifiche');
   });
 });

@@ -1,10 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { CanMatchFn } from '@angular/router';
+import { CanActivateFn } from '@angular/router';
 import { TranslateService, TranslationObject } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, retry } from 'rxjs';
 import { failureText } from '../services/failure-text';
 import { LoggerProvider } from '../services/logger.provider';
+import { ConnectionWarning } from './connection-warning';
 
 /**
  * The texts the screens before sign-in do not show: the build leaves them out of the translation file that comes with
@@ -21,10 +22,13 @@ export class TestiRiservati {
   private readonly logger = inject(LoggerProvider);
   private caricamento?: Promise<boolean>;
 
-  /** Whether the texts are in; one fetch for every caller, and a failed one is fetched again at the next call. */
+  /**
+   * Whether the texts are in; one fetch for every caller, tried once more at once when it fails (a dropped request),
+   * and fetched again at the next call after that.
+   */
   carica(): Promise<boolean> {
     this.caricamento ??= Promise.all([
-      firstValueFrom(this.http.get<TranslationObject>(TESTI_RISERVATI_URL)),
+      firstValueFrom(this.http.get<TranslationObject>(TESTI_RISERVATI_URL).pipe(retry(1))),
       // Merged over the first part, never under it: a merge before the first part's answer would be replaced by it.
       firstValueFrom(this.translate.use(LINGUA)),
     ]).then(
@@ -43,10 +47,17 @@ export class TestiRiservati {
 }
 
 /**
- * A screen past sign-in opens once its texts are in. If they cannot be fetched it opens all the same: its texts then
- * show their keys, but the member is not held on the sign-in form by a missing file.
+ * A screen past sign-in opens once its texts are in. Without them it does not open (it would show their keys): the
+ * navigation is given up with the connection's warning, the member stays on the screen they were on, and the next try
+ * fetches the texts again. Run before the screen's own code is fetched, as a match guard would be, but without letting
+ * the address fall through to the other routes.
  */
-export const conTestiRiservati: CanMatchFn = () =>
-  inject(TestiRiservati)
+export const conTestiRiservati: CanActivateFn = () => {
+  const connectionWarning = inject(ConnectionWarning);
+  return inject(TestiRiservati)
     .carica()
-    .then(() => true);
+    .then((caricati) => {
+      if (!caricati) connectionWarning.show();
+      return caricati;
+    });
+};

@@ -54,6 +54,7 @@ export class NavigationService {
   }
 
   setRoot(name: PageName, params?: NavParams, options: NavOptions = {}): Promise<boolean> {
+    const { rootName, rootUrl } = this;
     this.rootName = name;
     this.rootUrl = undefined;
     const address = this.url(name);
@@ -61,7 +62,11 @@ export class NavigationService {
       this.firstNavigationOver().then(() =>
         this.nav.navigateRoot(address, { state: { params: params ?? {} }, animated: options.animated }),
       ),
-    );
+    ).then((done) => {
+      // Given up (a guard, a screen that could not be fetched): the member stays, and so does the root they are on.
+      if (!done && this.rootName === name) Object.assign(this, { rootName, rootUrl });
+      return done;
+    });
   }
 
   async pop(options: NavOptions = {}): Promise<boolean> {
