@@ -1,9 +1,9 @@
 // Calendar scenario of `npm run bench`: the first render of a month and a month change of the availability calendar,
 // CPU throttled, each median against its budget. The production build of the app has no test pages, so this builds
-// bench/calendar-host (the calendar element alone, with the production configuration) and mounts the element there
-// through the page's `benchCalendar` hook, the way a host screen makes it. The page first shows a small screen of its
-// own, as the app has shown screens before any calendar opens: the first render is then the calendar's first use, not
-// the framework's.
+// bench/calendar-host (the calendar element alone, in its own file as in the app, with the production configuration and
+// the app build's compile hint) and mounts the element there through the page's `benchCalendar` hook, the way a host
+// screen makes it. The page first shows a small screen of its own, as the app has shown screens before any calendar
+// opens: the first render is then the calendar's first use, not the framework's.
 //   node bench/calendar.mjs              build the host, measure, print
 //   node bench/calendar.mjs --no-build   measure the build already in dist/bench-calendar
 import { spawnSync } from 'node:child_process';
@@ -12,6 +12,7 @@ import { createServer } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, devices } from 'playwright-core';
+import { addCompileHints } from '../scripts/compile-hints.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, 'dist/bench-calendar/browser');
@@ -70,6 +71,8 @@ export function buildCalendarHost() {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`calendar host build failed:\n${result.stdout}${result.stderr}`);
+  // The app's build hints the calendar's file (scripts/ng-build.mjs); the host is built without that script.
+  addCompileHints(OUT);
 }
 
 /** Runs the scenario in the given browser; answers the result record that bench/results.json keeps. */

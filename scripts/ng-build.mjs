@@ -28,6 +28,7 @@ try {
   console.error(`ng-build: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
+console.log(`calendar: compiled eagerly from ${(await import('./compile-hints.mjs')).addCompileHints(browserDir).join(', ')}`);
 
 /** The output folder: `--output-path`, else the configuration's, else the project's default. */
 function outputPath(argv) {

@@ -38,6 +38,7 @@ countStep('type check', 'npm', ['run', '--silent', 'typecheck']);
 countStep('test scripts', 'node', [
   '--test',
   'scripts/chromium.test.mjs',
+  'scripts/compile-hints.test.mjs',
   'scripts/first-screen-hints.test.mjs',
   'scripts/ng-build.test.mjs',
   'scripts/split-translations.test.mjs',

@@ -14,7 +14,7 @@ import {
   signal,
 } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
-import { BookingCalendarComponent } from '../../src/calendar/booking-calendar.component';
+import type { BookingCalendarComponent } from '../../src/calendar/booking-calendar.component';
 
 interface BenchCalendar {
   mount(inputs: Record<string, unknown>): Promise<number>;
@@ -88,7 +88,11 @@ class EarlierScreenComponent {
   protected readonly weeks = computed(() => Array.from({ length: 6 }, (_, w) => this.items().slice(w * 7, w * 7 + 7)));
 }
 
-createApplication({ providers: [provideZonelessChangeDetection()] }).then((app) => {
+// The calendar's code is its own file, fetched before it is made, as a host screen's chunk brings it in the app.
+Promise.all([
+  createApplication({ providers: [provideZonelessChangeDetection()] }),
+  import('../../src/calendar/booking-calendar.component'),
+]).then(([app, { BookingCalendarComponent }]) => {
   let element: ComponentRef<BookingCalendarComponent> | undefined;
   const title = () => document.querySelector('.bc-header-month')?.textContent ?? '';
 
