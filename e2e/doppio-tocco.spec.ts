@@ -298,6 +298,27 @@ const INVII: Invio[] = [
     },
   },
   {
+    nome: 'the health-data revocation\'s "CONFERMA"',
+    path: '/utenti/aggiornamento-anagrafica',
+    senzaStato: true,
+    async apri(page) {
+      await openAccess(page);
+      await signIn(page, 'mario.rossi');
+      await page.locator('page-home ion-button.impostazioni').click();
+      await expect(page.locator('page-impostazioni .gruppo.privacy')).toBeVisible();
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('page-impostazioni ion-toggle#tgl_dati_particolari').click();
+      await expect(dialog(page)).toHaveCount(1);
+      // The dialog's second button, which here confirms the revocation.
+      return dialog(page).locator('ion-button.annulla', { hasText: 'CONFERMA' });
+    },
+    async esito(page) {
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-impostazioni ion-toggle#tgl_dati_particolari')).not.toHaveClass(/toggle-checked/);
+    },
+  },
+  {
     nome: "the settings' marketing consent switch",
     path: '/utenti/aggiornamento-anagrafica',
     async apri(page) {
