@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { bodyOf, closeWith, dialog, GENERAL_ERROR, picture, signIn, testHooks, signInToTab } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
-import { openClaim } from './support/claim-flows';
+import { CLAIM_BASE, openClaim } from './support/claim-flows';
 import { expect, openApp, readStore, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // The claim detail: what each state shows, the amounts, the reasons' overlay, the reminder and the
@@ -18,24 +18,6 @@ const overlay = (page: Page) => page.locator('ion-modal comunicazione-overlay');
 const preview = (page: Page) => page.locator('ion-modal immagine');
 const riga = (page: Page, cls: string) => detail(page).locator(`.importi .${cls}`);
 
-const base = {
-  codiceSoggettoAssicurato: 'S000101',
-  cognomeAssicurato: 'Rossi',
-  nomeAssicurato: 'Mario',
-  tipoSinistro: 'VISITA SPECIALISTICA',
-  codiceTipoDocumento: '11',
-  dataDocumento: -6,
-  dataDenunciaSinistro: -5,
-  dataUltimaModifica: -1,
-  dataFiltro: 0,
-  importoTotale: 100,
-  importoLiquidabileTotale: 80,
-  flagSollecito: 0,
-  documentoSollecitabile: 0,
-  sinistroCaricatoDaMobile: 0,
-  flagCausaleSanabilePerUpload: false,
-  elencoTipoDocumentiUpload: [],
-};
 const tre = [
   { pagamento: 'Bonifico', dataLiquidazione: '2026-12-01', importoLiquidazione: 10 },
   { dataLiquidazione: '2026-12-02', importoLiquidazione: 20.5 },
@@ -48,7 +30,7 @@ const causali = [
 
 function claim(doc: string, codiceStatoDocumento: string, statoDocumento: string, extra: Record<string, unknown> = {}) {
   return {
-    ...base,
+    ...CLAIM_BASE,
     codiceSinistro: `R-${doc}`,
     numeroSinistro: `2027/${doc}`,
     codiceDocumento: `D-${doc}`,

@@ -19,7 +19,7 @@ import {
 } from './support/account-flows';
 import { expectAccessible, modalShown } from './support/accessibility';
 import { chooseAppointment, openConsentSheetFor, openFirstStep, walkToSecondStep, walkToSummary } from './support/booking-flows';
-import { drawnJpeg, openClaim, openClaimSummary } from './support/claim-flows';
+import { CLAIM_BASE, drawnJpeg, openClaim, openClaimSummary } from './support/claim-flows';
 import { expect, openApp, test, writeStore, type SandboxHandle } from './support/fixtures';
 
 // Every button that sends, taken twice in the same instant and 30 ms apart (one of them three times): the server
@@ -66,6 +66,15 @@ async function oneOutcome(page: Page, button: string, text: string): Promise<voi
   await closeWith(page, button);
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await expect(dialog(page)).toHaveCount(0);
+}
+
+/** Signs in as mario.rossi and opens the settings, their consents read. */
+async function openSettings(page: Page): Promise<void> {
+  await openAccess(page);
+  await signIn(page, 'mario.rossi');
+  await page.locator('page-home ion-button.impostazioni').click();
+  await expect(page.locator('page-impostazioni .gruppo.privacy')).toBeVisible();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
 const stepSent = (step: string) => (r: RecordedRequest) => (r.body as Record<string, unknown>)['stepCorrente'] === step;
@@ -302,11 +311,7 @@ const INVII: Invio[] = [
     path: '/utenti/aggiornamento-anagrafica',
     senzaStato: true,
     async apri(page) {
-      await openAccess(page);
-      await signIn(page, 'mario.rossi');
-      await page.locator('page-home ion-button.impostazioni').click();
-      await expect(page.locator('page-impostazioni .gruppo.privacy')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await openSettings(page);
       await page.locator('page-impostazioni ion-toggle#tgl_dati_particolari').click();
       await expect(dialog(page)).toHaveCount(1);
       // The dialog's second button, which here confirms the revocation.
@@ -322,11 +327,7 @@ const INVII: Invio[] = [
     nome: "the settings' marketing consent switch",
     path: '/utenti/aggiornamento-anagrafica',
     async apri(page) {
-      await openAccess(page);
-      await signIn(page, 'mario.rossi');
-      await page.locator('page-home ion-button.impostazioni').click();
-      await expect(page.locator('page-impostazioni .gruppo.privacy')).toBeVisible();
-      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await openSettings(page);
       return page.locator('page-impostazioni ion-toggle#tgl_commerciale');
     },
     async esito(page) {
@@ -366,22 +367,8 @@ test.describe('a double tap sends once', () => {
 /** A claim in process whose documents can be chased, as the claims list hands it to the detail. */
 function sollecitabile() {
   return {
-    codiceSoggettoAssicurato: 'S000101',
-    cognomeAssicurato: 'Rossi',
-    nomeAssicurato: 'Mario',
-    tipoSinistro: 'VISITA SPECIALISTICA',
-    codiceTipoDocumento: '11',
-    dataDocumento: -6,
-    dataDenunciaSinistro: -5,
-    dataUltimaModifica: -1,
-    dataFiltro: 0,
-    importoTotale: 100,
-    importoLiquidabileTotale: 80,
-    flagSollecito: 0,
+    ...CLAIM_BASE,
     documentoSollecitabile: 1,
-    sinistroCaricatoDaMobile: 0,
-    flagCausaleSanabilePerUpload: false,
-    elencoTipoDocumentiUpload: [],
     codiceSinistro: 'R-T90',
     numeroSinistro: '2027/T90',
     codiceDocumento: 'D-T90',

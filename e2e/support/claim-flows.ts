@@ -4,6 +4,26 @@ import { expect, writeStore } from './fixtures';
 
 // The ways into a claim that the claim journeys share.
 
+/** Mario's claim as the claims list hands it to the detail: the fields every state shares (dates in days from today). */
+export const CLAIM_BASE = {
+  codiceSoggettoAssicurato: 'S000101',
+  cognomeAssicurato: 'Rossi',
+  nomeAssicurato: 'Mario',
+  tipoSinistro: 'VISITA SPECIALISTICA',
+  codiceTipoDocumento: '11',
+  dataDocumento: -6,
+  dataDenunciaSinistro: -5,
+  dataUltimaModifica: -1,
+  dataFiltro: 0,
+  importoTotale: 100,
+  importoLiquidabileTotale: 80,
+  flagSollecito: 0,
+  documentoSollecitabile: 0,
+  sinistroCaricatoDaMobile: 0,
+  flagCausaleSanabilePerUpload: false,
+  elencoTipoDocumentiUpload: [],
+};
+
 /** From the claims list: opens the claim of document `doc` and waits for its detail. */
 export async function openClaim(page: Page, doc: string): Promise<void> {
   await page.locator('page-riepilogo-rimborsi button.sinistro', { hasText: new RegExp(`Numero documento ${doc}(?!\\d)`) }).click();
