@@ -62,14 +62,18 @@ export class DocumentiPrenotazioneComponent implements OnInit {
   protected readonly icona = computed(() => (this.aperti() ? FRECCIA_SU : FRECCIA_GIU));
   protected readonly mostra = computed(() => mostraDocumenti(this.prenotazione(), this.tiles().length));
   private immaginiSalvate: ImmagineSalvata[] = [];
+  private letture = 0;
 
   ngOnInit(): void {
     if (this.prenotazione().documentiCaricati) this.caricaTiles();
   }
 
-  /** The tiles at once, filled when the store answers. */
+  /**
+   * The tiles once the store answers; the shown ones stay until then, so a reload never empties the
+   * block (its leave animation would keep the old card beside the new one). The latest read wins.
+   */
   private caricaTiles(): void {
-    const lista: DocumentoTile[] = [];
+    const lettura = ++this.letture;
     const documenti = documentiCaricati(this.prenotazione());
     void this.storage
       .get(IMMAGINI_SALVATE_KEY)
@@ -78,10 +82,8 @@ export class DocumentiPrenotazioneComponent implements OnInit {
       })
       .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
       .then(() => {
-        lista.push(...tiles(documenti, this.immaginiSalvate));
-        this.tiles.set([...lista]);
+        if (lettura === this.letture) this.tiles.set(tiles(documenti, this.immaginiSalvate));
       });
-    this.tiles.set(lista);
   }
 
   protected piega(): void {

@@ -49,6 +49,7 @@ export class DocumentiSinistroComponent implements OnInit {
   readonly arrayFatture = signal<AnteprimaDocumento[]>([]);
   readonly arrayDocumenti = signal<AnteprimaDocumento[]>([]);
   private arrayImmaginiSalvate: ImmagineSalvata[] = [];
+  private letture = 0;
   readonly showFattura = signal(false);
   readonly showAltriDocumenti = signal(false);
   readonly iconFattura = signal(ARROW_DOWN);
@@ -81,17 +82,11 @@ export class DocumentiSinistroComponent implements OnInit {
     subscribeWhileAlive(this.events, this.destroyRef, EVENTI.refreshPage, () => this.aggiornaDocumenti());
   }
 
+  /** Both lists once the store answers; the shown ones stay until then. The latest read wins. */
   private aggiornaDocumenti(): void {
     const documenti = this.dati().elencoDocumentiCaricati;
     if (!Array.isArray(documenti)) return;
-    this.arrayFatture.set(this.parseImages(documenti, true));
-    this.arrayDocumenti.set(this.parseImages(documenti, false));
-  }
-
-  /** The list object at once, filled when the store answers; a newer rebuild replaces it. */
-  parseImages(documenti: readonly DocumentoCaricato[], fatture: boolean): AnteprimaDocumento[] {
-    const lista: AnteprimaDocumento[] = [];
-    const bersaglio = fatture ? this.arrayFatture : this.arrayDocumenti;
+    const lettura = ++this.letture;
     void this.storage
       .get(IMMAGINI_SALVATE_KEY)
       .then((testo) => {
@@ -99,10 +94,10 @@ export class DocumentiSinistroComponent implements OnInit {
       })
       .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
       .then(() => {
-        lista.push(...anteprime(documenti, fatture, this.arrayImmaginiSalvate));
-        if (bersaglio() === lista) bersaglio.set([...lista]);
+        if (lettura !== this.letture) return;
+        this.arrayFatture.set(anteprime(documenti, true, this.arrayImmaginiSalvate));
+        this.arrayDocumenti.set(anteprime(documenti, false, this.arrayImmaginiSalvate));
       });
-    return lista;
   }
 
   handleDropdown(quale: Lista): void {
