@@ -12,7 +12,7 @@ import { failureText } from '../../../../services/failure-text';
 import { FOTO_ALTRI_DOCUMENTI_KEY } from '../../../../services/foto-sinistro.service';
 import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
-import type { DocumentoCaricato, Sinistro } from '../../../../services/sinistro-records';
+import type { Sinistro } from '../../../../services/sinistro-records';
 import { StorageProvider } from '../../../../services/storage.provider';
 import { indirizzoImmagineSicuro } from '../../../prenotazioni/riepilogo-prenotazioni/dettaglio-prenotazione/dettaglio-prenotazione.rules';
 import { AnteprimaDocumento, anteprime } from './dettaglio-rimborso.rules';
