@@ -16,7 +16,8 @@ const BLOCKING = new Set(['serious', 'critical']);
  */
 async function settle(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
-  // A busy machine can start an entrance only after the previous one ended: wait until a pass finds none running.
+  // A busy machine can start an entrance only after the previous one ended: wait until a pass finds none running
+  // and none about to start.
   for (let pass = 0; pass < 10; pass++) {
     const running = await page.evaluate(async () => {
       const modals = Array.from(document.querySelectorAll('ion-modal')).flatMap((modal) =>
@@ -25,9 +26,11 @@ async function settle(page: Page): Promise<void> {
       const finite = [...document.getAnimations(), ...modals].filter(
         (animation) => animation.playState !== 'finished' && animation.effect?.getComputedTiming().endTime !== Infinity,
       );
+      // A modal made but still hidden is about to start its entrance: not settled either.
+      const entering = document.querySelectorAll('ion-modal.overlay-hidden').length;
       await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      return finite.length;
+      return finite.length + entering;
     });
     if (running === 0) return;
   }
