@@ -1,5 +1,14 @@
 import { localFileAddress } from '../platform/local-file';
-import { basePdf, chiaveValida, decodificaBase64, fileScaricato, modoSalvataggio, permessoSalvataggio, tipoFile } from './download-rules';
+import {
+  basePdf,
+  chiaveValida,
+  decodificaBase64,
+  fileScaricato,
+  modoSalvataggio,
+  permessoSalvataggio,
+  senzaImmagineSalvata,
+  tipoFile,
+} from './download-rules';
 import { quietConsole } from './testing/test-bed';
 
 describe('download rules', () => {
@@ -104,5 +113,17 @@ describe('local-file address rule', () => {
     ['', ''],
   ])('%s loads as %j', (location, address) => {
     expect(localFileAddress(location)).toBe(address);
+  });
+});
+
+describe('saved-image list', () => {
+  it('pruning drops every copy of the key, and an empty store gives an empty list', () => {
+    const salvate = [
+      { fnCode: 'F1', url: 'a' },
+      { fnCode: 'F2', url: 'b' },
+      { fnCode: 'F1', url: 'c' },
+    ];
+    expect(senzaImmagineSalvata(salvate, 'F1')).toEqual([{ fnCode: 'F2', url: 'b' }]);
+    expect(senzaImmagineSalvata(undefined, 'F1')).toEqual([]);
   });
 });

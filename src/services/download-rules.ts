@@ -90,6 +90,11 @@ export function leggiImmaginiSalvate(testo: unknown): ImmagineSalvata[] | undefi
   }
 }
 
+/** The saved list without the copies of one document. */
+export function senzaImmagineSalvata(salvate: readonly ImmagineSalvata[] | undefined, fnCode: string | undefined): ImmagineSalvata[] {
+  return (salvate ?? []).filter((s) => s?.fnCode !== fnCode);
+}
+
 /** A downloaded document, checked: its type is a PDF or a picture and its content is Base64. */
 export interface FileScaricato {
   mimeType: string;

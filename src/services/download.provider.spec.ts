@@ -87,6 +87,13 @@ describe('download service', () => {
     expect(refreshed).toBe(2);
   });
 
+  it('a lost picture forgotten while another is recorded: the one goes, the other stays', async () => {
+    const { download, storage } = setup();
+    await storage.set('immaginiSalvate', JSON.stringify([{ fnCode: 'A', url: '/_app_file_/a.jpg' }]));
+    await Promise.all([download.updateImagesLocalStorage('B', '/_app_file_/b.jpg'), download.dimenticaImmagine('A')]);
+    expect(JSON.parse((await storage.get<string>('immaginiSalvate'))!)).toEqual([{ fnCode: 'B', url: '/_app_file_/b.jpg' }]);
+  });
+
   it('with nothing stored, a recording starts from the copy kept by the last one', async () => {
     const { download, storage } = setup();
     await download.updateImagesLocalStorage('A', '/_app_file_/a.jpg');

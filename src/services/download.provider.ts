@@ -23,6 +23,7 @@ import {
   IMMAGINI_SALVATE_KEY,
   ImmagineSalvata,
   leggiImmaginiSalvate,
+  senzaImmagineSalvata,
   modoSalvataggio,
   permessoSalvataggio,
   PREFISSO_IMMAGINE,
@@ -267,6 +268,31 @@ export class DownloadProvider {
       simbolo: 'warning',
       conferma: String(this.translate.instant('COMMON_MSG_CHIUDI')).toUpperCase(),
     });
+  }
+
+  /** The saved-image list as stored; undefined when none is stored or the store cannot be read. */
+  async leggiImmaginiSalvate(): Promise<ImmagineSalvata[] | undefined> {
+    try {
+      const testo = await this.storage.get(IMMAGINI_SALVATE_KEY);
+      return typeof testo === 'string' ? (leggiImmaginiSalvate(testo) ?? []) : undefined;
+    } catch (failure) {
+      this.logger.error('Immagini salvate non leggibili: ' + failureText(failure));
+      return undefined;
+    }
+  }
+
+  /** A saved picture that no longer loads leaves the list; in turn with the recordings, so neither loses the other's entry. */
+  dimenticaImmagine(fnCode: string | undefined): Promise<void> {
+    const rimozione = this.registrazioni.then(async () => {
+      try {
+        const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY));
+        await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(senzaImmagineSalvata(salvate, fnCode)));
+      } catch (failure) {
+        this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
+      }
+    });
+    this.registrazioni = rimozione;
+    return rimozione;
   }
 
   private async registra(fnCode: string, url: string): Promise<void> {

@@ -10,7 +10,6 @@ import {
   pacchetto,
   Progress,
   progressDi,
-  senzaDocumento,
   tiles,
 } from './dettaglio-prenotazione.rules';
 
@@ -92,16 +91,6 @@ describe('booking detail: documents', () => {
         mimeType: 'image/jpeg',
       },
     ]);
-  });
-
-  it('pruning drops every copy of the key, and an empty store gives an empty list', () => {
-    const salvate = [
-      { fnCode: 'F1', url: 'a' },
-      { fnCode: 'F2', url: 'b' },
-      { fnCode: 'F1', url: 'c' },
-    ];
-    expect(senzaDocumento(salvate, 'F1')).toEqual([{ fnCode: 'F2', url: 'b' }]);
-    expect(senzaDocumento(undefined, 'F1')).toEqual([]);
   });
 
   it.each<[unknown, boolean]>([

@@ -71,11 +71,6 @@ export function tiles(documenti: readonly DocumentoCaricato[], salvate: readonly
   });
 }
 
-/** The saved list without the copies of one document. */
-export function senzaDocumento(salvate: readonly ImmagineSalvata[] | undefined, fnCode: string | undefined): ImmagineSalvata[] {
-  return (salvate ?? []).filter((s) => s?.fnCode !== fnCode);
-}
-
 /**
  * A saved address is shown only when it is one of the app's own files or a picture carried in the address;
  * anything else in the store (a page elsewhere, a script address) is not loaded.

@@ -13,21 +13,11 @@ import {
   eyeOutline,
 } from 'ionicons/icons';
 import { immagineModalOptions } from '../../../../components/immagine/immagine.component';
-import { IMMAGINI_SALVATE_KEY, ImmagineSalvata, leggiImmaginiSalvate } from '../../../../services/download-rules';
+import type { ImmagineSalvata } from '../../../../services/download-rules';
 import { DownloadProvider } from '../../../../services/download.provider';
-import { failureText } from '../../../../services/failure-text';
-import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
 import type { RiepilogoPrenotazione } from '../../../../services/riepilogo-prenotazione';
-import { StorageProvider } from '../../../../services/storage.provider';
-import {
-  DocumentoTile,
-  documentiCaricati,
-  indirizzoImmagineSicuro,
-  mostraDocumenti,
-  senzaDocumento,
-  tiles,
-} from './dettaglio-prenotazione.rules';
+import { DocumentoTile, documentiCaricati, indirizzoImmagineSicuro, mostraDocumenti, tiles } from './dettaglio-prenotazione.rules';
 
 addIcons({ attachOutline, chevronDownOutline, chevronUpOutline, cloudDownloadOutline, documentOutline, documentTextOutline, eyeOutline });
 
@@ -48,9 +38,7 @@ const FRECCIA_SU = 'chevron-up-outline';
 })
 export class DocumentiPrenotazioneComponent implements OnInit {
   private readonly download = inject(DownloadProvider);
-  private readonly storage = inject(StorageProvider);
   private readonly modals = inject(ModalController);
-  private readonly logger = inject(LoggerProvider);
   private readonly content = inject(IonContent, { optional: true });
 
   readonly prenotazione = input.required<RiepilogoPrenotazione>();
@@ -75,15 +63,10 @@ export class DocumentiPrenotazioneComponent implements OnInit {
   private caricaTiles(): void {
     const lettura = ++this.letture;
     const documenti = documentiCaricati(this.prenotazione());
-    void this.storage
-      .get(IMMAGINI_SALVATE_KEY)
-      .then((testo) => {
-        if (typeof testo === 'string') this.immaginiSalvate = leggiImmaginiSalvate(testo) ?? [];
-      })
-      .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
-      .then(() => {
-        if (lettura === this.letture) this.tiles.set(tiles(documenti, this.immaginiSalvate));
-      });
+    void this.download.leggiImmaginiSalvate().then((salvate) => {
+      if (salvate) this.immaginiSalvate = salvate;
+      if (lettura === this.letture) this.tiles.set(tiles(documenti, this.immaginiSalvate));
+    });
   }
 
   protected piega(): void {
@@ -99,12 +82,7 @@ export class DocumentiPrenotazioneComponent implements OnInit {
 
   /** A saved picture that no longer loads leaves the store, and its tile offers the download again. */
   protected async perduta(fnCode: string | undefined): Promise<void> {
-    try {
-      const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY));
-      await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(senzaDocumento(salvate, fnCode)));
-    } catch (failure) {
-      this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
-    }
+    await this.download.dimenticaImmagine(fnCode);
     this.caricaTiles();
   }
 

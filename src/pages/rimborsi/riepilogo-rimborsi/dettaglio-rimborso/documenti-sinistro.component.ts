@@ -4,16 +4,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 import { immagineModalOptions } from '../../../../components/immagine/immagine.component';
-import { IMMAGINI_SALVATE_KEY, ImmagineSalvata, leggiImmaginiSalvate } from '../../../../services/download-rules';
+import type { ImmagineSalvata } from '../../../../services/download-rules';
 import { DownloadProvider } from '../../../../services/download.provider';
 import { EVENTI } from '../../../../services/event-topics';
 import { EventsService, subscribeWhileAlive } from '../../../../services/events.service';
-import { failureText } from '../../../../services/failure-text';
 import { FOTO_ALTRI_DOCUMENTI_KEY } from '../../../../services/foto-sinistro.service';
-import { LoggerProvider } from '../../../../services/logger.provider';
 import { ModalController } from '../../../../services/modal-controller';
 import type { Sinistro } from '../../../../services/sinistro-records';
-import { StorageProvider } from '../../../../services/storage.provider';
 import { indirizzoImmagineSicuro } from '../../../prenotazioni/riepilogo-prenotazioni/dettaglio-prenotazione/dettaglio-prenotazione.rules';
 import { AnteprimaDocumento, anteprime } from './dettaglio-rimborso.rules';
 
@@ -34,10 +31,8 @@ const ARROW_UP = 'icomoon-dropup';
 })
 export class DocumentiSinistroComponent implements OnInit {
   private readonly download = inject(DownloadProvider);
-  private readonly storage = inject(StorageProvider);
   private readonly modals = inject(ModalController);
   private readonly events = inject(EventsService);
-  private readonly logger = inject(LoggerProvider);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly content = inject(IonContent, { optional: true });
@@ -87,17 +82,12 @@ export class DocumentiSinistroComponent implements OnInit {
     const documenti = this.dati().elencoDocumentiCaricati;
     if (!Array.isArray(documenti)) return;
     const lettura = ++this.letture;
-    void this.storage
-      .get(IMMAGINI_SALVATE_KEY)
-      .then((testo) => {
-        if (typeof testo === 'string') this.arrayImmaginiSalvate = leggiImmaginiSalvate(testo) ?? [];
-      })
-      .catch((failure: unknown) => this.logger.error('Immagini salvate non leggibili: ' + failureText(failure)))
-      .then(() => {
-        if (lettura !== this.letture) return;
-        this.arrayFatture.set(anteprime(documenti, true, this.arrayImmaginiSalvate));
-        this.arrayDocumenti.set(anteprime(documenti, false, this.arrayImmaginiSalvate));
-      });
+    void this.download.leggiImmaginiSalvate().then((salvate) => {
+      if (salvate) this.arrayImmaginiSalvate = salvate;
+      if (lettura !== this.letture) return;
+      this.arrayFatture.set(anteprime(documenti, true, this.arrayImmaginiSalvate));
+      this.arrayDocumenti.set(anteprime(documenti, false, this.arrayImmaginiSalvate));
+    });
   }
 
   handleDropdown(quale: Lista): void {
@@ -120,12 +110,7 @@ export class DocumentiSinistroComponent implements OnInit {
 
   /** A saved picture that no longer loads leaves the saved list, and its tile offers the download again. */
   async rimuoviElemento(fnCode: string | undefined): Promise<void> {
-    try {
-      const salvate = leggiImmaginiSalvate(await this.storage.get(IMMAGINI_SALVATE_KEY)) ?? [];
-      await this.storage.set(IMMAGINI_SALVATE_KEY, JSON.stringify(salvate.filter((s) => s?.fnCode !== fnCode)));
-    } catch (failure) {
-      this.logger.error('Immagini salvate non aggiornate: ' + failureText(failure));
-    }
+    await this.download.dimenticaImmagine(fnCode);
     this.aggiornaDocumenti();
   }
 
